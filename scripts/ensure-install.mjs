@@ -1,0 +1,21 @@
+// Installs the project's packages when they are missing or older than the lock file,
+// so `npm start` and `npm test` each work alone on a fresh clone.
+import { execSync } from 'node:child_process'
+import { existsSync, statSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+
+export const root = join(dirname(fileURLToPath(import.meta.url)), '..')
+
+export function ensureInstall() {
+  const modules = join(root, 'node_modules')
+  const marker = join(modules, '.package-lock.json')
+  const lock = join(root, 'package-lock.json')
+  const stale = !existsSync(marker) || statSync(marker).mtimeMs < statSync(lock).mtimeMs
+  if (stale) {
+    console.log('Installing packages (npm ci)…')
+    execSync('npm ci --no-audit --no-fund', { cwd: root, stdio: 'inherit' })
+  }
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) ensureInstall()
