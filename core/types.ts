@@ -699,7 +699,7 @@ export type NotificationType =
   | 'game_cancelled'
   | 'bill_paid'
 
-export interface AppNotification {
+export interface Notification {
   id: Id
   /** Any other text is shown like "signin". */
   type: NotificationType | string
@@ -710,8 +710,11 @@ export interface AppNotification {
   gameId?: Id
 }
 
+/** Same record under a name that does not shadow the browser's `Notification` where both are needed. */
+export type AppNotification = Notification
+
 export interface NotificationPage {
-  items: AppNotification[]
+  items: Notification[]
   unread: number
 }
 

@@ -1,0 +1,4 @@
+export type DeviceInfo = {
+  manufacturer: string | null
+  model: string | null
+}
