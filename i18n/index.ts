@@ -1,0 +1,66 @@
+import { reloadApp } from '@/platform/reload'
+import { allowRTL, forceRTL, isRTL } from '@/platform/direction'
+import { setItem } from '@/platform/secureStore'
+
+import { isUrdu, LANG_KEY, type Lang } from './lang'
+import { UR_PATTERNS } from './patterns'
+import { compilePatterns, makeTranslator, type CompiledPattern } from './translate'
+import { UR } from './ur'
+
+export { isUrdu, lang, readLang, LANG_KEY, type Lang } from './lang'
+export { UR, UR_PARTS } from './ur'
+export { UR_PATTERNS } from './patterns'
+export {
+  compilePattern,
+  compilePatterns,
+  makeTranslator,
+  isPassThrough,
+  FSI,
+  PDI,
+  type CompiledPattern,
+  type PatternPair,
+  type Translator,
+} from './translate'
+
+// English never looks anything up, so the templates are compiled only for an Urdu run, once.
+const compiled: CompiledPattern[] = isUrdu ? compilePatterns(UR_PATTERNS) : []
+const translator = makeTranslator(isUrdu, UR, compiled)
+
+/** The text in the app's language; a text with no entry and no matching template comes back unchanged. */
+export const tr: (text: string) => string = translator.tr
+
+/** The children of a text element, translated: a list of texts and numbers is joined and translated whole. */
+export const trChildren: <T>(children: T) => T = translator.trChildren
+
+/** An alert's title, message and button labels in the app's language; styles and actions are kept. */
+export const trAlert = translator.trAlert
+
+/**
+ * The language's start-up step, after the theme's: allows right-to-left layout and forces the direction
+ * to match the language when it differs (applied by the platform at the next start).
+ */
+export function loadLanguage(): { lang: Lang; isUrdu: boolean } {
+  allowRTL()
+  if (isRTL() !== isUrdu) forceRTL(isUrdu)
+  return { lang: isUrdu ? 'ur' : 'en', isUrdu }
+}
+
+/** Stores the language, sets the direction for the next start and restarts the app. */
+export function setLang(code: Lang): void {
+  try {
+    setItem(LANG_KEY, code)
+  } catch {}
+  forceRTL(code === 'ur')
+  reloadApp()
+}
+
+/** The current language's own name. */
+export function languageLabel(): string {
+  return isUrdu ? 'اردو' : 'English'
+}
+
+/** A pick in the language chooser: only the other language switches (and restarts); the current one does nothing. */
+export function pickLanguage(code: Lang): void {
+  if ((code === 'ur') === isUrdu) return
+  setLang(code)
+}

@@ -1,0 +1,135 @@
+// The translation machinery, free of any load-time state so it can be built for either language.
+
+/** White space as the translation trims and tests it. */
+const WS = '\\u0009-\\u000D\\u0020\\u00A0\\u1680\\u2000-\\u200A\\u2028\\u2029\\u202F\\u205F\\u3000\\uFEFF'
+const SPLIT_RE = new RegExp(`^([${WS}]*)([\\s\\S]*?)([${WS}]*)$`)
+// Digits, white space and the signs that read the same in both languages: such texts are never looked up.
+const PASS_THROUGH_RE = new RegExp(`^[0-9${WS}.,:+\\-\\u2212%/()#\\u00D7\\u00B7]*$`)
+const LATIN_OR_DIGIT_RE = /[A-Za-z0-9]/
+const PLACEHOLDER_RE = /\{([0-9])\}/g
+
+export const FSI = '\u2068'
+export const PDI = '\u2069'
+
+export type PatternPair = readonly [english: string, urdu: string]
+
+export type CompiledPattern = {
+  re: RegExp
+  ur: string
+  order: number[]
+  english: string
+}
+
+/** True for a text made only of digits, white space and the pass-through signs (the empty text too). */
+export function isPassThrough(text: string): boolean {
+  return PASS_THROUGH_RE.test(text)
+}
+
+/** Leading white space, core, trailing white space. */
+export function splitBlanks(text: string): [string, string, string] {
+  const m = SPLIT_RE.exec(text)
+  return m ? [m[1], m[2], m[3]] : ['', text, '']
+}
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\/-]/g, '\\$&')
+}
+
+/** One matcher per template; every literal character literal, each placeholder the shortest fitting run. */
+export function compilePattern(english: string, urdu: string): CompiledPattern {
+  const order: number[] = []
+  let source = '^'
+  let last = 0
+  for (const m of english.matchAll(PLACEHOLDER_RE)) {
+    source += escapeRegExp(english.slice(last, m.index)) + '(.+?)'
+    order.push(Number(m[1]))
+    last = m.index! + m[0].length
+  }
+  source += escapeRegExp(english.slice(last)) + '$'
+  // No "s" flag: "." then refuses exactly the four line terminators, so no capture spans a line break.
+  return { re: new RegExp(source), ur: urdu, order, english }
+}
+
+/** Compiles the pairs and sorts them longest English template first, equal lengths in table order. */
+export function compilePatterns(pairs: readonly PatternPair[]): CompiledPattern[] {
+  return pairs
+    .map((pair, index) => ({
+      compiled: compilePattern(pair[0], pair[1]),
+      length: [...pair[0]].length,
+      index,
+    }))
+    .sort((a, b) => b.length - a.length || a.index - b.index)
+    .map((p) => p.compiled)
+}
+
+export type AlertButtonLike = { text?: string }
+
+export type Translator = {
+  tr: (text: string) => string
+  trChildren: <T>(children: T) => T
+  trAlert: <B extends AlertButtonLike>(
+    title: unknown,
+    message?: string | null,
+    buttons?: readonly B[],
+  ) => { title: string; message?: string; buttons?: B[] }
+}
+
+/** Builds the translation for one language from the dictionary and the compiled templates. */
+export function makeTranslator(
+  urdu: boolean,
+  dict: ReadonlyMap<string, string>,
+  patterns: readonly CompiledPattern[],
+): Translator {
+  function fill(p: CompiledPattern, m: RegExpExecArray): string {
+    const values = new Map<number, string>()
+    p.order.forEach((n, i) => {
+      const t = tr(m[i + 1])
+      values.set(n, LATIN_OR_DIGIT_RE.test(t) ? FSI + t + PDI : t)
+    })
+    // One pass over the Urdu template, so an inserted value is never searched for placeholders again.
+    return p.ur.replace(PLACEHOLDER_RE, (whole, d: string) => values.get(Number(d)) ?? whole)
+  }
+
+  function tr(text: string): string {
+    if (!urdu || typeof text !== 'string' || text === '') return text
+    const [lead, core, trail] = splitBlanks(text)
+    if (core === '' || isPassThrough(core)) return text
+    const entry = dict.get(core)
+    if (entry !== undefined) return lead + entry + trail
+    for (const p of patterns) {
+      const m = p.re.exec(core)
+      if (m) return lead + fill(p, m) + trail
+    }
+    return text
+  }
+
+  function trChildren<T>(children: T): T {
+    if (!urdu) return children
+    if (typeof children === 'string') return tr(children) as T
+    if (!Array.isArray(children) || children.length === 0) return children
+    if (children.every((c) => typeof c === 'string' || typeof c === 'number')) {
+      return tr(children.map((c) => String(c)).join('')) as T
+    }
+    return children.map((c) => (typeof c === 'string' ? tr(c) : c)) as T
+  }
+
+  function trAlert<B extends AlertButtonLike>(
+    title: unknown,
+    message?: string | null,
+    buttons?: readonly B[],
+  ): { title: string; message?: string; buttons?: B[] } {
+    const plainTitle = title === undefined || title === null ? '' : String(title)
+    const plainMessage = message === undefined || message === null ? undefined : message
+    if (!urdu)
+      return { title: plainTitle, message: plainMessage, buttons: buttons ? [...buttons] : undefined }
+    return {
+      title: tr(plainTitle),
+      message: plainMessage === undefined ? undefined : tr(plainMessage),
+      buttons: buttons?.map((b) =>
+        typeof b.text === 'string' && b.text !== '' ? { ...b, text: tr(b.text) } : b,
+      ),
+    }
+  }
+
+  return { tr, trChildren, trAlert }
+}

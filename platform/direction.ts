@@ -1,0 +1,23 @@
+import { I18nManager } from 'react-native'
+
+// Layout direction on the phone: a forced direction takes effect at the next start of the app.
+
+export function allowRTL(): void {
+  try {
+    I18nManager.allowRTL(true)
+  } catch {}
+}
+
+export function isRTL(): boolean {
+  try {
+    return I18nManager.isRTL
+  } catch {
+    return false
+  }
+}
+
+export function forceRTL(rtl: boolean): void {
+  try {
+    I18nManager.forceRTL(rtl)
+  } catch {}
+}
