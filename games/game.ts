@@ -1,0 +1,41 @@
+import type { Game, GamePlayer, GameView } from '@/core/types'
+
+// Tapping a loser chip: unchoose, or add at the end keeping the last `required` choices.
+export function toggleLoser(chosen: string[], name: string, required: number): string[] {
+  if (chosen.includes(name)) return chosen.filter((n) => n !== name)
+  const next = [...chosen, name]
+  return next.length > required ? next.slice(next.length - required) : next
+}
+
+export type CollectTarget =
+  | { route: 'PlayerCheckout'; params: { playerKey: string; playerName: string } }
+  | { route: 'Dues'; params: { gameId: Game['id'] } }
+  | null
+
+export function collectTarget(view: GameView, permission: string | null | undefined): CollectTarget {
+  if (permission === 'games' || view.game.status !== 'completed') return null
+  const unpaid = view.players.filter((p: GamePlayer) => p.isLoser && !p.paid)
+  if (unpaid.length === 0) return null
+  if (unpaid.length === 1) return { route: 'PlayerCheckout', params: { playerKey: unpaid[0].key, playerName: unpaid[0].name } }
+  return { route: 'Dues', params: { gameId: view.game.id } }
+}
+
+// A queued pause or resume changes the screen's own copy on the service's clock (phone time plus the
+// screen's offset): the game's times came from the service, and mixing in a skewed phone clock would make
+// the clock jump or the paused time shrink.
+export function pausedLocally(game: Game, now: number, offset: number): Game {
+  return { ...game, pausedAt: new Date(now + offset).toISOString() }
+}
+
+export function resumedLocally(game: Game, now: number, offset: number): Game {
+  const since = game.pausedAt ? Date.parse(game.pausedAt) : NaN
+  const add = Number.isFinite(since) ? Math.max(0, Math.round((now + offset - since) / 1000)) : 0
+  return { ...game, pausedAt: null, pausedSeconds: (game.pausedSeconds ?? 0) + add }
+}
+
+export function moveTargets(
+  tables: { id: Game['tableId']; name: string; status: string }[],
+  currentTableId: Game['tableId'],
+): { id: Game['tableId']; name: string }[] {
+  return tables.filter((t) => t.status === 'free' && t.id !== currentTableId).map((t) => ({ id: t.id, name: t.name }))
+}
