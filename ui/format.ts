@@ -1,0 +1,163 @@
+import type { ChargeType, DateRange } from '@/core/types'
+import { isUrdu } from '@/i18n/lang'
+
+// Every amount, time and day the app shows is written here, by hand: the platform's Intl output differs
+// between engines (and puts U+202F before AM/PM, which thermal tickets drop).
+
+export type { DateRange } from '@/core/types'
+
+export type TimeInput = string | number | Date | null | undefined
+
+const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+]
+
+function pad2(n: number): string {
+  return String(n).padStart(2, '0')
+}
+
+// Products like 1.15 × 50 land a hair off the half-cent (57.49999…); 15 significant digits drop that noise.
+function cleanCents(amount: number): number {
+  return Number((amount * 100).toPrecision(15))
+}
+
+/** The amount to the cent, halves toward positive infinity (0.575 → 0.58, -0.005 → 0). */
+export function roundCents(amount: number): number {
+  if (!Number.isFinite(amount)) return amount
+  const cents = Math.round(cleanCents(amount))
+  return cents / 100 + 0
+}
+
+function groupThousands(digits: string): string {
+  return digits.replace(/\B(?=(\d{3})+(?!\d))/g, ',')
+}
+
+/** en-US grouping, at most two decimals (halves away from zero), no trailing zeros, then " PKR" (or "روپے"). */
+export function formatMoney(amount?: number | null, withUnit: boolean = true): string {
+  const value = typeof amount === 'number' && Number.isFinite(amount) ? amount : 0
+  const cents = Math.round(cleanCents(Math.abs(value)))
+  const whole = Math.floor(cents / 100)
+  const rest = cents % 100
+  let text = groupThousands(String(whole))
+  if (rest !== 0) text += '.' + pad2(rest).replace(/0$/, '')
+  if (value < 0 && cents !== 0) text = '-' + text
+  return withUnit ? `${text} ${isUrdu ? 'روپے' : 'PKR'}` : text
+}
+
+/** The typed amount: commas anywhere are dropped; digits with at most two decimals, else NaN; empty is 0. */
+export function parseAmount(text: string): number {
+  const plain = String(text ?? '')
+    .replace(/,/g, '')
+    .trim()
+  if (plain === '') return 0
+  return /^[0-9]+(\.[0-9]{0,2})?$/.test(plain) ? Number(plain) : NaN
+}
+
+/** HH:MM:SS; hours keep counting past 24; a negative time is 00:00:00. */
+export function formatDuration(ms: number): string {
+  const total = Number.isFinite(ms) ? Math.max(0, Math.floor(ms / 1000)) : 0
+  const hours = Math.floor(total / 3600)
+  const minutes = Math.floor((total % 3600) / 60)
+  return `${pad2(hours)}:${pad2(minutes)}:${pad2(total % 60)}`
+}
+
+function toDate(time: TimeInput): Date | null {
+  if (time === null || time === undefined || time === '') return null
+  const date = time instanceof Date ? time : new Date(time)
+  return Number.isNaN(date.getTime()) ? null : date
+}
+
+function clockText(d: Date): string {
+  const h = d.getHours()
+  return `${h % 12 === 0 ? 12 : h % 12}:${pad2(d.getMinutes())} ${h < 12 ? 'AM' : 'PM'}`
+}
+
+/** Local clock time as "3:05 PM"; "--:-- --" when there is none. */
+export function formatTime(time?: TimeInput): string {
+  const d = toDate(time)
+  return d ? clockText(d) : '--:-- --'
+}
+
+/** Local date as "January 5, 2025"; empty when there is none. */
+export function formatDate(time?: TimeInput): string {
+  const d = toDate(time)
+  return d ? `${MONTHS[d.getMonth()]} ${d.getDate()}, ${d.getFullYear()}` : ''
+}
+
+function sameDay(a: Date, b: Date): boolean {
+  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate()
+}
+
+/** "Just now", "5 min ago", "3 h ago", "Today, 9:10 AM", "Yesterday, 9:10 AM" or "Jan 5, 3:05 PM". */
+export function timeAgo(time: TimeInput, now: TimeInput = new Date()): string {
+  const then = toDate(time)
+  const at = toDate(now) ?? new Date()
+  if (!then) return ''
+  const minutes = Math.floor(Math.max(0, at.getTime() - then.getTime()) / 60000)
+  if (minutes < 1) return 'Just now'
+  if (minutes < 60) return `${minutes} min ago`
+  const hours = Math.floor(minutes / 60)
+  if (hours < 12 && sameDay(then, at)) return `${hours} h ago`
+  if (sameDay(then, at)) return `Today, ${clockText(then)}`
+  const dayBefore = new Date(at.getFullYear(), at.getMonth(), at.getDate() - 1)
+  if (sameDay(then, dayBefore)) return `Yesterday, ${clockText(then)}`
+  return `${MONTHS[then.getMonth()].slice(0, 3)} ${then.getDate()}, ${clockText(then)}`
+}
+
+/** The local calendar day of a date-time, as YYYY-MM-DD. */
+export function toISODate(value: Date | number | string): string {
+  const d = value instanceof Date ? value : new Date(value)
+  return `${String(d.getFullYear()).padStart(4, '0')}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`
+}
+
+/** Local midnight at the start of a calendar day. */
+export function fromISODate(day: string): Date {
+  const [y, m, d] = String(day).split('-').map(Number)
+  return new Date(y, (m || 1) - 1, d || 1)
+}
+
+/** A calendar day as DD/MM/YYYY, each part keeping its digits. */
+export function displayDate(day: string): string {
+  return String(day ?? '')
+    .split('-')
+    .reverse()
+    .join('/')
+}
+
+export type RangePreset = 'today' | 'week' | 'month'
+
+/** Today to today, this week's Monday to today, or the 1st of this month to today (also for any other name). */
+export function presetRange(preset: RangePreset | string, now: Date = new Date()): DateRange {
+  const to = toISODate(now)
+  if (preset === 'today') return { from: to, to }
+  if (preset === 'week') {
+    const back = (now.getDay() + 6) % 7
+    return { from: toISODate(new Date(now.getFullYear(), now.getMonth(), now.getDate() - back)), to }
+  }
+  return { from: toISODate(new Date(now.getFullYear(), now.getMonth(), 1)), to }
+}
+
+const CHARGE_UNITS: Record<string, string> = { per_minute: 'Min', per_hour: 'Hr', per_game: 'Game' }
+
+/** "Min", "Hr" or "Game"; an unknown charge type has no unit (the empty text). */
+export function chargeUnit(type: ChargeType | string | null | undefined): string {
+  return (type && Object.prototype.hasOwnProperty.call(CHARGE_UNITS, type) && CHARGE_UNITS[type]) || ''
+}
+
+/** "45 min" under an hour, else "2 h 15 min". */
+export function minutesText(minutes: number): string {
+  const total = Number.isFinite(minutes) ? Math.max(0, Math.floor(minutes)) : 0
+  const hours = Math.floor(total / 60)
+  return hours >= 1 ? `${hours} h ${total % 60} min` : `${total} min`
+}
