@@ -13,3 +13,6 @@ export function setItem(key: string, value: string): Promise<void> {
 export function removeItem(key: string): Promise<void> {
   return AsyncStorage.removeItem(key)
 }
+
+// Shorter names for callers that import several stores side by side.
+export { getItem as kvGet, setItem as kvSet, removeItem as kvRemove }
