@@ -1,0 +1,1 @@
+export type FileEncoding = 'base64' | 'utf8'

@@ -1,0 +1,10 @@
+// The print kit: printed pages with print and PDF, and thermal tickets for the receipt printer.
+export { esc } from './kit'
+export { receiptHtml, receiptsListHtml, historyListHtml, closingHtml } from './pages'
+export { printHtml, downloadPdf } from './printDialog'
+export { pdfFileName, PDF_NOT_CREATED, SHARING_UNAVAILABLE } from './pdfName'
+export { receiptTicket, closingTicket, testTicket } from './tickets'
+export { getPaperWidth, setPaperWidth, PAPER_WIDTH_KEY } from './paperWidth'
+export { base64 } from './base64'
+export { printThermal, INSTALL_RAWBT_TITLE, INSTALL_RAWBT_MESSAGE } from './thermal'
+export type { PaperWidth } from './ticket'

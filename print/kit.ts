@@ -1,0 +1,83 @@
+// The shared page kit: one style block, one escape rule and the HTML5 frame every printed page uses.
+// Kept free of React Native imports so the pages can be rendered and checked outside the app.
+
+/** Makes any value safe as element content or a quoted attribute: absent values print as nothing. */
+export function esc(value: unknown): string {
+  if (value === null || value === undefined) return ''
+  return String(value).replace(/[&<>"']/g, (c) => ESCAPES[c])
+}
+
+const ESCAPES: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+}
+
+export const PAGE_STYLE = [
+  '*{box-sizing:border-box}',
+  'body{font-family:system-ui,-apple-system,Roboto,"Segoe UI",Helvetica,Arial,sans-serif;color:#111;margin:0;padding:16px}',
+  'h1{font-size:18px;text-align:center;margin:0 0 6px}',
+  '.muted{color:#666;font-size:12px;text-align:center;margin:0 0 12px}',
+  'table{width:100%;border-collapse:collapse;font-size:12px}',
+  'th,td{padding:4px 6px;text-align:left;vertical-align:top}',
+  'th{border-bottom:1px solid #ccc}',
+  'th.r,td.r{text-align:right}',
+  '.rule{border-top:1px dashed #999;margin:10px 0}',
+  '.total td{font-weight:bold;font-size:14px}',
+  '.small{color:#666;font-size:11px}',
+  // Labels such as "  Cash" carry their leading blanks; keep them visible.
+  '.pre{white-space:pre-wrap}',
+].join('')
+
+/** One whole document: UTF-8, the kit's style block (plus a page's own rules), and the body. */
+export function page(body: string, extraStyle = ''): string {
+  return (
+    '<!DOCTYPE html><html><head><meta charset="utf-8">' +
+    '<meta name="viewport" content="width=device-width, initial-scale=1">' +
+    `<style>${PAGE_STYLE}${extraStyle}</style></head><body>${body}</body></html>`
+  )
+}
+
+export const RULE = '<div class="rule"></div>'
+
+export function heading(text: string): string {
+  return `<h1>${esc(text)}</h1>`
+}
+
+/** A muted line; takes HTML, so callers escape their parts. */
+export function muted(html: string): string {
+  return `<div class="muted">${html}</div>`
+}
+
+export type Cell = { html: string; right?: boolean; bold?: boolean; className?: string; colSpan?: number }
+
+export function cell(html: string, opts: Omit<Cell, 'html'> = {}): Cell {
+  return { html, ...opts }
+}
+
+function td(c: Cell, tag: 'td' | 'th'): string {
+  const classes = [c.right ? 'r' : '', c.className ?? ''].filter(Boolean).join(' ')
+  const attrs = (classes ? ` class="${classes}"` : '') + (c.colSpan ? ` colspan="${c.colSpan}"` : '')
+  const inner = c.bold ? `<b>${c.html}</b>` : c.html
+  return `<${tag}${attrs}>${inner}</${tag}>`
+}
+
+export function row(cells: Cell[], total = false): string {
+  return `<tr${total ? ' class="total"' : ''}>${cells.map((c) => td(c, 'td')).join('')}</tr>`
+}
+
+export function table(rows: string[], head?: Cell[]): string {
+  const thead = head ? `<thead><tr>${head.map((c) => td(c, 'th')).join('')}</tr></thead>` : ''
+  return `<table>${thead}<tbody>${rows.join('')}</tbody></table>`
+}
+
+/** A label and value row of the totals tables; both texts are escaped here. */
+export function labelRow(label: string, value: string, total = false): string {
+  return row([cell(esc(label), { className: 'pre' }), cell(esc(value), { right: true })], total)
+}
+
+export function methodLabel(method: string | null | undefined): string {
+  return method === 'cash' ? 'Cash' : 'Online'
+}
