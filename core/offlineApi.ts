@@ -1,0 +1,45 @@
+import { sendOrQueue } from '@/core/offlineQueue'
+import type {
+  CanteenInput,
+  ClosingInput,
+  ClosingResult,
+  CloseGameResult,
+  ExpenseInput,
+  ExpenseResult,
+  GameResult,
+  Id,
+} from '@/core/types'
+
+// `at` is the moment of the tap on the phone's clock, taken now, not when a queued write is sent.
+const now = () => new Date().toISOString()
+
+/** The eight writes that wait on the phone while the network is down. */
+export const offlineApi = {
+  closeGame: (gameId: Id, loserNames: string[], tableName: string) =>
+    sendOrQueue<CloseGameResult>(
+      'POST',
+      `/games/${gameId}/close`,
+      { loserNames, at: now() },
+      `Close game on ${tableName}`,
+    ),
+  cancelGame: (gameId: Id, tableName: string) =>
+    sendOrQueue<unknown>('POST', `/games/${gameId}/cancel`, {}, `Cancel game on ${tableName}`),
+  pauseGame: (gameId: Id, tableName: string) =>
+    sendOrQueue<GameResult>('POST', `/games/${gameId}/pause`, { at: now() }, `Pause game on ${tableName}`),
+  resumeGame: (gameId: Id, tableName: string) =>
+    sendOrQueue<GameResult>('POST', `/games/${gameId}/resume`, { at: now() }, `Resume game on ${tableName}`),
+  /** The label is the caller's: "Move game from {table} to {new table}". */
+  moveGame: (gameId: Id, tableId: Id, label: string) =>
+    sendOrQueue<GameResult>('POST', `/games/${gameId}/move`, { tableId }, label),
+  addExpense: (input: ExpenseInput) =>
+    sendOrQueue<ExpenseResult>('POST', '/expenses', input, `Expense: ${input.title}`),
+  addCanteen: (gameId: Id, input: CanteenInput, tableName: string) =>
+    sendOrQueue<unknown>(
+      'POST',
+      `/games/${gameId}/canteen`,
+      input,
+      `Canteen ${String(input.amount)} PKR on ${tableName}`,
+    ),
+  submitClosing: (input: ClosingInput) =>
+    sendOrQueue<ClosingResult>('POST', '/reports/closing', input, `Closing for ${input.day}`),
+}
