@@ -1,0 +1,145 @@
+import { useSyncExternalStore } from 'react'
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native'
+
+import { isUrdu } from '@/i18n'
+import { colors, fontFace, radius, shadow, spacing } from '@/theme'
+
+import type { AlertButton, AlertOptions } from './alert.types'
+import { alertTexts } from './alertTexts'
+
+export type { AlertButton, AlertOptions } from './alert.types'
+
+type Entry = { id: number; title: string; message?: string; buttons: AlertButton[]; options?: AlertOptions }
+
+// Browsers have no system alert that React Native's Alert could use, so alerts are queued here and drawn by
+// the one AlertHost mounted at the root; the first in the queue is shown until one of its buttons is pressed.
+let queue: Entry[] = []
+let nextId = 1
+const listeners = new Set<() => void>()
+
+function emit(): void {
+  listeners.forEach((l) => l())
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener)
+  return () => {
+    listeners.delete(listener)
+  }
+}
+
+function snapshot(): Entry[] {
+  return queue
+}
+
+export function alert(
+  title: string,
+  message?: string,
+  buttons?: AlertButton[],
+  options?: AlertOptions,
+): void {
+  const t = alertTexts(title, message, buttons)
+  queue = [...queue, { id: nextId++, ...t, options }]
+  emit()
+}
+
+function close(entry: Entry, button?: AlertButton): void {
+  if (!queue.some((e) => e.id === entry.id)) return
+  queue = queue.filter((e) => e.id !== entry.id)
+  emit()
+  if (button) button.onPress?.()
+  else entry.options?.onDismiss?.()
+}
+
+function dismiss(entry: Entry): void {
+  if (entry.options?.cancelable) close(entry)
+}
+
+export function AlertHost() {
+  const entries = useSyncExternalStore(subscribe, snapshot, snapshot)
+  const entry = entries[0]
+  if (!entry) return null
+  const stacked = entry.buttons.length > 2
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={() => dismiss(entry)}>
+      <View style={styles.root}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          accessibilityLabel={entry.options?.cancelable ? 'Close' : undefined}
+          onPress={() => dismiss(entry)}
+        />
+        <View style={styles.card} accessibilityRole="alert" accessibilityViewIsModal>
+          {entry.title ? (
+            <Text style={[styles.title, face('700')]} accessibilityRole="header">
+              {entry.title}
+            </Text>
+          ) : null}
+          {entry.message ? <Text style={[styles.message, face('400')]}>{entry.message}</Text> : null}
+          <View style={[styles.buttons, stacked && styles.stacked]}>
+            {entry.buttons.map((b, i) => (
+              <Pressable
+                key={`${i}-${b.text}`}
+                accessibilityRole="button"
+                onPress={() => close(entry, b)}
+                style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+              >
+                <Text
+                  style={[
+                    styles.buttonText,
+                    face(b.style === 'cancel' ? '500' : '600'),
+                    b.style === 'cancel' && styles.cancelText,
+                    b.style === 'destructive' && styles.destructiveText,
+                  ]}
+                >
+                  {b.text}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  )
+}
+
+function face(weight: string) {
+  return { fontFamily: fontFace(weight, isUrdu), fontWeight: 'normal' as const }
+}
+
+const styles = StyleSheet.create({
+  root: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.overlay,
+    padding: spacing.xl,
+  },
+  card: {
+    width: '100%',
+    maxWidth: 400,
+    backgroundColor: colors.surface,
+    borderRadius: radius.lg,
+    padding: spacing.xl,
+    ...shadow,
+  },
+  title: { fontSize: 18, color: colors.text, marginBottom: spacing.sm },
+  message: { fontSize: 14, lineHeight: 22, color: colors.textMuted },
+  buttons: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    marginTop: spacing.lg,
+    gap: spacing.sm,
+  },
+  stacked: { flexDirection: 'column', alignItems: 'stretch' },
+  button: {
+    paddingVertical: spacing.sm,
+    paddingHorizontal: spacing.md,
+    borderRadius: radius.sm,
+    minHeight: 40,
+  },
+  pressed: { backgroundColor: colors.field },
+  buttonText: { fontSize: 15, color: colors.primary, textAlign: 'center' },
+  cancelText: { color: colors.textMuted },
+  destructiveText: { color: colors.danger },
+})

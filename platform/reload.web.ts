@@ -1,0 +1,5 @@
+export function reloadApp(): void {
+  try {
+    window.location.reload()
+  } catch {}
+}

@@ -1,0 +1,165 @@
+import { Feather, Ionicons } from '@expo/vector-icons'
+import { useNavigation } from '@react-navigation/native'
+import type { ReactNode } from 'react'
+import { Pressable, StyleSheet, TextInput, View } from 'react-native'
+import { useSafeAreaInsets } from 'react-native-safe-area-context'
+
+import { isUrdu, tr } from '@/i18n'
+import { colors, MAX_CONTENT_WIDTH, radius, shadow, spacing } from '@/theme'
+
+import { ClubBrand } from './ClubBrand'
+import { faceStyle, Text } from './Text'
+import { useResponsive } from './useResponsive'
+
+export type AppHeaderProps = {
+  title?: string
+  showBack?: boolean
+  showLogo?: boolean
+  right?: ReactNode
+  onSearch?: (text: string) => void
+  search?: string
+  onFilter?: () => void
+  activeFilters?: number
+}
+
+const MIRROR = { transform: [{ scaleX: -1 }] }
+
+export function AppHeader({
+  title,
+  showBack,
+  showLogo,
+  right,
+  onSearch,
+  search = '',
+  onFilter,
+  activeFilters = 0,
+}: AppHeaderProps) {
+  const insets = useSafeAreaInsets()
+  const { gutter } = useResponsive()
+  const navigation = useNavigation()
+
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top + 8 }]}>
+      <View style={[styles.inner, { paddingHorizontal: gutter }]}>
+        <View style={styles.titleRow}>
+          {showBack ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Go back"
+              hitSlop={12}
+              onPress={() => navigation.goBack()}
+              style={styles.back}
+            >
+              <Ionicons
+                name="return-up-back"
+                size={24}
+                color={colors.text}
+                style={isUrdu ? MIRROR : undefined}
+              />
+            </Pressable>
+          ) : null}
+          {showLogo ? (
+            <ClubBrand />
+          ) : title ? (
+            <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
+              {title}
+            </Text>
+          ) : null}
+          <View style={styles.gap} />
+          {right}
+        </View>
+        {onSearch ? (
+          <View style={styles.searchRow}>
+            <View style={styles.searchField}>
+              <Feather name="search" size={18} color={colors.textMuted} />
+              <TextInput
+                value={search}
+                onChangeText={onSearch}
+                placeholder={tr('Type to search...')}
+                placeholderTextColor={colors.textMuted}
+                returnKeyType="search"
+                accessibilityLabel="Search"
+                autoCorrect={false}
+                style={[styles.input, faceStyle(styles.input)]}
+              />
+              {search !== '' ? (
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel="Clear search"
+                  hitSlop={8}
+                  onPress={() => onSearch('')}
+                >
+                  <Feather name="x" size={18} color={colors.textMuted} />
+                </Pressable>
+              ) : null}
+            </View>
+            {onFilter ? (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Filters"
+                onPress={onFilter}
+                style={styles.filter}
+              >
+                <Feather name="filter" size={20} color={colors.text} />
+                {activeFilters > 0 ? (
+                  <View style={styles.badge}>
+                    <Text style={styles.badgeText}>{String(activeFilters)}</Text>
+                  </View>
+                ) : null}
+              </Pressable>
+            ) : null}
+          </View>
+        ) : null}
+      </View>
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    backgroundColor: colors.surface,
+    borderBottomLeftRadius: radius.xl,
+    borderBottomRightRadius: radius.xl,
+    paddingBottom: spacing.md,
+    zIndex: 2,
+    ...shadow,
+  },
+  inner: { width: '100%', maxWidth: MAX_CONTENT_WIDTH, alignSelf: 'center' },
+  titleRow: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
+  back: { marginEnd: spacing.md },
+  title: { fontSize: 22, fontWeight: '700', color: colors.text, flexShrink: 1 },
+  gap: { flex: 1, minWidth: spacing.sm },
+  searchRow: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.sm, gap: spacing.sm },
+  searchField: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.field,
+    borderRadius: radius.md,
+    paddingHorizontal: spacing.md,
+    minHeight: 44,
+    gap: spacing.sm,
+  },
+  input: { flex: 1, fontSize: 14, color: colors.text, paddingVertical: spacing.sm },
+  filter: {
+    width: 44,
+    height: 44,
+    borderRadius: radius.md,
+    backgroundColor: colors.field,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badge: {
+    position: 'absolute',
+    top: -4,
+    end: -4,
+    minWidth: 18,
+    height: 18,
+    borderRadius: 9,
+    paddingHorizontal: 4,
+    backgroundColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { fontSize: 11, lineHeight: 14, fontWeight: '700', color: colors.textOnDark },
+})

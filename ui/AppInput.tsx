@@ -1,0 +1,83 @@
+import {
+  StyleSheet,
+  TextInput,
+  View,
+  type StyleProp,
+  type TextInputProps,
+  type ViewStyle,
+} from 'react-native'
+
+import { tr } from '@/i18n'
+import { colors, font, radius, spacing } from '@/theme'
+
+import { FieldLabel } from './FieldLabel'
+import { faceStyle, Text } from './Text'
+
+export type AppInputProps = Omit<TextInputProps, 'style'> & {
+  label?: string
+  suffix?: string
+  error?: string | null
+  style?: StyleProp<ViewStyle>
+  // Phone numbers, e-mail addresses and codes read left to right in both languages.
+  ltr?: boolean
+}
+
+export function AppInput({
+  label,
+  suffix,
+  error,
+  style,
+  ltr,
+  placeholder,
+  editable,
+  ...field
+}: AppInputProps) {
+  const readOnly = editable === false
+  const hasError = typeof error === 'string' && error !== ''
+  const shownPlaceholder = placeholder ? tr(placeholder) : undefined
+  return (
+    <View style={[styles.box, style]}>
+      {label ? <FieldLabel>{label}</FieldLabel> : null}
+      <View
+        style={[
+          styles.row,
+          ltr && styles.ltrRow,
+          readOnly && styles.readOnly,
+          hasError ? styles.errorRow : null,
+        ]}
+      >
+        <TextInput
+          accessibilityLabel={label || shownPlaceholder}
+          placeholderTextColor={colors.textMuted}
+          {...field}
+          editable={editable}
+          placeholder={shownPlaceholder}
+          style={[styles.input, faceStyle(styles.input), ltr && styles.ltrText]}
+        />
+        {suffix ? <Text style={styles.suffix}>{suffix}</Text> : null}
+      </View>
+      {hasError ? <Text style={styles.error}>{error}</Text> : null}
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  box: { marginBottom: spacing.lg },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.field,
+    borderWidth: 1,
+    borderColor: colors.fieldBorder,
+    borderRadius: radius.md,
+    paddingHorizontal: spacing.md,
+    minHeight: 48,
+  },
+  ltrRow: { direction: 'ltr' },
+  readOnly: { backgroundColor: colors.primarySoft },
+  errorRow: { borderColor: colors.danger },
+  input: { flex: 1, fontSize: 15, color: colors.text, paddingVertical: spacing.sm },
+  ltrText: { writingDirection: 'ltr', textAlign: 'left' },
+  suffix: { ...font.label, color: colors.textMuted, marginStart: spacing.sm },
+  error: { fontSize: 13, color: colors.danger, marginTop: spacing.xs },
+})

@@ -1,0 +1,66 @@
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native'
+
+import { colors, radius, spacing } from '@/theme'
+
+import { Text } from './Text'
+
+export type SegmentOption<T extends string = string> = { value: T; label: string }
+
+export type SegmentedProps<T extends string = string> = {
+  options: readonly SegmentOption<T>[]
+  value: T | ''
+  onChange: (value: T) => void
+  style?: StyleProp<ViewStyle>
+}
+
+// A value that matches no option selects nothing, which lets a screen use the row as plain action buttons.
+export function Segmented<T extends string = string>({ options, value, onChange, style }: SegmentedProps<T>) {
+  return (
+    <View accessibilityRole="radiogroup" style={[styles.row, style]}>
+      {options.map((o, i) => {
+        const selected = o.value === value
+        return (
+          <Pressable
+            key={o.value}
+            accessibilityRole="radio"
+            accessibilityState={{ selected, checked: selected }}
+            onPress={() => onChange(o.value)}
+            style={({ pressed }) => [
+              styles.segment,
+              i > 0 && styles.joined,
+              selected && styles.selected,
+              pressed && !selected && styles.pressed,
+            ]}
+          >
+            <Text numberOfLines={1} style={[styles.label, selected && styles.selectedLabel]}>
+              {o.label}
+            </Text>
+          </Pressable>
+        )
+      })}
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    borderWidth: 1,
+    borderColor: colors.fieldBorder,
+    borderRadius: radius.md,
+    overflow: 'hidden',
+    backgroundColor: colors.surface,
+  },
+  segment: {
+    flex: 1,
+    minHeight: 40,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: spacing.sm,
+  },
+  joined: { borderStartWidth: 1, borderStartColor: colors.fieldBorder },
+  selected: { backgroundColor: colors.primary },
+  pressed: { backgroundColor: colors.field },
+  label: { fontSize: 14, fontWeight: '600', color: colors.text },
+  selectedLabel: { color: colors.textOnDark },
+})
