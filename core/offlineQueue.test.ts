@@ -1,0 +1,448 @@
+import {
+  createOfflineQueue,
+  parseStoredQueue,
+  QUEUE_STORE_KEY,
+  RETRY_EVERY_MS,
+  SEND_LIMIT_MS,
+  type ConnectivityInput,
+  type QueueDeps,
+} from './offlineQueue'
+import type { QueuedWrite, QueueState } from './types'
+
+type Answer = { ok: unknown } | { fail: { code: string; status: number; message: string } } | 'stall'
+
+const refusal = (status: number, code: string, message = `refused ${code}`) => ({
+  fail: { code, status, message },
+})
+const NETWORK = refusal(0, 'NETWORK', 'Cannot reach the server.')
+
+/** A clock whose time moves only when the test says so; timers run in time order. */
+function fakeClock() {
+  let now = Date.parse('2026-03-05T10:00:00.000Z')
+  let seq = 0
+  const timers = new Map<number, { at: number; fn: () => void; every?: number }>()
+  return {
+    now: () => now,
+    setInterval: (fn: () => void, ms: number) => {
+      timers.set(++seq, { at: now + ms, fn, every: ms })
+      return seq
+    },
+    setTimeout: (fn: () => void, ms: number) => {
+      timers.set(++seq, { at: now + ms, fn })
+      return seq
+    },
+    clearTimeout: (h: unknown) => void timers.delete(h as number),
+    async advance(ms: number) {
+      const end = now + ms
+      for (;;) {
+        const due = [...timers.entries()].filter(([, t]) => t.at <= end).sort((a, b) => a[1].at - b[1].at)[0]
+        if (!due) break
+        const [id, t] = due
+        now = t.at
+        if (t.every) t.at += t.every
+        else timers.delete(id)
+        t.fn()
+        await settle()
+      }
+      now = end
+      await settle()
+    },
+  }
+}
+
+async function settle() {
+  for (let i = 0; i < 20; i++) await Promise.resolve()
+}
+
+function write(n: number, path = `/games/g${n}/close`): QueuedWrite {
+  return {
+    id: `id-${n}`,
+    method: 'POST',
+    path,
+    body: { n },
+    label: `Close game on Table ${n}`,
+    createdAt: '2026-03-05T09:00:00.000Z',
+  }
+}
+
+type Setup = {
+  stored?: string | null
+  answers?: Record<string, Answer[]>
+  signedIn?: boolean
+  failSaves?: number
+  /** The stored value is read only once this promise resolves. */
+  loadGate?: Promise<void>
+}
+
+function setup(opts: Setup = {}) {
+  const clock = fakeClock()
+  const saved: string[] = []
+  const data = new Map<string, string>()
+  if (opts.stored != null) data.set(QUEUE_STORE_KEY, opts.stored)
+  let failSaves = opts.failSaves ?? 0
+  let signedIn = opts.signedIn ?? true
+  let ids = 0
+  const calls: { path: string; key: string; signedIn: boolean }[] = []
+  const answers = opts.answers ?? {}
+  let connectivity: ((r: ConnectivityInput) => void) | null = null
+  const deps: QueueDeps = {
+    send: (w) => {
+      calls.push({ path: w.path, key: w.id, signedIn })
+      const answer = answers[w.path]?.shift() ?? { ok: { done: w.path } }
+      if (answer === 'stall') return new Promise(() => undefined)
+      return 'ok' in answer ? Promise.resolve(answer.ok) : Promise.reject(answer.fail)
+    },
+    hasSignIn: () => signedIn,
+    store: {
+      getItem: async (k) => {
+        await opts.loadGate
+        return data.get(k) ?? null
+      },
+      setItem: async (k, v) => {
+        if (failSaves > 0) {
+          failSaves--
+          throw new Error('disk full')
+        }
+        data.set(k, v)
+        saved.push(v)
+      },
+    },
+    subscribeConnectivity: (l) => {
+      connectivity = l
+      return () => undefined
+    },
+    newId: () => `new-${++ids}`,
+    clock,
+  }
+  const q = createOfflineQueue(deps)
+  let last: QueueState = q.getQueueState()
+  q.subscribeQueue((s) => (last = s))
+  return {
+    q,
+    clock,
+    calls,
+    stored: () => parseStoredQueue(data.get(QUEUE_STORE_KEY) ?? null),
+    state: () => last,
+    setSignedIn: (v: boolean) => (signedIn = v),
+    report: (r: ConnectivityInput) => connectivity?.(r),
+    async start(restored = true) {
+      q.startOfflineQueue()
+      await settle()
+      if (restored) q.noteSessionRestored()
+      await settle()
+    },
+  }
+}
+
+const stored = (...writes: QueuedWrite[]) => JSON.stringify({ pending: writes, failed: [] })
+const ids = (writes: readonly QueuedWrite[]) => writes.map((w) => w.id)
+
+describe('replay', () => {
+  it('sends three stored writes oldest first, each with its own id as key, and moves a refused one to failed', async () => {
+    const t = setup({
+      stored: stored(write(1), write(2), write(3)),
+      answers: { '/games/g2/close': [refusal(409, 'GAME_CLOSED', 'This game is already closed.')] },
+    })
+    await t.start()
+    expect(t.calls.map((c) => [c.path, c.key])).toEqual([
+      ['/games/g1/close', 'id-1'],
+      ['/games/g2/close', 'id-2'],
+      ['/games/g3/close', 'id-3'],
+    ])
+    expect(t.state().pending).toEqual([])
+    expect(t.state().failed).toEqual([{ ...write(2), error: 'This game is already closed.' }])
+    expect(t.state().syncing).toBe(false)
+    expect(t.stored()).toEqual({
+      pending: [],
+      failed: [{ ...write(2), error: 'This game is already closed.' }],
+    })
+  })
+
+  it.each([
+    ['no connection', NETWORK],
+    ['no answer in time', refusal(0, 'TIMEOUT')],
+    ['an ended sign-in', refusal(401, 'SESSION_EXPIRED')],
+    ['an unknown sign-in', refusal(401, 'UNAUTHENTICATED')],
+    ['an inactive club', refusal(401, 'CLUB_INACTIVE')],
+    ['an unlinked phone', refusal(401, 'DEVICE_NOT_REGISTERED')],
+    ['a bad gateway', refusal(502, 'ERROR')],
+    ['an unavailable service', refusal(503, 'ERROR')],
+    ['a gateway time-out', refusal(504, 'ERROR')],
+  ])('%s on the second write stops the replay and keeps the second and third in order', async (_, answer) => {
+    const t = setup({
+      stored: stored(write(1), write(2), write(3)),
+      answers: { '/games/g2/close': [answer] },
+    })
+    await t.start()
+    expect(t.calls.map((c) => c.path)).toEqual(['/games/g1/close', '/games/g2/close'])
+    expect(ids(t.state().pending)).toEqual(['id-2', 'id-3'])
+    expect(t.state().failed).toEqual([])
+    expect(t.state().syncing).toBe(false)
+    expect(ids(t.stored().pending)).toEqual(['id-2', 'id-3'])
+  })
+
+  it.each([
+    ['a 401 whose code does not end the sign-in', refusal(401, 'ERROR')],
+    ['a server fault', refusal(500, 'ERROR')],
+    ['a forbidden write', refusal(403, 'FORBIDDEN')],
+  ])('%s is a refusal: the write moves to failed and the replay goes on', async (_, answer) => {
+    const t = setup({ stored: stored(write(1), write(2)), answers: { '/games/g1/close': [answer] } })
+    await t.start()
+    expect(ids(t.state().failed)).toEqual(['id-1'])
+    expect(t.state().pending).toEqual([])
+    expect(t.calls).toHaveLength(2)
+  })
+
+  it('sends nothing before the session restore has ended, and replays at once when it ends', async () => {
+    const t = setup({ stored: stored(write(1), write(2)) })
+    await t.start(false)
+    expect(t.state().pending).toHaveLength(2)
+    await t.clock.advance(RETRY_EVERY_MS * 3)
+    t.report({ isConnected: false, isInternetReachable: false })
+    t.report({ isConnected: true, isInternetReachable: true })
+    await settle()
+    await t.q.flush()
+    expect(t.calls).toEqual([])
+    t.q.noteSessionRestored()
+    await settle()
+    expect(t.calls.map((c) => c.key)).toEqual(['id-1', 'id-2'])
+  })
+
+  it('sends nothing while no sign-in token is held; the retry tick sends after the next sign-in', async () => {
+    const t = setup({ stored: stored(write(1)), signedIn: false })
+    await t.start()
+    await t.q.flush()
+    await t.clock.advance(RETRY_EVERY_MS)
+    expect(t.calls).toEqual([])
+    expect(t.state().pending).toHaveLength(1)
+    t.setSignedIn(true)
+    await t.clock.advance(RETRY_EVERY_MS)
+    expect(t.calls).toEqual([{ path: '/games/g1/close', key: 'id-1', signedIn: true }])
+    expect(t.state().pending).toEqual([])
+  })
+
+  it('a 401 "SESSION_EXPIRED" keeps the write, which is sent under the next sign-in with the same key', async () => {
+    const t = setup({
+      stored: stored(write(1)),
+      answers: { '/games/g1/close': [refusal(401, 'SESSION_EXPIRED')] },
+    })
+    await t.start()
+    expect(ids(t.state().pending)).toEqual(['id-1'])
+    t.setSignedIn(false)
+    await t.clock.advance(RETRY_EVERY_MS)
+    t.setSignedIn(true)
+    await t.q.flush()
+    expect(t.calls.map((c) => c.key)).toEqual(['id-1', 'id-1'])
+    expect(t.state().pending).toEqual([])
+    expect(t.state().failed).toEqual([])
+  })
+
+  it('stops between writes when the sign-in ends during a replay', async () => {
+    const t = setup({ stored: stored(write(1), write(2)) })
+    const original = t.calls.push.bind(t.calls)
+    t.calls.push = (...items) => {
+      t.setSignedIn(false)
+      return original(...items)
+    }
+    await t.start()
+    expect(t.calls).toHaveLength(1)
+    expect(ids(t.state().pending)).toEqual(['id-2'])
+  })
+
+  it('a body that never ends stops the replay after the send limit and keeps the write', async () => {
+    const t = setup({ stored: stored(write(1), write(2)), answers: { '/games/g1/close': ['stall'] } })
+    await t.start()
+    expect(t.state().syncing).toBe(true)
+    await t.clock.advance(SEND_LIMIT_MS)
+    expect(t.state().syncing).toBe(false)
+    expect(ids(t.state().pending)).toEqual(['id-1', 'id-2'])
+    await t.q.flush()
+    expect(t.state().pending).toEqual([])
+  })
+
+  it('replays when the connection comes back, and every 30 s while writes wait', async () => {
+    const t = setup({ answers: { '/expenses': [NETWORK, NETWORK] } })
+    await t.start()
+    t.report({ isConnected: false, isInternetReachable: null })
+    await t.q.sendOrQueue('POST', '/expenses', { title: 'Chalk' }, 'Expense: Chalk')
+    expect(t.calls).toEqual([])
+    t.report({ isConnected: true, isInternetReachable: null })
+    await settle()
+    expect(t.calls).toHaveLength(1)
+    await t.clock.advance(RETRY_EVERY_MS)
+    expect(t.calls).toHaveLength(2)
+    await t.clock.advance(RETRY_EVERY_MS)
+    expect(t.calls).toHaveLength(3)
+    expect(t.state().pending).toEqual([])
+    await t.clock.advance(RETRY_EVERY_MS)
+    expect(t.calls).toHaveLength(3)
+  })
+})
+
+describe('sendOrQueue', () => {
+  it('offline: queues at once without trying the network, keeping the moment of the action', async () => {
+    const t = setup()
+    await t.start()
+    t.report({ isConnected: true, isInternetReachable: false })
+    await expect(
+      t.q.sendOrQueue('POST', '/games/g1/close', { at: 'x' }, 'Close game on T1'),
+    ).resolves.toEqual({
+      queued: true,
+    })
+    expect(t.calls).toEqual([])
+    expect(t.state().pending).toEqual([
+      {
+        id: 'new-1',
+        method: 'POST',
+        path: '/games/g1/close',
+        body: { at: 'x' },
+        label: 'Close game on T1',
+        createdAt: '2026-03-05T10:00:00.000Z',
+      },
+    ])
+    expect(t.stored().pending).toHaveLength(1)
+  })
+
+  it('online: answers with the result, or queues on "NETWORK"/"TIMEOUT" without starting a replay', async () => {
+    const t = setup({
+      answers: { '/expenses': [{ ok: { dayAlreadyClosed: false } }, NETWORK, refusal(0, 'TIMEOUT')] },
+    })
+    await t.start()
+    await expect(t.q.sendOrQueue('POST', '/expenses', {}, 'Expense: A')).resolves.toEqual({
+      queued: false,
+      result: { dayAlreadyClosed: false },
+    })
+    await expect(t.q.sendOrQueue('POST', '/expenses', {}, 'Expense: B')).resolves.toEqual({ queued: true })
+    await expect(t.q.sendOrQueue('POST', '/expenses', {}, 'Expense: C')).resolves.toEqual({ queued: true })
+    expect(t.calls.map((c) => c.key)).toEqual(['new-1', 'new-2', 'new-3'])
+    expect(t.state().pending.map((w) => w.label)).toEqual(['Expense: B', 'Expense: C'])
+  })
+
+  it('online: a refusal reaches the caller and nothing is stored', async () => {
+    const t = setup({
+      answers: { '/reports/closing': [refusal(409, 'ALREADY_SUBMITTED', 'Already submitted.')] },
+    })
+    await t.start()
+    await expect(
+      t.q.sendOrQueue('POST', '/reports/closing', {}, 'Closing for 2026-03-05'),
+    ).rejects.toMatchObject({
+      code: 'ALREADY_SUBMITTED',
+    })
+    expect(t.state().pending).toEqual([])
+    expect(t.state().failed).toEqual([])
+  })
+
+  it('a write for a game with writes waiting is queued behind them and a replay is started', async () => {
+    const t = setup({ stored: stored(write(1)), answers: { '/games/g1/close': [NETWORK] } })
+    await t.start()
+    expect(ids(t.state().pending)).toEqual(['id-1'])
+    const outcome = await t.q.sendOrQueue(
+      'POST',
+      '/games/g1/canteen',
+      { amount: 50 },
+      'Canteen 50 PKR on Table 1',
+    )
+    expect(outcome).toEqual({ queued: true })
+    await settle()
+    expect(t.calls.map((c) => c.path)).toEqual(['/games/g1/close', '/games/g1/close', '/games/g1/canteen'])
+    expect(t.state().pending).toEqual([])
+  })
+
+  it('a write for another game, or one that names no game, is sent at once past waiting writes', async () => {
+    const t = setup({ stored: stored(write(1)), answers: { '/games/g1/close': [NETWORK, NETWORK, NETWORK] } })
+    await t.start()
+    await expect(
+      t.q.sendOrQueue('POST', '/games/g2/pause', {}, 'Pause game on Table 2'),
+    ).resolves.toMatchObject({
+      queued: false,
+    })
+    await expect(t.q.sendOrQueue('POST', '/expenses', {}, 'Expense: Chalk')).resolves.toMatchObject({
+      queued: false,
+    })
+    expect(ids(t.state().pending)).toEqual(['id-1'])
+  })
+
+  it('writes made while the stored queue loads are kept behind the stored ones', async () => {
+    let open = () => undefined as void
+    const loadGate = new Promise<void>((r) => (open = r))
+    const t = setup({ stored: stored(write(1)), loadGate, answers: { '/expenses': [NETWORK] } })
+    t.q.startOfflineQueue()
+    await expect(t.q.sendOrQueue('POST', '/expenses', {}, 'Expense: Chalk')).resolves.toEqual({
+      queued: true,
+    })
+    await settle()
+    expect(ids(t.stored().pending)).toEqual(['id-1'])
+    open()
+    await settle()
+    expect(ids(t.state().pending)).toEqual(['id-1', 'new-1'])
+    expect(ids(t.stored().pending)).toEqual(['id-1', 'new-1'])
+  })
+})
+
+describe('stored queue', () => {
+  it.each([
+    ['text that is not JSON', '{pending:', [], []],
+    ['a JSON value that is not an object', '42', [], []],
+    ['lists that are not lists', '{"pending":5,"failed":"x"}', [], []],
+    ['only pending', stored(write(1)).replace(',"failed":[]', ''), ['id-1'], []],
+    [
+      'entries that are not writes',
+      JSON.stringify({ pending: [null, 3, write(2)], failed: [{}] }),
+      ['id-2'],
+      [],
+    ],
+  ])('%s', (_, text, pending, failed) => {
+    const lists = parseStoredQueue(text)
+    expect([ids(lists.pending), ids(lists.failed)]).toEqual([pending, failed])
+  })
+
+  it('a failed store write is written with the next save', async () => {
+    const t = setup({ failSaves: 1 })
+    await t.start()
+    t.report({ isConnected: false, isInternetReachable: false })
+    await t.q.sendOrQueue('POST', '/expenses', {}, 'Expense: A')
+    await settle()
+    expect(t.stored().pending).toEqual([])
+    await t.q.sendOrQueue('POST', '/expenses', {}, 'Expense: B')
+    await settle()
+    expect(t.stored().pending.map((w) => w.label)).toEqual(['Expense: A', 'Expense: B'])
+  })
+
+  it('dismissing the refused list empties it and stores that', async () => {
+    const t = setup({ stored: JSON.stringify({ pending: [], failed: [{ ...write(1), error: 'No.' }] }) })
+    await t.start()
+    expect(t.state().failed).toHaveLength(1)
+    t.q.dismissFailed()
+    await settle()
+    expect(t.state().failed).toEqual([])
+    expect(t.stored().failed).toEqual([])
+  })
+})
+
+describe('subscribeQueue', () => {
+  it('gives the current state at once and stops after unsubscribing', async () => {
+    const t = setup({ stored: stored(write(1)), signedIn: false })
+    await t.start()
+    const seen: number[] = []
+    const stop = t.q.subscribeQueue((s) => seen.push(s.pending.length))
+    expect(seen).toEqual([1])
+    stop()
+    t.q.dismissFailed()
+    expect(seen).toEqual([1])
+  })
+
+  it('reports the phone online only when connected and not reported unreachable', async () => {
+    const t = setup()
+    await t.start()
+    const cases: [ConnectivityInput, boolean][] = [
+      [{ isConnected: true, isInternetReachable: null }, true],
+      [{ isConnected: true, isInternetReachable: false }, false],
+      [{ isConnected: false, isInternetReachable: true }, false],
+      [{ isConnected: true, isInternetReachable: true }, true],
+    ]
+    for (const [report, online] of cases) {
+      t.report(report)
+      expect(t.state().online).toBe(online)
+    }
+  })
+})

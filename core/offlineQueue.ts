@@ -1,0 +1,360 @@
+import { API_URL, authHeaders, request } from '@/core/request'
+import type { HttpMethod, QueuedWrite, QueueState, SendOutcome } from '@/core/types'
+import { subscribeConnectivity as platformConnectivity } from '@/platform/connectivity'
+import * as kvStore from '@/platform/kvStore'
+import { randomUUID } from '@/platform/uuid'
+
+export type { QueuedWrite, QueueState, SendOutcome } from '@/core/types'
+
+export const QUEUE_STORE_KEY = 'tavolenta.offlineQueue.v1'
+export const RETRY_EVERY_MS = 30000
+// The request layer gives up on missing headers after 15 s; this bounds the body that follows, so a
+// stalled answer cannot leave a replay running (and every later replay refused) for the rest of the run.
+export const SEND_LIMIT_MS = 15000 + 60000
+
+// Codes with which the service ends a sign-in. On replay they say nothing about the write itself: it waits
+// for the next sign-in instead of being refused for good.
+const SESSION_CODES = new Set([
+  'SESSION_EXPIRED',
+  'UNAUTHENTICATED',
+  'CLUB_INACTIVE',
+  'DEVICE_NOT_REGISTERED',
+])
+// A gateway that cannot reach the service (a deploy, a restart) answers these; the write is tried again later.
+const GATEWAY_STATUSES = new Set([502, 503, 504])
+
+export type QueueClock = {
+  now(): number
+  setInterval(fn: () => void, ms: number): unknown
+  setTimeout(fn: () => void, ms: number): unknown
+  clearTimeout(handle: unknown): void
+}
+
+export type QueueStore = {
+  getItem(key: string): Promise<string | null>
+  setItem(key: string, value: string): Promise<void>
+}
+
+export type ConnectivityInput = { isConnected: boolean | null; isInternetReachable: boolean | null }
+
+export type QueueDeps = {
+  /** Sends one write; resolves with the service's answer, rejects with an `ApiError`-like failure. */
+  send(write: QueuedWrite): Promise<unknown>
+  /** Whether the request layer holds a sign-in token right now. */
+  hasSignIn(): boolean
+  store: QueueStore
+  subscribeConnectivity(listener: (report: ConnectivityInput) => void): () => void
+  newId(): string
+  clock: QueueClock
+}
+
+type Failure = { code?: unknown; status?: unknown; message?: unknown }
+
+function failureOf(e: unknown): Failure {
+  return typeof e === 'object' && e !== null ? (e as Failure) : { message: String(e) }
+}
+
+function isNoAnswer(e: unknown): boolean {
+  const { code } = failureOf(e)
+  return code === 'NETWORK' || code === 'TIMEOUT'
+}
+
+function keepsWriteOnReplay(e: unknown): boolean {
+  const { code, status } = failureOf(e)
+  if (isNoAnswer(e)) return true
+  if (status === 401 && typeof code === 'string' && SESSION_CODES.has(code)) return true
+  return typeof status === 'number' && GATEWAY_STATUSES.has(status)
+}
+
+function messageOf(e: unknown): string {
+  const { message } = failureOf(e)
+  return typeof message === 'string' ? message : String(message ?? e)
+}
+
+/** The game a write belongs to, for the writes under "/games/{gameId}/…". */
+export function gameOfPath(path: string): string | null {
+  const m = /^\/games\/([^/?#]+)\//.exec(path)
+  return m ? m[1] : null
+}
+
+function isWrite(v: unknown): v is QueuedWrite {
+  if (typeof v !== 'object' || v === null) return false
+  const w = v as Record<string, unknown>
+  return typeof w.id === 'string' && typeof w.method === 'string' && typeof w.path === 'string'
+}
+
+/** Reads the stored text; anything that is not the expected shape counts as empty lists. */
+export function parseStoredQueue(text: string | null): { pending: QueuedWrite[]; failed: QueuedWrite[] } {
+  if (!text) return { pending: [], failed: [] }
+  try {
+    const value: unknown = JSON.parse(text)
+    if (typeof value !== 'object' || value === null) return { pending: [], failed: [] }
+    const { pending, failed } = value as { pending?: unknown; failed?: unknown }
+    return {
+      pending: Array.isArray(pending) ? pending.filter(isWrite) : [],
+      failed: Array.isArray(failed) ? failed.filter(isWrite) : [],
+    }
+  } catch {
+    return { pending: [], failed: [] }
+  }
+}
+
+export type OfflineQueue = {
+  startOfflineQueue(): void
+  noteSessionRestored(): void
+  sendOrQueue<T = unknown>(
+    method: HttpMethod,
+    path: string,
+    body: unknown,
+    label: string,
+  ): Promise<SendOutcome<T>>
+  flush(): Promise<void>
+  dismissFailed(): void
+  subscribeQueue(listener: (state: QueueState) => void): () => void
+  getQueueState(): QueueState
+}
+
+export function createOfflineQueue(deps: QueueDeps): OfflineQueue {
+  let pending: QueuedWrite[] = []
+  let failed: QueuedWrite[] = []
+  let online = true
+  let syncing = false
+  let started = false
+  let loaded = false
+  let restored = false
+  let saveFailed = false
+  let saveChain: Promise<void> = Promise.resolve()
+  const listeners = new Set<(state: QueueState) => void>()
+
+  const state = (): QueueState => ({ pending, failed, online, syncing })
+
+  function tell(): void {
+    const s = state()
+    for (const l of [...listeners]) {
+      try {
+        l(s)
+      } catch {
+        // A listener's failure must not stop the queue or the other listeners.
+      }
+    }
+  }
+
+  function save(): void {
+    // Until the stored lists are in memory, a save would overwrite them; the load saves once it ends.
+    if (!loaded) return
+    saveChain = saveChain.then(async () => {
+      try {
+        await deps.store.setItem(QUEUE_STORE_KEY, JSON.stringify({ pending, failed }))
+        saveFailed = false
+      } catch {
+        saveFailed = true
+      }
+    })
+  }
+
+  function bounded(write: QueuedWrite): Promise<unknown> {
+    return new Promise((resolve, reject) => {
+      const timer = deps.clock.setTimeout(
+        () => reject({ code: 'TIMEOUT', status: 0, message: 'The write took too long to answer.' }),
+        SEND_LIMIT_MS,
+      )
+      let sent: Promise<unknown>
+      try {
+        sent = deps.send(write)
+      } catch (e) {
+        sent = Promise.reject(e)
+      }
+      sent.then(
+        (v) => {
+          deps.clock.clearTimeout(timer)
+          resolve(v)
+        },
+        (e) => {
+          deps.clock.clearTimeout(timer)
+          reject(e)
+        },
+      )
+    })
+  }
+
+  function onConnectivity(report: ConnectivityInput): void {
+    // Undetermined values count as connected and reachable, like the state before the first report.
+    const next = report.isConnected !== false && report.isInternetReachable !== false
+    const cameBack = next && !online
+    online = next
+    tell()
+    if (cameBack) void flush()
+  }
+
+  async function load(): Promise<void> {
+    let stored = { pending: [] as QueuedWrite[], failed: [] as QueuedWrite[] }
+    try {
+      stored = parseStoredQueue(await deps.store.getItem(QUEUE_STORE_KEY))
+    } catch {
+      // An unreadable store counts as empty lists.
+    }
+    const hadNew = pending.length > 0 || failed.length > 0
+    // Writes made while the load ran are newer than every stored one.
+    pending = [...stored.pending, ...pending]
+    failed = [...stored.failed, ...failed]
+    loaded = true
+    if (hadNew) save()
+  }
+
+  function startOfflineQueue(): void {
+    if (started) return
+    started = true
+    void (async () => {
+      await load()
+      try {
+        deps.subscribeConnectivity(onConnectivity)
+      } catch {
+        // Without connectivity reports the phone stays taken as online; sends still fall back to the queue.
+      }
+      deps.clock.setInterval(() => {
+        if (saveFailed) save()
+        if (pending.length > 0) void flush()
+      }, RETRY_EVERY_MS)
+      tell()
+      await flush()
+    })()
+  }
+
+  function noteSessionRestored(): void {
+    restored = true
+    void flush()
+  }
+
+  function enqueue(write: QueuedWrite): void {
+    pending = [...pending, write]
+    save()
+    tell()
+  }
+
+  async function sendOrQueue<T = unknown>(
+    method: HttpMethod,
+    path: string,
+    body: unknown,
+    label: string,
+  ): Promise<SendOutcome<T>> {
+    const write: QueuedWrite = {
+      id: deps.newId(),
+      method,
+      path,
+      body,
+      label,
+      createdAt: new Date(deps.clock.now()).toISOString(),
+    }
+    if (!online) {
+      enqueue(write)
+      return { queued: true }
+    }
+    // A game's writes must reach the service in the order they were made: a pause sent ahead of a
+    // waiting close would be refused and the close applied late, so the new write waits its turn.
+    const game = gameOfPath(path)
+    if (game !== null && pending.some((w) => gameOfPath(w.path) === game)) {
+      enqueue(write)
+      void flush()
+      return { queued: true }
+    }
+    try {
+      const result = (await bounded(write)) as T
+      return { queued: false, result }
+    } catch (e) {
+      if (!isNoAnswer(e)) throw e
+      enqueue(write)
+      return { queued: true }
+    }
+  }
+
+  async function flush(): Promise<void> {
+    // A replay without a sign-in token would be refused with 401 and the write lost for good; the writes
+    // wait for the next sign-in instead.
+    if (syncing || !loaded || !restored || pending.length === 0 || !deps.hasSignIn()) return
+    syncing = true
+    tell()
+    try {
+      while (pending.length > 0 && deps.hasSignIn()) {
+        const write = pending[0]
+        let refusal: string | null = null
+        try {
+          await bounded(write)
+        } catch (e) {
+          if (keepsWriteOnReplay(e)) break
+          refusal = messageOf(e)
+        }
+        pending = pending.filter((w) => w.id !== write.id)
+        if (refusal !== null) failed = [...failed, { ...write, error: refusal }]
+        save()
+        tell()
+      }
+    } finally {
+      syncing = false
+      tell()
+    }
+  }
+
+  function dismissFailed(): void {
+    failed = []
+    save()
+    tell()
+  }
+
+  function subscribeQueue(listener: (state: QueueState) => void): () => void {
+    listeners.add(listener)
+    listener(state())
+    return () => {
+      listeners.delete(listener)
+    }
+  }
+
+  return {
+    startOfflineQueue,
+    noteSessionRestored,
+    sendOrQueue,
+    flush,
+    dismissFailed,
+    subscribeQueue,
+    getQueueState: state,
+  }
+}
+
+// The app's one queue, made when first used: importing this module starts nothing.
+let shared: OfflineQueue | null = null
+
+function queue(): OfflineQueue {
+  if (!shared) shared = createOfflineQueue(defaultDeps())
+  return shared
+}
+
+function defaultDeps(): QueueDeps {
+  return {
+    send: (w) => request(w.path, { method: w.method, body: w.body, idempotencyKey: w.id }),
+    hasSignIn: () => 'Authorization' in authHeaders(),
+    store: {
+      getItem: (k) => kvStore.getItem(k),
+      setItem: (k, v) => kvStore.setItem(k, v),
+    },
+    subscribeConnectivity: (listener) => platformConnectivity(listener, { probeUrl: `${API_URL}/` }),
+    newId: () => randomUUID(),
+    clock: {
+      now: () => Date.now(),
+      setInterval: (fn, ms) => setInterval(fn, ms),
+      setTimeout: (fn, ms) => setTimeout(fn, ms),
+      clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
+    },
+  }
+}
+
+export const startOfflineQueue = (): void => queue().startOfflineQueue()
+export const noteSessionRestored = (): void => queue().noteSessionRestored()
+export const sendOrQueue = <T = unknown>(
+  method: HttpMethod,
+  path: string,
+  body: unknown,
+  label: string,
+): Promise<SendOutcome<T>> => queue().sendOrQueue<T>(method, path, body, label)
+export const flush = (): Promise<void> => queue().flush()
+export const dismissFailed = (): void => queue().dismissFailed()
+export const subscribeQueue = (listener: (state: QueueState) => void): (() => void) =>
+  queue().subscribeQueue(listener)

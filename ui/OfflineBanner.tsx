@@ -1,0 +1,125 @@
+import { Feather } from '@expo/vector-icons'
+import { useEffect, useState } from 'react'
+import { Pressable, StyleSheet } from 'react-native'
+import { useSafeAreaInsets } from 'react-native-safe-area-context'
+
+import { dismissFailed, flush, subscribeQueue } from '@/core/offlineQueue'
+import type { QueuedWrite, QueueState } from '@/core/types'
+import { alert } from '@/platform/alert'
+import { colors } from '@/theme'
+import { Text } from '@/ui/Text'
+
+export const OFFLINE_GREY = '#5A5A5A'
+
+export type OfflineBannerView = {
+  text: string
+  tone: 'danger' | 'warning' | 'offline'
+  icon: 'alert-triangle' | 'upload-cloud' | 'wifi-off'
+  tap: 'refused' | 'flush' | null
+}
+
+const START: QueueState = { pending: [], failed: [], online: true, syncing: false }
+
+/** What the bar shows for a queue state; null when it is hidden. The first matching case wins. */
+export function offlineBannerView(state: QueueState): OfflineBannerView | null {
+  const p = state.pending.length
+  const f = state.failed.length
+  if (state.online) {
+    if (p === 0 && f === 0) return null
+    if (p === 0) {
+      return {
+        text:
+          f === 1
+            ? '1 offline action was refused. Tap to see.'
+            : `${f} offline actions were refused. Tap to see.`,
+        tone: 'danger',
+        icon: 'alert-triangle',
+        tap: 'refused',
+      }
+    }
+    if (state.syncing) {
+      return {
+        text: p === 1 ? 'Sending 1 saved action…' : `Sending ${p} saved actions…`,
+        tone: 'warning',
+        icon: 'upload-cloud',
+        tap: 'flush',
+      }
+    }
+    return {
+      text: p === 1 ? '1 action waiting · tap to send now' : `${p} actions waiting · tap to send now`,
+      tone: 'warning',
+      icon: 'upload-cloud',
+      tap: 'flush',
+    }
+  }
+  if (p > 0) {
+    return {
+      text: p === 1 ? 'No internet · 1 action waiting to send' : `No internet · ${p} actions waiting to send`,
+      tone: 'offline',
+      icon: 'wifi-off',
+      tap: null,
+    }
+  }
+  return { text: 'No internet · games keep timing', tone: 'offline', icon: 'wifi-off', tap: null }
+}
+
+/** The refused list's message: one line per refused write, oldest first. */
+export function refusedListMessage(failed: readonly QueuedWrite[]): string {
+  return failed.map((w) => `• ${w.label}: ${w.error ?? ''}`).join('\n')
+}
+
+/** The queue's state as the banner sees it, starting from "online, nothing waiting". */
+export function useQueueState(): QueueState {
+  const [state, setState] = useState<QueueState>(START)
+  useEffect(() => subscribeQueue(setState), [])
+  return state
+}
+
+/** Whether the offline bar takes room at the top of the column. */
+export function useOfflineBannerShown(): boolean {
+  return offlineBannerView(useQueueState()) !== null
+}
+
+function showRefused(failed: readonly QueuedWrite[]): void {
+  alert('Refused actions', refusedListMessage(failed), [{ text: 'OK', onPress: () => dismissFailed() }])
+}
+
+export function OfflineBanner() {
+  const state = useQueueState()
+  const insets = useSafeAreaInsets()
+  const view = offlineBannerView(state)
+  if (!view) return null
+  const background =
+    view.tone === 'offline' ? OFFLINE_GREY : view.tone === 'danger' ? colors.danger : colors.warning
+  const onPress =
+    view.tap === 'refused'
+      ? () => showRefused(state.failed)
+      : view.tap === 'flush'
+        ? () => void flush()
+        : undefined
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLiveRegion="polite"
+      onPress={onPress}
+      disabled={!onPress}
+      style={[styles.bar, { backgroundColor: background, paddingTop: insets.top + 4 }]}
+    >
+      <Feather name={view.icon} size={14} color="#FFFFFF" />
+      <Text style={styles.text}>{view.text}</Text>
+    </Pressable>
+  )
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    width: '100%',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    paddingBottom: 6,
+    paddingHorizontal: 12,
+  },
+  text: { color: '#FFFFFF', fontSize: 12, fontWeight: '600', flexShrink: 1 },
+})
