@@ -1,2 +1,35 @@
-// Urdu forms of the texts this part of the app shows, keyed by the English text exactly as shown.
-export default {} as Record<string, string>
+// Texts of the start-up, session, request layer, offline queue, update notice, tabs and error screen.
+export default {
+  OK: 'ٹھیک ہے',
+  Error: 'خرابی',
+  'Try again': 'دوبارہ کوشش کریں',
+
+  // Offline queue and its banner
+  'Saved offline': 'آف لائن محفوظ ہو گیا',
+  'No internet · games keep timing': 'انٹرنیٹ نہیں · گیمز کا وقت چلتا رہے گا',
+  'No internet · 1 action waiting to send': 'انٹرنیٹ نہیں · 1 کام بھیجنا باقی ہے',
+  '1 action waiting · tap to send now': '1 کام بھیجنا باقی ہے · ابھی بھیجنے کے لیے ٹیپ کریں',
+  'Sending 1 saved action…': '1 محفوظ کام بھیجا جا رہا ہے…',
+  '1 offline action was refused. Tap to see.': '1 آف لائن کام قبول نہیں ہوا۔ دیکھنے کے لیے ٹیپ کریں۔',
+  'Refused actions': 'قبول نہ ہونے والے کام',
+
+  // Update notice
+  'Update Tavolenta': 'Tavolenta اپ ڈیٹ کریں',
+  'Update now': 'ابھی اپ ڈیٹ کریں',
+  'A new version is required to continue.': 'جاری رکھنے کے لیے نیا ورژن ضروری ہے۔',
+
+  // Counter tabs and the owner's idle sign-out
+  Home: 'ہوم',
+  History: 'ہسٹری',
+  Receipts: 'رسیدیں',
+  Reports: 'رپورٹس',
+  More: 'مزید',
+  'Signed out': 'سائن آؤٹ ہو گیا',
+  'For security, the admin side signs out after 15 minutes without activity.':
+    'حفاظت کے لیے ایڈمن سائیڈ 15 منٹ تک کوئی سرگرمی نہ ہونے پر سائن آؤٹ ہو جاتی ہے۔',
+
+  // Error screen
+  'Something went wrong': 'کچھ غلط ہو گیا',
+  'The problem was reported automatically. Tap below to continue.':
+    'مسئلے کی اطلاع خود بخود بھیج دی گئی ہے۔ جاری رکھنے کے لیے نیچے ٹیپ کریں۔',
+} as Record<string, string>

@@ -1,2 +1,51 @@
-// Urdu forms of the texts this part of the app shows, keyed by the English text exactly as shown.
-export default {} as Record<string, string>
+// Texts the service sends as they are: refusal messages, notification titles and the names of game types.
+export default {
+  // Signing in, codes and the phone
+  'Sign in to continue.': 'جاری رکھنے کے لیے سائن ان کریں۔',
+  'That code is not correct. Try again.': 'یہ کوڈ درست نہیں۔ دوبارہ کوشش کریں۔',
+  'That code is not correct.': 'یہ کوڈ درست نہیں۔',
+  'Too many wrong codes. This phone is locked for 15 minutes.':
+    'بہت زیادہ غلط کوڈ۔ یہ فون 15 منٹ کے لیے لاک کر دیا گیا ہے۔',
+  'This phone belongs to another employee. Use your own phone.':
+    'یہ فون کسی اور ملازم کا ہے۔ اپنا فون استعمال کریں۔',
+  'Your session has ended. Sign in again.': 'آپ کا سیشن ختم ہو گیا ہے۔ دوبارہ سائن ان کریں۔',
+  'This access code has expired. Ask your manager for a new one.':
+    'اس ایکسیس کوڈ کی مدت ختم ہو چکی ہے۔ اپنے مینیجر سے نیا کوڈ لیں۔',
+
+  // Games and canteen sales
+  'Choose one of the players at this table.': 'اس ٹیبل کے کھلاڑیوں میں سے کسی ایک کو منتخب کریں۔',
+  'Only a running game can be moved.': 'صرف چلتی ہوئی گیم ہی منتقل کی جا سکتی ہے۔',
+  'After 10 minutes only the owner or an admin can remove canteen entries.':
+    '10 منٹ کے بعد کینٹین کی انٹری صرف مالک یا ایڈمن ہی ہٹا سکتا ہے۔',
+
+  // Shifts
+  'Take a selfie to start your shift.': 'شفٹ شروع کرنے کے لیے سیلفی لیں۔',
+  'Your shift has already started.': 'آپ کی شفٹ پہلے ہی شروع ہو چکی ہے۔',
+  'Turn on location to start your shift on your own phone.':
+    'اپنے فون پر شفٹ شروع کرنے کے لیے لوکیشن آن کریں۔',
+  'Start your shift first.': 'پہلے اپنی شفٹ شروع کریں۔',
+  'Your shift is not running.': 'آپ کی شفٹ نہیں چل رہی۔',
+
+  // Sign-up
+  'This email is already registered with Tavolenta. Please contact Tavolenta if you need help.':
+    'یہ ای میل پہلے ہی Tavolenta پر رجسٹرڈ ہے۔ مدد درکار ہو تو Tavolenta سے رابطہ کریں۔',
+  'This phone number is already registered with Tavolenta. Please contact Tavolenta if you need help.':
+    'یہ فون نمبر پہلے ہی Tavolenta پر رجسٹرڈ ہے۔ مدد درکار ہو تو Tavolenta سے رابطہ کریں۔',
+
+  // Notification titles
+  'Canteen entry removed': 'کینٹین کی انٹری ہٹا دی گئی',
+  'Player profiles merged': 'کھلاڑیوں کی پروفائلز ملا دی گئیں',
+  'Device unlinked': 'ڈیوائس کا لنک ختم کر دیا گیا',
+  'New device registered': 'نئی ڈیوائس رجسٹر ہو گئی',
+  'Phone blocked after too many wrong codes': 'بہت زیادہ غلط کوڈز کے بعد فون بلاک کر دیا گیا',
+  'Tavolenta replied to your support message': 'Tavolenta نے آپ کے سپورٹ پیغام کا جواب دیا',
+
+  // Game types the owner names and the service sends
+  '15 Ball': '15 بال',
+  '6 Ball': '6 بال',
+  '1 Ball': '1 بال',
+  '8 Ball': '8 بال',
+  '9 Ball': '9 بال',
+  Century: 'سنچری',
+  Fifty: 'ففٹی',
+} as Record<string, string>

@@ -1,0 +1,175 @@
+import { createElement } from 'react'
+
+import { UR_PATTERNS } from './patterns'
+import { compilePatterns, makeTranslator, type PatternPair } from './translate'
+import { UR } from './ur'
+
+const I = (s: string) => `\u2068${s}\u2069`
+const urdu = makeTranslator(true, UR, compilePatterns(UR_PATTERNS))
+const { tr, trChildren, trAlert } = urdu
+
+describe('tr in Urdu', () => {
+  it('keeps the blanks around an exact entry', () => {
+    expect(tr(' Settings ')).toBe(` ${UR.get('Settings')} `)
+    expect(tr('\tOK\n')).toBe(`\t${UR.get('OK')}\n`)
+  })
+
+  it.each(['1,250.50', '12:30', '− 500', '-', '(3)', '#12', '2 × 3', '4 · 5', '15%', '', '   ', '\u00A0'])(
+    'passes %p through unchanged',
+    (text) => {
+      expect(tr(text)).toBe(text)
+    },
+  )
+
+  it.each([
+    ['a table name, its number isolated', 'Table 7', `ٹیبل ${I('7')}`],
+    ['the longer template first', 'Since 3:05 PM · 12 min late', `${I('3:05 PM')} سے · ${I('12')} منٹ لیٹ`],
+    ['two levels of isolates', 'Collect 1,250 PKR', `${I(`${I('1,250')} روپے`)} وصول کریں`],
+    ['equal lengths in table order', 'Add 5 PKR', `${I(`${I('5')} شامل کریں`)} روپے`],
+    ['a capture that turns wholly Urdu is not isolated', 'Top 10 · This month', 'ٹاپ 10 · یہ مہینہ'],
+    ['case matters in captures', 'Top 10 · this month', `ٹاپ 10 · ${I('this month')}`],
+    ['regex signs are literal', 'Discount (max 10%)', `رعایت (زیادہ سے زیادہ ${I('10')}%)`],
+    [
+      'two placeholders around signs',
+      'The most discount allowed is 10% (150 PKR).',
+      `زیادہ سے زیادہ ${I('10')}% (${I(`${I('150')} روپے`)}) رعایت دی جا سکتی ہے۔`,
+    ],
+    ['a plus sign in the template', '2 + final 1', `${I('2')} + فائنل ${I('1')}`],
+    [
+      'three values in another order, a table name translated inside',
+      '500 PKR for Ali on Table 3',
+      `${I('Ali')} کے ${I(`ٹیبل ${I('3')}`)} پر ${I('500')} روپے`,
+    ],
+    [
+      'a service refusal with minutes',
+      'Too many wrong codes. Try again in 15 minutes.',
+      `بہت زیادہ غلط کوڈ۔ ${I('15')} منٹ بعد دوبارہ کوشش کریں۔`,
+    ],
+    ['blanks kept around a template', '  Table 7 ', `  ٹیبل ${I('7')} `],
+  ])('%s', (_, text, expected) => {
+    expect(tr(text)).toBe(expected)
+  })
+
+  it('gives the first placeholder the shortest capture', () => {
+    expect(tr('A and B and C')).toBe(`${I('A')} اور ${I(`${I('B')} اور ${I('C')}`)}`)
+  })
+
+  it.each([
+    'Some text nobody wrote down',
+    'table 7',
+    'Table 7\nand more',
+    'Table \n7',
+    'Discount Xmax 10%)',
+    'Payments (3',
+    'constructor',
+    'toString',
+    '__proto__',
+    'hasOwnProperty',
+  ])('leaves %p in English, never blank', (text) => {
+    expect(tr(text)).toBe(text)
+  })
+
+  it('answers an exact entry before any template', () => {
+    const t = makeTranslator(
+      true,
+      new Map([['Saved offline', 'entry']]),
+      compilePatterns([['Saved offline', 'template']]),
+    )
+    expect(t.tr('Saved offline')).toBe('entry')
+    expect(tr('Saved offline')).toBe(UR.get('Saved offline'))
+  })
+
+  it('does not search an inserted value for placeholders', () => {
+    const t = makeTranslator(true, new Map(), compilePatterns([['Say {0} {1}', '{1}-{0}']]))
+    expect(t.tr('Say {1} x')).toBe(`${I('x')}-${I('{1}')}`)
+  })
+})
+
+describe('compilePatterns', () => {
+  it('sorts longest first, placeholders as three characters, ties in table order', () => {
+    const pairs: PatternPair[] = [
+      ['{0} PKR', 'a'],
+      ['Add {0}', 'b'],
+      ['Since {0} · {1} min late', 'c'],
+      ['x', 'd'],
+      ['Today {0} – {1}', 'e'],
+    ]
+    expect(compilePatterns(pairs).map((p) => p.ur)).toEqual(['c', 'e', 'a', 'b', 'd'])
+  })
+
+  it('keeps the placeholder numbers in their English order', () => {
+    const [p] = compilePatterns([['{0} PKR for {1} on {2}', '{1} {2} {0}']])
+    expect(p.order).toEqual([0, 1, 2])
+    const [q] = compilePatterns([['Saved offline', 'x']])
+    expect(q.order).toEqual([])
+    expect(q.re.test('Saved offline!')).toBe(false)
+  })
+})
+
+describe('trChildren in Urdu', () => {
+  it('joins a list of texts and numbers and translates it whole', () => {
+    expect(trChildren(['Update ', '2.1.0', ' available', '. Tap to update.'])).toBe(
+      `اپ ڈیٹ ${I('2.1.0')} دستیاب ہے۔ اپ ڈیٹ کے لیے ٹیپ کریں۔`,
+    )
+    expect(trChildren(['Table ', 4])).toBe(`ٹیبل ${I('4')}`)
+    expect(trChildren(['Receipt #', 42])).toBe('Receipt #42')
+  })
+
+  it('translates each text of a list that holds an element on its own', () => {
+    const el = createElement('b', null, 'x')
+    expect(trChildren(['Canteen: ', el, 5])).toEqual([`${UR.get('Canteen:')} `, el, 5])
+  })
+
+  it.each([[5], [null], [undefined], [false], [[]]])('leaves %p as it is', (value) => {
+    expect(trChildren(value)).toEqual(value)
+  })
+
+  it('translates a single text', () => {
+    expect(trChildren('Try again')).toBe(UR.get('Try again'))
+  })
+})
+
+describe('trAlert', () => {
+  it('passes title, message and labels through the translation in Urdu, keeping styles and actions', () => {
+    const onPress = jest.fn()
+    const out = trAlert('Saved offline', 'Your shift is not running.', [
+      { text: 'OK', style: 'cancel', onPress },
+    ])
+    expect(out.title).toBe(UR.get('Saved offline'))
+    expect(out.message).toBe(UR.get('Your shift is not running.'))
+    expect(out.buttons).toEqual([{ text: UR.get('OK'), style: 'cancel', onPress }])
+    out.buttons![0].onPress()
+    expect(onPress).toHaveBeenCalled()
+  })
+
+  it('keeps a missing message missing and turns a missing title into the empty text', () => {
+    expect(trAlert(undefined)).toEqual({ title: '', message: undefined, buttons: undefined })
+    expect(trAlert('Appearance', undefined, [{ style: 'cancel' }])).toEqual({
+      title: UR.get('Appearance'),
+      message: undefined,
+      buttons: [{ style: 'cancel' }],
+    })
+  })
+})
+
+describe('English', () => {
+  it('looks nothing up and leaves texts and alerts alone', () => {
+    const dict = { get: jest.fn() } as unknown as Map<string, string>
+    const patterns = compilePatterns(UR_PATTERNS).map((p) => ({
+      ...p,
+      re: { exec: jest.fn() } as unknown as RegExp,
+    }))
+    const en = makeTranslator(false, dict, patterns)
+    expect(en.tr('Settings')).toBe('Settings')
+    expect(en.tr('Table 7')).toBe('Table 7')
+    const list = ['Update ', '2.1.0']
+    expect(en.trChildren(list)).toBe(list)
+    expect(en.trAlert('Saved offline', 'x', [{ text: 'OK' }])).toEqual({
+      title: 'Saved offline',
+      message: 'x',
+      buttons: [{ text: 'OK' }],
+    })
+    expect(dict.get).not.toHaveBeenCalled()
+    patterns.forEach((p) => expect(p.re.exec).not.toHaveBeenCalled())
+  })
+})

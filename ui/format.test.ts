@@ -1,0 +1,231 @@
+import {
+  chargeUnit,
+  displayDate,
+  formatDate,
+  formatDuration,
+  formatMoney,
+  formatTime,
+  fromISODate,
+  minutesText,
+  parseAmount,
+  presetRange,
+  roundCents,
+  timeAgo,
+  toISODate,
+} from './format'
+
+// Dates are built from local components, so the cases hold in whatever zone the test runs.
+const at = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0) => new Date(y, mo - 1, d, h, mi, s)
+
+describe('formatMoney', () => {
+  it.each([
+    [undefined, '0 PKR'],
+    [null, '0 PKR'],
+    [0, '0 PKR'],
+    [-500, '-500 PKR'],
+    [1000, '1,000 PKR'],
+    [1250.5, '1,250.5 PKR'],
+    [0.75, '0.75 PKR'],
+    [1234567.891, '1,234,567.89 PKR'],
+    [999999.999, '1,000,000 PKR'],
+    [0.005, '0.01 PKR'],
+    [-0.005, '-0.01 PKR'],
+    [-0.004, '0 PKR'],
+    [1.005, '1.01 PKR'],
+    [-2.345, '-2.35 PKR'],
+    [NaN, '0 PKR'],
+  ])('%p → %p', (amount, text) => {
+    expect(formatMoney(amount as number | null | undefined)).toBe(text)
+  })
+
+  it('leaves the unit out on request', () => {
+    expect(formatMoney(1234567.891, false)).toBe('1,234,567.89')
+    expect(formatMoney(-12.1, false)).toBe('-12.1')
+  })
+
+  it('writes the Urdu currency word in Urdu', () => {
+    jest.isolateModules(() => {
+      require('expo-secure-store').__store.set('tavolenta.lang', 'ur')
+      const urdu = require('./format') as typeof import('./format')
+      expect(urdu.formatMoney(1500)).toBe('1,500 روپے')
+      expect(urdu.formatMoney(1500, false)).toBe('1,500')
+    })
+  })
+})
+
+describe('roundCents', () => {
+  it.each([
+    [(1.15 * 50) / 100, 0.58],
+    [0.575, 0.58],
+    [-0.005, 0],
+    [-0.015, -0.01],
+    [-1.255, -1.25],
+    [2.675, 2.68],
+    [10, 10],
+    [0.1 + 0.2, 0.3],
+  ])('%p → %p', (amount, cents) => {
+    expect(roundCents(amount)).toBe(cents)
+  })
+
+  it('never gives minus zero', () => {
+    expect(Object.is(roundCents(-0.004), 0)).toBe(true)
+  })
+})
+
+describe('parseAmount', () => {
+  it.each([
+    ['1,250.5', 1250.5],
+    ['12.', 12],
+    ['1,2,3', 123],
+    ['', 0],
+    ['   ', 0],
+    [' 1,000 ', 1000],
+    ['0.75', 0.75],
+    ['007', 7],
+  ])('reads %p as %p', (text, value) => {
+    expect(parseAmount(text)).toBe(value)
+  })
+
+  it.each(['.5', '-5', '1.234', '1 000', '12a', '+5', '1e3', '١٢', '12..5', '.'])('refuses %p', (text) => {
+    expect(parseAmount(text)).toBeNaN()
+  })
+})
+
+describe('formatDuration', () => {
+  it.each([
+    [0, '00:00:00'],
+    [999, '00:00:00'],
+    [3_599_999, '00:59:59'],
+    [3_600_000, '01:00:00'],
+    [5_025_000, '01:23:45'],
+    [90_000_000, '25:00:00'],
+    [360_000_000, '100:00:00'],
+    [-5000, '00:00:00'],
+  ])('%p ms → %p', (ms, text) => {
+    expect(formatDuration(ms)).toBe(text)
+  })
+})
+
+describe('formatTime and formatDate', () => {
+  it.each([
+    [at(2025, 1, 5, 0, 0), '12:00 AM'],
+    [at(2025, 1, 5, 0, 59), '12:59 AM'],
+    [at(2025, 1, 5, 1, 5), '1:05 AM'],
+    [at(2025, 1, 5, 11, 59), '11:59 AM'],
+    [at(2025, 1, 5, 12, 0), '12:00 PM'],
+    [at(2025, 1, 5, 12, 30), '12:30 PM'],
+    [at(2025, 1, 5, 13, 0), '1:00 PM'],
+    [at(2025, 1, 5, 23, 59), '11:59 PM'],
+  ])('%p → %p, with a plain blank before the half of the day', (date, text) => {
+    expect(formatTime(date)).toBe(text)
+    expect(formatTime(date.toISOString())).toBe(text)
+  })
+
+  it.each([undefined, null, '', 'not a time'])('an absent or unreadable time %p', (time) => {
+    expect(formatTime(time)).toBe('--:-- --')
+    expect(formatDate(time)).toBe('')
+  })
+
+  it('writes the long en-US date', () => {
+    expect(formatDate(at(2025, 1, 5, 15, 0))).toBe('January 5, 2025')
+    expect(formatDate(at(2024, 12, 31, 23, 59).toISOString())).toBe('December 31, 2024')
+  })
+})
+
+describe('timeAgo', () => {
+  const now = at(2025, 3, 10, 15, 0)
+  it.each([
+    ['59 s ago', at(2025, 3, 10, 14, 59, 1), 'Just now'],
+    ['in the future', at(2025, 3, 10, 16, 0), 'Just now'],
+    ['1 min ago', at(2025, 3, 10, 14, 59), '1 min ago'],
+    ['59 min ago', at(2025, 3, 10, 14, 1), '59 min ago'],
+    ['11 h ago, same day', at(2025, 3, 10, 4, 0), '11 h ago'],
+    ['13 h ago, same day', at(2025, 3, 10, 2, 0), 'Today, 2:00 AM'],
+    ['the day before', at(2025, 3, 9, 20, 5), 'Yesterday, 8:05 PM'],
+    ['two days back', at(2025, 3, 8, 15, 5), 'Mar 8, 3:05 PM'],
+    ['another year', at(2024, 1, 5, 9, 0), 'Jan 5, 9:00 AM'],
+  ])('%s', (_, time, text) => {
+    expect(timeAgo(time, now)).toBe(text)
+    expect(timeAgo(time.toISOString(), now.toISOString())).toBe(text)
+  })
+
+  it('2 h back across midnight is yesterday', () => {
+    expect(timeAgo(at(2025, 3, 9, 23, 0), at(2025, 3, 10, 1, 0))).toBe('Yesterday, 11:00 PM')
+  })
+
+  it('the day before the 1st of a month is yesterday', () => {
+    expect(timeAgo(at(2025, 2, 28, 22, 0), at(2025, 3, 1, 9, 0))).toBe('Yesterday, 10:00 PM')
+  })
+
+  it('counts from the present moment by default', () => {
+    jest.useFakeTimers({ now: at(2025, 3, 10, 15, 0) })
+    try {
+      expect(timeAgo(at(2025, 3, 10, 14, 30))).toBe('30 min ago')
+    } finally {
+      jest.useRealTimers()
+    }
+  })
+})
+
+describe('calendar days', () => {
+  it('writes and reads local days', () => {
+    expect(toISODate(at(2025, 3, 1, 23, 59))).toBe('2025-03-01')
+    expect(toISODate(at(2025, 12, 31, 0, 0))).toBe('2025-12-31')
+    expect(fromISODate('2025-03-01').getTime()).toBe(at(2025, 3, 1).getTime())
+    expect(toISODate(fromISODate('2024-02-29'))).toBe('2024-02-29')
+  })
+
+  it('shows a day as DD/MM/YYYY', () => {
+    expect(displayDate('2025-03-01')).toBe('01/03/2025')
+  })
+
+  describe('presetRange', () => {
+    afterEach(() => jest.useRealTimers())
+    const on = (date: Date) => jest.useFakeTimers({ now: date })
+
+    it('on a Monday the week starts today', () => {
+      on(at(2025, 3, 10, 9, 0))
+      expect(presetRange('week')).toEqual({ from: '2025-03-10', to: '2025-03-10' })
+      expect(presetRange('today')).toEqual({ from: '2025-03-10', to: '2025-03-10' })
+    })
+
+    it('on a Sunday the week starts six days back, across a month end', () => {
+      on(at(2025, 3, 2, 22, 0))
+      expect(presetRange('week')).toEqual({ from: '2025-02-24', to: '2025-03-02' })
+    })
+
+    it('on the 1st the month is the one day', () => {
+      on(at(2025, 3, 1, 0, 5))
+      expect(presetRange('month')).toEqual({ from: '2025-03-01', to: '2025-03-01' })
+    })
+
+    it('any other name gives the month', () => {
+      on(at(2025, 3, 19, 12, 0))
+      expect(presetRange('year')).toEqual({ from: '2025-03-01', to: '2025-03-19' })
+    })
+  })
+})
+
+describe('chargeUnit and minutesText', () => {
+  it.each([
+    ['per_minute', 'Min'],
+    ['per_hour', 'Hr'],
+    ['per_game', 'Game'],
+    ['constructor', ''],
+    [undefined, ''],
+  ])('chargeUnit(%p) → %p', (type, unit) => {
+    expect(chargeUnit(type)).toBe(unit)
+  })
+
+  it.each([
+    [0, '0 min'],
+    [45, '45 min'],
+    [59, '59 min'],
+    [60, '1 h 0 min'],
+    [61, '1 h 1 min'],
+    [135, '2 h 15 min'],
+    [1500, '25 h 0 min'],
+  ])('minutesText(%p) → %p', (minutes, text) => {
+    expect(minutesText(minutes)).toBe(text)
+  })
+})
