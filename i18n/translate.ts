@@ -62,7 +62,7 @@ export function compilePatterns(pairs: readonly PatternPair[]): CompiledPattern[
     .map((p) => p.compiled)
 }
 
-export type AlertButtonLike = { text?: string }
+export type AlertButtonLike = { text?: string; style?: string }
 
 export type Translator = {
   tr: (text: string) => string
