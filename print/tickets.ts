@@ -37,7 +37,9 @@ export async function receiptTicket(
 
   for (const item of receipt.items ?? []) {
     const label =
-      item.kind === 'canteen' ? `Canteen ${item.note ?? ''}`.trim() : `${item.tableName} ${item.gameType}`
+      item.kind === 'canteen'
+        ? `Canteen ${(item.note ?? '').trim()}`.trim()
+        : `${item.tableName} ${item.gameType}`
     t.pair(label, bare(item.share))
     const opponents = item.opponents?.length ? item.opponents.join(', ') : '-'
     t.line(cutTo(`  ${formatTime(item.startedAt)}-${formatTime(item.endedAt)} vs ${opponents}`, t.cols))
