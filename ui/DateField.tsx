@@ -1,0 +1,91 @@
+import { Feather } from '@expo/vector-icons'
+import { useState } from 'react'
+import { Pressable, StyleSheet } from 'react-native'
+
+import { DatePicker } from '@/platform/datePicker'
+import { colors, radius, spacing } from '@/theme'
+
+import { displayDate, fromISODate, toISODate } from './format'
+import { Text } from './Text'
+
+export type DateFieldProps = {
+  // A calendar day (YYYY-MM-DD), or empty for none.
+  value?: string | null
+  onChange: (day: string) => void
+  placeholder?: string
+  compact?: boolean
+  // The latest day that can be picked: a calendar day or a date.
+  maximumDate?: string | Date
+}
+
+function startOfToday(): Date {
+  const now = new Date()
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate())
+}
+
+// A day that does not read as a date opens the picker at today rather than at an invalid date.
+function pickerStart(value: string | null | undefined): Date {
+  const d = value ? fromISODate(value) : null
+  return d && !Number.isNaN(d.getTime()) ? d : startOfToday()
+}
+
+export function DateField({
+  value,
+  onChange,
+  placeholder = 'Select date',
+  compact,
+  maximumDate,
+}: DateFieldProps) {
+  const [open, setOpen] = useState(false)
+  const shown = value ? displayDate(value) : ''
+  const latest = typeof maximumDate === 'string' ? fromISODate(maximumDate) : maximumDate
+  return (
+    <>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={shown ? `Date ${shown}` : placeholder}
+        onPress={() => setOpen(true)}
+        style={({ pressed }) => [styles.field, compact && styles.compact, pressed && styles.pressed]}
+      >
+        <Feather name="calendar" size={compact ? 15 : 18} color={colors.textMuted} />
+        <Text numberOfLines={1} style={[styles.text, !shown && styles.placeholder]}>
+          {shown || placeholder}
+        </Text>
+        <Feather name="chevron-down" size={compact ? 15 : 18} color={colors.textMuted} />
+      </Pressable>
+      <DatePicker
+        visible={open}
+        value={pickerStart(value)}
+        maximumDate={latest}
+        onPick={(date) => {
+          setOpen(false)
+          onChange(toISODate(date))
+        }}
+        onCancel={() => setOpen(false)}
+      />
+    </>
+  )
+}
+
+const styles = StyleSheet.create({
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 46,
+    backgroundColor: colors.field,
+    borderRadius: radius.md,
+    paddingHorizontal: spacing.md,
+    gap: spacing.sm,
+  },
+  compact: {
+    minHeight: 34,
+    backgroundColor: colors.surface,
+    borderWidth: 1,
+    borderColor: colors.fieldBorder,
+    borderRadius: radius.sm,
+    paddingHorizontal: spacing.sm,
+  },
+  pressed: { opacity: 0.85 },
+  text: { flex: 1, fontSize: 14, color: colors.text },
+  placeholder: { color: colors.textMuted },
+})

@@ -1,0 +1,40 @@
+import { Pressable, StyleSheet } from 'react-native'
+
+import { isUrdu } from '@/i18n'
+import { colors, radius } from '@/theme'
+
+import { chooseLanguage } from './choosers'
+import { Text } from './Text'
+
+export type LanguageToggleProps = { textColor?: string; borderColor?: string }
+
+// Shows the other language's own name; a tap only opens the chooser, it never switches by itself.
+export function LanguageToggle({ textColor, borderColor }: LanguageToggleProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Language"
+      onPress={chooseLanguage}
+      hitSlop={8}
+      style={({ pressed }) => [
+        styles.pill,
+        { borderColor: borderColor ?? colors.fieldBorder },
+        pressed && styles.pressed,
+      ]}
+    >
+      <Text style={[styles.text, { color: textColor ?? colors.text }]}>{isUrdu ? 'English' : 'اردو'}</Text>
+    </Pressable>
+  )
+}
+
+const styles = StyleSheet.create({
+  pill: {
+    alignSelf: 'flex-end',
+    borderWidth: 1,
+    borderRadius: radius.pill,
+    paddingHorizontal: 12,
+    paddingVertical: 4,
+  },
+  pressed: { opacity: 0.7 },
+  text: { fontSize: 13, fontWeight: '600' },
+})
