@@ -1,0 +1,103 @@
+import { useCallback, useEffect, useRef, useState } from 'react'
+import { Pressable, StyleSheet, View } from 'react-native'
+import { useSafeAreaInsets } from 'react-native-safe-area-context'
+
+import { api } from '@/core/api'
+import type { Id } from '@/core/types'
+import { tr } from '@/i18n'
+import { vibrate } from '@/platform/haptics'
+import { createSoundPlayer, type SoundPlayer } from '@/platform/sound'
+import { colors, radius, spacing } from '@/theme'
+import { Text } from '@/ui/Text'
+
+import { overtimeRows, takeDue, type OvertimeRow } from './overtime'
+import { fill } from './text'
+import { useForeground } from './useForeground'
+
+export const WATCH_EVERY_MS = 20000
+export const SIGNAL_PATTERN = [0, 300, 150, 300]
+
+const beep = require('@/assets/beep.wav')
+
+export function OvertimeWatcher() {
+  const insets = useSafeAreaInsets()
+  const [rows, setRows] = useState<OvertimeRow[]>([])
+  // Redraws after an "OK", which changes only the map.
+  const [, setAckCount] = useState(0)
+  const acked = useRef(new Map<Id, number>()).current
+  const lastSignal = useRef(new Map<Id, number>()).current
+  const player = useRef<SoundPlayer | null>(null)
+  const mounted = useRef(true)
+
+  const check = useCallback(async () => {
+    let board
+    try {
+      board = await api.tables()
+    } catch {
+      return
+    }
+    if (!mounted.current) return
+    const now = Date.now()
+    const next = overtimeRows(board, now)
+    setRows(next)
+    if (takeDue(next, now, acked, lastSignal)) {
+      player.current?.play()
+      vibrate(SIGNAL_PATTERN)
+    }
+  }, [acked, lastSignal])
+
+  useEffect(() => {
+    mounted.current = true
+    player.current = createSoundPlayer(beep)
+    check()
+    const timer = setInterval(check, WATCH_EVERY_MS)
+    return () => {
+      mounted.current = false
+      clearInterval(timer)
+      player.current?.release()
+      player.current = null
+    }
+  }, [check])
+  useForeground(check)
+
+  const open = rows.filter((r) => !acked.has(r.gameId))
+  if (open.length === 0) return null
+  return (
+    <View
+      style={[styles.banner, { paddingTop: insets.top + 4 }]}
+      accessibilityLiveRegion="assertive"
+      accessibilityRole="alert"
+    >
+      {open.slice(0, 3).map((r) => (
+        <View key={String(r.gameId)} style={styles.row}>
+          <Text style={styles.text}>
+            {tr(fill('⏰ {0} is over time · {1} · {2} min (+{3})', r.table, r.gameType, r.minutes, r.overBy))
+              .split(r.table)
+              .flatMap((part, i) => (i === 0 ? [part] : [<Text key={i} style={styles.bold}>{r.table}</Text>, part]))}
+          </Text>
+          <Pressable
+            onPress={() => {
+              acked.set(r.gameId, Date.now())
+              setAckCount((n) => n + 1)
+            }}
+            accessibilityRole="button"
+            accessibilityLabel={tr(fill('OK, {0} told', r.table))}
+            style={styles.ok}
+          >
+            <Text style={styles.okText}>OK</Text>
+          </Pressable>
+        </View>
+      ))}
+      {open.length > 3 && <Text style={styles.text}>{fill('+{0} more tables over time', open.length - 3)}</Text>}
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  banner: { backgroundColor: colors.danger, paddingHorizontal: spacing.md, paddingBottom: spacing.sm, gap: spacing.xs },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  text: { flex: 1, color: '#FFFFFF', fontSize: 13 },
+  bold: { color: '#FFFFFF', fontSize: 13, fontWeight: '700' },
+  ok: { backgroundColor: '#FFFFFF', borderRadius: radius.pill, paddingHorizontal: spacing.md, paddingVertical: 4 },
+  okText: { color: colors.danger, fontWeight: '700', fontSize: 13 },
+})
