@@ -27,7 +27,7 @@ afterAll(async () => {
   if (dir) rmSync(dir, { recursive: true, force: true })
 })
 
-/** The page as a PDF, read back by poppler's pdftotext line by line, each run of white space made one blank. */
+/** The page as a PDF, read back by pdftotext line by line, each run of white space made one blank. */
 async function pdfText(html: string, name: string): Promise<string> {
   const page = await browser.newPage()
   try {
