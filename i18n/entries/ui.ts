@@ -15,7 +15,7 @@ export default {
 
   // Appearance and language choosers
   Appearance: 'ظاہری انداز',
-  'Now: ': 'ابھی: ',
+  'Now:': 'ابھی:',
   'Same as phone': 'فون کے مطابق',
   Light: 'روشن',
   Dark: 'گہرا',

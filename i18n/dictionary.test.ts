@@ -1,0 +1,141 @@
+import * as fs from 'fs'
+import * as path from 'path'
+
+import { ENGLISH_ONLY } from './englishOnly'
+import { UR_PATTERNS } from './patterns'
+import { isCovered, shownTextsOf, sourceFiles, type ShownText } from './shownTexts'
+import { compilePatterns, isPassThrough } from './translate'
+import { UR, UR_PARTS } from './ur'
+
+const ROOT = path.resolve(__dirname, '..')
+// Owner-side screens (admin/) keep many texts in English, and printed pages (print/) never pass through the
+// translation, so neither is checked here.
+const FOLDERS = ['app', 'core', 'ui', 'access', 'games', 'payments', 'navigation', 'theme']
+
+const patterns = compilePatterns(UR_PATTERNS)
+const englishOnly = compilePatterns(ENGLISH_ONLY.map((t) => [t, t] as const))
+const englishOnlyExact = new Map(ENGLISH_ONLY.map((t) => [t, t]))
+
+function missing(texts: ShownText[]): ShownText[] {
+  return texts.filter(
+    (t) => !isCovered(t.text, UR, patterns) && !isCovered(t.text, englishOnlyExact, englishOnly),
+  )
+}
+
+describe('the dictionary covers the shown texts', () => {
+  it('every text the code shows has an entry or a template', () => {
+    const found = sourceFiles(ROOT, FOLDERS).flatMap((file) =>
+      shownTextsOf(path.relative(ROOT, file), fs.readFileSync(file, 'utf8')),
+    )
+    const list = missing(found).map((t) => `${t.file}:${t.line}  ${JSON.stringify(t.text)}`)
+    expect(list).toEqual([])
+  })
+})
+
+describe('the dictionary keeps its rules', () => {
+  const entries = [...UR.entries()]
+
+  it('has no key with outer blanks, a line break, or only digits and signs, and no empty value', () => {
+    const bad = entries
+      .filter(
+        ([k, v]) => k !== k.trim() || /[\n\r\u2028\u2029]/.test(k) || isPassThrough(k) || v.trim() === '',
+      )
+      .map(([k]) => k)
+    expect(bad).toEqual([])
+  })
+
+  it('gives a shared key the same Urdu in every part', () => {
+    const seen = new Map<string, string>()
+    const clashes: string[] = []
+    for (const [part, dict] of Object.entries(UR_PARTS)) {
+      for (const [k, v] of Object.entries(dict)) {
+        const before = seen.get(k)
+        if (before !== undefined && before !== v) clashes.push(`${part}: ${k}`)
+        seen.set(k, v)
+      }
+    }
+    expect(clashes).toEqual([])
+  })
+
+  it('keeps "English" as it is', () => {
+    expect(UR.get('English')).toBe('English')
+  })
+
+  it('holds every template with the placeholders of its English side and the currency word for PKR', () => {
+    const placeholders = (s: string) => (s.match(/\{\d\}/g) ?? []).sort().join()
+    const bad = UR_PATTERNS.filter(
+      ([en, ur]) =>
+        placeholders(en) !== placeholders(ur) ||
+        (en.includes('PKR') && !ur.includes('روپے')) ||
+        ur.includes('PKR'),
+    )
+    expect(bad).toEqual([])
+    const counts = [0, 1, 2, 3].map(
+      (n) => UR_PATTERNS.filter(([en]) => (en.match(/\{\d\}/g) ?? []).length === n).length,
+    )
+    expect(counts).toEqual([1, 64, 12, 1])
+    expect(UR_PATTERNS.find(([en]) => en === '{0} PKR for {1} on {2}')?.[1].match(/\{\d\}/g)).toEqual([
+      '{1}',
+      '{2}',
+      '{0}',
+    ])
+    expect(UR.has('Saved offline')).toBe(true)
+  })
+})
+
+describe('the check itself', () => {
+  const check = (source: string, file = 'x.tsx') => missing(shownTextsOf(file, source)).map((t) => t.text)
+
+  it('finds texts in tr calls, Text children and shown props', () => {
+    const source = `
+      const a = tr('Nobody wrote this down')
+      const b = tr(\`Tables: \${n} lost\`)
+      const c = trf('Lost {0} things', n)
+      const d = tr(fill('Also lost {0}', n))
+      const e = tr('Sales & ' + 'Financial Reports')
+      const f = tr(someVariable)
+      export const X = () => (
+        <View>
+          <Text>Never seen</Text>
+          <Text>
+            Spread over
+            two lines
+          </Text>
+          <Text>Table {n}</Text>
+          <Text>Missing {n} thing</Text>
+          <Text>Canteen: <Bold>{x}</Bold> lost piece</Text>
+          <Text>{count}</Text>
+          <AppButton title="Unknown button" label={'Unknown label'} placeholder={\`Typed \${n}\`} />
+          <AppButton title={name} accessibilityLabel="Not a shown prop" />
+        </View>
+      )`
+    expect(check(source)).toEqual([
+      'Nobody wrote this down',
+      'Tables: 7 lost',
+      'Lost 7 things',
+      'Also lost 7',
+      'Never seen',
+      'Spread over two lines',
+      'Missing 7 thing',
+      ' lost piece',
+      'Unknown button',
+      'Unknown label',
+      'Typed 7',
+    ])
+  })
+
+  it('counts entries, templates, pass-through texts and the English-only list as covered', () => {
+    const source = `
+      tr('Settings'); tr(' Saved offline '); tr('12:30'); tr(\`Table \${n}\`); tr('Request failed (500).')
+      const X = () => <Text>Collect {amount} PKR</Text>`
+    expect(check(source)).toEqual([])
+  })
+
+  it('flags a template whose written-out capture has no entry', () => {
+    expect(check(`tr('Add unknown things')`, 'x.ts')).toEqual(['Add unknown things'])
+  })
+
+  it('reads no JSX in .ts files', () => {
+    expect(shownTextsOf('x.ts', `const t = 'title'`)).toEqual([])
+  })
+})

@@ -1,0 +1,205 @@
+// Finds the English texts that the app's code hands to the translation, so that a jest check can list those
+// with neither a dictionary entry nor a matching template. Runs under node only (tests); the app never
+// imports it.
+import * as fs from 'fs'
+import * as path from 'path'
+import ts from 'typescript'
+
+import { isPassThrough, splitBlanks, type CompiledPattern } from './translate'
+
+/** What stands in for a value the code fills in at run time: digits pass through the translation. */
+export const SAMPLE_VALUE = '7'
+
+export type ShownText = { file: string; line: number; text: string }
+
+const SHOWN_PROPS = new Set(['title', 'label', 'placeholder'])
+const TEMPLATE_CALLS = new Set(['trf'])
+
+function lineOf(sf: ts.SourceFile, node: ts.Node): number {
+  return sf.getLineAndCharacterOfPosition(node.getStart(sf)).line + 1
+}
+
+function fillSamples(template: string): string {
+  return template.replace(/\{\d\}/g, SAMPLE_VALUE)
+}
+
+function calleeName(expr: ts.Expression): string | undefined {
+  if (ts.isIdentifier(expr)) return expr.text
+  if (ts.isPropertyAccessExpression(expr)) return expr.name.text
+  return undefined
+}
+
+/**
+ * The text an expression gives when it is built from literals, with every run-time part replaced by the
+ * sample value; undefined when no literal text is in it at all.
+ */
+export function staticText(node: ts.Expression): string | undefined {
+  const walk = (n: ts.Expression): { text: string; literal: boolean } => {
+    if (ts.isParenthesizedExpression(n)) return walk(n.expression)
+    if (ts.isStringLiteral(n) || ts.isNoSubstitutionTemplateLiteral(n)) return { text: n.text, literal: true }
+    if (ts.isTemplateExpression(n)) {
+      let text = n.head.text
+      for (const span of n.templateSpans) text += SAMPLE_VALUE + span.literal.text
+      return { text, literal: true }
+    }
+    if (ts.isBinaryExpression(n) && n.operatorToken.kind === ts.SyntaxKind.PlusToken) {
+      const a = walk(n.left)
+      const b = walk(n.right)
+      return { text: a.text + b.text, literal: a.literal || b.literal }
+    }
+    if (ts.isCallExpression(n) && calleeName(n.expression) === 'fill' && n.arguments.length > 0) {
+      const first = n.arguments[0]
+      if (ts.isStringLiteral(first) || ts.isNoSubstitutionTemplateLiteral(first)) {
+        return { text: fillSamples(first.text), literal: true }
+      }
+    }
+    return { text: SAMPLE_VALUE, literal: false }
+  }
+  const out = walk(node)
+  return out.literal ? out.text : undefined
+}
+
+// JSX drops lines of blanks and the blanks around line breaks, and joins what is left with single blanks.
+function jsxText(raw: string): string {
+  if (!/[\n\r]/.test(raw)) return raw
+  const lines = raw.split(/\r\n|\n|\r/)
+  const kept: string[] = []
+  lines.forEach((line, i) => {
+    let l = line.replace(/\t/g, ' ')
+    if (i !== 0) l = l.replace(/^ +/, '')
+    if (i !== lines.length - 1) l = l.replace(/ +$/, '')
+    if (l !== '') kept.push(l)
+  })
+  return kept.join(' ')
+}
+
+function tagName(node: ts.JsxElement): string {
+  return node.openingElement.tagName.getText()
+}
+
+type Child = { kind: 'text'; text: string } | { kind: 'value' } | { kind: 'element' }
+
+function childKind(child: ts.JsxChild): Child | null {
+  if (ts.isJsxText(child)) {
+    const text = jsxText(child.text)
+    return text === '' ? null : { kind: 'text', text }
+  }
+  if (ts.isJsxExpression(child)) {
+    const e = child.expression
+    if (!e) return null
+    if (ts.isStringLiteral(e) || ts.isNoSubstitutionTemplateLiteral(e)) return { kind: 'text', text: e.text }
+    const fixed = staticText(e)
+    if (fixed !== undefined) return { kind: 'text', text: fixed }
+    // A condition may give an element, false or null: the translation then takes the texts one by one.
+    if (ts.isConditionalExpression(e) || ts.isBinaryExpression(e) || ts.isJsxElement(e))
+      return { kind: 'element' }
+    if (ts.isJsxSelfClosingElement(e) || ts.isJsxFragment(e)) return { kind: 'element' }
+    if (ts.isCallExpression(e) && calleeName(e.expression) === 'map') return { kind: 'element' }
+    return { kind: 'value' }
+  }
+  return { kind: 'element' }
+}
+
+/** The texts of one `Text` element as the translation will see them. */
+function textChildren(node: ts.JsxElement): string[] {
+  const kids = node.children.map(childKind).filter((c): c is Child => c !== null)
+  if (!kids.some((k) => k.kind === 'text')) return []
+  if (kids.some((k) => k.kind === 'element')) {
+    return kids.flatMap((k) => (k.kind === 'text' ? [k.text] : []))
+  }
+  // Texts and values only: joined into one text, as the translation joins them.
+  return [kids.map((k) => (k.kind === 'text' ? k.text : SAMPLE_VALUE)).join('')]
+}
+
+/** Every shown text of one source file. */
+export function shownTextsOf(file: string, source: string): ShownText[] {
+  const isTsx = file.endsWith('.tsx')
+  const sf = ts.createSourceFile(
+    file,
+    source,
+    ts.ScriptTarget.Latest,
+    true,
+    isTsx ? ts.ScriptKind.TSX : ts.ScriptKind.TS,
+  )
+  const found: ShownText[] = []
+  const add = (node: ts.Node, text: string | undefined) => {
+    if (text !== undefined) found.push({ file, line: lineOf(sf, node), text })
+  }
+  const visit = (node: ts.Node) => {
+    if (ts.isCallExpression(node) && node.arguments.length > 0) {
+      const name = calleeName(node.expression)
+      const first = node.arguments[0]
+      if (name === 'tr') add(node, staticText(first))
+      else if (
+        name &&
+        TEMPLATE_CALLS.has(name) &&
+        (ts.isStringLiteral(first) || ts.isNoSubstitutionTemplateLiteral(first))
+      ) {
+        add(node, fillSamples(first.text))
+      }
+    }
+    if (isTsx && ts.isJsxElement(node) && tagName(node) === 'Text') {
+      for (const text of textChildren(node)) add(node, text)
+    }
+    if (isTsx && ts.isJsxAttribute(node) && SHOWN_PROPS.has(node.name.getText())) {
+      const init = node.initializer
+      if (init && ts.isStringLiteral(init)) add(node, init.text)
+      else if (init && ts.isJsxExpression(init) && init.expression) {
+        const e = init.expression
+        // Only texts written out in the code: a value from a variable is checked where it is written.
+        if (ts.isStringLiteral(e) || ts.isNoSubstitutionTemplateLiteral(e) || ts.isTemplateExpression(e)) {
+          add(node, staticText(e))
+        }
+      }
+    }
+    ts.forEachChild(node, visit)
+  }
+  visit(sf)
+  return found
+}
+
+/** Source files of the given folders, tests left out. */
+export function sourceFiles(root: string, folders: readonly string[]): string[] {
+  const out: string[] = []
+  const walk = (dir: string) => {
+    if (!fs.existsSync(dir)) return
+    for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+      const full = path.join(dir, entry.name)
+      if (entry.isDirectory()) {
+        if (entry.name !== 'node_modules' && entry.name !== '__tests__' && !entry.name.startsWith('.'))
+          walk(full)
+      } else if (
+        /\.tsx?$/.test(entry.name) &&
+        !/\.(test|e2e)\.tsx?$/.test(entry.name) &&
+        !entry.name.endsWith('.d.ts')
+      ) {
+        out.push(full)
+      }
+    }
+  }
+  folders.forEach((f) => walk(path.join(root, f)))
+  return out.sort()
+}
+
+/**
+ * Whether the translation shows a text in Urdu: pass-through, an exact entry, or a template whose written-out
+ * captures are themselves covered (a capture holding a run-time value counts as covered).
+ */
+export function isCovered(
+  text: string,
+  dict: ReadonlyMap<string, string>,
+  patterns: readonly CompiledPattern[],
+  depth = 0,
+): boolean {
+  const core = splitBlanks(text)[1]
+  if (core === '' || isPassThrough(core) || dict.has(core)) return true
+  if (depth > 8) return false
+  for (const p of patterns) {
+    const m = p.re.exec(core)
+    if (m)
+      return m
+        .slice(1)
+        .every((capture) => capture.includes(SAMPLE_VALUE) || isCovered(capture, dict, patterns, depth + 1))
+  }
+  return false
+}
