@@ -1,0 +1,168 @@
+import cors from '@fastify/cors'
+import Fastify, { type FastifyInstance } from 'fastify'
+import { getSetting, openDb, setSetting } from './db'
+import { isMoneyRoute } from './lib/auth'
+import type { Env } from './lib/env'
+import { ApiFail, envelope } from './lib/errors'
+import { installIdempotency } from './lib/idempotency'
+import { compareVersions, randomToken } from './lib/util'
+import accessRoutes from './routes/access'
+import devRoutes from './routes/dev'
+import filesRoutes from './routes/files'
+import gamesRoutes from './routes/games'
+import noticesRoutes from './routes/notices'
+import playersRoutes from './routes/players'
+import shiftsRoutes from './routes/shifts'
+import tablesRoutes from './routes/tables'
+import { installWeb } from './web'
+import { seedDemo } from './seed'
+
+/** A route area: registers its routes (paths without "/api") on the given instance. */
+export type RouteArea = (api: FastifyInstance, env: Env) => void | Promise<void>
+
+/** Every route area of the service; a new area adds one line here. */
+export const ROUTE_AREAS: RouteArea[] = [
+  accessRoutes,
+  tablesRoutes,
+  gamesRoutes,
+  playersRoutes,
+  shiftsRoutes,
+  noticesRoutes,
+  filesRoutes,
+]
+
+export const BODY_LIMIT = 8 * 1024 * 1024
+
+export interface BuildOptions {
+  /** SQLite file, or ':memory:' (the default). */
+  db?: string
+  /** Create the demo club when the database holds no club. */
+  seed?: boolean
+  now?: () => Date
+  https?: { key: string | Buffer; cert: string | Buffer }
+  /** Folder of the exported web build, served at "/". */
+  webRoot?: string
+  latestVersion?: string
+  minVersion?: string
+  updateDeadline?: string
+  storeUrl?: string
+  /** Enables the development routes under "/api/dev". */
+  dev?: boolean
+  /** Key of the keyed hashes; taken from the database's settings (made once) when absent. */
+  hashKey?: string
+  /** More route areas, for tests and later areas. */
+  routes?: RouteArea[]
+  logger?: boolean
+  log?: (line: string) => void
+}
+
+const VERSIONLESS = /^\/api\/(clubs\/[^/]+\/logo|players\/[^/]+\/photo|client-errors)(\?|$)/
+
+export async function buildApp(options: BuildOptions = {}): Promise<FastifyInstance> {
+  const db = openDb(options.db ?? ':memory:')
+  let hashKey = options.hashKey ?? getSetting(db, 'hash_key')
+  if (!hashKey) {
+    hashKey = randomToken(32)
+    setSetting(db, 'hash_key', hashKey)
+  }
+  const env: Env = {
+    db,
+    now: options.now ?? (() => new Date()),
+    hashKey,
+    latestVersion: options.latestVersion || undefined,
+    minVersion: options.minVersion || undefined,
+    updateDeadline: options.updateDeadline || undefined,
+    storeUrl: options.storeUrl ?? 'market://details?id=com.tavolenta.app',
+    dev: !!options.dev,
+    log: options.log ?? ((line) => console.log(line)),
+  }
+
+  // The HTTPS and plain instances differ only in their server type, which no route sees.
+  const app = (
+    options.https
+      ? Fastify({ https: options.https, bodyLimit: BODY_LIMIT, logger: options.logger ?? false })
+      : Fastify({ bodyLimit: BODY_LIMIT, logger: options.logger ?? false })
+  ) as unknown as FastifyInstance
+  app.decorate('env', env)
+  app.addHook('onClose', async () => db.close())
+
+  await app.register(cors, {
+    origin: true,
+    methods: ['GET', 'HEAD', 'POST', 'PATCH', 'PUT', 'DELETE', 'OPTIONS'],
+    allowedHeaders: [
+      'Authorization',
+      'X-Device-Token',
+      'Idempotency-Key',
+      'X-App-Version',
+      'X-App-Platform',
+      'Content-Type',
+      'Accept',
+    ],
+    exposedHeaders: ['X-Update-Latest', 'X-Update-Deadline', 'Content-Disposition'],
+    maxAge: 600,
+  })
+
+  // The update notice: a newer version is announced in headers on every answer; a version no
+  // longer served is refused. Requests without "X-App-Version" (logo, photo, error reports,
+  // the web build) are never refused.
+  app.addHook('onRequest', async (req, reply) => {
+    const version = req.headers['x-app-version']
+    if (typeof version !== 'string' || !version || !req.url.startsWith('/api/')) return
+    if (env.latestVersion && compareVersions(version, env.latestVersion) < 0) {
+      reply.header('X-Update-Latest', env.latestVersion)
+      if (env.updateDeadline) reply.header('X-Update-Deadline', env.updateDeadline)
+    }
+    if (env.minVersion && compareVersions(version, env.minVersion) < 0 && !VERSIONLESS.test(req.url)) {
+      const latest = env.latestVersion ?? env.minVersion
+      return reply.code(426).send(
+        envelope('UPDATE_REQUIRED', `Please update Tavolenta to version ${latest} to continue.`, {
+          storeUrl: env.storeUrl,
+          latest,
+        }),
+      )
+    }
+  })
+
+  app.addHook('onRoute', (route) => {
+    const methods = Array.isArray(route.method) ? route.method : [route.method]
+    if (methods.some((m) => isMoneyRoute(m, route.url))) route.config = { ...(route.config ?? {}), money: true }
+  })
+
+  installIdempotency(app)
+
+  app.setErrorHandler((error: unknown, req, reply) => {
+    if (error instanceof ApiFail) {
+      return reply.code(error.status).send(envelope(error.code, error.message, error.extra))
+    }
+    const e = error as { statusCode?: number; code?: string; message?: string }
+    const status = e.statusCode ?? 500
+    if (status === 413) return reply.code(413).send(envelope('TOO_LARGE', 'The request is too large.'))
+    if (status === 415) {
+      return reply.code(415).send(envelope('UNSUPPORTED_MEDIA_TYPE', 'Send the request body as JSON.'))
+    }
+    if (status >= 400 && status < 500) {
+      const message =
+        e.code === 'FST_ERR_CTP_INVALID_JSON_BODY' || /JSON/.test(e.message ?? '')
+          ? 'The request body is not valid JSON.'
+          : 'The request is not valid.'
+      return reply.code(status).send(envelope('BAD_REQUEST', message))
+    }
+    req.log.error(error)
+    env.log(`[service] ${req.method} ${req.url} failed: ${(error as Error)?.stack ?? String(error)}`)
+    return reply.code(500).send(envelope('SERVER_ERROR', 'Something went wrong on the server. Try again.'))
+  })
+
+  if (options.seed) seedDemo(env)
+
+  await app.register(
+    async (api) => {
+      for (const area of [...ROUTE_AREAS, ...(env.dev ? [devRoutes] : []), ...(options.routes ?? [])]) {
+        await area(api, env)
+      }
+    },
+    { prefix: '/api' },
+  )
+
+  installWeb(app, options.webRoot)
+  return app
+}

@@ -1,0 +1,32 @@
+import type { Db } from '../db'
+
+/** What every route area gets from `buildApp`: the database, the clock and the settings. */
+export interface Env {
+  db: Db
+  now: () => Date
+  /** Key of the keyed hashes of sign-in codes, recovery codes and tokens. */
+  hashKey: string
+  latestVersion?: string
+  minVersion?: string
+  updateDeadline?: string
+  storeUrl: string
+  dev: boolean
+  log: (line: string) => void
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    env: Env
+  }
+  interface FastifyContextConfig {
+    /** Set for the money routes the permission "games" may not use. */
+    money?: boolean
+    /** Answer without the idempotency store (reads of files, error reports). */
+    noIdempotency?: boolean
+  }
+}
+
+/** Runs `fn` in one transaction: a refusal thrown inside leaves nothing written. */
+export function tx<T>(env: Env, fn: () => T): T {
+  return env.db.transaction(fn)()
+}

@@ -1,0 +1,84 @@
+// Starts the stand-in service over HTTPS. Settings (environment):
+//   TAVOLENTA_PORT (8443), TAVOLENTA_HOST (0.0.0.0), TAVOLENTA_DATA (service/data),
+//   TAVOLENTA_TLS_CERT / TAVOLENTA_TLS_KEY (PEM files; else a certificate made in the data folder),
+//   TAVOLENTA_WEB (dist), TAVOLENTA_LATEST_VERSION, TAVOLENTA_MIN_VERSION, TAVOLENTA_UPDATE_DEADLINE,
+//   TAVOLENTA_STORE_URL, TAVOLENTA_HASH_KEY, TAVOLENTA_DEV=1 (development routes), TAVOLENTA_RESET=1,
+//   TAVOLENTA_SEED=0 (no demo club on a fresh database).
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { dirname, join, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { generate } from 'selfsigned'
+import { buildApp } from './app'
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
+const setting = (name: string) => {
+  const v = process.env[name]
+  return v && v.trim() ? v.trim() : undefined
+}
+
+async function certificate(dataDir: string): Promise<{ key: string; cert: string }> {
+  const certFile = setting('TAVOLENTA_TLS_CERT')
+  const keyFile = setting('TAVOLENTA_TLS_KEY')
+  if (certFile && keyFile) return { cert: readFileSync(certFile, 'utf8'), key: readFileSync(keyFile, 'utf8') }
+  const made = { cert: join(dataDir, 'tls-cert.pem'), key: join(dataDir, 'tls-key.pem') }
+  if (existsSync(made.cert) && existsSync(made.key)) {
+    return { cert: readFileSync(made.cert, 'utf8'), key: readFileSync(made.key, 'utf8') }
+  }
+  const pems = await generate([{ name: 'commonName', value: 'localhost' }], {
+    keySize: 2048,
+    days: 825,
+    algorithm: 'sha256',
+    extensions: [
+      { name: 'basicConstraints', cA: false },
+      { name: 'keyUsage', digitalSignature: true, keyEncipherment: true },
+      { name: 'extKeyUsage', serverAuth: true },
+      {
+        name: 'subjectAltName',
+        altNames: [
+          { type: 2, value: 'localhost' },
+          { type: 7, ip: '127.0.0.1' },
+          { type: 7, ip: '::1' },
+        ],
+      },
+    ],
+  } as Parameters<typeof generate>[1])
+  writeFileSync(made.cert, pems.cert)
+  writeFileSync(made.key, pems.private, { mode: 0o600 })
+  return { cert: pems.cert, key: pems.private }
+}
+
+async function main() {
+  const dataDir = resolve(root, setting('TAVOLENTA_DATA') ?? 'service/data')
+  mkdirSync(dataDir, { recursive: true })
+  const dbFile = join(dataDir, 'tavolenta.db')
+  if (setting('TAVOLENTA_RESET') === '1' || process.argv.includes('--reset')) {
+    for (const f of [dbFile, `${dbFile}-wal`, `${dbFile}-shm`]) rmSync(f, { force: true })
+  }
+  const port = Number(setting('TAVOLENTA_PORT') ?? 8443)
+  const host = setting('TAVOLENTA_HOST') ?? '0.0.0.0'
+  const app = await buildApp({
+    db: dbFile,
+    seed: setting('TAVOLENTA_SEED') !== '0',
+    https: await certificate(dataDir),
+    webRoot: resolve(root, setting('TAVOLENTA_WEB') ?? 'dist'),
+    latestVersion: setting('TAVOLENTA_LATEST_VERSION'),
+    minVersion: setting('TAVOLENTA_MIN_VERSION'),
+    updateDeadline: setting('TAVOLENTA_UPDATE_DEADLINE'),
+    storeUrl: setting('TAVOLENTA_STORE_URL'),
+    hashKey: setting('TAVOLENTA_HASH_KEY'),
+    dev: setting('TAVOLENTA_DEV') === '1',
+  })
+  await app.listen({ port, host })
+  console.log(`Tavolenta service listening on https://localhost:${port}`)
+  const stop = async () => {
+    await app.close()
+    process.exit(0)
+  }
+  process.on('SIGINT', stop)
+  process.on('SIGTERM', stop)
+}
+
+main().catch((e) => {
+  console.error(e)
+  process.exit(1)
+})

@@ -1,0 +1,254 @@
+import type {
+  CanteenEntry,
+  ChargeType,
+  CurrentGame,
+  Game,
+  GamePlayer,
+  LosersRule,
+  Player,
+  Rate,
+  Table,
+} from '../core/types'
+import type { Env } from './lib/env'
+import { fromCents } from './lib/util'
+
+// Rows of the counter's records and the answers built from them.
+
+export interface TableRow {
+  id: number
+  club_id: number
+  branch_id: number
+  name: string
+  number: number
+  is_active: number
+}
+
+export interface RateRow {
+  id: number
+  club_id: number
+  branch_id: number
+  game_type: string
+  price_cents: number
+  charge_type: ChargeType
+  player_counts: string
+  losers_rule: LosersRule
+  alert_minutes: number
+  remind_minutes: number
+  hidden: number
+}
+
+export interface GameRow {
+  id: number
+  club_id: number
+  branch_id: number
+  table_id: number
+  game_type: string
+  charge_type: ChargeType
+  rate_cents: number
+  losers_rule: LosersRule
+  losers_required: number
+  alert_minutes: number
+  remind_minutes: number
+  status: 'ongoing' | 'completed' | 'cancelled'
+  started_at: string
+  ended_at: string | null
+  paused_at: string | null
+  paused_seconds: number
+  duration_seconds: number | null
+  amount_cents: number
+  billed_units: number | null
+  final_type: string | null
+  final_frames: number
+  started_by: string | null
+  closed_by: string | null
+  last_event_at: string
+}
+
+export interface GamePlayerRow {
+  id: number
+  game_id: number
+  player_id: number
+  owner_player_id: number
+  seat: number
+  name: string
+  key: string
+  is_loser: number
+  share_cents: number
+  paid: number
+  receipt_id: number | null
+  moved_to: string | null
+  moved_from: string | null
+  held_by_game: number | null
+}
+
+export interface CanteenRow {
+  id: number
+  game_id: number
+  player_id: number
+  player_name: string
+  amount_cents: number
+  note: string | null
+  paid: number
+  created_at: string
+}
+
+export interface PlayerRow {
+  id: number
+  club_id: number
+  player_no: number
+  handle: string
+  name: string
+  phone: string | null
+  photo: Buffer | null
+  photo_mime: string | null
+  photo_version: number
+  created_at: string
+}
+
+export function rateView(r: RateRow): Rate {
+  return {
+    id: r.id,
+    gameType: r.game_type,
+    price: fromCents(r.price_cents),
+    chargeType: r.charge_type,
+    playerCounts: JSON.parse(r.player_counts) as number[],
+    losersRule: r.losers_rule,
+    alertMinutes: r.alert_minutes,
+    remindMinutes: r.remind_minutes,
+  }
+}
+
+export function gameView(env: Env, g: GameRow): Game {
+  const table = env.db.prepare('SELECT name FROM tables WHERE id = ?').get(g.table_id) as { name: string }
+  return {
+    id: g.id,
+    status: g.status,
+    tableId: g.table_id,
+    tableName: table.name,
+    gameType: g.game_type,
+    startedAt: g.started_at,
+    endedAt: g.ended_at,
+    pausedAt: g.paused_at,
+    pausedSeconds: g.paused_seconds,
+    durationSeconds: g.duration_seconds,
+    finalType: g.final_type,
+    finalFrames: g.final_frames,
+    rate: fromCents(g.rate_cents),
+    chargeType: g.charge_type,
+    amount: fromCents(g.amount_cents),
+    billedUnits: g.billed_units,
+    startedBy: g.started_by,
+    closedBy: g.closed_by,
+  }
+}
+
+export function gamePlayers(env: Env, gameId: number): GamePlayer[] {
+  const rows = env.db.prepare('SELECT * FROM game_players WHERE game_id = ? ORDER BY seat').all(gameId) as GamePlayerRow[]
+  return rows.map((p) => ({
+    id: p.id,
+    name: p.name,
+    key: p.key,
+    isLoser: !!p.is_loser,
+    paid: !!p.paid,
+    share: fromCents(p.share_cents),
+    movedTo: p.moved_to,
+    receiptId: p.receipt_id,
+  }))
+}
+
+export function canteenOf(env: Env, gameId: number): CanteenEntry[] {
+  const rows = env.db.prepare('SELECT * FROM canteen WHERE game_id = ? ORDER BY id').all(gameId) as CanteenRow[]
+  return rows.map((c) => ({
+    id: c.id,
+    amount: fromCents(c.amount_cents),
+    note: c.note,
+    playerName: c.player_name,
+    paid: !!c.paid,
+  }))
+}
+
+/** Finished games on a table that still have an unpaid loser's share. */
+export function tableUnpaidGames(env: Env, tableId: number): number {
+  const row = env.db
+    .prepare(
+      `SELECT COUNT(DISTINCT g.id) AS n FROM games g JOIN game_players p ON p.game_id = g.id
+       WHERE g.table_id = ? AND g.status = 'completed' AND p.is_loser = 1 AND p.paid = 0 AND p.share_cents > 0`,
+    )
+    .get(tableId) as { n: number }
+  return row.n
+}
+
+export function currentGameOf(env: Env, tableId: number): CurrentGame | null {
+  const g = env.db.prepare("SELECT * FROM games WHERE table_id = ? AND status = 'ongoing'").get(tableId) as
+    | GameRow
+    | undefined
+  if (!g) return null
+  const canteen = env.db.prepare('SELECT COALESCE(SUM(amount_cents), 0) AS c FROM canteen WHERE game_id = ?').get(g.id) as {
+    c: number
+  }
+  const names = env.db.prepare('SELECT name FROM game_players WHERE game_id = ? ORDER BY seat').all(g.id) as {
+    name: string
+  }[]
+  return {
+    id: g.id,
+    gameType: g.game_type,
+    startedAt: g.started_at,
+    pausedAt: g.paused_at,
+    pausedSeconds: g.paused_seconds,
+    alertMinutes: g.alert_minutes,
+    remindMinutes: g.remind_minutes,
+    canteenTotal: fromCents(canteen.c),
+    players: names.map((n) => n.name),
+  }
+}
+
+export function tableView(env: Env, t: TableRow): Table {
+  const currentGame = currentGameOf(env, t.id)
+  return {
+    id: t.id,
+    name: t.name,
+    status: currentGame ? 'ongoing' : 'free',
+    unpaidGames: tableUnpaidGames(env, t.id),
+    currentGame,
+    isActive: !!t.is_active,
+  }
+}
+
+/** What a player owes now: unpaid shares they own (taken-over ones included) and canteen sales. */
+export function unpaidCents(env: Env, playerId: number): number {
+  const shares = env.db
+    .prepare(
+      `SELECT COALESCE(SUM(share_cents), 0) AS c FROM game_players p JOIN games g ON g.id = p.game_id
+       WHERE p.owner_player_id = ? AND p.is_loser = 1 AND p.paid = 0 AND g.status = 'completed'`,
+    )
+    .get(playerId) as { c: number }
+  const canteen = env.db
+    .prepare('SELECT COALESCE(SUM(amount_cents), 0) AS c FROM canteen WHERE player_id = ? AND paid = 0')
+    .get(playerId) as { c: number }
+  return shares.c + canteen.c
+}
+
+export function gamesPlayed(env: Env, playerId: number): number {
+  const row = env.db
+    .prepare(
+      `SELECT COUNT(*) AS n FROM game_players p JOIN games g ON g.id = p.game_id
+       WHERE p.player_id = ? AND g.status = 'completed'`,
+    )
+    .get(playerId) as { n: number }
+  return row.n
+}
+
+export function playerView(env: Env, p: PlayerRow): Player {
+  return {
+    id: p.id,
+    playerNo: p.player_no,
+    handle: p.handle,
+    name: p.name,
+    phone: p.phone,
+    games: gamesPlayed(env, p.id),
+    unpaid: fromCents(unpaidCents(env, p.id)),
+    hasPhoto: !!p.photo,
+    photoVersion: p.photo_version,
+    createdAt: p.created_at,
+  }
+}

@@ -1,0 +1,226 @@
+import type { FastifyInstance } from 'fastify'
+import type { LeaveRequest, MyShift, ShiftCash } from '../../core/types'
+import { requireUser, type UserContext } from '../lib/auth'
+import type { Env } from '../lib/env'
+import { tx } from '../lib/env'
+import { ApiFail, badRequest, conflict } from '../lib/errors'
+import { notify } from '../lib/notify'
+import { clubDay, decodeImage, distanceM, fromCents, iso, timeText, toCents, zonedMoment, zonedParts } from '../lib/util'
+import { calendarDay, money, parseBody, z } from '../lib/validate'
+
+const StartBody = z.object({
+  lat: z.number().min(-90).max(90).optional(),
+  lng: z.number().min(-180).max(180).optional(),
+  selfie: z.string().max(2_000_000).nullable(),
+})
+const BreakBody = z.object({ on: z.boolean() })
+const EndBody = z.object({ countedCash: money.refine((n) => n <= 100_000_000, 'too large'), notes: z.string().trim().max(500).optional() })
+const LeaveBody = z.object({ from: calendarDay, to: calendarDay, reason: z.string().trim().max(500).optional() })
+
+interface RulesRow {
+  latitude: number | null
+  longitude: number | null
+  geofence_m: number
+  late_grace_min: number
+  require_selfie: number
+}
+
+interface ShiftRow {
+  id: number
+  user_id: number
+  started_at: string
+  late_minutes: number
+}
+
+interface ScheduleDay {
+  weekday: number
+  start: string
+  end: string
+}
+
+export default function shiftsRoutes(api: FastifyInstance, env: Env) {
+  const db = env.db
+  const now = () => env.now()
+
+  const rulesOf = (branchId: number): RulesRow =>
+    (db.prepare('SELECT * FROM attendance_rules WHERE branch_id = ?').get(branchId) as RulesRow | undefined) ?? {
+      latitude: null,
+      longitude: null,
+      geofence_m: 200,
+      late_grace_min: 10,
+      require_selfie: 0,
+    }
+
+  // A personal phone must be at the club when the club's location is set; a shared counter
+  // phone stands at the club anyway.
+  const needsLocation = (ctx: UserContext, rules: RulesRow) =>
+    rules.latitude !== null && rules.longitude !== null && ctx.device.assigned_user_id !== null
+
+  const running = (userId: number) =>
+    db.prepare('SELECT * FROM shifts WHERE user_id = ? AND ended_at IS NULL').get(userId) as ShiftRow | undefined
+
+  const openBreak = (shiftId: number) =>
+    db.prepare('SELECT * FROM shift_breaks WHERE shift_id = ? AND ended_at IS NULL').get(shiftId) as
+      | { id: number; started_at: string }
+      | undefined
+
+  const today = (ctx: UserContext): { start: string; end: string } | null => {
+    const row = db.prepare('SELECT days FROM schedules WHERE user_id = ?').get(ctx.user.id) as { days: string } | undefined
+    if (!row) return null
+    const tz = ctx.club.time_zone
+    const day = clubDay(now(), tz)
+    const weekday = zonedParts(now(), tz).weekday
+    const entry = (JSON.parse(row.days) as ScheduleDay[]).find((d) => d.weekday === weekday)
+    if (!entry) return null
+    const start = zonedMoment(day, entry.start, tz)
+    let end = zonedMoment(day, entry.end, tz)
+    if (end <= start) end = new Date(end.getTime() + 24 * 3600_000)
+    return { start: iso(start), end: iso(end) }
+  }
+
+  const cashOf = (ctx: UserContext, shift: ShiftRow): ShiftCash => {
+    const taken = db
+      .prepare(
+        `SELECT COALESCE(SUM(received_cents - change_cents), 0) AS c FROM receipts
+         WHERE created_by_user_id = ? AND method = 'cash' AND created_at >= ?`,
+      )
+      .get(ctx.user.id, shift.started_at) as { c: number }
+    const paidOut = db
+      .prepare('SELECT COALESCE(SUM(amount_cents), 0) AS c FROM expenses WHERE created_by_user_id = ? AND created_at >= ?')
+      .get(ctx.user.id, shift.started_at) as { c: number }
+    return { taken: fromCents(taken.c), paidOut: fromCents(paidOut.c), expected: fromCents(taken.c - paidOut.c) }
+  }
+
+  api.get('/shifts/me', (req): MyShift => {
+    const ctx = requireUser(env, req)
+    const rules = rulesOf(ctx.branchId)
+    const shift = running(ctx.user.id)
+    const br = shift ? openBreak(shift.id) : undefined
+    return {
+      shift: shift ? { startedAt: shift.started_at, onBreakSince: br?.started_at ?? null, lateMinutes: shift.late_minutes } : null,
+      today: today(ctx),
+      rules: { needsLocation: needsLocation(ctx, rules), requireSelfie: !!rules.require_selfie },
+      cash: shift ? cashOf(ctx, shift) : null,
+    }
+  })
+
+  api.post('/shifts/start', (req) => {
+    const ctx = requireUser(env, req)
+    const body = parseBody(StartBody, req.body)
+    if (running(ctx.user.id)) throw conflict('Your shift has already started.', 'SHIFT_RUNNING')
+    const rules = rulesOf(ctx.branchId)
+    if (needsLocation(ctx, rules)) {
+      if (body.lat === undefined || body.lng === undefined) {
+        throw badRequest('Turn on location to start your shift on your own phone.')
+      }
+      const distance = distanceM(body.lat, body.lng, rules.latitude!, rules.longitude!)
+      if (distance > rules.geofence_m) {
+        throw new ApiFail(
+          403,
+          'OUTSIDE_GEOFENCE',
+          `You're about ${Math.round(distance)} m from the club. Start your shift at the club, or on a counter phone.`,
+        )
+      }
+    }
+    if (rules.require_selfie) {
+      if (!body.selfie) throw badRequest('Take a selfie to start your shift.')
+      if (!decodeImage(body.selfie)) throw badRequest('selfie: expected a JPEG data URL')
+    }
+    const at = now()
+    const plan = today(ctx)
+    const minutesLate = plan ? Math.floor((at.getTime() - Date.parse(plan.start)) / 60000) : 0
+    const lateMinutes = minutesLate > rules.late_grace_min ? minutesLate : 0
+    tx(env, () => {
+      db.prepare(
+        `INSERT INTO shifts (club_id, branch_id, user_id, device_id, started_at, late_minutes, lat, lng, selfie)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      ).run(
+        ctx.clubId,
+        ctx.branchId,
+        ctx.user.id,
+        ctx.device.id,
+        iso(at),
+        lateMinutes,
+        body.lat ?? null,
+        body.lng ?? null,
+        rules.require_selfie ? body.selfie : null,
+      )
+      if (lateMinutes > 0) {
+        notify(env, {
+          clubId: ctx.clubId,
+          branchId: ctx.branchId,
+          audience: 'managers',
+          type: 'signin',
+          title: `${ctx.user.name} signed in`,
+          body: [`Marked In at ${timeText(at, ctx.club.time_zone)}`, `${lateMinutes} min late`],
+        })
+      }
+    })
+    return { shift: { startedAt: iso(at), onBreakSince: null, lateMinutes } }
+  })
+
+  api.post('/shifts/break', (req) => {
+    const ctx = requireUser(env, req)
+    const body = parseBody(BreakBody, req.body)
+    const shift = running(ctx.user.id)
+    if (!shift) throw conflict('Start your shift first.', 'SHIFT_NOT_RUNNING')
+    const br = openBreak(shift.id)
+    if (body.on) {
+      if (br) throw conflict('You are already on a break.')
+      db.prepare('INSERT INTO shift_breaks (shift_id, started_at) VALUES (?, ?)').run(shift.id, iso(now()))
+    } else {
+      if (!br) throw conflict('You are not on a break.')
+      db.prepare('UPDATE shift_breaks SET ended_at = ? WHERE id = ?').run(iso(now()), br.id)
+    }
+    return {}
+  })
+
+  api.post('/shifts/end', (req) => {
+    const ctx = requireUser(env, req)
+    const body = parseBody(EndBody, req.body)
+    const shift = running(ctx.user.id)
+    if (!shift) throw conflict('Your shift is not running.', 'SHIFT_NOT_RUNNING')
+    const expected = toCents(cashOf(ctx, shift).expected)
+    const counted = toCents(body.countedCash)
+    tx(env, () => {
+      const at = iso(now())
+      db.prepare('UPDATE shift_breaks SET ended_at = ? WHERE shift_id = ? AND ended_at IS NULL').run(at, shift.id)
+      db.prepare(
+        `UPDATE shifts SET ended_at = ?, end_reason = 'ended', counted_cents = ?, expected_cents = ?, difference_cents = ?,
+           notes = ? WHERE id = ?`,
+      ).run(at, counted, expected, counted - expected, body.notes || null, shift.id)
+    })
+    return { cash: { difference: fromCents(counted - expected) } }
+  })
+
+  api.get('/shifts/leave', (req) => {
+    const ctx = requireUser(env, req)
+    const rows = db
+      .prepare('SELECT * FROM leave_requests WHERE user_id = ? ORDER BY from_day DESC, id DESC')
+      .all(ctx.user.id) as { id: number; from_day: string; to_day: string; reason: string; status: string }[]
+    const leave: LeaveRequest[] = rows.map((r) => ({
+      id: r.id,
+      userName: ctx.user.name,
+      from: r.from_day,
+      to: r.to_day,
+      reason: r.reason,
+      status: r.status,
+    }))
+    return { leave }
+  })
+
+  api.post('/shifts/leave', (req) => {
+    const ctx = requireUser(env, req)
+    const body = parseBody(LeaveBody, req.body)
+    if (body.to < body.from) throw badRequest('The last day cannot be before the first day.')
+    db.prepare('INSERT INTO leave_requests (club_id, user_id, from_day, to_day, reason, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(
+      ctx.clubId,
+      ctx.user.id,
+      body.from,
+      body.to,
+      body.reason ?? '',
+      iso(now()),
+    )
+    return {}
+  })
+}

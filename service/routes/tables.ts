@@ -1,0 +1,54 @@
+import type { FastifyInstance } from 'fastify'
+import type { TableBoard } from '../../core/types'
+import { requireUser } from '../lib/auth'
+import type { Env } from '../lib/env'
+import { tx } from '../lib/env'
+import { notify } from '../lib/notify'
+import { iso } from '../lib/util'
+import { parseBody, z } from '../lib/validate'
+import { rateView, tableView, type RateRow, type TableRow } from '../model'
+
+export default function tablesRoutes(api: FastifyInstance, env: Env) {
+  const db = env.db
+
+  api.get('/tables', (req): TableBoard => {
+    const ctx = requireUser(env, req)
+    const rows = db.prepare('SELECT * FROM tables WHERE branch_id = ? ORDER BY number, id').all(ctx.branchId) as TableRow[]
+    // Hidden tables stay off the board unless a game still runs on them.
+    const tables = rows.map((t) => tableView(env, t)).filter((t) => t.isActive || t.status === 'ongoing')
+    return { tables, serverTime: iso(env.now()) }
+  })
+
+  api.post('/tables', (req) => {
+    const ctx = requireUser(env, req, { roles: ['admin', 'manager'] })
+    parseBody(z.object({}), req.body)
+    const table = tx(env, () => {
+      const last = db.prepare('SELECT COALESCE(MAX(number), 0) AS n FROM tables WHERE branch_id = ?').get(ctx.branchId) as {
+        n: number
+      }
+      const number = last.n + 1
+      const id = Number(
+        db
+          .prepare('INSERT INTO tables (club_id, branch_id, name, number, created_at) VALUES (?, ?, ?, ?, ?)')
+          .run(ctx.clubId, ctx.branchId, `Table ${number}`, number, iso(env.now())).lastInsertRowid,
+      )
+      notify(env, {
+        clubId: ctx.clubId,
+        branchId: ctx.branchId,
+        type: 'table_created',
+        title: `Table ${number} added`,
+        body: [ctx.branchName, `by ${ctx.user.name}`],
+      })
+      return tableView(env, db.prepare('SELECT * FROM tables WHERE id = ?').get(id) as TableRow)
+    })
+    return { table }
+  })
+
+  api.get('/rates', (req) => {
+    const ctx = requireUser(env, req)
+    const rows = db
+      .prepare('SELECT * FROM rates WHERE branch_id = ? AND hidden = 0 ORDER BY sort, id')
+      .all(ctx.branchId) as RateRow[]
+    return { rates: rows.map(rateView) }
+  })
+}

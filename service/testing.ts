@@ -1,0 +1,77 @@
+// Helpers for the service's tests: a fresh in-memory service with the demo club and a clock
+// the test moves by hand.
+import type { FastifyInstance, InjectOptions } from 'fastify'
+import * as OTPAuth from 'otpauth'
+import { buildApp, type BuildOptions } from './app'
+
+export interface TestService {
+  app: FastifyInstance
+  clock: { now: Date; advance(ms: number): void }
+}
+
+export async function testService(options: BuildOptions = {}): Promise<TestService> {
+  const clock = {
+    now: new Date('2026-12-28T09:00:00.000Z'),
+    advance(ms: number) {
+      this.now = new Date(this.now.getTime() + ms)
+    },
+  }
+  const app = await buildApp({ seed: true, hashKey: 'test-key', now: () => clock.now, log: () => undefined, ...options })
+  return { app, clock }
+}
+
+export interface Caller {
+  device?: string
+  token?: string
+  headers?: Record<string, string>
+}
+
+export async function call(app: FastifyInstance, method: string, url: string, body?: unknown, who: Caller = {}) {
+  const headers: Record<string, string> = { ...(who.headers ?? {}) }
+  if (who.device) headers['x-device-token'] = who.device
+  if (who.token) headers.authorization = `Bearer ${who.token}`
+  const res = await app.inject({ method: method as InjectOptions['method'], url, headers, payload: body as InjectOptions['payload'] })
+  let json: unknown = undefined
+  try {
+    json = res.json()
+  } catch {
+    json = undefined
+  }
+  return { status: res.statusCode, body: json as any, headers: res.headers, raw: res }
+}
+
+export function totpCode(secret: string, at: Date): string {
+  return new OTPAuth.TOTP({ secret: OTPAuth.Secret.fromBase32(secret), digits: 6, period: 30, algorithm: 'SHA1' }).generate({
+    timestamp: at.getTime(),
+  })
+}
+
+let uidCounter = 0
+
+export async function linkPhone(app: FastifyInstance, accessCode = 'COUNTER1'): Promise<string> {
+  const res = await call(app, 'POST', '/api/devices/activate', { accessCode, deviceUid: `uid-${++uidCounter}`, model: 'Test phone' })
+  if (res.status !== 200) throw new Error(`activation failed: ${JSON.stringify(res.body)}`)
+  return res.body.deviceToken
+}
+
+/** Signs in with a PIN, setting up the authenticator on the first sign-in. */
+export async function signIn(s: TestService, device: string, pin: string) {
+  const step = await call(s.app, 'POST', '/api/auth/signin', { pin }, { device })
+  if (step.status !== 200) throw new Error(`sign-in failed: ${JSON.stringify(step.body)}`)
+  if (step.body.stage === 'setup') {
+    const setup = await call(s.app, 'POST', '/api/auth/totp/setup', { stepToken: step.body.stepToken }, { device })
+    const code = totpCode(setup.body.secret, s.clock.now)
+    const res = await call(s.app, 'POST', '/api/auth/totp/enable', { stepToken: step.body.stepToken, code }, { device })
+    if (res.status !== 200) throw new Error(`enable failed: ${JSON.stringify(res.body)}`)
+    return { token: res.body.token as string, user: res.body.user, secret: setup.body.secret as string, recoveryCodes: res.body.recoveryCodes as string[] }
+  }
+  throw new Error('this helper only signs in people without an authenticator')
+}
+
+/** A linked counter phone with a signed-in person: the usual start of a counter test. */
+export async function counter(s: TestService, pin = '333333') {
+  const device = await linkPhone(s.app)
+  const session = await signIn(s, device, pin)
+  const who: Caller = { device, token: session.token }
+  return { ...session, device, who }
+}
