@@ -80,6 +80,22 @@ it('prints the receipt with its lines and totals, and a name with markup as plai
   expect(text).not.toContain('Still owed')
 }, 60000)
 
+it('keeps the receipt within its 302 px column whatever the length of a word in it', async () => {
+  const page = await browser.newPage({ viewport: { width: 800, height: 600 } })
+  try {
+    const word = 'W'.repeat(150)
+    await page.setContent(receiptHtml(receipt({ playerName: word, createdBy: word }), word, word))
+    const widths = await page.evaluate(() => {
+      const body = document.body
+      return { body: body.getBoundingClientRect().width, content: body.scrollWidth }
+    })
+    expect(widths.body).toBeLessThanOrEqual(302)
+    expect(widths.content).toBeLessThanOrEqual(302)
+  } finally {
+    await page.close()
+  }
+}, 60000)
+
 it('prints the receipts list with its summary', async () => {
   const html = receiptsListHtml(
     'Receipts',

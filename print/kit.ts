@@ -17,7 +17,8 @@ const ESCAPES: Record<string, string> = {
 
 export const PAGE_STYLE = [
   '*{box-sizing:border-box}',
-  'body{font-family:system-ui,-apple-system,Roboto,"Segoe UI",Helvetica,Arial,sans-serif;color:#111;margin:0;padding:16px}',
+  // A very long word (a name typed without blanks) breaks where it must instead of widening the page.
+  'body{overflow-wrap:anywhere;font-family:system-ui,-apple-system,Roboto,"Segoe UI",Helvetica,Arial,sans-serif;color:#111;margin:0;padding:16px}',
   'h1{font-size:18px;text-align:center;margin:0 0 6px}',
   '.muted{color:#666;font-size:12px;text-align:center;margin:0 0 12px}',
   'table{width:100%;border-collapse:collapse;font-size:12px}',
