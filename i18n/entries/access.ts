@@ -1,2 +1,89 @@
 // Urdu forms of the texts this part of the app shows, keyed by the English text exactly as shown.
-export default {} as Record<string, string>
+export default {
+  // Splash and welcome
+  'Tavolenta is loading': 'Tavolenta لوڈ ہو رہا ہے',
+  'Snooker club management': 'سنوکر کلب کا انتظام',
+  'Run your club': 'اپنا کلب چلائیں',
+  'from one screen': 'ایک ہی اسکرین سے',
+  'Start games, track table time and print bills right from your phone.':
+    'اپنے فون سے ہی گیمز شروع کریں، ٹیبل کا وقت دیکھیں اور بل پرنٹ کریں۔',
+  Login: 'لاگ اِن',
+  'I own a club: register': 'میرا کلب ہے: رجسٹر کریں',
+
+  // Device activation
+  Tavolenta: 'Tavolenta',
+  'One tap away': 'بس ایک ٹیپ دور',
+  'Activate your device!': 'اپنی ڈیوائس فعال کریں!',
+  'Enter the access code from your manager to register this device.':
+    'یہ ڈیوائس رجسٹر کرنے کے لیے اپنے مینیجر سے ملا ایکسیس کوڈ درج کریں۔',
+  'Enter Access Code': 'ایکسیس کوڈ درج کریں',
+  'Verify Code': 'کوڈ کی تصدیق کریں',
+  'Need help? Contact your manager': 'مدد چاہیے؟ اپنے مینیجر سے رابطہ کریں',
+  'Verifying Your Code': 'آپ کے کوڈ کی تصدیق ہو رہی ہے',
+  'Please hold on while we confirm your security code. This will only take a few seconds.':
+    'براہِ کرم انتظار کریں، ہم آپ کے سیکیورٹی کوڈ کی تصدیق کر رہے ہیں۔ اس میں صرف چند سیکنڈ لگیں گے۔',
+  'Device Registered!': 'ڈیوائس رجسٹر ہو گئی!',
+  "Your device has been successfully registered. You're all set to start using it right away.":
+    'آپ کی ڈیوائس کامیابی سے رجسٹر ہو گئی ہے۔ آپ اسے ابھی استعمال کرنا شروع کر سکتے ہیں۔',
+  'Continue to Login': 'لاگ اِن پر جائیں',
+  'Device Not Registered': 'ڈیوائس رجسٹر نہیں ہوئی',
+  'Try Again': 'دوبارہ کوشش کریں',
+  'Enter the access code you were given.': 'آپ کو دیا گیا ایکسیس کوڈ درج کریں۔',
+
+  // Sign-in
+  'Sign in': 'سائن ان',
+  'Enter your 6-digit code.': 'اپنا 6 ہندسوں کا کوڈ درج کریں۔',
+  '6-digit sign-in code': '6 ہندسوں کا سائن ان کوڈ',
+  Continue: 'جاری رکھیں',
+  'Enter all 6 digits of your sign-in code.': 'اپنے سائن ان کوڈ کے تمام 6 ہندسے درج کریں۔',
+  'Please accept the Privacy Policy to continue.': 'جاری رکھنے کے لیے براہِ کرم پرائیویسی پالیسی قبول کریں۔',
+  'For security, signing in needs a code from an authenticator app. Install Google Authenticator or Microsoft Authenticator on this phone, then:':
+    'حفاظت کے لیے سائن ان کرنے کو authenticator ایپ کا کوڈ درکار ہے۔ اس فون پر Google Authenticator یا Microsoft Authenticator انسٹال کریں، پھر:',
+  'Add to authenticator app': 'authenticator ایپ میں شامل کریں',
+  'No authenticator app found': 'کوئی authenticator ایپ نہیں ملی',
+  'Install Google Authenticator or Microsoft Authenticator, then tap the button again, or enter the key by hand.':
+    'Google Authenticator یا Microsoft Authenticator انسٹال کریں، پھر بٹن دوبارہ دبائیں، یا چابی خود درج کریں۔',
+  'Or add it by hand with this key:': 'یا یہ چابی خود درج کر کے شامل کریں:',
+  'Tap to copy': 'کاپی کرنے کے لیے ٹیپ کریں',
+  Copied: 'کاپی ہو گیا',
+  'Paste the key in your authenticator app.': 'یہ چابی اپنی authenticator ایپ میں پیسٹ کریں۔',
+  'Then enter the 6-digit code it shows': 'پھر وہاں دکھایا گیا 6 ہندسوں کا کوڈ درج کریں',
+  'Turn on and sign in': 'فعال کریں اور سائن ان کریں',
+  'Enter the 6-digit code from your authenticator app. Lost your phone? Use one of your recovery codes.':
+    'اپنی authenticator ایپ سے 6 ہندسوں کا کوڈ درج کریں۔ فون گم ہو گیا؟ اپنا کوئی ریکوری کوڈ استعمال کریں۔',
+  'Enter the 6-digit code from your authenticator app.':
+    'اپنی authenticator ایپ سے 6 ہندسوں کا کوڈ درج کریں۔',
+  Back: 'واپس',
+  'Save your recovery codes': 'اپنے ریکوری کوڈ محفوظ کریں',
+  "If you lose this phone, each code below works once instead of an authenticator code. Write them down or save them somewhere safe. They won't be shown again.":
+    'اگر یہ فون گم ہو جائے تو نیچے دیا گیا ہر کوڈ authenticator کوڈ کی جگہ ایک بار کام کرے گا۔ انہیں لکھ لیں یا کسی محفوظ جگہ رکھ لیں۔ یہ دوبارہ نہیں دکھائے جائیں گے۔',
+  'Copy codes': 'کوڈ کاپی کریں',
+  "I've saved them, continue": 'میں نے محفوظ کر لیے، آگے بڑھیں',
+  'Forgot your code? Ask your manager to reset it.': 'کوڈ بھول گئے؟ اپنے مینیجر سے اسے ری سیٹ کرنے کو کہیں۔',
+  'Owner: forgot your code?': 'مالک: کوڈ بھول گئے؟',
+  'Switch club or branch': 'کلب یا برانچ بدلیں',
+  "This unlinks the phone from its branch. You'll then enter an access code for the other club or branch. The old access code can be used again.":
+    'اس سے فون اپنی برانچ سے الگ ہو جائے گا۔ پھر آپ دوسرے کلب یا برانچ کا ایکسیس کوڈ درج کریں گے۔ پرانا ایکسیس کوڈ دوبارہ استعمال ہو سکتا ہے۔',
+  'Owner or admin code': 'مالک یا ایڈمن کا کوڈ',
+  '6 digits': '6 ہندسے',
+  'Unlink this phone': 'اس فون کو الگ کریں',
+  'Enter the 6-digit owner or admin code.': 'مالک یا ایڈمن کا 6 ہندسوں کا کوڈ درج کریں۔',
+
+  // Privacy policy and terms
+  'Privacy Policy': 'پرائیویسی پالیسی',
+  'Terms of service': 'سروس کی شرائط',
+  'I agree to the': 'میں متفق ہوں',
+  'Tavolenta · Version 2026-12.2': 'Tavolenta · ورژن 2026-12.2',
+
+  // Announcements
+  'Message from Tavolenta': 'Tavolenta کی طرف سے پیغام',
+  'Important message from Tavolenta': 'Tavolenta کی طرف سے اہم پیغام',
+  'Urgent message from Tavolenta': 'Tavolenta کی طرف سے فوری پیغام',
+  "I've read this": 'میں نے پڑھ لیا',
+
+  // Notifications
+  Notifications: 'اطلاعات',
+  Earlier: 'پہلے',
+  "You're all caught up": 'آپ نے سب دیکھ لیا',
+  'Sign-ins, games and paid bills will show up here.': 'سائن ان، گیمز اور ادا شدہ بل یہاں نظر آئیں گے۔',
+} as Record<string, string>
