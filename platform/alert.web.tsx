@@ -32,23 +32,37 @@ function snapshot(): Entry[] {
   return queue
 }
 
+// While a button's handler runs, the alerts it opens come next, before those already waiting, as a
+// follow-up question would on a phone.
+let followUps: Entry[] | null = null
+
 export function alert(
   title: string,
   message?: string,
   buttons?: AlertButton[],
   options?: AlertOptions,
 ): void {
-  const t = alertTexts(title, message, buttons)
-  queue = [...queue, { id: nextId++, ...t, options }]
+  const entry: Entry = { id: nextId++, ...alertTexts(title, message, buttons), options }
+  if (followUps) {
+    followUps.push(entry)
+    return
+  }
+  queue = [...queue, entry]
   emit()
 }
 
 function close(entry: Entry, button?: AlertButton): void {
   if (!queue.some((e) => e.id === entry.id)) return
-  queue = queue.filter((e) => e.id !== entry.id)
-  emit()
-  if (button) button.onPress?.()
-  else entry.options?.onDismiss?.()
+  const opened: Entry[] = []
+  followUps = opened
+  try {
+    if (button) button.onPress?.()
+    else entry.options?.onDismiss?.()
+  } finally {
+    followUps = null
+    queue = [...opened, ...queue.filter((e) => e.id !== entry.id)]
+    emit()
+  }
 }
 
 function dismiss(entry: Entry): void {
@@ -68,7 +82,7 @@ export function AlertHost() {
           accessibilityLabel={entry.options?.cancelable ? 'Close' : undefined}
           onPress={() => dismiss(entry)}
         />
-        <View style={styles.card} accessibilityRole="alert" accessibilityViewIsModal>
+        <View style={styles.card} accessibilityRole="alert">
           {entry.title ? (
             <Text style={[styles.title, face('700')]} accessibilityRole="header">
               {entry.title}
