@@ -201,7 +201,6 @@ describe('useLoad and navigation focus', () => {
   }
 
   function InScreen({ nav, children }: { nav: ReturnType<typeof fakeNavigation>; children: ReactNode }) {
-    // eslint-disable-next-line @typescript-eslint/no-explicit-any
     return <NavigationContext.Provider value={nav as any}>{children}</NavigationContext.Provider>
   }
 
