@@ -1,0 +1,21 @@
+import { Asset } from 'expo-asset'
+
+const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/'
+
+function toBase64(bytes: Uint8Array): string {
+  let out = ''
+  for (let i = 0; i < bytes.length; i += 3) {
+    const n = (bytes[i] << 16) | ((bytes[i + 1] ?? 0) << 8) | (bytes[i + 2] ?? 0)
+    out += ALPHABET[(n >> 18) & 63] + ALPHABET[(n >> 12) & 63]
+    out += i + 1 < bytes.length ? ALPHABET[(n >> 6) & 63] : '='
+    out += i + 2 < bytes.length ? ALPHABET[n & 63] : '='
+  }
+  return out
+}
+
+/** In the browser a bundled asset is a URL of the web build; its bytes are fetched from there. */
+export async function assetBase64(source: number): Promise<string> {
+  const response = await fetch(Asset.fromModule(source).uri)
+  if (!response.ok) throw new Error(`Could not load ${response.url} (${response.status}).`)
+  return toBase64(new Uint8Array(await response.arrayBuffer()))
+}
