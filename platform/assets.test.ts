@@ -1,7 +1,7 @@
 import { Asset } from 'expo-asset'
 
 import { assetBase64 } from './assets'
-import { assetBase64 as webAssetBase64 } from './assets.web'
+import * as web from './assets.web'
 import { readBase64 } from './files'
 
 jest.mock('expo-asset', () => ({ Asset: { fromModule: jest.fn() } }))
@@ -34,6 +34,6 @@ it('fetches the asset in the browser and encodes every byte', async () => {
     arrayBuffer: async () => bytes.buffer,
   }))
   jest.spyOn(globalThis, 'fetch').mockImplementation(fetchMock as unknown as typeof fetch)
-  await expect(webAssetBase64(12)).resolves.toBe(Buffer.from(bytes).toString('base64'))
+  await expect(web.assetBase64(12)).resolves.toBe(Buffer.from(bytes).toString('base64'))
   expect(fetchMock).toHaveBeenCalledWith('/assets/signin.png')
 })
