@@ -1,0 +1,71 @@
+// npm start: installs what is missing, exports the web build for the local service, and starts
+// the service with the demo club. `npm start -- --reset` starts from a fresh database.
+import { spawn, spawnSync } from 'node:child_process'
+import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { ensureInstall, root } from './ensure-install.mjs'
+
+ensureInstall()
+
+const reset = process.argv.includes('--reset')
+const port = process.env.TAVOLENTA_PORT || '8443'
+const address = `https://localhost:${port}`
+const webDir = join(root, 'dist')
+// The address is baked into the bundle and Metro's cache does not key on it, so an export for
+// another address than the last one clears the cache.
+const stamp = join(webDir, '.tavolenta-api-url')
+const lastAddress = existsSync(stamp) ? readFileSync(stamp, 'utf8').trim() : null
+
+const exportArgs = ['expo', 'export', '--platform', 'web', '--output-dir', 'dist']
+if (lastAddress !== address) exportArgs.push('--clear')
+console.log(`Exporting the web build for ${address}…`)
+rmSync(stamp, { force: true })
+const exported = spawnSync('npx', exportArgs, {
+  cwd: root,
+  stdio: 'inherit',
+  env: { ...process.env, EXPO_PUBLIC_API_URL: address },
+})
+let webReady = exported.status === 0 && existsSync(join(webDir, 'index.html'))
+if (webReady) {
+  writeFileSync(stamp, `${address}\n`)
+} else {
+  console.error(
+    '\nThe web build could not be exported (see the messages above). The service starts anyway;\n' +
+      'the API works, and the browser shows a note until an export succeeds.\n',
+  )
+}
+
+const seed = JSON.parse(readFileSync(join(root, 'service', 'seed.json'), 'utf8'))
+
+function banner() {
+  const lines = [
+    '',
+    `Tavolenta is running at ${address}`,
+    '  Open it in a browser and accept the self-signed certificate once.',
+    webReady ? '' : '  (web build missing: only the API answers)',
+    `Demo club: ${seed.club.name}, ${seed.club.city} · branch ${seed.branch.name}`,
+    'Access codes (to link a phone):',
+    ...seed.accessCodes.map((c) => `  ${c.code.padEnd(10)} ${c.label}`),
+    'Sign-in codes:',
+    ...seed.people.map((p) => `  ${p.pin}  ${p.name} (${p.role}${p.permission === 'games' ? ', games only' : ''})`),
+    'First sign-in sets up an authenticator; `npm run code -- SECRET` prints its current code.',
+    '',
+  ]
+  console.log(lines.filter((l, i) => l !== '' || i === 0 || i === lines.length - 1).join('\n'))
+}
+
+const child = spawn(join(root, 'node_modules', '.bin', 'tsx'), ['service/main.ts'], {
+  cwd: root,
+  stdio: ['inherit', 'pipe', 'inherit'],
+  env: { ...process.env, TAVOLENTA_PORT: port, ...(reset ? { TAVOLENTA_RESET: '1' } : {}) },
+})
+let shown = false
+child.stdout.on('data', (chunk) => {
+  process.stdout.write(chunk)
+  if (!shown && /listening/.test(String(chunk))) {
+    shown = true
+    banner()
+  }
+})
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => child.kill(signal))
+child.on('exit', (code) => process.exit(code ?? 0))

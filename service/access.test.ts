@@ -1,0 +1,177 @@
+import { call, counter, linkPhone, signIn, testService, totpCode, type TestService } from './testing'
+
+const SESSION_CODES = ['SESSION_EXPIRED', 'UNAUTHENTICATED', 'CLUB_INACTIVE', 'DEVICE_NOT_REGISTERED']
+
+let s: TestService
+beforeEach(async () => {
+  s = await testService()
+})
+afterEach(async () => {
+  await s.app.close()
+})
+
+describe('sign-in road', () => {
+  it('links a phone, sets up the authenticator, then signs in with its code and a recovery code', async () => {
+    const device = await linkPhone(s.app)
+    const first = await signIn(s, device, '333333')
+    expect(first.user).toMatchObject({ name: 'Sara Malik', role: 'staff', permission: 'full', branch: { name: 'Main Hall' } })
+    expect(first.user.club).toMatchObject({ name: 'Cue Masters Club', hasLogo: false })
+    expect(first.recoveryCodes).toHaveLength(10)
+    expect(first.recoveryCodes[0]).toMatch(/^[A-Z0-9]{5}-[A-Z0-9]{5}$/)
+    const me = await call(s.app, 'GET', '/api/auth/me', undefined, { device, token: first.token })
+    expect(me.body.user.name).toBe('Sara Malik')
+
+    s.clock.advance(60_000)
+    const step = await call(s.app, 'POST', '/api/auth/signin', { pin: '333333' }, { device })
+    expect(step.body).toMatchObject({ name: 'Sara Malik', stage: 'totp' })
+    const code = totpCode(first.secret, s.clock.now)
+    const ok = await call(s.app, 'POST', '/api/auth/totp', { stepToken: step.body.stepToken, code }, { device })
+    expect(ok.status).toBe(200)
+    expect(ok.body.recoveryCodes).toBeUndefined()
+    // The same code cannot be used twice.
+    const again = await call(s.app, 'POST', '/api/auth/signin', { pin: '333333' }, { device })
+    const replay = await call(s.app, 'POST', '/api/auth/totp', { stepToken: again.body.stepToken, code }, { device })
+    expect(replay.status).toBe(400)
+
+    const recovery = first.recoveryCodes[0].toLowerCase()
+    const viaRecovery = await call(s.app, 'POST', '/api/auth/totp', { stepToken: again.body.stepToken, code: recovery }, { device })
+    expect(viaRecovery.status).toBe(200)
+    const step3 = await call(s.app, 'POST', '/api/auth/signin', { pin: '333333' }, { device })
+    const reused = await call(s.app, 'POST', '/api/auth/totp', { stepToken: step3.body.stepToken, code: recovery }, { device })
+    expect(reused.body.error.message).toBe('That code is not correct.')
+  })
+
+  it('refuses an expired step with "STEP_EXPIRED"', async () => {
+    const device = await linkPhone(s.app)
+    const step = await call(s.app, 'POST', '/api/auth/signin', { pin: '111111' }, { device })
+    s.clock.advance(6 * 60_000)
+    const setup = await call(s.app, 'POST', '/api/auth/totp/setup', { stepToken: step.body.stepToken }, { device })
+    expect(setup.status).toBe(401)
+    expect(setup.body.error.code).toBe('STEP_EXPIRED')
+  })
+
+  it('ends the session at sign-out and the phone at release', async () => {
+    const c = await counter(s)
+    await call(s.app, 'POST', '/api/auth/signout', {}, c.who)
+    const after = await call(s.app, 'GET', '/api/auth/me', undefined, c.who)
+    expect(after.body.error.code).toBe('SESSION_EXPIRED')
+
+    const wrong = await call(s.app, 'POST', '/api/devices/release', { pin: '333333' }, { device: c.device })
+    expect(wrong.status).toBe(400)
+    const released = await call(s.app, 'POST', '/api/devices/release', { pin: '111111' }, { device: c.device })
+    expect(released.status).toBe(200)
+    const status = await call(s.app, 'GET', '/api/devices/status', undefined, { device: c.device })
+    expect(status.body.error.code).toBe('DEVICE_NOT_REGISTERED')
+  })
+
+  it('keeps a personal phone for its owner', async () => {
+    const device = await linkPhone(s.app, 'OWNER1')
+    const res = await call(s.app, 'POST', '/api/auth/signin', { pin: '333333' }, { device })
+    expect(res.status).toBe(403)
+    expect(res.body.error.message).toBe('This phone belongs to another employee. Use your own phone.')
+  })
+
+  it('lets a single-use code link one phone only, and not after 72 hours', async () => {
+    const db = s.app.env.db
+    const at = s.clock.now.toISOString()
+    const later = new Date(s.clock.now.getTime() + 72 * 3600_000).toISOString()
+    db.prepare(
+      "INSERT INTO devices (club_id, branch_id, access_code, status, expires_at, created_at) VALUES (1, 1, 'ONCE42', 'pending', ?, ?)",
+    ).run(later, at)
+    const body = (uid: string) => ({ accessCode: ' once42 ', deviceUid: uid })
+    expect((await call(s.app, 'POST', '/api/devices/activate', body('a'))).status).toBe(200)
+    expect((await call(s.app, 'POST', '/api/devices/activate', body('b'))).status).toBe(400)
+    db.prepare(
+      "INSERT INTO devices (club_id, branch_id, access_code, status, expires_at, created_at) VALUES (1, 1, 'LATE42', 'pending', ?, ?)",
+    ).run(later, at)
+    s.clock.advance(72 * 3600_000)
+    const late = await call(s.app, 'POST', '/api/devices/activate', { accessCode: 'LATE42', deviceUid: 'c' })
+    expect(late.status).toBe(410)
+    expect(late.body.error.message).toBe('This access code has expired. Ask your manager for a new one.')
+  })
+})
+
+describe('wrong codes', () => {
+  it('never answer with one of the four session-ending codes', async () => {
+    const device = await linkPhone(s.app)
+    const step = await call(s.app, 'POST', '/api/auth/signin', { pin: '111111' }, { device })
+    await call(s.app, 'POST', '/api/auth/totp/setup', { stepToken: step.body.stepToken }, { device })
+    const refusals = [
+      await call(s.app, 'POST', '/api/devices/activate', { accessCode: 'NOPE99', deviceUid: 'x1' }),
+      await call(s.app, 'POST', '/api/auth/signin', { pin: '999999' }, { device }),
+      await call(s.app, 'POST', '/api/auth/totp/enable', { stepToken: step.body.stepToken, code: '000000' }, { device }),
+      await call(s.app, 'POST', '/api/devices/release', { pin: '444444' }, { device }),
+    ]
+    for (const r of refusals) {
+      expect(r.status).toBeGreaterThanOrEqual(400)
+      expect(SESSION_CODES).not.toContain(r.body.error.code)
+      expect(r.body.error.message).toMatch(/^That code is not correct/)
+    }
+  })
+
+  it('lock the phone out after five, counting release tries, for 15 minutes', async () => {
+    const device = await linkPhone(s.app)
+    for (let i = 0; i < 3; i++) await call(s.app, 'POST', '/api/auth/signin', { pin: '999999' }, { device })
+    await call(s.app, 'POST', '/api/devices/release', { pin: '333333' }, { device })
+    const fifth = await call(s.app, 'POST', '/api/auth/signin', { pin: '999998' }, { device })
+    expect(fifth.status).toBe(429)
+    expect(fifth.body.error.message).toBe('Too many wrong codes. This phone is locked for 15 minutes.')
+    s.clock.advance(5 * 60_000)
+    const locked = await call(s.app, 'POST', '/api/auth/signin', { pin: '333333' }, { device })
+    expect(locked.body.error.message).toBe('Too many wrong codes. Try again in 10 minutes.')
+    expect(SESSION_CODES).not.toContain(locked.body.error.code)
+    s.clock.advance(10 * 60_000)
+    expect((await call(s.app, 'POST', '/api/auth/signin', { pin: '333333' }, { device })).status).toBe(200)
+
+    const manager = await counter(s, '222222')
+    const notices = await call(s.app, 'GET', '/api/notifications', undefined, manager.who)
+    expect(notices.body.items.map((n: { title: string }) => n.title)).toContain('Phone blocked after too many wrong codes')
+  })
+
+  it('count toward the lock-out before a phone is linked, per phone', async () => {
+    for (let i = 0; i < 4; i++) await call(s.app, 'POST', '/api/devices/activate', { accessCode: 'WRONG1', deviceUid: 'p1' })
+    const fifth = await call(s.app, 'POST', '/api/devices/activate', { accessCode: 'COUNTER1', deviceUid: 'p1' })
+    expect(fifth.status).toBe(200)
+    for (let i = 0; i < 5; i++) await call(s.app, 'POST', '/api/devices/activate', { accessCode: 'WRONG1', deviceUid: 'p1' })
+    const locked = await call(s.app, 'POST', '/api/devices/activate', { accessCode: 'COUNTER1', deviceUid: 'p1' })
+    expect(locked.status).toBe(429)
+    const other = await call(s.app, 'POST', '/api/devices/activate', { accessCode: 'COUNTER1', deviceUid: 'p2' })
+    expect(other.status).toBe(200)
+  })
+})
+
+describe('sign-up', () => {
+  it('registers a club through the e-mailed code and links the phone to its first branch', async () => {
+    const start = await call(s.app, 'POST', '/api/signup/start', { email: 'New@Club.example' })
+    const again = await call(s.app, 'POST', '/api/signup/start', { email: 'new@club.example' })
+    expect(again.body.error.message).toBe('Please wait 60 seconds before asking for a new code.')
+    const mail = s.app.env.db.prepare('SELECT body FROM outbox ORDER BY id DESC LIMIT 1').get() as { body: string }
+    const code = /(\d{6})/.exec(mail.body)![1]
+    expect((await call(s.app, 'POST', '/api/signup/verify', { token: start.body.token, code: '000000' === code ? '111111' : '000000' })).status).toBe(400)
+    const verified = await call(s.app, 'POST', '/api/signup/verify', { token: start.body.token, code })
+    const form = {
+      verifiedToken: verified.body.verifiedToken,
+      clubName: 'Star Club',
+      city: 'Karachi',
+      ownerName: 'Zara Noor',
+      branchName: 'Main',
+      tables: 3,
+      phone: '0333-555 6666',
+      pin: '123456',
+      acceptTerms: true,
+      deviceUid: 'signup-phone',
+    }
+    const done = await call(s.app, 'POST', '/api/signup/complete', form)
+    expect(done.status).toBe(200)
+    expect(done.body).toMatchObject({ branch: { name: 'Main' }, club: { name: 'Star Club' } })
+    const owner = await signIn(s, done.body.deviceToken, '123456')
+    const board = await call(s.app, 'GET', '/api/tables', undefined, { device: done.body.deviceToken, token: owner.token })
+    expect(board.body.tables.map((t: { name: string }) => t.name)).toEqual(['Table 1', 'Table 2', 'Table 3'])
+    // The demo club's players do not exist for the new club.
+    expect((await call(s.app, 'GET', '/api/players/1/profile', undefined, { device: done.body.deviceToken, token: owner.token })).status).toBe(404)
+    const dup = await call(s.app, 'POST', '/api/signup/start', { email: 'new@club.example' })
+    expect(dup.body.error.message).toBe(
+      'This email is already registered with Tavolenta. Please contact Tavolenta if you need help.',
+    )
+  })
+})
