@@ -23,7 +23,7 @@ export const UR_PATTERNS: readonly PatternPair[] = [
   ['Collect {0}', '{0} وصول کریں'],
   ['Hi {0}', 'السلام علیکم {0}'],
   ['Hi {0}, set up your authenticator', 'السلام علیکم {0}، اپنی authenticator ایپ سیٹ کریں'],
-  ['Mark as Paid · {0}', 'ادا شدہ لکھیں · {0}'],
+  ['Mark as Paid · {0}', 'ادا شدہ کر دیں · {0}'],
   ['Take part payment · {0}', 'جزوی ادائیگی لیں · {0}'],
   ['Add {0}', '{0} شامل کریں'],
   ['Canteen · {0}', 'کینٹین · {0}'],

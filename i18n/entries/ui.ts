@@ -7,9 +7,9 @@ export default {
   Filters: 'فلٹرز',
   'Go back': 'واپس جائیں',
   Close: 'بند کریں',
-  Download: 'ڈاؤن لوڈ',
-  Print: 'پرنٹ',
-  Cancel: 'منسوخ',
+  Download: 'ڈاؤن لوڈ کریں',
+  Print: 'پرنٹ کریں',
+  Cancel: 'منسوخ کریں',
   'Select date': 'تاریخ منتخب کریں',
   'Receipt #': 'رسید نمبر',
 
@@ -17,8 +17,8 @@ export default {
   Appearance: 'ظاہری انداز',
   'Now:': 'ابھی:',
   'Same as phone': 'فون کے مطابق',
-  Light: 'روشن',
-  Dark: 'گہرا',
+  Light: 'لائٹ',
+  Dark: 'ڈارک',
   "The app restarts to apply it. If it doesn't, close and reopen the app.":
     'اسے لاگو کرنے کے لیے ایپ دوبارہ شروع ہوگی۔ اگر نہ ہو تو ایپ بند کر کے دوبارہ کھولیں۔',
   Language: 'زبان',
@@ -56,7 +56,7 @@ export default {
   // Overview totals
   Games: 'گیمز',
   Revenue: 'آمدنی',
-  'Avg Game': 'اوسط گیم',
+  'Avg Game': 'اوسط فی گیم',
 
   // Pieces of texts that screens build around other elements
   'Canteen:': 'کینٹین:',
