@@ -1,9 +1,62 @@
-import { Text, View } from 'react-native'
+import { NavigationContainer } from '@react-navigation/native'
+import { useEffect, type ReactNode } from 'react'
+import { StyleSheet, View } from 'react-native'
+import { SafeAreaInsetsContext, SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context'
 
-export default function App() {
+import { AuthProvider } from '@/core/session'
+import { RootNavigator } from '@/navigation/RootNavigator'
+import { AlertHost } from '@/platform/alert'
+import { useAppFonts } from '@/platform/fonts'
+import { hideNativeSplash } from '@/platform/splash'
+import { StatusBar } from '@/platform/statusBar'
+import { ErrorBoundary } from '@/ui/ErrorBoundary'
+import { OfflineBanner, useOfflineBannerShown } from '@/ui/OfflineBanner'
+import { UpdateNotice, useUpdateBarShown } from '@/ui/UpdateNotice'
+
+import { bootResult } from './boot'
+
+// A bar at the top already keeps clear of the status bar, so the screens beneath it do not add the top
+// inset a second time.
+function BelowBars({ children }: { children: ReactNode }) {
+  const insets = useSafeAreaInsets()
+  const offlineBar = useOfflineBannerShown()
+  const updateBar = useUpdateBarShown()
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Tavolenta</Text>
-    </View>
+    <SafeAreaInsetsContext.Provider value={offlineBar || updateBar ? { ...insets, top: 0 } : insets}>
+      <View style={styles.fill}>{children}</View>
+    </SafeAreaInsetsContext.Provider>
   )
 }
+
+export default function App() {
+  const fontsDone = useAppFonts()
+  useEffect(() => {
+    if (fontsDone) hideNativeSplash()
+  }, [fontsDone])
+  // The native splash stays up until every face has loaded or the loading has failed.
+  if (!fontsDone) return null
+  const { isDark, colors, navigationTheme } = bootResult()
+  return (
+    <ErrorBoundary>
+      <View style={[styles.fill, { backgroundColor: colors.background }]}>
+        <SafeAreaProvider>
+          <AuthProvider>
+            <NavigationContainer theme={navigationTheme}>
+              <View style={styles.fill}>
+                <StatusBar dark={isDark} />
+                <OfflineBanner />
+                <UpdateNotice />
+                <BelowBars>
+                  <RootNavigator />
+                </BelowBars>
+              </View>
+            </NavigationContainer>
+            <AlertHost />
+          </AuthProvider>
+        </SafeAreaProvider>
+      </View>
+    </ErrorBoundary>
+  )
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } })

@@ -358,3 +358,4 @@ export const flush = (): Promise<void> => queue().flush()
 export const dismissFailed = (): void => queue().dismissFailed()
 export const subscribeQueue = (listener: (state: QueueState) => void): (() => void) =>
   queue().subscribeQueue(listener)
+export const getQueueState = (): QueueState => queue().getQueueState()

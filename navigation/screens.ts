@@ -1,0 +1,67 @@
+import type { ComponentType } from 'react'
+
+import { Nothing, placeholder } from './Placeholder'
+import type { RouteName, TabName } from './types'
+
+// The screen of every route. A feature replaces its placeholder line with its own screen when it is built.
+// `Tabs` is not here: it is the counter's tab bar itself (MainTabs), drawn by the navigator.
+type Screen = ComponentType<any>
+
+export const screens: Record<Exclude<RouteName, 'Tabs'>, Screen> = {
+  // needsDevice
+  Welcome: placeholder('Welcome'),
+  ActivateDevice: placeholder('ActivateDevice'),
+  Signup: placeholder('Signup'),
+  // needsSignIn
+  SignIn: placeholder('SignIn'),
+  OwnerRecovery: placeholder('OwnerRecovery'),
+  // owner side
+  AdminHome: placeholder('AdminHome'),
+  Employees: placeholder('Employees'),
+  EmployeeForm: placeholder('EmployeeForm'),
+  Attendance: placeholder('Attendance'),
+  Sales: placeholder('Sales'),
+  Permissions: placeholder('Permissions'),
+  Settings: placeholder('Settings'),
+  Refer: placeholder('Refer'),
+  Payroll: placeholder('Payroll'),
+  LeaveRequests: placeholder('LeaveRequests'),
+  ShiftSalary: placeholder('ShiftSalary'),
+  KhataList: placeholder('KhataList'),
+  // both sides
+  Help: placeholder('Help'),
+  SupportTicket: placeholder('SupportTicket'),
+  Guide: placeholder('Guide'),
+  Khata: placeholder('Khata'),
+  PlayerProfile: placeholder('PlayerProfile'),
+  Notifications: placeholder('Notifications'),
+  // counter side
+  AllTables: placeholder('AllTables'),
+  StartGame: placeholder('StartGame'),
+  OngoingGame: placeholder('OngoingGame'),
+  GameDetail: placeholder('GameDetail'),
+  Dues: placeholder('Dues'),
+  PlayerCheckout: placeholder('PlayerCheckout'),
+  ReceiptDetail: placeholder('ReceiptDetail'),
+  Expenses: placeholder('Expenses'),
+  Leave: placeholder('Leave'),
+  Players: placeholder('Players'),
+}
+
+/** The counter side's tab screens. */
+export const tabScreens: Record<TabName, Screen> = {
+  Games: placeholder('Games'),
+  History: placeholder('History'),
+  Receipts: placeholder('Receipts'),
+  Reports: placeholder('Reports'),
+  More: placeholder('More'),
+}
+
+/** The animated splash shown while the session is restored. */
+export const SplashScreen: Screen = placeholder('Splash')
+
+/** The operator's announcements, over every screen while signed in. */
+export const AnnouncementGate: Screen = Nothing
+
+/** The counter side's over-time bar while games run over their time. */
+export const OvertimeWatcher: Screen = Nothing
