@@ -4,6 +4,10 @@ export default {
   Error: 'خرابی',
   'Try again': 'دوبارہ کوشش کریں',
 
+  // How a payment method is shown everywhere
+  Cash: 'نقد',
+  Online: 'آن لائن',
+
   // Offline queue and its banner
   'Saved offline': 'آف لائن محفوظ ہو گیا',
   'No internet · games keep timing': 'انٹرنیٹ نہیں · گیمز کا وقت چلتا رہے گا',
