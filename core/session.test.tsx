@@ -146,6 +146,18 @@ describe('restore at start', () => {
     else expect(session().user).toBeUndefined()
   })
 
+  it('a store that cannot be read ends "needsDevice" and still ends the restore', async () => {
+    seed(signedIn)
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const store = require('@/platform/secureStore')
+    const read = jest.spyOn(store, 'getItemAsync').mockRejectedValueOnce(new Error('keystore locked'))
+    const { session, advance } = await mount()
+    await advance(SPLASH_MIN_MS)
+    read.mockRestore()
+    expect(session().status).toBe('needsDevice')
+    expect(noteSessionRestored).toHaveBeenCalledTimes(1)
+  })
+
   it('a refused sign-in keeps the device, branch and club', async () => {
     seed(signedIn)
     route = meAnswers(refusal(401, 'SESSION_EXPIRED'))
