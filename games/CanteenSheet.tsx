@@ -1,5 +1,5 @@
 import { Ionicons } from '@expo/vector-icons'
-import { useEffect, useState } from 'react'
+import { useState } from 'react'
 import { Pressable, StyleSheet, View } from 'react-native'
 
 import { offlineApi } from '@/core/offlineApi'
@@ -35,16 +35,18 @@ export function CanteenSheet({ visible, onClose, gameId, tableName, players, onS
   const [saving, setSaving] = useState(false)
   const [message, setMessage] = useState<string | null>(null)
 
-  useEffect(() => {
-    if (!visible) return
-    setAmountText('')
-    setItems([])
-    setFree('')
-    setMessage(null)
-    setPayer(players.length === 1 ? players[0] : null)
-    // Only an opening resets the sheet; a new player list from a poll must not clear what was typed.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [visible])
+  // Every opening starts empty; a new player list from a poll must not clear what was typed.
+  const [shown, setShown] = useState(false)
+  if (visible !== shown) {
+    setShown(visible)
+    if (visible) {
+      setAmountText('')
+      setItems([])
+      setFree('')
+      setMessage(null)
+      setPayer(players.length === 1 ? players[0] : null)
+    }
+  }
 
   async function save() {
     if (saving) return

@@ -22,10 +22,10 @@ const beep = require('@/assets/beep.wav')
 export function OvertimeWatcher() {
   const insets = useSafeAreaInsets()
   const [rows, setRows] = useState<OvertimeRow[]>([])
-  // Redraws after an "OK", which changes only the map.
-  const [, setAckCount] = useState(0)
-  const acked = useRef(new Map<Id, number>()).current
-  const lastSignal = useRef(new Map<Id, number>()).current
+  const acked = useRef(new Map<Id, number>())
+  const lastSignal = useRef(new Map<Id, number>())
+  // What the banner hides: a copy of the acknowledged games, taken after each change of the map.
+  const [hidden, setHidden] = useState<Id[]>([])
   const player = useRef<SoundPlayer | null>(null)
   const mounted = useRef(true)
 
@@ -39,12 +39,14 @@ export function OvertimeWatcher() {
     if (!mounted.current) return
     const now = Date.now()
     const next = overtimeRows(board, now)
+    const due = takeDue(next, now, acked.current, lastSignal.current)
     setRows(next)
-    if (takeDue(next, now, acked, lastSignal)) {
+    setHidden(Array.from(acked.current.keys()))
+    if (due) {
       player.current?.play()
       vibrate(SIGNAL_PATTERN)
     }
-  }, [acked, lastSignal])
+  }, [])
 
   useEffect(() => {
     mounted.current = true
@@ -60,7 +62,7 @@ export function OvertimeWatcher() {
   }, [check])
   useForeground(check)
 
-  const open = rows.filter((r) => !acked.has(r.gameId))
+  const open = rows.filter((r) => !hidden.includes(r.gameId))
   if (open.length === 0) return null
   return (
     <View
@@ -77,8 +79,8 @@ export function OvertimeWatcher() {
           </Text>
           <Pressable
             onPress={() => {
-              acked.set(r.gameId, Date.now())
-              setAckCount((n) => n + 1)
+              acked.current.set(r.gameId, Date.now())
+              setHidden(Array.from(acked.current.keys()))
             }}
             accessibilityRole="button"
             accessibilityLabel={tr(fill('OK, {0} told', r.table))}

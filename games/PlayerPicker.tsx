@@ -2,8 +2,8 @@ import { Ionicons } from '@expo/vector-icons'
 import { useEffect, useRef, useState } from 'react'
 import { ActivityIndicator, Animated, BackHandler, Image, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native'
 
-import { PrivacyCheckbox } from '@/access/components/PrivacyCheckbox'
-import { PrivacyPolicyModal } from '@/access/components/PrivacyPolicyModal'
+import { PrivacyCheckbox } from '@/access/PrivacyCheckbox'
+import { PrivacyPolicyModal } from '@/access/PrivacyPolicyModal'
 import { api } from '@/core/api'
 import type { ApiError } from '@/core/request'
 import type { Id, Player } from '@/core/types'
@@ -43,26 +43,29 @@ export function PlayerPicker({ visible, onClose, onPick, exclude }: Props) {
   const [message, setMessage] = useState<string | null>(null)
   const [opening, setOpening] = useState(0)
   const searchSeq = useRef(0)
-  const fade = useRef(new Animated.Value(0)).current
+  const [fade] = useState(() => new Animated.Value(0))
 
   function setConsent(v: boolean) {
     consentMemory = v
     setConsentState(v)
   }
 
-  useEffect(() => {
-    if (!visible) return
-    setMode('find')
-    setSearch('')
-    setResults(null)
-    setMessage(null)
-    setName('')
-    setPhone('')
-    setPhoto(null)
-    setSaved(null)
-    setConsentState(consentMemory)
-    setOpening((n) => n + 1)
-  }, [visible])
+  const [shown, setShown] = useState(false)
+  if (visible !== shown) {
+    setShown(visible)
+    if (visible) {
+      setMode('find')
+      setSearch('')
+      setResults(null)
+      setMessage(null)
+      setName('')
+      setPhone('')
+      setPhoto(null)
+      setSaved(null)
+      setConsentState(consentMemory)
+      setOpening((n) => n + 1)
+    }
+  }
 
   // Search 300 ms after the last change; only the newest request's answer is shown.
   useEffect(() => {

@@ -47,6 +47,8 @@ export function ShiftBar() {
 
   useEffect(() => {
     mounted.current = true
+    // The answer lands later, through the awaited request.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     refresh()
     const timer = setInterval(refresh, SHIFT_REFRESH_MS)
     return () => {

@@ -80,6 +80,8 @@ export function StartGameScreen() {
     }
   }
   useEffect(() => {
+    // The rates land later, through the awaited request.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     loadRates()
   }, [])
 
@@ -91,21 +93,24 @@ export function StartGameScreen() {
 
   // Final options: cleared on every change, looked up 400 ms after the last one; an answer for an earlier
   // pair (or seat count, or choice) is dropped.
-  const handlesKey = seats.join('|')
-  useEffect(() => {
+  const eligible = anyFinal === 'yes' && seats.length === 2 && seats.every(Boolean)
+  const lookupKey = JSON.stringify([anyFinal, ...seats])
+  const [seenKey, setSeenKey] = useState(lookupKey)
+  if (seenKey !== lookupKey) {
+    setSeenKey(lookupKey)
     setFinalType(null)
     setFrames(1)
     setOptions(null)
+    setChecking(eligible)
+  }
+  useEffect(() => {
     const seq = ++lookupSeq.current
-    if (anyFinal !== 'yes' || seats.length !== 2 || seats.some((s) => !s)) {
-      setChecking(false)
-      return
-    }
-    setChecking(true)
+    if (!eligible) return
+    const pair = (JSON.parse(lookupKey) as string[]).slice(1)
     const timer = setTimeout(async () => {
       let types: FinalOption[] = []
       try {
-        types = (await api.finalOptions([seats[0], seats[1]])).types ?? []
+        types = (await api.finalOptions(pair)).types ?? []
       } catch {
         types = []
       }
@@ -114,8 +119,7 @@ export function StartGameScreen() {
       setChecking(false)
     }, FINAL_LOOKUP_WAIT_MS)
     return () => clearTimeout(timer)
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [anyFinal, handlesKey])
+  }, [eligible, lookupKey])
 
   function chooseGameType(next: string) {
     setGameType(next)

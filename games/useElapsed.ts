@@ -11,11 +11,15 @@ export function useElapsed(
   pausedSeconds: number | null = 0,
   pausedAt?: string | null,
 ): number {
-  const [value, setValue] = useState(() => elapsedMs(startedAt, endedAt, offset, pausedSeconds, pausedAt))
+  const key = `${startedAt}|${endedAt}|${offset}|${pausedSeconds}|${pausedAt}`
+  const [state, setState] = useState(() => ({ key, value: elapsedMs(startedAt, endedAt, offset, pausedSeconds, pausedAt) }))
+  if (state.key !== key) {
+    // New inputs: take the new value in this very draw rather than one tick late.
+    setState({ key, value: elapsedMs(startedAt, endedAt, offset, pausedSeconds, pausedAt) })
+  }
   useEffect(() => {
-    setValue(elapsedMs(startedAt, endedAt, offset, pausedSeconds, pausedAt))
     if (!isRunning(startedAt, endedAt, pausedAt)) return
-    return subscribeTick(() => setValue(elapsedMs(startedAt, endedAt, offset, pausedSeconds, pausedAt)))
-  }, [startedAt, endedAt, offset, pausedSeconds, pausedAt])
-  return value
+    return subscribeTick(() => setState({ key, value: elapsedMs(startedAt, endedAt, offset, pausedSeconds, pausedAt) }))
+  }, [key, startedAt, endedAt, offset, pausedSeconds, pausedAt])
+  return state.value
 }

@@ -1,0 +1,81 @@
+// Shared fixtures of this feature's component tests.
+import type { CurrentGame, Game, GameView, Player, Table } from '@/core/types'
+
+export const T0 = Date.parse('2026-03-01T10:00:00.000Z')
+export const iso = (ms: number) => new Date(ms).toISOString()
+
+export function makeTable(id: number, status: Table['status'], extra: Partial<Table> = {}): Table {
+  return { id, name: `Table ${id}`, status, unpaidGames: 0, ...extra }
+}
+
+export function makeCurrent(id: number, extra: Partial<CurrentGame> = {}): CurrentGame {
+  return { id, gameType: '15 Ball', startedAt: iso(T0), players: ['ali123', 'sara456'], ...extra }
+}
+
+export function makeGame(extra: Partial<Game> = {}): Game {
+  return {
+    id: 50,
+    status: 'ongoing',
+    tableId: 1,
+    tableName: 'Table 1',
+    gameType: '15 Ball',
+    startedAt: iso(T0),
+    endedAt: null,
+    pausedAt: null,
+    pausedSeconds: 0,
+    durationSeconds: null,
+    finalType: null,
+    finalFrames: 0,
+    rate: 300,
+    chargeType: 'per_game',
+    amount: 0,
+    billedUnits: null,
+    startedBy: 'Usman Ali',
+    closedBy: null,
+    ...extra,
+  }
+}
+
+export function makeView(extra: Partial<GameView> = {}, game: Partial<Game> = {}): GameView {
+  return {
+    game: makeGame(game),
+    players: ['ali123', 'sara456'].map((name, i) => ({
+      id: i + 1,
+      name,
+      key: name,
+      isLoser: false,
+      paid: false,
+      share: 0,
+      movedTo: null,
+      receiptId: null,
+    })),
+    rules: { losersRequired: 1 },
+    tableUnpaidGames: 0,
+    canteen: [],
+    serverTime: iso(T0),
+    ...extra,
+  }
+}
+
+export function makePlayer(id: number, handle: string, extra: Partial<Player> = {}): Player {
+  return {
+    id,
+    playerNo: 1000 + id,
+    handle,
+    name: handle.replace(/\d+$/, ''),
+    phone: null,
+    games: 0,
+    unpaid: 0,
+    hasPhoto: false,
+    photoVersion: 1,
+    createdAt: iso(T0),
+    ...extra,
+  }
+}
+
+export const nav = {
+  navigate: jest.fn(),
+  replace: jest.fn(),
+  goBack: jest.fn(),
+  popToTop: jest.fn(),
+}
