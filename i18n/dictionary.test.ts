@@ -105,6 +105,7 @@ describe('the check itself', () => {
           <Text>Missing {n} thing</Text>
           <Text>Canteen: <Bold>{x}</Bold> lost piece</Text>
           <Text>{count}</Text>
+          <Text>They won&apos;t &amp; can&#39;t</Text>
           <AppButton title="Unknown button" label={'Unknown label'} placeholder={\`Typed \${n}\`} />
           <AppButton title={name} accessibilityLabel="Not a shown prop" />
         </View>
@@ -118,6 +119,7 @@ describe('the check itself', () => {
       'Spread over two lines',
       'Missing 7 thing',
       ' lost piece',
+      "They won't & can't",
       'Unknown button',
       'Unknown label',
       'Typed 7',

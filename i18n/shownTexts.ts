@@ -60,7 +60,24 @@ export function staticText(node: ts.Expression): string | undefined {
 }
 
 // JSX drops lines of blanks and the blanks around line breaks, and joins what is left with single blanks.
+const ENTITIES: Record<string, string> = { amp: '&', apos: "'", quot: '"', lt: '<', gt: '>', nbsp: '\u00A0' }
+
+// JSX text decodes HTML character references ("won&apos;t" shows as "won't").
+function decodeEntities(text: string): string {
+  return text.replace(/&(#x[0-9a-fA-F]+|#[0-9]+|[a-zA-Z]+);/g, (whole, ref: string) => {
+    if (ref[0] === '#') {
+      const code = ref[1] === 'x' || ref[1] === 'X' ? parseInt(ref.slice(2), 16) : parseInt(ref.slice(1), 10)
+      return Number.isFinite(code) ? String.fromCodePoint(code) : whole
+    }
+    return Object.prototype.hasOwnProperty.call(ENTITIES, ref) ? ENTITIES[ref] : whole
+  })
+}
+
 function jsxText(raw: string): string {
+  return decodeEntities(collapseJsxBlanks(raw))
+}
+
+function collapseJsxBlanks(raw: string): string {
   if (!/[\n\r]/.test(raw)) return raw
   const lines = raw.split(/\r\n|\n|\r/)
   const kept: string[] = []
