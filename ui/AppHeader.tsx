@@ -1,6 +1,6 @@
 import { Feather, Ionicons } from '@expo/vector-icons'
-import { useNavigation } from '@react-navigation/native'
-import type { ReactNode } from 'react'
+import { NavigationContext } from '@react-navigation/native'
+import { useContext, type ReactNode } from 'react'
 import { Pressable, StyleSheet, TextInput, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
@@ -36,7 +36,8 @@ export function AppHeader({
 }: AppHeaderProps) {
   const insets = useSafeAreaInsets()
   const { gutter } = useResponsive()
-  const navigation = useNavigation()
+  // Read from the context rather than useNavigation, so a header drawn outside a navigator does not throw.
+  const navigation = useContext(NavigationContext)
 
   return (
     <View style={[styles.bar, { paddingTop: insets.top + 8 }]}>
@@ -47,7 +48,7 @@ export function AppHeader({
               accessibilityRole="button"
               accessibilityLabel="Go back"
               hitSlop={12}
-              onPress={() => navigation.goBack()}
+              onPress={() => navigation?.goBack()}
               style={styles.back}
             >
               <Ionicons

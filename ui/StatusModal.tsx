@@ -30,13 +30,16 @@ export function StatusModal({ visible, kind, title, message, actionLabel, onActi
     <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={onBack}>
       <View style={styles.backdrop}>
         <View style={styles.card} accessibilityLiveRegion="polite" accessibilityRole="alert">
-          <View style={[styles.circle, { backgroundColor: isError ? ERROR_CIRCLE : colors.primarySoft }]}>
+          <View
+            testID={`status-${isError ? 'error' : kind}`}
+            style={[styles.circle, { backgroundColor: isError ? ERROR_CIRCLE : colors.primarySoft }]}
+          >
             {kind === 'loading' ? (
-              <ActivityIndicator size="large" color={colors.primary} testID="status-loading" />
+              <ActivityIndicator size="large" color={colors.primary} />
             ) : kind === 'success' ? (
-              <Ionicons name="checkmark-circle" size={48} color={colors.primary} testID="status-success" />
+              <Ionicons name="checkmark-circle" size={48} color={colors.primary} />
             ) : (
-              <Ionicons name="close-circle" size={48} color={colors.danger} testID="status-error" />
+              <Ionicons name="close-circle" size={48} color={colors.danger} />
             )}
           </View>
           {title ? <Text style={styles.title}>{title}</Text> : null}
