@@ -47,7 +47,9 @@ function banner() {
     'Access codes (to link a phone):',
     ...seed.accessCodes.map((c) => `  ${c.code.padEnd(10)} ${c.label}`),
     'Sign-in codes:',
-    ...seed.people.map((p) => `  ${p.pin}  ${p.name} (${p.role}${p.permission === 'games' ? ', games only' : ''})`),
+    ...seed.people.map(
+      (p) => `  ${p.pin}  ${p.name} (${p.role}${p.permission === 'games' ? ', games only' : ''})`,
+    ),
     'First sign-in sets up an authenticator; `npm run code -- SECRET` prints its current code.',
     '',
   ]

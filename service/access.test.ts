@@ -14,7 +14,12 @@ describe('sign-in road', () => {
   it('links a phone, sets up the authenticator, then signs in with its code and a recovery code', async () => {
     const device = await linkPhone(s.app)
     const first = await signIn(s, device, '333333')
-    expect(first.user).toMatchObject({ name: 'Sara Malik', role: 'staff', permission: 'full', branch: { name: 'Main Hall' } })
+    expect(first.user).toMatchObject({
+      name: 'Sara Malik',
+      role: 'staff',
+      permission: 'full',
+      branch: { name: 'Main Hall' },
+    })
     expect(first.user.club).toMatchObject({ name: 'Cue Masters Club', hasLogo: false })
     expect(first.recoveryCodes).toHaveLength(10)
     expect(first.recoveryCodes[0]).toMatch(/^[A-Z0-9]{5}-[A-Z0-9]{5}$/)
@@ -25,19 +30,43 @@ describe('sign-in road', () => {
     const step = await call(s.app, 'POST', '/api/auth/signin', { pin: '333333' }, { device })
     expect(step.body).toMatchObject({ name: 'Sara Malik', stage: 'totp' })
     const code = totpCode(first.secret, s.clock.now)
-    const ok = await call(s.app, 'POST', '/api/auth/totp', { stepToken: step.body.stepToken, code }, { device })
+    const ok = await call(
+      s.app,
+      'POST',
+      '/api/auth/totp',
+      { stepToken: step.body.stepToken, code },
+      { device },
+    )
     expect(ok.status).toBe(200)
     expect(ok.body.recoveryCodes).toBeUndefined()
     // The same code cannot be used twice.
     const again = await call(s.app, 'POST', '/api/auth/signin', { pin: '333333' }, { device })
-    const replay = await call(s.app, 'POST', '/api/auth/totp', { stepToken: again.body.stepToken, code }, { device })
+    const replay = await call(
+      s.app,
+      'POST',
+      '/api/auth/totp',
+      { stepToken: again.body.stepToken, code },
+      { device },
+    )
     expect(replay.status).toBe(400)
 
     const recovery = first.recoveryCodes[0].toLowerCase()
-    const viaRecovery = await call(s.app, 'POST', '/api/auth/totp', { stepToken: again.body.stepToken, code: recovery }, { device })
+    const viaRecovery = await call(
+      s.app,
+      'POST',
+      '/api/auth/totp',
+      { stepToken: again.body.stepToken, code: recovery },
+      { device },
+    )
     expect(viaRecovery.status).toBe(200)
     const step3 = await call(s.app, 'POST', '/api/auth/signin', { pin: '333333' }, { device })
-    const reused = await call(s.app, 'POST', '/api/auth/totp', { stepToken: step3.body.stepToken, code: recovery }, { device })
+    const reused = await call(
+      s.app,
+      'POST',
+      '/api/auth/totp',
+      { stepToken: step3.body.stepToken, code: recovery },
+      { device },
+    )
     expect(reused.body.error.message).toBe('That code is not correct.')
   })
 
@@ -45,7 +74,13 @@ describe('sign-in road', () => {
     const device = await linkPhone(s.app)
     const step = await call(s.app, 'POST', '/api/auth/signin', { pin: '111111' }, { device })
     s.clock.advance(6 * 60_000)
-    const setup = await call(s.app, 'POST', '/api/auth/totp/setup', { stepToken: step.body.stepToken }, { device })
+    const setup = await call(
+      s.app,
+      'POST',
+      '/api/auth/totp/setup',
+      { stepToken: step.body.stepToken },
+      { device },
+    )
     expect(setup.status).toBe(401)
     expect(setup.body.error.code).toBe('STEP_EXPIRED')
   })
@@ -58,7 +93,13 @@ describe('sign-in road', () => {
 
     const wrong = await call(s.app, 'POST', '/api/devices/release', { pin: '333333' }, { device: c.device })
     expect(wrong.status).toBe(400)
-    const released = await call(s.app, 'POST', '/api/devices/release', { pin: '111111' }, { device: c.device })
+    const released = await call(
+      s.app,
+      'POST',
+      '/api/devices/release',
+      { pin: '111111' },
+      { device: c.device },
+    )
     expect(released.status).toBe(200)
     const status = await call(s.app, 'GET', '/api/devices/status', undefined, { device: c.device })
     expect(status.body.error.code).toBe('DEVICE_NOT_REGISTERED')
@@ -99,7 +140,13 @@ describe('wrong codes', () => {
     const refusals = [
       await call(s.app, 'POST', '/api/devices/activate', { accessCode: 'NOPE99', deviceUid: 'x1' }),
       await call(s.app, 'POST', '/api/auth/signin', { pin: '999999' }, { device }),
-      await call(s.app, 'POST', '/api/auth/totp/enable', { stepToken: step.body.stepToken, code: '000000' }, { device }),
+      await call(
+        s.app,
+        'POST',
+        '/api/auth/totp/enable',
+        { stepToken: step.body.stepToken, code: '000000' },
+        { device },
+      ),
       await call(s.app, 'POST', '/api/devices/release', { pin: '444444' }, { device }),
     ]
     for (const r of refusals) {
@@ -125,17 +172,30 @@ describe('wrong codes', () => {
 
     const manager = await counter(s, '222222')
     const notices = await call(s.app, 'GET', '/api/notifications', undefined, manager.who)
-    expect(notices.body.items.map((n: { title: string }) => n.title)).toContain('Phone blocked after too many wrong codes')
+    expect(notices.body.items.map((n: { title: string }) => n.title)).toContain(
+      'Phone blocked after too many wrong codes',
+    )
   })
 
   it('count toward the lock-out before a phone is linked, per phone', async () => {
-    for (let i = 0; i < 4; i++) await call(s.app, 'POST', '/api/devices/activate', { accessCode: 'WRONG1', deviceUid: 'p1' })
-    const fifth = await call(s.app, 'POST', '/api/devices/activate', { accessCode: 'COUNTER1', deviceUid: 'p1' })
+    for (let i = 0; i < 4; i++)
+      await call(s.app, 'POST', '/api/devices/activate', { accessCode: 'WRONG1', deviceUid: 'p1' })
+    const fifth = await call(s.app, 'POST', '/api/devices/activate', {
+      accessCode: 'COUNTER1',
+      deviceUid: 'p1',
+    })
     expect(fifth.status).toBe(200)
-    for (let i = 0; i < 5; i++) await call(s.app, 'POST', '/api/devices/activate', { accessCode: 'WRONG1', deviceUid: 'p1' })
-    const locked = await call(s.app, 'POST', '/api/devices/activate', { accessCode: 'COUNTER1', deviceUid: 'p1' })
+    for (let i = 0; i < 5; i++)
+      await call(s.app, 'POST', '/api/devices/activate', { accessCode: 'WRONG1', deviceUid: 'p1' })
+    const locked = await call(s.app, 'POST', '/api/devices/activate', {
+      accessCode: 'COUNTER1',
+      deviceUid: 'p1',
+    })
     expect(locked.status).toBe(429)
-    const other = await call(s.app, 'POST', '/api/devices/activate', { accessCode: 'COUNTER1', deviceUid: 'p2' })
+    const other = await call(s.app, 'POST', '/api/devices/activate', {
+      accessCode: 'COUNTER1',
+      deviceUid: 'p2',
+    })
     expect(other.status).toBe(200)
   })
 })
@@ -145,9 +205,18 @@ describe('sign-up', () => {
     const start = await call(s.app, 'POST', '/api/signup/start', { email: 'New@Club.example' })
     const again = await call(s.app, 'POST', '/api/signup/start', { email: 'new@club.example' })
     expect(again.body.error.message).toBe('Please wait 60 seconds before asking for a new code.')
-    const mail = s.app.env.db.prepare('SELECT body FROM outbox ORDER BY id DESC LIMIT 1').get() as { body: string }
+    const mail = s.app.env.db.prepare('SELECT body FROM outbox ORDER BY id DESC LIMIT 1').get() as {
+      body: string
+    }
     const code = /(\d{6})/.exec(mail.body)![1]
-    expect((await call(s.app, 'POST', '/api/signup/verify', { token: start.body.token, code: '000000' === code ? '111111' : '000000' })).status).toBe(400)
+    expect(
+      (
+        await call(s.app, 'POST', '/api/signup/verify', {
+          token: start.body.token,
+          code: '000000' === code ? '111111' : '000000',
+        })
+      ).status,
+    ).toBe(400)
     const verified = await call(s.app, 'POST', '/api/signup/verify', { token: start.body.token, code })
     const form = {
       verifiedToken: verified.body.verifiedToken,
@@ -165,10 +234,20 @@ describe('sign-up', () => {
     expect(done.status).toBe(200)
     expect(done.body).toMatchObject({ branch: { name: 'Main' }, club: { name: 'Star Club' } })
     const owner = await signIn(s, done.body.deviceToken, '123456')
-    const board = await call(s.app, 'GET', '/api/tables', undefined, { device: done.body.deviceToken, token: owner.token })
+    const board = await call(s.app, 'GET', '/api/tables', undefined, {
+      device: done.body.deviceToken,
+      token: owner.token,
+    })
     expect(board.body.tables.map((t: { name: string }) => t.name)).toEqual(['Table 1', 'Table 2', 'Table 3'])
     // The demo club's players do not exist for the new club.
-    expect((await call(s.app, 'GET', '/api/players/1/profile', undefined, { device: done.body.deviceToken, token: owner.token })).status).toBe(404)
+    expect(
+      (
+        await call(s.app, 'GET', '/api/players/1/profile', undefined, {
+          device: done.body.deviceToken,
+          token: owner.token,
+        })
+      ).status,
+    ).toBe(404)
     const dup = await call(s.app, 'POST', '/api/signup/start', { email: 'new@club.example' })
     expect(dup.body.error.message).toBe(
       'This email is already registered with Tavolenta. Please contact Tavolenta if you need help.',

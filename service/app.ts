@@ -78,11 +78,9 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   }
 
   // The HTTPS and plain instances differ only in their server type, which no route sees.
-  const app = (
-    options.https
-      ? Fastify({ https: options.https, bodyLimit: BODY_LIMIT, logger: options.logger ?? false })
-      : Fastify({ bodyLimit: BODY_LIMIT, logger: options.logger ?? false })
-  ) as unknown as FastifyInstance
+  const app = (options.https
+    ? Fastify({ https: options.https, bodyLimit: BODY_LIMIT, logger: options.logger ?? false })
+    : Fastify({ bodyLimit: BODY_LIMIT, logger: options.logger ?? false })) as unknown as FastifyInstance
   app.decorate('env', env)
   app.addHook('onClose', async () => db.close())
 
@@ -125,7 +123,8 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
 
   app.addHook('onRoute', (route) => {
     const methods = Array.isArray(route.method) ? route.method : [route.method]
-    if (methods.some((m) => isMoneyRoute(m, route.url))) route.config = { ...(route.config ?? {}), money: true }
+    if (methods.some((m) => isMoneyRoute(m, route.url)))
+      route.config = { ...(route.config ?? {}), money: true }
   })
 
   installIdempotency(app)

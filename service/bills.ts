@@ -26,7 +26,8 @@ export interface Bill {
 export function billGame(chargeType: ChargeType, rateCents: number, seconds: number): Bill {
   if (chargeType === 'per_game') return { amountCents: rateCents, billedUnits: null }
   const minutes = billedMinutes(seconds)
-  if (chargeType === 'per_hour') return { amountCents: Math.round((rateCents * minutes) / 60), billedUnits: minutes }
+  if (chargeType === 'per_hour')
+    return { amountCents: Math.round((rateCents * minutes) / 60), billedUnits: minutes }
   return { amountCents: rateCents * minutes, billedUnits: minutes }
 }
 

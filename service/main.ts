@@ -11,8 +11,10 @@ import { generate } from 'selfsigned'
 import { buildApp } from './app'
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
+// The service is not bundled, so its settings are read from the environment by name.
+const vars: NodeJS.ProcessEnv = process.env
 const setting = (name: string) => {
-  const v = process.env[name]
+  const v = vars[name]
   return v && v.trim() ? v.trim() : undefined
 }
 

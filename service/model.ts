@@ -143,7 +143,9 @@ export function gameView(env: Env, g: GameRow): Game {
 }
 
 export function gamePlayers(env: Env, gameId: number): GamePlayer[] {
-  const rows = env.db.prepare('SELECT * FROM game_players WHERE game_id = ? ORDER BY seat').all(gameId) as GamePlayerRow[]
+  const rows = env.db
+    .prepare('SELECT * FROM game_players WHERE game_id = ? ORDER BY seat')
+    .all(gameId) as GamePlayerRow[]
   return rows.map((p) => ({
     id: p.id,
     name: p.name,
@@ -157,7 +159,9 @@ export function gamePlayers(env: Env, gameId: number): GamePlayer[] {
 }
 
 export function canteenOf(env: Env, gameId: number): CanteenEntry[] {
-  const rows = env.db.prepare('SELECT * FROM canteen WHERE game_id = ? ORDER BY id').all(gameId) as CanteenRow[]
+  const rows = env.db
+    .prepare('SELECT * FROM canteen WHERE game_id = ? ORDER BY id')
+    .all(gameId) as CanteenRow[]
   return rows.map((c) => ({
     id: c.id,
     amount: fromCents(c.amount_cents),
@@ -180,10 +184,11 @@ export function tableUnpaidGames(env: Env, tableId: number): number {
 
 export function currentGameOf(env: Env, tableId: number): CurrentGame | null {
   const g = env.db.prepare("SELECT * FROM games WHERE table_id = ? AND status = 'ongoing'").get(tableId) as
-    | GameRow
-    | undefined
+    GameRow | undefined
   if (!g) return null
-  const canteen = env.db.prepare('SELECT COALESCE(SUM(amount_cents), 0) AS c FROM canteen WHERE game_id = ?').get(g.id) as {
+  const canteen = env.db
+    .prepare('SELECT COALESCE(SUM(amount_cents), 0) AS c FROM canteen WHERE game_id = ?')
+    .get(g.id) as {
     c: number
   }
   const names = env.db.prepare('SELECT name FROM game_players WHERE game_id = ? ORDER BY seat').all(g.id) as {

@@ -33,13 +33,9 @@ export function seedDemo(env: Env): void {
        VALUES (?, ?, ?, ?, ?, ?)`,
     ).run(branchId, r.latitude, r.longitude, r.geofenceM, r.lateGraceMin, r.requireSelfie ? 1 : 0)
     b.tables.forEach((name, i) => {
-      db.prepare('INSERT INTO tables (club_id, branch_id, name, number, created_at) VALUES (?, ?, ?, ?, ?)').run(
-        clubId,
-        branchId,
-        name,
-        i + 1,
-        now,
-      )
+      db.prepare(
+        'INSERT INTO tables (club_id, branch_id, name, number, created_at) VALUES (?, ?, ?, ?, ?)',
+      ).run(clubId, branchId, name, i + 1, now)
     })
     demo.rates.forEach((rate, i) => {
       db.prepare(
@@ -66,12 +62,24 @@ export function seedDemo(env: Env): void {
             `INSERT INTO users (club_id, branch_id, name, role, permission, is_owner, pin_hash, created_at)
              VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
           )
-          .run(clubId, branchId, p.name, p.role, p.permission, 'owner' in p && p.owner ? 1 : 0, pinHash(env, clubId, p.pin), now)
-          .lastInsertRowid,
+          .run(
+            clubId,
+            branchId,
+            p.name,
+            p.role,
+            p.permission,
+            'owner' in p && p.owner ? 1 : 0,
+            pinHash(env, clubId, p.pin),
+            now,
+          ).lastInsertRowid,
       )
       userIds.set(p.name, id)
       if ('schedule' in p && p.schedule) {
-        const days = p.schedule.weekdays.map((weekday) => ({ weekday, start: p.schedule.start, end: p.schedule.end }))
+        const days = p.schedule.weekdays.map((weekday) => ({
+          weekday,
+          start: p.schedule.start,
+          end: p.schedule.end,
+        }))
         db.prepare('INSERT INTO schedules (user_id, days) VALUES (?, ?)').run(id, JSON.stringify(days))
       }
     }

@@ -16,7 +16,13 @@ export async function testService(options: BuildOptions = {}): Promise<TestServi
       this.now = new Date(this.now.getTime() + ms)
     },
   }
-  const app = await buildApp({ seed: true, hashKey: 'test-key', now: () => clock.now, log: () => undefined, ...options })
+  const app = await buildApp({
+    seed: true,
+    hashKey: 'test-key',
+    now: () => clock.now,
+    log: () => undefined,
+    ...options,
+  })
   return { app, clock }
 }
 
@@ -26,11 +32,22 @@ export interface Caller {
   headers?: Record<string, string>
 }
 
-export async function call(app: FastifyInstance, method: string, url: string, body?: unknown, who: Caller = {}) {
+export async function call(
+  app: FastifyInstance,
+  method: string,
+  url: string,
+  body?: unknown,
+  who: Caller = {},
+) {
   const headers: Record<string, string> = { ...(who.headers ?? {}) }
   if (who.device) headers['x-device-token'] = who.device
   if (who.token) headers.authorization = `Bearer ${who.token}`
-  const res = await app.inject({ method: method as InjectOptions['method'], url, headers, payload: body as InjectOptions['payload'] })
+  const res = await app.inject({
+    method: method as InjectOptions['method'],
+    url,
+    headers,
+    payload: body as InjectOptions['payload'],
+  })
   let json: unknown = undefined
   try {
     json = res.json()
@@ -41,7 +58,12 @@ export async function call(app: FastifyInstance, method: string, url: string, bo
 }
 
 export function totpCode(secret: string, at: Date): string {
-  return new OTPAuth.TOTP({ secret: OTPAuth.Secret.fromBase32(secret), digits: 6, period: 30, algorithm: 'SHA1' }).generate({
+  return new OTPAuth.TOTP({
+    secret: OTPAuth.Secret.fromBase32(secret),
+    digits: 6,
+    period: 30,
+    algorithm: 'SHA1',
+  }).generate({
     timestamp: at.getTime(),
   })
 }
@@ -49,7 +71,11 @@ export function totpCode(secret: string, at: Date): string {
 let uidCounter = 0
 
 export async function linkPhone(app: FastifyInstance, accessCode = 'COUNTER1'): Promise<string> {
-  const res = await call(app, 'POST', '/api/devices/activate', { accessCode, deviceUid: `uid-${++uidCounter}`, model: 'Test phone' })
+  const res = await call(app, 'POST', '/api/devices/activate', {
+    accessCode,
+    deviceUid: `uid-${++uidCounter}`,
+    model: 'Test phone',
+  })
   if (res.status !== 200) throw new Error(`activation failed: ${JSON.stringify(res.body)}`)
   return res.body.deviceToken
 }
@@ -59,11 +85,28 @@ export async function signIn(s: TestService, device: string, pin: string) {
   const step = await call(s.app, 'POST', '/api/auth/signin', { pin }, { device })
   if (step.status !== 200) throw new Error(`sign-in failed: ${JSON.stringify(step.body)}`)
   if (step.body.stage === 'setup') {
-    const setup = await call(s.app, 'POST', '/api/auth/totp/setup', { stepToken: step.body.stepToken }, { device })
+    const setup = await call(
+      s.app,
+      'POST',
+      '/api/auth/totp/setup',
+      { stepToken: step.body.stepToken },
+      { device },
+    )
     const code = totpCode(setup.body.secret, s.clock.now)
-    const res = await call(s.app, 'POST', '/api/auth/totp/enable', { stepToken: step.body.stepToken, code }, { device })
+    const res = await call(
+      s.app,
+      'POST',
+      '/api/auth/totp/enable',
+      { stepToken: step.body.stepToken, code },
+      { device },
+    )
     if (res.status !== 200) throw new Error(`enable failed: ${JSON.stringify(res.body)}`)
-    return { token: res.body.token as string, user: res.body.user, secret: setup.body.secret as string, recoveryCodes: res.body.recoveryCodes as string[] }
+    return {
+      token: res.body.token as string,
+      user: res.body.user,
+      secret: setup.body.secret as string,
+      recoveryCodes: res.body.recoveryCodes as string[],
+    }
   }
   throw new Error('this helper only signs in people without an authenticator')
 }

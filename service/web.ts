@@ -60,7 +60,8 @@ export function installWeb(app: FastifyInstance, webRoot?: string): void {
     if (path === '/api' || path.startsWith('/api/') || (req.method !== 'GET' && req.method !== 'HEAD')) {
       return reply.code(404).send(envelope('NOT_FOUND', 'Not found.'))
     }
-    const file = fileFor(path) ?? (root && existsSync(join(root, 'index.html')) ? join(root, 'index.html') : undefined)
+    const file =
+      fileFor(path) ?? (root && existsSync(join(root, 'index.html')) ? join(root, 'index.html') : undefined)
     if (!file) return reply.code(200).type('text/html; charset=utf-8').send(NOT_BUILT)
     const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream'
     reply.type(type)

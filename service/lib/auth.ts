@@ -1,13 +1,6 @@
 import type { FastifyRequest } from 'fastify'
 import type { Club, Permission, Role, User } from '../../core/types'
-import {
-  ApiFail,
-  clubInactive,
-  deviceUnknown,
-  forbidden,
-  sessionEnded,
-  signInRequired,
-} from './errors'
+import { ApiFail, clubInactive, deviceUnknown, forbidden, sessionEnded, signInRequired } from './errors'
 import type { Env } from './env'
 import { hmac, iso } from './util'
 
@@ -82,7 +75,9 @@ export function requireDevice(env: Env, req: FastifyRequest): DeviceContext {
   if (!device) throw deviceUnknown()
   const club = env.db.prepare('SELECT * FROM clubs WHERE id = ?').get(device.club_id) as ClubRow
   if (!club.is_active) throw clubInactive()
-  const branch = env.db.prepare('SELECT name FROM branches WHERE id = ?').get(device.branch_id) as { name: string }
+  const branch = env.db.prepare('SELECT name FROM branches WHERE id = ?').get(device.branch_id) as {
+    name: string
+  }
   env.db.prepare('UPDATE devices SET last_seen_at = ? WHERE id = ?').run(iso(env.now()), device.id)
   const ctx: DeviceContext = {
     device,
@@ -112,8 +107,7 @@ export function requireUser(env: Env, req: FastifyRequest, options: GuardOptions
     if (!m) throw signInRequired()
     const hash = tokenHash(env, m[1])
     const session = env.db.prepare('SELECT * FROM sessions WHERE token_hash = ?').get(hash) as
-      | { user_id: number; device_id: number; expires_at: string; ended_at: string | null }
-      | undefined
+      { user_id: number; device_id: number; expires_at: string; ended_at: string | null } | undefined
     if (!session || session.device_id !== deviceCtx.device.id) throw signInRequired()
     if (session.ended_at || session.expires_at <= iso(env.now())) throw sessionEnded()
     const user = env.db.prepare('SELECT * FROM users WHERE id = ?').get(session.user_id) as UserRow
@@ -136,7 +130,9 @@ export function clubView(club: ClubRow): Club {
 }
 
 export function userView(env: Env, user: UserRow, withClub: boolean): User {
-  const branch = env.db.prepare('SELECT name FROM branches WHERE id = ?').get(user.branch_id) as { name: string }
+  const branch = env.db.prepare('SELECT name FROM branches WHERE id = ?').get(user.branch_id) as {
+    name: string
+  }
   const view: User = {
     id: user.id,
     name: user.name,
@@ -144,7 +140,8 @@ export function userView(env: Env, user: UserRow, withClub: boolean): User {
     permission: user.permission,
     branch: { name: branch.name },
   }
-  if (withClub) view.club = clubView(env.db.prepare('SELECT * FROM clubs WHERE id = ?').get(user.club_id) as ClubRow)
+  if (withClub)
+    view.club = clubView(env.db.prepare('SELECT * FROM clubs WHERE id = ?').get(user.club_id) as ClubRow)
   return view
 }
 

@@ -40,16 +40,27 @@ export function installIdempotency(app: FastifyInstance): void {
     const row = db()
       .prepare('SELECT * FROM idempotency WHERE key = ? AND device_key = ?')
       .get(raw, deviceKey) as
-      | { method: string; path: string; body_hash: string; status: number; content_type: string | null; body: string | null }
+      | {
+          method: string
+          path: string
+          body_hash: string
+          status: number
+          content_type: string | null
+          body: string | null
+        }
       | undefined
     if (row) {
       if (row.path !== path || row.body_hash !== bodyHash) {
         return reply
           .code(422)
-          .send(envelope('IDEMPOTENCY_MISMATCH', 'This Idempotency-Key was already used for another request.'))
+          .send(
+            envelope('IDEMPOTENCY_MISMATCH', 'This Idempotency-Key was already used for another request.'),
+          )
       }
       if (row.status === 0) {
-        return reply.code(409).send(envelope('IN_PROGRESS', 'This action is still being processed. Try again.'))
+        return reply
+          .code(409)
+          .send(envelope('IN_PROGRESS', 'This action is still being processed. Try again.'))
       }
       reply.code(row.status).header('idempotent-replay', 'true')
       if (row.content_type) reply.header('content-type', row.content_type)
@@ -75,8 +86,16 @@ export function installIdempotency(app: FastifyInstance): void {
     }
     const type = reply.getHeader('content-type')
     db()
-      .prepare('UPDATE idempotency SET status = ?, content_type = ?, body = ? WHERE key = ? AND device_key = ?')
-      .run(status, typeof type === 'string' ? type : null, (payload as string | null) ?? '', p.key, p.deviceKey)
+      .prepare(
+        'UPDATE idempotency SET status = ?, content_type = ?, body = ? WHERE key = ? AND device_key = ?',
+      )
+      .run(
+        status,
+        typeof type === 'string' ? type : null,
+        (payload as string | null) ?? '',
+        p.key,
+        p.deviceKey,
+      )
     return payload
   })
 
@@ -85,6 +104,8 @@ export function installIdempotency(app: FastifyInstance): void {
     const p = pending.get(req)
     if (!p) return
     pending.delete(req)
-    db().prepare('DELETE FROM idempotency WHERE key = ? AND device_key = ? AND status = 0').run(p.key, p.deviceKey)
+    db()
+      .prepare('DELETE FROM idempotency WHERE key = ? AND device_key = ? AND status = 0')
+      .run(p.key, p.deviceKey)
   })
 }

@@ -12,8 +12,7 @@ export const wrongCode = (message = 'That code is not correct. Try again.') =>
 /** Refuses while the phone is locked out after too many wrong codes. */
 export function checkLock(env: Env, phoneKey: string): void {
   const row = env.db.prepare('SELECT locked_until FROM lockouts WHERE phone_key = ?').get(phoneKey) as
-    | { locked_until: string | null }
-    | undefined
+    { locked_until: string | null } | undefined
   if (!row?.locked_until) return
   const left = Date.parse(row.locked_until) - env.now().getTime()
   if (left > 0) {
@@ -34,7 +33,9 @@ export interface LockNotice {
  */
 export function recordWrongCode(env: Env, phoneKey: string, notice?: LockNotice, message?: string): ApiFail {
   const db = env.db
-  db.prepare('INSERT INTO lockouts (phone_key, fails) VALUES (?, 0) ON CONFLICT(phone_key) DO NOTHING').run(phoneKey)
+  db.prepare('INSERT INTO lockouts (phone_key, fails) VALUES (?, 0) ON CONFLICT(phone_key) DO NOTHING').run(
+    phoneKey,
+  )
   const row = db.prepare('SELECT fails, locked_until FROM lockouts WHERE phone_key = ?').get(phoneKey) as {
     fails: number
     locked_until: string | null
@@ -42,7 +43,10 @@ export function recordWrongCode(env: Env, phoneKey: string, notice?: LockNotice,
   const fails = row.fails + 1
   if (fails >= MAX_WRONG_CODES) {
     const until = new Date(env.now().getTime() + LOCK_MINUTES * 60000)
-    db.prepare('UPDATE lockouts SET fails = 0, locked_until = ? WHERE phone_key = ?').run(iso(until), phoneKey)
+    db.prepare('UPDATE lockouts SET fails = 0, locked_until = ? WHERE phone_key = ?').run(
+      iso(until),
+      phoneKey,
+    )
     if (notice) {
       notify(env, {
         clubId: notice.clubId,
@@ -53,7 +57,11 @@ export function recordWrongCode(env: Env, phoneKey: string, notice?: LockNotice,
         body: notice.what,
       })
     }
-    return new ApiFail(429, 'LOCKED', `Too many wrong codes. This phone is locked for ${LOCK_MINUTES} minutes.`)
+    return new ApiFail(
+      429,
+      'LOCKED',
+      `Too many wrong codes. This phone is locked for ${LOCK_MINUTES} minutes.`,
+    )
   }
   db.prepare('UPDATE lockouts SET fails = ? WHERE phone_key = ?').run(fails, phoneKey)
   return wrongCode(message)

@@ -22,6 +22,15 @@ export function notify(env: Env, n: NoticeInput): number {
       `INSERT INTO notifications (club_id, branch_id, audience, type, title, body, game_id, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
     )
-    .run(n.clubId, n.branchId, n.audience ?? 'all', n.type, n.title, body || null, n.gameId ?? null, iso(env.now()))
+    .run(
+      n.clubId,
+      n.branchId,
+      n.audience ?? 'all',
+      n.type,
+      n.title,
+      body || null,
+      n.gameId ?? null,
+      iso(env.now()),
+    )
   return Number(result.lastInsertRowid)
 }

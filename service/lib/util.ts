@@ -35,7 +35,8 @@ const RECOVERY_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789'
 
 /** A recovery code of 11 characters, "XXXXX-XXXXX", which the sign-in field takes whole. */
 export function recoveryCode(): string {
-  const part = () => Array.from({ length: 5 }, () => RECOVERY_ALPHABET[randomInt(0, RECOVERY_ALPHABET.length)]).join('')
+  const part = () =>
+    Array.from({ length: 5 }, () => RECOVERY_ALPHABET[randomInt(0, RECOVERY_ALPHABET.length)]).join('')
   return `${part()}-${part()}`
 }
 

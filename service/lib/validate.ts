@@ -31,7 +31,10 @@ export const money = z
   .min(0)
   .refine((n) => Math.abs(Math.round(n * 100) - n * 100) < 1e-6, 'at most two decimals')
 
-export const isoTime = z.string().max(40).refine((s) => !Number.isNaN(Date.parse(s)), 'not a date-time')
+export const isoTime = z
+  .string()
+  .max(40)
+  .refine((s) => !Number.isNaN(Date.parse(s)), 'not a date-time')
 
 export const calendarDay = z
   .string()

@@ -21,7 +21,10 @@ const RECOVERY_CODES = 10
 const stepExpired = () =>
   new ApiFail(401, 'STEP_EXPIRED', 'This sign-in step has expired. Enter your sign-in code again.')
 const emailTaken = () =>
-  conflict('This email is already registered with Tavolenta. Please contact Tavolenta if you need help.', 'EMAIL_TAKEN')
+  conflict(
+    'This email is already registered with Tavolenta. Please contact Tavolenta if you need help.',
+    'EMAIL_TAKEN',
+  )
 const phoneTaken = () =>
   conflict(
     'This phone number is already registered with Tavolenta. Please contact Tavolenta if you need help.',
@@ -40,7 +43,10 @@ const model = z.string().trim().max(100).optional()
 const ActivateBody = z.object({ accessCode: z.string().trim().min(4).max(40), deviceUid, model })
 const PinBody = z.object({ pin })
 const StepBody = z.object({ stepToken: z.string().min(1).max(200) })
-const StepCodeBody = z.object({ stepToken: z.string().min(1).max(200), code: z.string().trim().min(6).max(11) })
+const StepCodeBody = z.object({
+  stepToken: z.string().min(1).max(200),
+  code: z.string().trim().min(6).max(11),
+})
 const PrivacyBody = z.object({ version: z.string().trim().min(1).max(40) })
 const SignupStartBody = z.object({
   email: z
@@ -89,26 +95,25 @@ export default function accessRoutes(api: FastifyInstance, env: Env) {
          WHERE d.id = ?`,
       )
       .get(deviceId) as { branch_id: number; branch_name: string; club_id: number }
-    const club = db.prepare('SELECT * FROM clubs WHERE id = ?').get(row.club_id) as Parameters<typeof clubView>[0]
+    const club = db.prepare('SELECT * FROM clubs WHERE id = ?').get(row.club_id) as Parameters<
+      typeof clubView
+    >[0]
     return { deviceToken, branch: { id: row.branch_id, name: row.branch_name }, club: clubView(club) }
   }
 
   const startSession = (user: UserRow, deviceId: number): string => {
     const token = randomToken()
-    db.prepare('INSERT INTO sessions (token_hash, user_id, device_id, created_at, expires_at) VALUES (?, ?, ?, ?, ?)').run(
-      tokenHash(env, token),
-      user.id,
-      deviceId,
-      iso(now()),
-      iso(addMs(now(), SESSION_HOURS * 3600_000)),
-    )
+    db.prepare(
+      'INSERT INTO sessions (token_hash, user_id, device_id, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
+    ).run(tokenHash(env, token), user.id, deviceId, iso(now()), iso(addMs(now(), SESSION_HOURS * 3600_000)))
     return token
   }
 
   const loadStep = (stepToken: string, deviceId: number): { step: StepRow; user: UserRow; hash: string } => {
     const hash = tokenHash(env, `step:${stepToken}`)
     const step = db.prepare('SELECT * FROM step_tokens WHERE token_hash = ?').get(hash) as StepRow | undefined
-    if (!step || step.used_at || step.device_id !== deviceId || step.expires_at <= iso(now())) throw stepExpired()
+    if (!step || step.used_at || step.device_id !== deviceId || step.expires_at <= iso(now()))
+      throw stepExpired()
     const user = db.prepare('SELECT * FROM users WHERE id = ?').get(step.user_id) as UserRow
     if (user.status !== 'active') throw stepExpired()
     return { step, user, hash }
@@ -117,7 +122,9 @@ export default function accessRoutes(api: FastifyInstance, env: Env) {
   // --- Sign-up -------------------------------------------------------------------------------
 
   const emailRegistered = (email: string) =>
-    !!db.prepare('SELECT 1 FROM clubs WHERE lower(email) = ? UNION SELECT 1 FROM users WHERE lower(email) = ?').get(email, email)
+    !!db
+      .prepare('SELECT 1 FROM clubs WHERE lower(email) = ? UNION SELECT 1 FROM users WHERE lower(email) = ?')
+      .get(email, email)
 
   api.post('/signup/start', (req) => {
     const { email: typed } = parseBody(SignupStartBody, req.body)
@@ -128,12 +135,15 @@ export default function accessRoutes(api: FastifyInstance, env: Env) {
       .get(email) as { created_at: string } | undefined
     if (last) {
       const wait = SIGNUP_RESEND_SECONDS - Math.floor((now().getTime() - Date.parse(last.created_at)) / 1000)
-      if (wait > 0) throw new ApiFail(429, 'TOO_SOON', `Please wait ${wait} seconds before asking for a new code.`)
+      if (wait > 0)
+        throw new ApiFail(429, 'TOO_SOON', `Please wait ${wait} seconds before asking for a new code.`)
     }
     const token = randomToken()
     const code = sixDigits()
     tx(env, () => {
-      db.prepare('INSERT INTO signup_codes (token, email, code_hash, expires_at, created_at) VALUES (?, ?, ?, ?, ?)').run(
+      db.prepare(
+        'INSERT INTO signup_codes (token, email, code_hash, expires_at, created_at) VALUES (?, ?, ?, ?, ?)',
+      ).run(
         token,
         email,
         hmac(env.hashKey, `signup:${token}:${code}`),
@@ -154,7 +164,14 @@ export default function accessRoutes(api: FastifyInstance, env: Env) {
   api.post('/signup/verify', (req) => {
     const body = parseBody(SignupVerifyBody, req.body)
     const row = db.prepare('SELECT * FROM signup_codes WHERE token = ?').get(body.token) as
-      | { token: string; code_hash: string; attempts: number; expires_at: string; verified_token: string | null; used_at: string | null }
+      | {
+          token: string
+          code_hash: string
+          attempts: number
+          expires_at: string
+          verified_token: string | null
+          used_at: string | null
+        }
       | undefined
     const expired = new ApiFail(400, 'CODE_EXPIRED', 'This code has expired. Send a new code.')
     if (!row || row.used_at) throw expired
@@ -181,8 +198,7 @@ export default function accessRoutes(api: FastifyInstance, env: Env) {
   api.post('/signup/complete', (req) => {
     const body = parseBody(SignupCompleteBody, req.body)
     const row = db.prepare('SELECT * FROM signup_codes WHERE verified_token = ?').get(body.verifiedToken) as
-      | { token: string; email: string; verified_at: string; used_at: string | null }
-      | undefined
+      { token: string; email: string; verified_at: string; used_at: string | null } | undefined
     if (!row || row.used_at || Date.parse(row.verified_at) + 3600_000 <= now().getTime()) {
       throw new ApiFail(400, 'CODE_EXPIRED', 'Your email check has expired. Verify your email again.')
     }
@@ -194,22 +210,22 @@ export default function accessRoutes(api: FastifyInstance, env: Env) {
       const at = iso(now())
       const clubId = Number(
         db
-          .prepare('INSERT INTO clubs (name, city, phone, email, referral_code, created_at) VALUES (?, ?, ?, ?, ?, ?)')
-          .run(body.clubName, body.city, body.phone, row.email, body.referralCode || null, at).lastInsertRowid,
+          .prepare(
+            'INSERT INTO clubs (name, city, phone, email, referral_code, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+          )
+          .run(body.clubName, body.city, body.phone, row.email, body.referralCode || null, at)
+          .lastInsertRowid,
       )
       const branchId = Number(
-        db.prepare('INSERT INTO branches (club_id, name, created_at) VALUES (?, ?, ?)').run(clubId, body.branchName, at)
-          .lastInsertRowid,
+        db
+          .prepare('INSERT INTO branches (club_id, name, created_at) VALUES (?, ?, ?)')
+          .run(clubId, body.branchName, at).lastInsertRowid,
       )
       db.prepare('INSERT INTO attendance_rules (branch_id) VALUES (?)').run(branchId)
       for (let n = 1; n <= body.tables; n++) {
-        db.prepare('INSERT INTO tables (club_id, branch_id, name, number, created_at) VALUES (?, ?, ?, ?, ?)').run(
-          clubId,
-          branchId,
-          `Table ${n}`,
-          n,
-          at,
-        )
+        db.prepare(
+          'INSERT INTO tables (club_id, branch_id, name, number, created_at) VALUES (?, ?, ?, ?, ?)',
+        ).run(clubId, branchId, `Table ${n}`, n, at)
       }
       db.prepare(
         `INSERT INTO users (club_id, branch_id, name, role, permission, is_owner, phone, email, pin_hash, created_at)
@@ -222,8 +238,16 @@ export default function accessRoutes(api: FastifyInstance, env: Env) {
             `INSERT INTO devices (club_id, branch_id, access_code, status, model, device_uid, token_hash, created_at, activated_at)
              VALUES (?, ?, ?, 'active', ?, ?, ?, ?, ?)`,
           )
-          .run(clubId, branchId, randomToken(6).toUpperCase(), body.model ?? null, body.deviceUid, tokenHash(env, deviceToken), at, at)
-          .lastInsertRowid,
+          .run(
+            clubId,
+            branchId,
+            randomToken(6).toUpperCase(),
+            body.model ?? null,
+            body.deviceUid,
+            tokenHash(env, deviceToken),
+            at,
+            at,
+          ).lastInsertRowid,
       )
     })
     return registration(deviceToken, deviceId)
@@ -236,21 +260,45 @@ export default function accessRoutes(api: FastifyInstance, env: Env) {
     const phoneKey = `uid:${body.deviceUid}`
     checkLock(env, phoneKey)
     const code = body.accessCode.toUpperCase()
-    type Row = { id: number; club_id: number; branch_id: number; status: string; reusable: number; expires_at: string | null; revoked_reason: string | null; label: string | null; assigned_user_id: number | null; access_code: string }
-    const rows = db.prepare('SELECT * FROM devices WHERE upper(access_code) = ? ORDER BY id').all(code) as Row[]
+    type Row = {
+      id: number
+      club_id: number
+      branch_id: number
+      status: string
+      reusable: number
+      expires_at: string | null
+      revoked_reason: string | null
+      label: string | null
+      assigned_user_id: number | null
+      access_code: string
+    }
+    const rows = db
+      .prepare('SELECT * FROM devices WHERE upper(access_code) = ? ORDER BY id')
+      .all(code) as Row[]
     const at = iso(now())
-    const live = rows.find((r) => r.status === 'pending' && (r.reusable || !r.expires_at || r.expires_at > at))
+    const live = rows.find(
+      (r) => r.status === 'pending' && (r.reusable || !r.expires_at || r.expires_at > at),
+    )
     const usable = live ?? rows.find((r) => r.status === 'revoked' && r.revoked_reason === 'unlinked')
     if (!usable) {
-      const stale = rows.find((r) => r.status === 'expired' || (r.status === 'pending' && r.expires_at && r.expires_at <= at))
+      const stale = rows.find(
+        (r) => r.status === 'expired' || (r.status === 'pending' && r.expires_at && r.expires_at <= at),
+      )
       if (stale) {
         db.prepare("UPDATE devices SET status = 'expired' WHERE id = ? AND status = 'pending'").run(stale.id)
-        throw new ApiFail(410, 'CODE_EXPIRED', 'This access code has expired. Ask your manager for a new one.')
+        throw new ApiFail(
+          410,
+          'CODE_EXPIRED',
+          'This access code has expired. Ask your manager for a new one.',
+        )
       }
       throw recordWrongCode(env, phoneKey)
     }
-    const club = db.prepare('SELECT is_active FROM clubs WHERE id = ?').get(usable.club_id) as { is_active: number }
-    if (!club.is_active) throw new ApiFail(401, 'CLUB_INACTIVE', 'This club is not active. Contact Tavolenta.')
+    const club = db.prepare('SELECT is_active FROM clubs WHERE id = ?').get(usable.club_id) as {
+      is_active: number
+    }
+    if (!club.is_active)
+      throw new ApiFail(401, 'CLUB_INACTIVE', 'This club is not active. Contact Tavolenta.')
     const deviceToken = randomToken()
     const deviceId = tx(env, () => {
       db.prepare(
@@ -264,14 +312,23 @@ export default function accessRoutes(api: FastifyInstance, env: Env) {
               `INSERT INTO devices (club_id, branch_id, access_code, status, label, assigned_user_id, created_at)
                VALUES (?, ?, ?, 'active', ?, ?, ?)`,
             )
-            .run(usable.club_id, usable.branch_id, usable.access_code, usable.label, usable.assigned_user_id, at).lastInsertRowid,
+            .run(
+              usable.club_id,
+              usable.branch_id,
+              usable.access_code,
+              usable.label,
+              usable.assigned_user_id,
+              at,
+            ).lastInsertRowid,
         )
       }
       db.prepare(
         `UPDATE devices SET status = 'active', revoked_reason = NULL, model = ?, device_uid = ?, token_hash = ?,
            activated_at = ?, last_seen_at = ? WHERE id = ?`,
       ).run(body.model ?? null, body.deviceUid, tokenHash(env, deviceToken), at, at, id)
-      const branch = db.prepare('SELECT name FROM branches WHERE id = ?').get(usable.branch_id) as { name: string }
+      const branch = db.prepare('SELECT name FROM branches WHERE id = ?').get(usable.branch_id) as {
+        name: string
+      }
       notify(env, {
         clubId: usable.club_id,
         branchId: usable.branch_id,
@@ -301,16 +358,25 @@ export default function accessRoutes(api: FastifyInstance, env: Env) {
     checkLock(env, phoneKey)
     const body = parseBody(PinBody, req.body)
     const admin = db
-      .prepare("SELECT * FROM users WHERE club_id = ? AND pin_hash = ? AND role = 'admin' AND status = 'active'")
+      .prepare(
+        "SELECT * FROM users WHERE club_id = ? AND pin_hash = ? AND role = 'admin' AND status = 'active'",
+      )
       .get(ctx.clubId, pinHash(env, ctx.clubId, body.pin)) as UserRow | undefined
     if (!admin) {
-      throw recordWrongCode(env, phoneKey, { clubId: ctx.clubId, branchId: ctx.branchId, what: ctx.branchName })
+      throw recordWrongCode(env, phoneKey, {
+        clubId: ctx.clubId,
+        branchId: ctx.branchId,
+        what: ctx.branchName,
+      })
     }
     tx(env, () => {
-      db.prepare("UPDATE devices SET status = 'revoked', revoked_reason = 'unlinked', token_hash = NULL WHERE id = ?").run(
+      db.prepare(
+        "UPDATE devices SET status = 'revoked', revoked_reason = 'unlinked', token_hash = NULL WHERE id = ?",
+      ).run(ctx.device.id)
+      db.prepare('UPDATE sessions SET ended_at = ? WHERE device_id = ? AND ended_at IS NULL').run(
+        iso(now()),
         ctx.device.id,
       )
-      db.prepare('UPDATE sessions SET ended_at = ? WHERE device_id = ? AND ended_at IS NULL').run(iso(now()), ctx.device.id)
       notify(env, {
         clubId: ctx.clubId,
         branchId: ctx.branchId,
@@ -335,14 +401,20 @@ export default function accessRoutes(api: FastifyInstance, env: Env) {
       .prepare("SELECT * FROM users WHERE club_id = ? AND pin_hash = ? AND status = 'active'")
       .get(ctx.clubId, pinHash(env, ctx.clubId, body.pin)) as UserRow | undefined
     if (!user || (user.role !== 'admin' && user.branch_id !== ctx.branchId)) {
-      throw recordWrongCode(env, phoneKey, { clubId: ctx.clubId, branchId: ctx.branchId, what: ctx.branchName })
+      throw recordWrongCode(env, phoneKey, {
+        clubId: ctx.clubId,
+        branchId: ctx.branchId,
+        what: ctx.branchName,
+      })
     }
     if (ctx.device.assigned_user_id !== null && ctx.device.assigned_user_id !== user.id) {
       throw new ApiFail(403, 'WRONG_PHONE', 'This phone belongs to another employee. Use your own phone.')
     }
     clearWrongCodes(env, phoneKey)
     const stepToken = randomToken()
-    db.prepare('INSERT INTO step_tokens (token_hash, user_id, device_id, expires_at) VALUES (?, ?, ?, ?)').run(
+    db.prepare(
+      'INSERT INTO step_tokens (token_hash, user_id, device_id, expires_at) VALUES (?, ?, ?, ?)',
+    ).run(
       tokenHash(env, `step:${stepToken}`),
       user.id,
       ctx.device.id,
@@ -371,15 +443,27 @@ export default function accessRoutes(api: FastifyInstance, env: Env) {
     if (!step.pending_secret) throw conflict('Set up the authenticator first.')
     const matched = /^\d{6}$/.test(body.code) ? checkTotp(step.pending_secret, body.code, now(), null) : null
     if (matched === null) {
-      throw recordWrongCode(env, phoneKey, { clubId: ctx.clubId, branchId: ctx.branchId, what: ctx.branchName }, 'That code is not correct.')
+      throw recordWrongCode(
+        env,
+        phoneKey,
+        { clubId: ctx.clubId, branchId: ctx.branchId, what: ctx.branchName },
+        'That code is not correct.',
+      )
     }
     clearWrongCodes(env, phoneKey)
     const recoveryCodes = Array.from({ length: RECOVERY_CODES }, recoveryCode)
     const token = tx(env, () => {
-      db.prepare('UPDATE users SET totp_secret = ?, totp_last_step = ? WHERE id = ?').run(step.pending_secret, matched, user.id)
+      db.prepare('UPDATE users SET totp_secret = ?, totp_last_step = ? WHERE id = ?').run(
+        step.pending_secret,
+        matched,
+        user.id,
+      )
       db.prepare('DELETE FROM recovery_codes WHERE user_id = ?').run(user.id)
       for (const code of recoveryCodes) {
-        db.prepare('INSERT INTO recovery_codes (user_id, code_hash) VALUES (?, ?)').run(user.id, recoveryHash(env, user.id, code))
+        db.prepare('INSERT INTO recovery_codes (user_id, code_hash) VALUES (?, ?)').run(
+          user.id,
+          recoveryHash(env, user.id, code),
+        )
       }
       db.prepare('UPDATE step_tokens SET used_at = ? WHERE token_hash = ?').run(iso(now()), hash)
       return startSession(user, ctx.device.id)
@@ -398,16 +482,24 @@ export default function accessRoutes(api: FastifyInstance, env: Env) {
     let accepted: (() => void) | null = null
     if (/^\d{6}$/.test(code)) {
       const step = checkTotp(user.totp_secret, code, now(), user.totp_last_step)
-      if (step !== null) accepted = () => db.prepare('UPDATE users SET totp_last_step = ? WHERE id = ?').run(step, user.id)
+      if (step !== null)
+        accepted = () => db.prepare('UPDATE users SET totp_last_step = ? WHERE id = ?').run(step, user.id)
     } else {
       const row = db
         .prepare('SELECT id FROM recovery_codes WHERE user_id = ? AND code_hash = ? AND used_at IS NULL')
         .get(user.id, recoveryHash(env, user.id, code)) as { id: number } | undefined
-      if (row) accepted = () => db.prepare('UPDATE recovery_codes SET used_at = ? WHERE id = ?').run(iso(now()), row.id)
+      if (row)
+        accepted = () =>
+          db.prepare('UPDATE recovery_codes SET used_at = ? WHERE id = ?').run(iso(now()), row.id)
     }
     const apply = accepted
     if (!apply) {
-      throw recordWrongCode(env, phoneKey, { clubId: ctx.clubId, branchId: ctx.branchId, what: ctx.branchName }, 'That code is not correct.')
+      throw recordWrongCode(
+        env,
+        phoneKey,
+        { clubId: ctx.clubId, branchId: ctx.branchId, what: ctx.branchName },
+        'That code is not correct.',
+      )
     }
     clearWrongCodes(env, phoneKey)
     const token = tx(env, () => {
@@ -429,11 +521,14 @@ export default function accessRoutes(api: FastifyInstance, env: Env) {
       const at = iso(now())
       db.prepare('UPDATE sessions SET ended_at = ? WHERE token_hash = ?').run(at, ctx.sessionHash)
       // Signing out marks the person out: a running shift ends without counted cash.
-      const shift = db.prepare('SELECT id FROM shifts WHERE user_id = ? AND ended_at IS NULL').get(ctx.user.id) as
-        | { id: number }
-        | undefined
+      const shift = db
+        .prepare('SELECT id FROM shifts WHERE user_id = ? AND ended_at IS NULL')
+        .get(ctx.user.id) as { id: number } | undefined
       if (shift) {
-        db.prepare('UPDATE shift_breaks SET ended_at = ? WHERE shift_id = ? AND ended_at IS NULL').run(at, shift.id)
+        db.prepare('UPDATE shift_breaks SET ended_at = ? WHERE shift_id = ? AND ended_at IS NULL').run(
+          at,
+          shift.id,
+        )
         db.prepare("UPDATE shifts SET ended_at = ?, end_reason = 'signout' WHERE id = ?").run(at, shift.id)
       }
     })
@@ -443,7 +538,11 @@ export default function accessRoutes(api: FastifyInstance, env: Env) {
   api.post('/privacy/accept', (req) => {
     const ctx = requireUser(env, req)
     const body = parseBody(PrivacyBody, req.body)
-    db.prepare('UPDATE users SET privacy_version = ?, privacy_at = ? WHERE id = ?').run(body.version, iso(now()), ctx.user.id)
+    db.prepare('UPDATE users SET privacy_version = ?, privacy_at = ? WHERE id = ?').run(
+      body.version,
+      iso(now()),
+      ctx.user.id,
+    )
     return {}
   })
 }

@@ -10,11 +10,15 @@ export default function filesRoutes(api: FastifyInstance, env: Env) {
 
   // The logo is asked for without credentials (it shows before sign-in).
   api.get('/clubs/:clubId/logo', (req, reply) => {
-    const club = db.prepare('SELECT logo, logo_mime FROM clubs WHERE id = ?').get(pathId((req.params as { clubId: string }).clubId)) as
-      | { logo: Buffer | null; logo_mime: string | null }
-      | undefined
+    const club = db
+      .prepare('SELECT logo, logo_mime FROM clubs WHERE id = ?')
+      .get(pathId((req.params as { clubId: string }).clubId)) as
+      { logo: Buffer | null; logo_mime: string | null } | undefined
     if (!club?.logo) throw notFound('No logo.')
-    return reply.type(club.logo_mime ?? 'image/png').header('Cache-Control', 'public, max-age=86400').send(club.logo)
+    return reply
+      .type(club.logo_mime ?? 'image/png')
+      .header('Cache-Control', 'public, max-age=86400')
+      .send(club.logo)
   })
 
   api.get('/players/:playerId/photo', (req, reply) => {
@@ -22,10 +26,12 @@ export default function filesRoutes(api: FastifyInstance, env: Env) {
     const p = db
       .prepare('SELECT photo, photo_mime FROM players WHERE id = ? AND club_id = ?')
       .get(pathId((req.params as { playerId: string }).playerId), ctx.clubId) as
-      | { photo: Buffer | null; photo_mime: string | null }
-      | undefined
+      { photo: Buffer | null; photo_mime: string | null } | undefined
     if (!p?.photo) throw notFound('No photo.')
-    return reply.type(p.photo_mime ?? 'image/jpeg').header('Cache-Control', 'private, max-age=86400').send(p.photo)
+    return reply
+      .type(p.photo_mime ?? 'image/jpeg')
+      .header('Cache-Control', 'private, max-age=86400')
+      .send(p.photo)
   })
 
   // Error reports come with any credentials or none; they are kept as sent, cut to a sane size.

@@ -33,7 +33,10 @@ const StartBody = z.object({
 })
 const AtBody = z.object({ at: isoTime.optional() })
 const MoveBody = z.object({ tableId: id })
-const CloseBody = z.object({ loserNames: z.array(z.string().trim().min(1).max(80)).min(1).max(8), at: isoTime.optional() })
+const CloseBody = z.object({
+  loserNames: z.array(z.string().trim().min(1).max(80)).min(1).max(8),
+  at: isoTime.optional(),
+})
 const CanteenBody = z.object({
   playerName: z.string().trim().min(1).max(80),
   amount: money.refine((n) => n > 0 && n <= 1_000_000, 'must be above 0'),
@@ -49,17 +52,17 @@ export default function gamesRoutes(api: FastifyInstance, env: Env) {
 
   const loadGame = (ctx: UserContext, raw: unknown): GameRow => {
     const g = db.prepare('SELECT * FROM games WHERE id = ? AND club_id = ?').get(pathId(raw), ctx.clubId) as
-      | GameRow
-      | undefined
+      GameRow | undefined
     if (!g || !sameBranchOrAdmin(ctx, g.branch_id)) throw notFound('Game not found.')
     return g
   }
   const reload = (gameId: number) => db.prepare('SELECT * FROM games WHERE id = ?').get(gameId) as GameRow
-  const tableName = (tableId: number) => (db.prepare('SELECT name FROM tables WHERE id = ?').get(tableId) as { name: string }).name
+  const tableName = (tableId: number) =>
+    (db.prepare('SELECT name FROM tables WHERE id = ?').get(tableId) as { name: string }).name
   const playerByName = (gameId: number, name: string) =>
-    db.prepare('SELECT * FROM game_players WHERE game_id = ? AND lower(name) = lower(?)').get(gameId, name) as
-      | GamePlayerRow
-      | undefined
+    db
+      .prepare('SELECT * FROM game_players WHERE game_id = ? AND lower(name) = lower(?)')
+      .get(gameId, name) as GamePlayerRow | undefined
 
   /** Unpaid, not held shares of one game type that a player owes, oldest first. */
   const openShares = (playerId: number, gameType: string) =>
@@ -72,7 +75,11 @@ export default function gamesRoutes(api: FastifyInstance, env: Env) {
       )
       .all(playerId, gameType) as { id: number }[]
 
-  const finalOptions = (clubId: number, players: (PlayerRow | undefined)[], names: string[]): FinalOption[] => {
+  const finalOptions = (
+    clubId: number,
+    players: (PlayerRow | undefined)[],
+    names: string[],
+  ): FinalOption[] => {
     const types = new Set<string>()
     for (const p of players) {
       if (!p) continue
@@ -86,7 +93,10 @@ export default function gamesRoutes(api: FastifyInstance, env: Env) {
       rows.forEach((r) => types.add(r.game_type))
     }
     return [...types].map((gameType) => {
-      const counts = players.map((p, i) => ({ name: names[i], unpaid: p ? openShares(p.id, gameType).length : 0 }))
+      const counts = players.map((p, i) => ({
+        name: names[i],
+        unpaid: p ? openShares(p.id, gameType).length : 0,
+      }))
       return { gameType, max: Math.min(...counts.map((c) => c.unpaid)), counts }
     })
   }
@@ -100,7 +110,8 @@ export default function gamesRoutes(api: FastifyInstance, env: Env) {
     serverTime: iso(now()),
   })
 
-  const releaseHeld = (gameId: number) => db.prepare('UPDATE game_players SET held_by_game = NULL WHERE held_by_game = ?').run(gameId)
+  const releaseHeld = (gameId: number) =>
+    db.prepare('UPDATE game_players SET held_by_game = NULL WHERE held_by_game = ?').run(gameId)
 
   api.get('/games/types', (req) => {
     const ctx = requireUser(env, req)
@@ -121,9 +132,9 @@ export default function gamesRoutes(api: FastifyInstance, env: Env) {
     if (names.length !== 2 || names.some((n) => !n)) throw badRequest('Give the names of the two players.')
     const players = names.map(
       (n) =>
-        db.prepare('SELECT * FROM players WHERE club_id = ? AND lower(handle) = lower(?)').get(ctx.clubId, n) as
-          | PlayerRow
-          | undefined,
+        db
+          .prepare('SELECT * FROM players WHERE club_id = ? AND lower(handle) = lower(?)')
+          .get(ctx.clubId, n) as PlayerRow | undefined,
     )
     return { types: finalOptions(ctx.clubId, players, names) }
   })
@@ -131,9 +142,9 @@ export default function gamesRoutes(api: FastifyInstance, env: Env) {
   api.post('/games', (req) => {
     const ctx = requireUser(env, req)
     const body = parseBody(StartBody, req.body)
-    const table = db.prepare('SELECT * FROM tables WHERE id = ? AND branch_id = ?').get(body.tableId, ctx.branchId) as
-      | TableRow
-      | undefined
+    const table = db
+      .prepare('SELECT * FROM tables WHERE id = ? AND branch_id = ?')
+      .get(body.tableId, ctx.branchId) as TableRow | undefined
     if (!table) throw notFound('Table not found.')
     if (!table.is_active) throw conflict('This table is not in use.')
     if (db.prepare("SELECT 1 FROM games WHERE table_id = ? AND status = 'ongoing'").get(table.id)) {
@@ -146,10 +157,12 @@ export default function gamesRoutes(api: FastifyInstance, env: Env) {
     const counts = JSON.parse(rate.player_counts) as number[]
     const allowed = counts.length ? counts : [2, 3, 4, 5, 6, 7, 8]
     const n = body.playerIds.length
-    if (!allowed.includes(n)) throw badRequest(`${rate.game_type} is played with ${allowed.join(' or ')} players.`)
+    if (!allowed.includes(n))
+      throw badRequest(`${rate.game_type} is played with ${allowed.join(' or ')} players.`)
     if (new Set(body.playerIds).size !== n) throw badRequest('Each player needs a different name.')
     const players = body.playerIds.map((pid) => {
-      const p = db.prepare('SELECT * FROM players WHERE id = ? AND club_id = ?').get(pid, ctx.clubId) as PlayerRow | undefined
+      const p = db.prepare('SELECT * FROM players WHERE id = ? AND club_id = ?').get(pid, ctx.clubId) as
+        PlayerRow | undefined
       if (!p) throw notFound('Player not found.')
       return p
     })
@@ -160,16 +173,20 @@ export default function gamesRoutes(api: FastifyInstance, env: Env) {
            WHERE gp.player_id = ? AND g.status = 'ongoing'`,
         )
         .get(p.id) as { name: string } | undefined
-      if (busy) throw conflict(`${p.handle} is already playing on ${busy.name}. End that game first.`, 'PLAYER_BUSY')
+      if (busy)
+        throw conflict(`${p.handle} is already playing on ${busy.name}. End that game first.`, 'PLAYER_BUSY')
     }
     let finalType: string | null = null
     let finalFrames = 0
     if (body.anyFinal) {
       if (n !== 2) throw badRequest('A final can only be played with 2 players.')
-      if (!body.finalType || !body.finalFrames) throw badRequest('Choose the final type, or set Any final to No.')
-      const option = finalOptions(ctx.clubId, players, players.map((p) => p.handle)).find(
-        (o) => o.gameType === body.finalType,
-      )
+      if (!body.finalType || !body.finalFrames)
+        throw badRequest('Choose the final type, or set Any final to No.')
+      const option = finalOptions(
+        ctx.clubId,
+        players,
+        players.map((p) => p.handle),
+      ).find((o) => o.gameType === body.finalType)
       if (!option || body.finalFrames > option.max) {
         throw badRequest('No final possible: both players need unpaid games of the same ball type.')
       }
@@ -222,7 +239,11 @@ export default function gamesRoutes(api: FastifyInstance, env: Env) {
         branchId: ctx.branchId,
         type: 'game_started',
         title: `Game started on ${table.name}`,
-        body: [finalType ? `${rate.game_type} + final ${finalType}` : rate.game_type, handles, `by ${ctx.user.name}`],
+        body: [
+          finalType ? `${rate.game_type} + final ${finalType}` : rate.game_type,
+          handles,
+          `by ${ctx.user.name}`,
+        ],
         gameId,
       })
       return gameView(env, reload(gameId))
@@ -254,11 +275,9 @@ export default function gamesRoutes(api: FastifyInstance, env: Env) {
     if (!g.paused_at) throw conflict('This game is not paused.')
     const at = clampAt(body.at, g.paused_at, now())
     const paused = Math.max(0, Math.round((Date.parse(at) - Date.parse(g.paused_at)) / 1000))
-    db.prepare('UPDATE games SET paused_at = NULL, paused_seconds = paused_seconds + ?, last_event_at = ? WHERE id = ?').run(
-      paused,
-      at,
-      g.id,
-    )
+    db.prepare(
+      'UPDATE games SET paused_at = NULL, paused_seconds = paused_seconds + ?, last_event_at = ? WHERE id = ?',
+    ).run(paused, at, g.id)
     return { game: gameView(env, reload(g.id)) }
   })
 
@@ -267,9 +286,9 @@ export default function gamesRoutes(api: FastifyInstance, env: Env) {
     const g = loadGame(ctx, (req.params as { gameId: string }).gameId)
     const body = parseBody(MoveBody, req.body)
     if (g.status !== 'ongoing') throw conflict('Only a running game can be moved.', 'GAME_NOT_RUNNING')
-    const target = db.prepare('SELECT * FROM tables WHERE id = ? AND branch_id = ?').get(body.tableId, g.branch_id) as
-      | TableRow
-      | undefined
+    const target = db
+      .prepare('SELECT * FROM tables WHERE id = ? AND branch_id = ?')
+      .get(body.tableId, g.branch_id) as TableRow | undefined
     if (!target) throw notFound('Table not found.')
     if (target.id === g.table_id) throw badRequest('The game is already on this table.')
     if (!target.is_active) throw conflict('This table is not in use.')
@@ -324,13 +343,19 @@ export default function gamesRoutes(api: FastifyInstance, env: Env) {
       if (!p) throw badRequest('Choose one of the players at this table.')
       return p
     })
-    if (new Set(losers.map((p) => p.id)).size !== losers.length) throw badRequest('Each loser can be chosen once.')
+    if (new Set(losers.map((p) => p.id)).size !== losers.length)
+      throw badRequest('Each loser can be chosen once.')
     if (losers.length !== g.losers_required) {
-      throw badRequest(g.losers_required === 1 ? 'Choose the player who lost.' : `Choose the ${g.losers_required} players who lost.`)
+      throw badRequest(
+        g.losers_required === 1
+          ? 'Choose the player who lost.'
+          : `Choose the ${g.losers_required} players who lost.`,
+      )
     }
     const endedAt = clampAt(body.at, g.last_event_at, now())
     const pausedSeconds =
-      g.paused_seconds + (g.paused_at ? Math.max(0, Math.round((Date.parse(endedAt) - Date.parse(g.paused_at)) / 1000)) : 0)
+      g.paused_seconds +
+      (g.paused_at ? Math.max(0, Math.round((Date.parse(endedAt) - Date.parse(g.paused_at)) / 1000)) : 0)
     const seconds = playingSeconds(g.started_at, endedAt, pausedSeconds)
     const bill = billGame(g.charge_type, g.rate_cents, seconds)
     const shares = splitShares(bill.amountCents, losers.length)
@@ -344,13 +369,17 @@ export default function gamesRoutes(api: FastifyInstance, env: Env) {
         db.prepare('UPDATE game_players SET is_loser = 1, share_cents = ? WHERE id = ?').run(shares[i], p.id)
       })
       const pieces = [`${moneyText(bill.amountCents)} PKR for ${g.game_type} on ${table}`]
-      pieces.push(losers.length === 1 ? `Loser: ${losers[0].name}` : `Losers: ${losers.map((p) => p.name).join(losers.length === 2 ? ' and ' : ', ')}`)
+      pieces.push(
+        losers.length === 1
+          ? `Loser: ${losers[0].name}`
+          : `Losers: ${losers.map((p) => p.name).join(losers.length === 2 ? ' and ' : ', ')}`,
+      )
       if (g.final_type) {
         // The final's loser takes over the winner's held shares; the loser's own are released.
         const loser = losers[0]
-        const winner = db.prepare('SELECT * FROM game_players WHERE game_id = ? AND id != ?').get(g.id, loser.id) as
-          | GamePlayerRow
-          | undefined
+        const winner = db
+          .prepare('SELECT * FROM game_players WHERE game_id = ? AND id != ?')
+          .get(g.id, loser.id) as GamePlayerRow | undefined
         if (winner) {
           const moved = db
             .prepare(
@@ -372,14 +401,19 @@ export default function gamesRoutes(api: FastifyInstance, env: Env) {
       })
     })
     const done = reload(g.id)
-    return { game: gameView(env, done), players: gamePlayers(env, g.id), tableUnpaidGames: tableUnpaidGames(env, done.table_id) }
+    return {
+      game: gameView(env, done),
+      players: gamePlayers(env, g.id),
+      tableUnpaidGames: tableUnpaidGames(env, done.table_id),
+    }
   })
 
   api.post('/games/:gameId/canteen', (req) => {
     const ctx = requireUser(env, req)
     const g = loadGame(ctx, (req.params as { gameId: string }).gameId)
     const body = parseBody(CanteenBody, req.body)
-    if (g.status !== 'ongoing') throw conflict('Canteen sales can only be added to a running game.', 'GAME_NOT_RUNNING')
+    if (g.status !== 'ongoing')
+      throw conflict('Canteen sales can only be added to a running game.', 'GAME_NOT_RUNNING')
     const p = playerByName(g.id, body.playerName)
     if (!p) throw badRequest('Choose one of the players at this table.')
     const entryId = Number(
@@ -388,8 +422,17 @@ export default function gamesRoutes(api: FastifyInstance, env: Env) {
           `INSERT INTO canteen (game_id, club_id, branch_id, player_id, player_name, amount_cents, note, created_at, created_by_user_id)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
         )
-        .run(g.id, g.club_id, g.branch_id, p.player_id, p.name, toCents(body.amount), body.note || null, iso(now()), ctx.user.id)
-        .lastInsertRowid,
+        .run(
+          g.id,
+          g.club_id,
+          g.branch_id,
+          p.player_id,
+          p.name,
+          toCents(body.amount),
+          body.note || null,
+          iso(now()),
+          ctx.user.id,
+        ).lastInsertRowid,
     )
     return { entry: canteenOf(env, g.id).find((e) => e.id === entryId) }
   })
@@ -398,12 +441,13 @@ export default function gamesRoutes(api: FastifyInstance, env: Env) {
     const ctx = requireUser(env, req)
     const params = req.params as { gameId: string; entryId: string }
     const g = loadGame(ctx, params.gameId)
-    const entry = db.prepare('SELECT * FROM canteen WHERE id = ? AND game_id = ?').get(pathId(params.entryId), g.id) as
-      | CanteenRow
-      | undefined
+    const entry = db
+      .prepare('SELECT * FROM canteen WHERE id = ? AND game_id = ?')
+      .get(pathId(params.entryId), g.id) as CanteenRow | undefined
     if (!entry) throw notFound('Canteen entry not found.')
     if (entry.paid) throw conflict('A paid canteen entry cannot be removed.')
-    if (g.status !== 'ongoing') throw conflict('Canteen entries can only be removed while the game runs.', 'GAME_NOT_RUNNING')
+    if (g.status !== 'ongoing')
+      throw conflict('Canteen entries can only be removed while the game runs.', 'GAME_NOT_RUNNING')
     const ageMs = now().getTime() - Date.parse(entry.created_at)
     if (ageMs > CANTEEN_EDIT_MINUTES * 60000 && ctx.user.role !== 'admin') {
       throw forbidden('After 10 minutes only the owner or an admin can remove canteen entries.')
@@ -416,11 +460,13 @@ export default function gamesRoutes(api: FastifyInstance, env: Env) {
         audience: 'managers',
         type: 'game_cancelled',
         title: 'Canteen entry removed',
-        body: [`${moneyText(entry.amount_cents)} PKR for ${entry.player_name} on ${tableName(g.table_id)}`, `by ${ctx.user.name}`],
+        body: [
+          `${moneyText(entry.amount_cents)} PKR for ${entry.player_name} on ${tableName(g.table_id)}`,
+          `by ${ctx.user.name}`,
+        ],
         gameId: g.id,
       })
     })
     return {}
   })
 }
-

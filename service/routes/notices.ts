@@ -37,11 +37,16 @@ export default function noticesRoutes(api: FastifyInstance, env: Env) {
 
   const unreadCount = (ctx: UserContext, readId: number) => {
     const v = visible(ctx)
-    return (db.prepare(`SELECT COUNT(*) AS n FROM notifications WHERE ${v.where} AND id > ?`).get(...v.args, readId) as { n: number }).n
+    return (
+      db
+        .prepare(`SELECT COUNT(*) AS n FROM notifications WHERE ${v.where} AND id > ?`)
+        .get(...v.args, readId) as { n: number }
+    ).n
   }
 
   const readId = (ctx: UserContext) =>
-    (db.prepare('SELECT notif_read_id FROM users WHERE id = ?').get(ctx.user.id) as { notif_read_id: number }).notif_read_id
+    (db.prepare('SELECT notif_read_id FROM users WHERE id = ?').get(ctx.user.id) as { notif_read_id: number })
+      .notif_read_id
 
   api.get('/announcements', (req) => {
     const ctx = requireUser(env, req)
@@ -51,8 +56,20 @@ export default function noticesRoutes(api: FastifyInstance, env: Env) {
          AND NOT EXISTS (SELECT 1 FROM announcement_reads r WHERE r.announcement_id = a.id AND r.user_id = ?)
          ORDER BY a.at, a.id`,
       )
-      .all(ctx.clubId, ctx.user.id) as { id: number; level: Announcement['level']; title: string; body: string; at: string }[]
-    const announcements: Announcement[] = rows.map((a) => ({ id: a.id, level: a.level, title: a.title, body: a.body, at: a.at }))
+      .all(ctx.clubId, ctx.user.id) as {
+      id: number
+      level: Announcement['level']
+      title: string
+      body: string
+      at: string
+    }[]
+    const announcements: Announcement[] = rows.map((a) => ({
+      id: a.id,
+      level: a.level,
+      title: a.title,
+      body: a.body,
+      at: a.at,
+    }))
     return { announcements }
   })
 
@@ -60,13 +77,13 @@ export default function noticesRoutes(api: FastifyInstance, env: Env) {
     const ctx = requireUser(env, req)
     const id = pathId((req.params as { announcementId: string }).announcementId)
     parseBody(z.object({}), req.body)
-    const a = db.prepare('SELECT id FROM announcements WHERE id = ? AND (club_id IS NULL OR club_id = ?)').get(id, ctx.clubId)
+    const a = db
+      .prepare('SELECT id FROM announcements WHERE id = ? AND (club_id IS NULL OR club_id = ?)')
+      .get(id, ctx.clubId)
     if (!a) throw notFound('Announcement not found.')
-    db.prepare('INSERT OR IGNORE INTO announcement_reads (announcement_id, user_id, at) VALUES (?, ?, ?)').run(
-      id,
-      ctx.user.id,
-      iso(env.now()),
-    )
+    db.prepare(
+      'INSERT OR IGNORE INTO announcement_reads (announcement_id, user_id, at) VALUES (?, ?, ?)',
+    ).run(id, ctx.user.id, iso(env.now()))
     return {}
   })
 
@@ -79,7 +96,13 @@ export default function noticesRoutes(api: FastifyInstance, env: Env) {
       .prepare(`SELECT * FROM notifications WHERE ${v.where} AND id < ? ORDER BY id DESC LIMIT ?`)
       .all(...v.args, q.before ?? Number.MAX_SAFE_INTEGER, q.limit) as NoticeRow[]
     const items: Notification[] = rows.map((n) => {
-      const item: Notification = { id: n.id, type: n.type, title: n.title, createdAt: n.created_at, isUnread: n.id > seen }
+      const item: Notification = {
+        id: n.id,
+        type: n.type,
+        title: n.title,
+        createdAt: n.created_at,
+        isUnread: n.id > seen,
+      }
       if (n.body) item.body = n.body
       if (n.game_id !== null) item.gameId = n.game_id
       return item

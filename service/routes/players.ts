@@ -17,7 +17,10 @@ const phoneText = z.string().trim().max(30)
 const CreateBody = z.object({
   name: z.string().trim().min(2, "Enter the player's name.").max(60),
   phone: phoneText.optional(),
-  photo: z.string().max(PHOTO_MAX_BASE64 + 40).nullable(),
+  photo: z
+    .string()
+    .max(PHOTO_MAX_BASE64 + 40)
+    .nullable(),
   consent: z.boolean(),
 })
 const SearchQuery = z.object({ q: z.string().max(100).optional() })
@@ -36,8 +39,7 @@ export default function playersRoutes(api: FastifyInstance, env: Env) {
 
   const loadPlayer = (clubId: number, raw: unknown): PlayerRow => {
     const p = db.prepare('SELECT * FROM players WHERE id = ? AND club_id = ?').get(pathId(raw), clubId) as
-      | PlayerRow
-      | undefined
+      PlayerRow | undefined
     if (!p) throw notFound('Player not found.')
     return p
   }
@@ -46,14 +48,21 @@ export default function playersRoutes(api: FastifyInstance, env: Env) {
   const search = (clubId: number, text: string, limit: number): PlayerRow[] => {
     const q = text.trim()
     if (!q) {
-      return db.prepare('SELECT * FROM players WHERE club_id = ? ORDER BY created_at DESC, id DESC LIMIT ?').all(clubId, limit) as PlayerRow[]
+      return db
+        .prepare('SELECT * FROM players WHERE club_id = ? ORDER BY created_at DESC, id DESC LIMIT ?')
+        .all(clubId, limit) as PlayerRow[]
     }
     const rows = db.prepare('SELECT * FROM players WHERE club_id = ? ORDER BY id').all(clubId) as PlayerRow[]
     const lower = q.toLowerCase()
     const digits = /^[\d\s+-]+$/.test(q) ? q.replace(/\D/g, '') : ''
     const hits = rows.filter((p) => {
-      if (digits) return String(p.player_no) === digits || (!!p.phone && p.phone.replace(/\D/g, '').includes(digits))
-      return p.name.toLowerCase().includes(lower) || p.handle.toLowerCase().includes(lower) || (p.phone ?? '').includes(q)
+      if (digits)
+        return String(p.player_no) === digits || (!!p.phone && p.phone.replace(/\D/g, '').includes(digits))
+      return (
+        p.name.toLowerCase().includes(lower) ||
+        p.handle.toLowerCase().includes(lower) ||
+        (p.phone ?? '').includes(q)
+      )
     })
     // An exact Player ID comes first.
     hits.sort((a, b) => Number(String(b.player_no) === digits) - Number(String(a.player_no) === digits))
@@ -63,7 +72,8 @@ export default function playersRoutes(api: FastifyInstance, env: Env) {
   const newHandle = (clubId: number, name: string): string => {
     const first = (name.split(/\s+/)[0] ?? '').replace(/[^A-Za-z]/g, '').slice(0, 12)
     const base = first ? first[0].toUpperCase() + first.slice(1).toLowerCase() : 'Player'
-    const taken = (h: string) => !!db.prepare('SELECT 1 FROM players WHERE club_id = ? AND lower(handle) = lower(?)').get(clubId, h)
+    const taken = (h: string) =>
+      !!db.prepare('SELECT 1 FROM players WHERE club_id = ? AND lower(handle) = lower(?)').get(clubId, h)
     for (let i = 0; i < 30; i++) {
       const h = `${base}${randomInt(100, 1000)}`
       if (!taken(h)) return h
@@ -93,7 +103,9 @@ export default function playersRoutes(api: FastifyInstance, env: Env) {
     }
     const phone = body.consent && body.phone ? body.phone : null
     const player = tx(env, () => {
-      const last = db.prepare('SELECT COALESCE(MAX(player_no), 1000) AS n FROM players WHERE club_id = ?').get(ctx.clubId) as {
+      const last = db
+        .prepare('SELECT COALESCE(MAX(player_no), 1000) AS n FROM players WHERE club_id = ?')
+        .get(ctx.clubId) as {
         n: number
       }
       const pid = Number(
@@ -125,7 +137,8 @@ export default function playersRoutes(api: FastifyInstance, env: Env) {
     const q = parseQuery(TopQuery, req.query)
     const tz = ctx.club.time_zone
     const today = clubDay(now(), tz)
-    const monthStart = (y: number, m: number) => iso(zonedMoment(`${y}-${String(m).padStart(2, '0')}-01`, '00:00', tz))
+    const monthStart = (y: number, m: number) =>
+      iso(zonedMoment(`${y}-${String(m).padStart(2, '0')}-01`, '00:00', tz))
     const [y, m] = today.split('-').map(Number)
     const range =
       q.period === 'all'
@@ -134,7 +147,10 @@ export default function playersRoutes(api: FastifyInstance, env: Env) {
           ? { from: monthStart(y, m), to: '9999' }
           : { from: m === 1 ? monthStart(y - 1, 12) : monthStart(y, m - 1), to: monthStart(y, m) }
     const all = db.prepare('SELECT * FROM players WHERE club_id = ?').all(ctx.clubId) as PlayerRow[]
-    const stats = new Map<number, { games: number; wins: number; losses: number; spent: number; unpaid: number }>()
+    const stats = new Map<
+      number,
+      { games: number; wins: number; losses: number; spent: number; unpaid: number }
+    >()
     for (const p of all) {
       const g = db
         .prepare(
@@ -143,11 +159,21 @@ export default function playersRoutes(api: FastifyInstance, env: Env) {
         )
         .get(p.id, range.from, range.to) as { games: number; losses: number }
       const spent = db
-        .prepare('SELECT COALESCE(SUM(total_cents), 0) AS c FROM receipts WHERE player_id = ? AND created_at >= ? AND created_at < ?')
+        .prepare(
+          'SELECT COALESCE(SUM(total_cents), 0) AS c FROM receipts WHERE player_id = ? AND created_at >= ? AND created_at < ?',
+        )
         .get(p.id, range.from, range.to) as { c: number }
-      stats.set(p.id, { games: g.games, wins: g.games - g.losses, losses: g.losses, spent: spent.c, unpaid: unpaidCents(env, p.id) })
+      stats.set(p.id, {
+        games: g.games,
+        wins: g.games - g.losses,
+        losses: g.losses,
+        spent: spent.c,
+        unpaid: unpaidCents(env, p.id),
+      })
     }
-    const byGames = all.filter((p) => stats.get(p.id)!.games > 0).sort((a, b) => stats.get(b.id)!.games - stats.get(a.id)!.games)
+    const byGames = all
+      .filter((p) => stats.get(p.id)!.games > 0)
+      .sort((a, b) => stats.get(b.id)!.games - stats.get(a.id)!.games)
     const topSpent = Math.max(0, ...all.map((p) => stats.get(p.id)!.spent))
     const badgesOf = (p: PlayerRow): Badge[] => {
       const s = stats.get(p.id)!
@@ -165,9 +191,19 @@ export default function playersRoutes(api: FastifyInstance, env: Env) {
     const rows = q.q?.trim() ? search(ctx.clubId, q.q, 1000) : all
     const figure = (p: PlayerRow) => {
       const s = stats.get(p.id)!
-      return q.sort === 'newest' ? Date.parse(p.created_at) : q.sort === 'wins' ? s.wins : q.sort === 'spent' ? s.spent : q.sort === 'unpaid' ? s.unpaid : s.games
+      return q.sort === 'newest'
+        ? Date.parse(p.created_at)
+        : q.sort === 'wins'
+          ? s.wins
+          : q.sort === 'spent'
+            ? s.spent
+            : q.sort === 'unpaid'
+              ? s.unpaid
+              : s.games
     }
-    const sorted = [...rows].sort((a, b) => figure(b) - figure(a) || b.id - a.id).slice(0, q.limit)
+    const sorted = [...rows]
+      .sort((a, b) => figure(b) - figure(a) || (q.sort === 'newest' ? b.id - a.id : a.id - b.id))
+      .slice(0, q.limit)
     const players: TopPlayer[] = sorted.map((p) => {
       const s = stats.get(p.id)!
       return {
@@ -197,21 +233,32 @@ export default function playersRoutes(api: FastifyInstance, env: Env) {
          WHERE gp.player_id = ? AND g.status = 'completed'`,
       )
       .get(p.id) as { games: number; losses: number }
-    const spent = db.prepare('SELECT COALESCE(SUM(total_cents), 0) AS c FROM receipts WHERE player_id = ?').get(p.id) as { c: number }
+    const spent = db
+      .prepare('SELECT COALESCE(SUM(total_cents), 0) AS c FROM receipts WHERE player_id = ?')
+      .get(p.id) as { c: number }
     const games = db
       .prepare(
         `SELECT g.id, g.game_type, g.ended_at, t.name AS table_name, gp.is_loser, gp.share_cents FROM game_players gp
          JOIN games g ON g.id = gp.game_id JOIN tables t ON t.id = g.table_id
          WHERE gp.player_id = ? AND g.status = 'completed' ORDER BY g.ended_at DESC, g.id DESC LIMIT 10`,
       )
-      .all(p.id) as { id: number; game_type: string; ended_at: string; table_name: string; is_loser: number; share_cents: number }[]
+      .all(p.id) as {
+      id: number
+      game_type: string
+      ended_at: string
+      table_name: string
+      is_loser: number
+      share_cents: number
+    }[]
     const recentGames: PlayerGame[] = games.map((g) => ({
       id: g.id,
       table: g.table_name,
       gameType: g.game_type,
       endedAt: g.ended_at,
       opponents: (
-        db.prepare('SELECT name FROM game_players WHERE game_id = ? AND player_id != ? ORDER BY seat').all(g.id, p.id) as {
+        db
+          .prepare('SELECT name FROM game_players WHERE game_id = ? AND player_id != ? ORDER BY seat')
+          .all(g.id, p.id) as {
           name: string
         }[]
       ).map((o) => o.name),
@@ -220,7 +267,15 @@ export default function playersRoutes(api: FastifyInstance, env: Env) {
     }))
     const receipts = db
       .prepare('SELECT * FROM receipts WHERE player_id = ? ORDER BY created_at DESC, id DESC LIMIT 10')
-      .all(p.id) as { id: number; player_name: string; created_at: string; games_count: number; method: string; discount_cents: number; total_cents: number }[]
+      .all(p.id) as {
+      id: number
+      player_name: string
+      created_at: string
+      games_count: number
+      method: string
+      discount_cents: number
+      total_cents: number
+    }[]
     const recentReceipts: ReceiptSummary[] = receipts.map((r) => ({
       id: r.id,
       playerName: r.player_name,
@@ -263,20 +318,23 @@ export default function playersRoutes(api: FastifyInstance, env: Env) {
     if (body.fromId === into.id) throw badRequest('Choose another profile to merge into this one.')
     const from = loadPlayer(ctx.clubId, body.fromId)
     const moved = tx(env, () => {
-      const games = (db.prepare('SELECT COUNT(*) AS n FROM game_players WHERE player_id = ?').get(from.id) as { n: number }).n
-      const receipts = (db.prepare('SELECT COUNT(*) AS n FROM receipts WHERE player_id = ?').get(from.id) as { n: number }).n
+      const games = (
+        db.prepare('SELECT COUNT(*) AS n FROM game_players WHERE player_id = ?').get(from.id) as { n: number }
+      ).n
+      const receipts = (
+        db.prepare('SELECT COUNT(*) AS n FROM receipts WHERE player_id = ?').get(from.id) as { n: number }
+      ).n
       db.prepare('UPDATE game_players SET player_id = ? WHERE player_id = ?').run(into.id, from.id)
-      db.prepare('UPDATE game_players SET owner_player_id = ? WHERE owner_player_id = ?').run(into.id, from.id)
+      db.prepare('UPDATE game_players SET owner_player_id = ? WHERE owner_player_id = ?').run(
+        into.id,
+        from.id,
+      )
       db.prepare('UPDATE canteen SET player_id = ? WHERE player_id = ?').run(into.id, from.id)
       db.prepare('UPDATE receipts SET player_id = ? WHERE player_id = ?').run(into.id, from.id)
       db.prepare('UPDATE player_merges SET into_player_id = ? WHERE into_player_id = ?').run(into.id, from.id)
-      db.prepare('INSERT INTO player_merges (club_id, into_player_id, handle, player_no, at) VALUES (?, ?, ?, ?, ?)').run(
-        ctx.clubId,
-        into.id,
-        from.handle,
-        from.player_no,
-        iso(now()),
-      )
+      db.prepare(
+        'INSERT INTO player_merges (club_id, into_player_id, handle, player_no, at) VALUES (?, ?, ?, ?, ?)',
+      ).run(ctx.clubId, into.id, from.handle, from.player_no, iso(now()))
       db.prepare('DELETE FROM players WHERE id = ?').run(from.id)
       notify(env, {
         clubId: ctx.clubId,
@@ -302,9 +360,21 @@ export default function playersRoutes(api: FastifyInstance, env: Env) {
         `UPDATE players SET name = ?, handle = ?, phone = NULL, photo = NULL, photo_mime = NULL,
            photo_version = photo_version + 1, anonymized = 1 WHERE id = ?`,
       ).run(DELETED_NAME, handle, p.id)
-      db.prepare('UPDATE game_players SET name = ?, key = ? WHERE player_id = ?').run(handle, handle.toLowerCase(), p.id)
-      db.prepare('UPDATE game_players SET moved_to = ? WHERE moved_to = ? AND owner_player_id = ?').run(handle, p.handle, p.id)
-      db.prepare('UPDATE game_players SET moved_from = ? WHERE moved_from = ? AND player_id = ?').run(handle, p.handle, p.id)
+      db.prepare('UPDATE game_players SET name = ?, key = ? WHERE player_id = ?').run(
+        handle,
+        handle.toLowerCase(),
+        p.id,
+      )
+      db.prepare('UPDATE game_players SET moved_to = ? WHERE moved_to = ? AND owner_player_id = ?').run(
+        handle,
+        p.handle,
+        p.id,
+      )
+      db.prepare('UPDATE game_players SET moved_from = ? WHERE moved_from = ? AND player_id = ?').run(
+        handle,
+        p.handle,
+        p.id,
+      )
       db.prepare('UPDATE canteen SET player_name = ? WHERE player_id = ?').run(handle, p.id)
       db.prepare('UPDATE receipts SET player_name = ? WHERE player_id = ?').run(handle, p.id)
       db.prepare("UPDATE player_merges SET handle = 'Player' || player_no WHERE into_player_id = ?").run(p.id)
@@ -312,4 +382,3 @@ export default function playersRoutes(api: FastifyInstance, env: Env) {
     return {}
   })
 }
-

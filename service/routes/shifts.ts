@@ -5,7 +5,17 @@ import type { Env } from '../lib/env'
 import { tx } from '../lib/env'
 import { ApiFail, badRequest, conflict } from '../lib/errors'
 import { notify } from '../lib/notify'
-import { clubDay, decodeImage, distanceM, fromCents, iso, timeText, toCents, zonedMoment, zonedParts } from '../lib/util'
+import {
+  clubDay,
+  decodeImage,
+  distanceM,
+  fromCents,
+  iso,
+  timeText,
+  toCents,
+  zonedMoment,
+  zonedParts,
+} from '../lib/util'
 import { calendarDay, money, parseBody, z } from '../lib/validate'
 
 const StartBody = z.object({
@@ -14,8 +24,15 @@ const StartBody = z.object({
   selfie: z.string().max(2_000_000).nullable(),
 })
 const BreakBody = z.object({ on: z.boolean() })
-const EndBody = z.object({ countedCash: money.refine((n) => n <= 100_000_000, 'too large'), notes: z.string().trim().max(500).optional() })
-const LeaveBody = z.object({ from: calendarDay, to: calendarDay, reason: z.string().trim().max(500).optional() })
+const EndBody = z.object({
+  countedCash: money.refine((n) => n <= 100_000_000, 'too large'),
+  notes: z.string().trim().max(500).optional(),
+})
+const LeaveBody = z.object({
+  from: calendarDay,
+  to: calendarDay,
+  reason: z.string().trim().max(500).optional(),
+})
 
 interface RulesRow {
   latitude: number | null
@@ -43,7 +60,8 @@ export default function shiftsRoutes(api: FastifyInstance, env: Env) {
   const now = () => env.now()
 
   const rulesOf = (branchId: number): RulesRow =>
-    (db.prepare('SELECT * FROM attendance_rules WHERE branch_id = ?').get(branchId) as RulesRow | undefined) ?? {
+    (db.prepare('SELECT * FROM attendance_rules WHERE branch_id = ?').get(branchId) as
+      RulesRow | undefined) ?? {
       latitude: null,
       longitude: null,
       geofence_m: 200,
@@ -57,15 +75,16 @@ export default function shiftsRoutes(api: FastifyInstance, env: Env) {
     rules.latitude !== null && rules.longitude !== null && ctx.device.assigned_user_id !== null
 
   const running = (userId: number) =>
-    db.prepare('SELECT * FROM shifts WHERE user_id = ? AND ended_at IS NULL').get(userId) as ShiftRow | undefined
+    db.prepare('SELECT * FROM shifts WHERE user_id = ? AND ended_at IS NULL').get(userId) as
+      ShiftRow | undefined
 
   const openBreak = (shiftId: number) =>
     db.prepare('SELECT * FROM shift_breaks WHERE shift_id = ? AND ended_at IS NULL').get(shiftId) as
-      | { id: number; started_at: string }
-      | undefined
+      { id: number; started_at: string } | undefined
 
   const today = (ctx: UserContext): { start: string; end: string } | null => {
-    const row = db.prepare('SELECT days FROM schedules WHERE user_id = ?').get(ctx.user.id) as { days: string } | undefined
+    const row = db.prepare('SELECT days FROM schedules WHERE user_id = ?').get(ctx.user.id) as
+      { days: string } | undefined
     if (!row) return null
     const tz = ctx.club.time_zone
     const day = clubDay(now(), tz)
@@ -86,9 +105,15 @@ export default function shiftsRoutes(api: FastifyInstance, env: Env) {
       )
       .get(ctx.user.id, shift.started_at) as { c: number }
     const paidOut = db
-      .prepare('SELECT COALESCE(SUM(amount_cents), 0) AS c FROM expenses WHERE created_by_user_id = ? AND created_at >= ?')
+      .prepare(
+        'SELECT COALESCE(SUM(amount_cents), 0) AS c FROM expenses WHERE created_by_user_id = ? AND created_at >= ?',
+      )
       .get(ctx.user.id, shift.started_at) as { c: number }
-    return { taken: fromCents(taken.c), paidOut: fromCents(paidOut.c), expected: fromCents(taken.c - paidOut.c) }
+    return {
+      taken: fromCents(taken.c),
+      paidOut: fromCents(paidOut.c),
+      expected: fromCents(taken.c - paidOut.c),
+    }
   }
 
   api.get('/shifts/me', (req): MyShift => {
@@ -97,7 +122,13 @@ export default function shiftsRoutes(api: FastifyInstance, env: Env) {
     const shift = running(ctx.user.id)
     const br = shift ? openBreak(shift.id) : undefined
     return {
-      shift: shift ? { startedAt: shift.started_at, onBreakSince: br?.started_at ?? null, lateMinutes: shift.late_minutes } : null,
+      shift: shift
+        ? {
+            startedAt: shift.started_at,
+            onBreakSince: br?.started_at ?? null,
+            lateMinutes: shift.late_minutes,
+          }
+        : null,
       today: today(ctx),
       rules: { needsLocation: needsLocation(ctx, rules), requireSelfie: !!rules.require_selfie },
       cash: shift ? cashOf(ctx, shift) : null,
@@ -184,7 +215,10 @@ export default function shiftsRoutes(api: FastifyInstance, env: Env) {
     const counted = toCents(body.countedCash)
     tx(env, () => {
       const at = iso(now())
-      db.prepare('UPDATE shift_breaks SET ended_at = ? WHERE shift_id = ? AND ended_at IS NULL').run(at, shift.id)
+      db.prepare('UPDATE shift_breaks SET ended_at = ? WHERE shift_id = ? AND ended_at IS NULL').run(
+        at,
+        shift.id,
+      )
       db.prepare(
         `UPDATE shifts SET ended_at = ?, end_reason = 'ended', counted_cents = ?, expected_cents = ?, difference_cents = ?,
            notes = ? WHERE id = ?`,
@@ -213,14 +247,9 @@ export default function shiftsRoutes(api: FastifyInstance, env: Env) {
     const ctx = requireUser(env, req)
     const body = parseBody(LeaveBody, req.body)
     if (body.to < body.from) throw badRequest('The last day cannot be before the first day.')
-    db.prepare('INSERT INTO leave_requests (club_id, user_id, from_day, to_day, reason, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(
-      ctx.clubId,
-      ctx.user.id,
-      body.from,
-      body.to,
-      body.reason ?? '',
-      iso(now()),
-    )
+    db.prepare(
+      'INSERT INTO leave_requests (club_id, user_id, from_day, to_day, reason, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+    ).run(ctx.clubId, ctx.user.id, body.from, body.to, body.reason ?? '', iso(now()))
     return {}
   })
 }

@@ -13,7 +13,9 @@ export default function tablesRoutes(api: FastifyInstance, env: Env) {
 
   api.get('/tables', (req): TableBoard => {
     const ctx = requireUser(env, req)
-    const rows = db.prepare('SELECT * FROM tables WHERE branch_id = ? ORDER BY number, id').all(ctx.branchId) as TableRow[]
+    const rows = db
+      .prepare('SELECT * FROM tables WHERE branch_id = ? ORDER BY number, id')
+      .all(ctx.branchId) as TableRow[]
     // Hidden tables stay off the board unless a game still runs on them.
     const tables = rows.map((t) => tableView(env, t)).filter((t) => t.isActive || t.status === 'ongoing')
     return { tables, serverTime: iso(env.now()) }
@@ -23,7 +25,9 @@ export default function tablesRoutes(api: FastifyInstance, env: Env) {
     const ctx = requireUser(env, req, { roles: ['admin', 'manager'] })
     parseBody(z.object({}), req.body)
     const table = tx(env, () => {
-      const last = db.prepare('SELECT COALESCE(MAX(number), 0) AS n FROM tables WHERE branch_id = ?').get(ctx.branchId) as {
+      const last = db
+        .prepare('SELECT COALESCE(MAX(number), 0) AS n FROM tables WHERE branch_id = ?')
+        .get(ctx.branchId) as {
         n: number
       }
       const number = last.n + 1
