@@ -3,7 +3,7 @@ import * as path from 'path'
 
 import { ENGLISH_ONLY } from './englishOnly'
 import { UR_PATTERNS } from './patterns'
-import { isCovered, shownTextsOf, sourceFiles, type ShownText } from './shownTexts'
+import { isCovered, isNotWords, shownTextsOf, sourceFiles, type ShownText } from './shownTexts'
 import { compilePatterns, isPassThrough } from './translate'
 import { UR, UR_PARTS } from './ur'
 
@@ -18,7 +18,10 @@ const englishOnlyExact = new Map(ENGLISH_ONLY.map((t) => [t, t]))
 
 function missing(texts: ShownText[]): ShownText[] {
   return texts.filter(
-    (t) => !isCovered(t.text, UR, patterns) && !isCovered(t.text, englishOnlyExact, englishOnly),
+    (t) =>
+      !isNotWords(t.text) &&
+      !isCovered(t.text, UR, patterns) &&
+      !isCovered(t.text, englishOnlyExact, englishOnly),
   )
 }
 
@@ -94,6 +97,8 @@ describe('the check itself', () => {
       const d = tr(fill('Also lost {0}', n))
       const e = tr('Sales & ' + 'Financial Reports')
       const f = tr(someVariable)
+      alert('Lost title', ok ? 'Lost yes' : fill('Lost no {0}', n), [{ text: 'Lost button', style: 'cancel' }, { text: 'OK' }])
+      alert('Saved offline', (e as ApiError).message)
       export const X = () => (
         <View>
           <Text>Never seen</Text>
@@ -115,6 +120,10 @@ describe('the check itself', () => {
       'Tables: 7 lost',
       'Lost 7 things',
       'Also lost 7',
+      'Lost title',
+      'Lost yes',
+      'Lost no 7',
+      'Lost button',
       'Never seen',
       'Spread over two lines',
       'Missing 7 thing',
@@ -128,6 +137,7 @@ describe('the check itself', () => {
 
   it('counts entries, templates, pass-through texts and the English-only list as covered', () => {
     const source = `
+      tr('name@example.com'); tr('https://example.com/x'); tr('+92 300 1234567')
       tr('Settings'); tr(' Saved offline '); tr('12:30'); tr(\`Table \${n}\`); tr('Request failed (500).')
       const X = () => <Text>Collect {amount} PKR</Text>`
     expect(check(source)).toEqual([])

@@ -59,6 +59,26 @@ export function staticText(node: ts.Expression): string | undefined {
   return out.literal ? out.text : undefined
 }
 
+/** The texts an expression may give: each branch of a condition on its own. */
+export function staticTexts(node: ts.Expression): string[] {
+  if (ts.isParenthesizedExpression(node)) return staticTexts(node.expression)
+  if (ts.isConditionalExpression(node)) return [...staticTexts(node.whenTrue), ...staticTexts(node.whenFalse)]
+  const text = staticText(node)
+  return text === undefined ? [] : [text]
+}
+
+// The labels of an alert's buttons, when they are written out as a list of records.
+function buttonTexts(node: ts.Expression): ts.Expression[] {
+  if (!ts.isArrayLiteralExpression(node)) return []
+  return node.elements.flatMap((el) =>
+    ts.isObjectLiteralExpression(el)
+      ? el.properties.flatMap((p) =>
+          ts.isPropertyAssignment(p) && p.name.getText() === 'text' ? [p.initializer] : [],
+        )
+      : [],
+  )
+}
+
 // JSX drops lines of blanks and the blanks around line breaks, and joins what is left with single blanks.
 const ENTITIES: Record<string, string> = { amp: '&', apos: "'", quot: '"', lt: '<', gt: '>', nbsp: '\u00A0' }
 
@@ -146,8 +166,14 @@ export function shownTextsOf(file: string, source: string): ShownText[] {
     if (ts.isCallExpression(node) && node.arguments.length > 0) {
       const name = calleeName(node.expression)
       const first = node.arguments[0]
-      if (name === 'tr') add(node, staticText(first))
-      else if (
+      if (name === 'tr') staticTexts(first).forEach((t) => add(node, t))
+      else if (name === 'alert') {
+        // Every alert passes through the translation as a whole: title, message and button labels.
+        const [title, message, buttons] = node.arguments
+        for (const arg of [title, message, ...(buttons ? buttonTexts(buttons) : [])]) {
+          if (arg) staticTexts(arg).forEach((t) => add(arg, t))
+        }
+      } else if (
         name &&
         TEMPLATE_CALLS.has(name) &&
         (ts.isStringLiteral(first) || ts.isNoSubstitutionTemplateLiteral(first))
@@ -196,6 +222,16 @@ export function sourceFiles(root: string, folders: readonly string[]): string[] 
   }
   folders.forEach((f) => walk(path.join(root, f)))
   return out.sort()
+}
+
+/** An e-mail address, a web address or a phone number written as an example: not words of a language. */
+export function isNotWords(text: string): boolean {
+  const core = text.trim()
+  return (
+    /^[^\s@]+@[^\s@]+$/.test(core) ||
+    /^[a-z][a-z0-9+.-]*:\/\/\S*$/i.test(core) ||
+    /^\+?[0-9 ()-]+$/.test(core)
+  )
 }
 
 /**
