@@ -1,10 +1,9 @@
 import type { Env } from './lib/env'
-import { hmac, iso, toCents } from './lib/util'
+import { pinHash } from './lib/auth'
+import { iso, toCents } from './lib/util'
 import demo from './seed.json'
 
 export const DEMO = demo
-
-export const pinHash = (env: Env, clubId: number, pin: string) => hmac(env.hashKey, `pin:${clubId}:${pin}`)
 
 /** Creates the demo club from seed.json when the database holds no club yet. */
 export function seedDemo(env: Env): void {

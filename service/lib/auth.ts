@@ -55,6 +55,9 @@ export interface UserContext extends DeviceContext {
 
 export const tokenHash = (env: Env, token: string) => hmac(env.hashKey, `token:${token}`)
 
+/** Sign-in codes are kept as keyed hashes, unique within a club (users.pin_hash). */
+export const pinHash = (env: Env, clubId: number, pin: string) => hmac(env.hashKey, `pin:${clubId}:${pin}`)
+
 const deviceCache = new WeakMap<FastifyRequest, DeviceContext>()
 const userCache = new WeakMap<FastifyRequest, UserContext>()
 

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import type { DeviceRegistration, SignInResult, SignInStep, TotpSetup } from '../../core/types'
-import { clubView, requireDevice, requireUser, tokenHash, userView, type UserRow } from '../lib/auth'
+import { clubView, pinHash, requireDevice, requireUser, tokenHash, userView, type UserRow } from '../lib/auth'
 import type { Env } from '../lib/env'
 import { tx } from '../lib/env'
 import { ApiFail, conflict } from '../lib/errors'
@@ -9,7 +9,6 @@ import { notify } from '../lib/notify'
 import { checkTotp, newSecret, otpauthUrl } from '../lib/totp'
 import { hmac, iso, randomToken, recoveryCode, sixDigits, timeText } from '../lib/util'
 import { parseBody, z } from '../lib/validate'
-import { pinHash } from '../seed'
 
 export const STEP_MINUTES = 5
 export const SESSION_HOURS = 12
