@@ -11,6 +11,7 @@ export default {
   Print: 'پرنٹ کریں',
   Cancel: 'منسوخ کریں',
   'Select date': 'تاریخ منتخب کریں',
+  Done: 'ہو گیا',
   'Receipt #': 'رسید نمبر',
 
   // Appearance and language choosers
@@ -23,6 +24,8 @@ export default {
     'اسے لاگو کرنے کے لیے ایپ دوبارہ شروع ہوگی۔ اگر نہ ہو تو ایپ بند کر کے دوبارہ کھولیں۔',
   Language: 'زبان',
   English: 'English',
+  // The language's own name, the same in both languages.
+  اردو: 'اردو',
   "The app restarts to switch. If the layout direction doesn't change, close the app completely and open it again.":
     'زبان بدلنے کے لیے ایپ دوبارہ شروع ہوگی۔ اگر ترتیب دائیں سے بائیں نہ ہو تو ایپ کو مکمل بند کر کے دوبارہ کھولیں۔',
 
