@@ -32,7 +32,8 @@ function onPath(name: string): string | null {
 export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
   const configured = env[CHROMIUM_SETTING]?.trim()
   if (configured) {
-    if (!existsSync(configured)) throw new Error(`${CHROMIUM_SETTING} names ${configured}, which does not exist.`)
+    if (!existsSync(configured))
+      throw new Error(`${CHROMIUM_SETTING} names ${configured}, which does not exist.`)
     return configured
   }
   const found = onPath('chromium') ?? onPath('chromium-browser')

@@ -1,3 +1,4 @@
+import corePatterns from './entries/core.patterns'
 import type { PatternPair } from './translate'
 
 // English templates and their Urdu forms, in the order that decides between templates of equal length.
@@ -108,4 +109,6 @@ export const UR_PATTERNS: readonly PatternPair[] = [
     'Please wait {0} seconds before asking for a new code.',
     'نیا کوڈ مانگنے سے پہلے براہِ کرم {0} سیکنڈ انتظار کریں۔',
   ],
+  // Templates kept beside their feature's dictionary part.
+  ...corePatterns,
 ]

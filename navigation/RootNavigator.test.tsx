@@ -8,7 +8,10 @@ import type { AuthStatus, User } from '@/core/types'
 import { RootNavigator } from './RootNavigator'
 import { routeSetFor, tabsFor } from './routes'
 
-const mockAuth: { status: AuthStatus; user?: User; signOut: jest.Mock } = { status: 'booting', signOut: jest.fn() }
+const mockAuth: { status: AuthStatus; user?: User; signOut: jest.Mock } = {
+  status: 'booting',
+  signOut: jest.fn(),
+}
 jest.mock('@/core/session', () => ({ useAuth: () => mockAuth }))
 jest.mock('@/core/offlineQueue', () => ({ flush: jest.fn(async () => undefined) }))
 // Every screen, built or not, is its route's placeholder here, so these tests see only the navigation.
@@ -30,14 +33,15 @@ jest.mock('./screens', () => {
 // The icon fonts are loaded through the asset system, which jest cannot run; the icons draw nothing here.
 jest.mock('@expo/vector-icons', () => ({ MaterialCommunityIcons: () => null, Feather: () => null }))
 
-const user = (role: User['role'], permission: User['permission'] = 'full'): User => ({
-  id: 7,
-  name: 'Asad',
-  role,
-  permission,
-  branch: { name: 'Main' },
-  toString: () => `${role} (${permission})`,
-} as User)
+const user = (role: User['role'], permission: User['permission'] = 'full'): User =>
+  ({
+    id: 7,
+    name: 'Asad',
+    role,
+    permission,
+    branch: { name: 'Main' },
+    toString: () => `${role} (${permission})`,
+  }) as User
 
 function show(status: AuthStatus, u?: User) {
   mockAuth.status = status
@@ -51,7 +55,14 @@ function show(status: AuthStatus, u?: User) {
     </SafeAreaProvider>
   )
   const view = render(tree())
-  return { ref, swap: (s: AuthStatus, next?: User) => ((mockAuth.status = s), (mockAuth.user = next), view.rerender(tree())) }
+  return {
+    ref,
+    swap: (s: AuthStatus, next?: User) => (
+      (mockAuth.status = s),
+      (mockAuth.user = next),
+      view.rerender(tree())
+    ),
+  }
 }
 
 describe('route sets', () => {

@@ -13,7 +13,10 @@ export const DEVICE_ROUTES: readonly Entry<DeviceParamList>[] = [
   { name: 'Signup' },
 ]
 
-export const SIGN_IN_ROUTES: readonly Entry<SignInParamList>[] = [{ name: 'SignIn' }, { name: 'OwnerRecovery' }]
+export const SIGN_IN_ROUTES: readonly Entry<SignInParamList>[] = [
+  { name: 'SignIn' },
+  { name: 'OwnerRecovery' },
+]
 
 // The guide screen is shared by both sides; the set says whose guide it opens when no audience is given.
 export const ADMIN_ROUTES: readonly Entry<AdminParamList>[] = [
@@ -69,7 +72,10 @@ export const ROUTE_SETS = {
  * The set of screens the session allows, or null while the session is being restored. "signedIn" without a
  * user cannot say which side to show, so it gets the sign-in screens rather than a side it cannot draw.
  */
-export function routeSetFor(status: AuthStatus, user: Pick<User, 'role'> | null | undefined): RouteSet | null {
+export function routeSetFor(
+  status: AuthStatus,
+  user: Pick<User, 'role'> | null | undefined,
+): RouteSet | null {
   switch (status) {
     case 'booting':
       return null

@@ -5,7 +5,10 @@ import type { ConnectivityListener, ConnectivityOptions } from './connectivity.t
 export type { ConnectivityListener, ConnectivityOptions, ConnectivityReport } from './connectivity.types'
 
 /** Calls the listener with the current connection and again on every change; returns the unsubscribe function. */
-export function subscribeConnectivity(listener: ConnectivityListener, _options?: ConnectivityOptions): () => void {
+export function subscribeConnectivity(
+  listener: ConnectivityListener,
+  _options?: ConnectivityOptions,
+): () => void {
   const unsubscribe = NetInfo.addEventListener((state) =>
     listener({ isConnected: state.isConnected, isInternetReachable: state.isInternetReachable }),
   )

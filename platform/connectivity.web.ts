@@ -23,7 +23,10 @@ async function probe(url: string): Promise<boolean> {
 }
 
 /** Calls the listener with the current connection and again on every change; returns the unsubscribe function. */
-export function subscribeConnectivity(listener: ConnectivityListener, options?: ConnectivityOptions): () => void {
+export function subscribeConnectivity(
+  listener: ConnectivityListener,
+  options?: ConnectivityOptions,
+): () => void {
   if (typeof window === 'undefined' || typeof navigator === 'undefined') {
     listener({ isConnected: true, isInternetReachable: null })
     return () => undefined

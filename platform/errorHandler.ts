@@ -3,7 +3,10 @@ import type { UncaughtErrorListener } from './errorHandler.types'
 export type { UncaughtErrorListener } from './errorHandler.types'
 
 type GlobalHandler = (error: unknown, isFatal?: boolean) => void
-type ErrorUtilsLike = { getGlobalHandler(): GlobalHandler | undefined; setGlobalHandler(h: GlobalHandler): void }
+type ErrorUtilsLike = {
+  getGlobalHandler(): GlobalHandler | undefined
+  setGlobalHandler(h: GlobalHandler): void
+}
 
 /**
  * Puts the listener in front of the platform's handler for uncaught errors; the handler that was installed
@@ -12,7 +15,11 @@ type ErrorUtilsLike = { getGlobalHandler(): GlobalHandler | undefined; setGlobal
  */
 export function installUncaughtErrorListener(listener: UncaughtErrorListener): boolean {
   const utils = (globalThis as { ErrorUtils?: ErrorUtilsLike }).ErrorUtils
-  if (!utils || typeof utils.getGlobalHandler !== 'function' || typeof utils.setGlobalHandler !== 'function') {
+  if (
+    !utils ||
+    typeof utils.getGlobalHandler !== 'function' ||
+    typeof utils.setGlobalHandler !== 'function'
+  ) {
     return false
   }
   const previous = utils.getGlobalHandler()

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { dismissFailed, flush, subscribeQueue } from '@/core/offlineQueue'
 import type { QueuedWrite, QueueState } from '@/core/types'
+import { tr } from '@/i18n'
 import { alert } from '@/platform/alert'
 import { colors } from '@/theme'
 import { Text } from '@/ui/Text'
@@ -63,9 +64,9 @@ export function offlineBannerView(state: QueueState): OfflineBannerView | null {
   return { text: 'No internet · games keep timing', tone: 'offline', icon: 'wifi-off', tap: null }
 }
 
-/** The refused list's message: one line per refused write, oldest first. */
+/** The refused list's message: one line per refused write, oldest first, each translated whole. */
 export function refusedListMessage(failed: readonly QueuedWrite[]): string {
-  return failed.map((w) => `• ${w.label}: ${w.error ?? ''}`).join('\n')
+  return failed.map((w) => tr(`• ${w.label}: ${w.error ?? ''}`)).join('\n')
 }
 
 /** The queue's state as the banner sees it, starting from "online, nothing waiting". */

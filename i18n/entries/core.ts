@@ -32,6 +32,9 @@ export default {
   'For security, the admin side signs out after 15 minutes without activity.':
     'حفاظت کے لیے ایڈمن سائیڈ 15 منٹ تک کوئی سرگرمی نہ ہونے پر سائن آؤٹ ہو جاتی ہے۔',
 
+  // Screens still to be written
+  'This screen is not built yet.': 'یہ اسکرین ابھی تیار نہیں ہوئی۔',
+
   // Error screen
   'Something went wrong': 'کچھ غلط ہو گیا',
   'The problem was reported automatically. Tap below to continue.':

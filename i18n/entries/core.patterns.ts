@@ -1,0 +1,25 @@
+import type { PatternPair } from '../translate'
+
+// Templates of the offline bar, the refused list and the queued writes' labels.
+export default [
+  [
+    '{0} offline actions were refused. Tap to see.',
+    '{0} آف لائن کام قبول نہیں ہوئے۔ دیکھنے کے لیے ٹیپ کریں۔',
+  ],
+  ['Sending {0} saved actions…', '{0} محفوظ کام بھیجے جا رہے ہیں…'],
+  ['{0} actions waiting · tap to send now', '{0} کام بھیجنا باقی ہیں · ابھی بھیجنے کے لیے ٹیپ کریں'],
+  ['No internet · {0} actions waiting to send', 'انٹرنیٹ نہیں · {0} کام بھیجنا باقی ہیں'],
+  [
+    'For security, the admin side signs out after {0} minutes without activity.',
+    'حفاظت کے لیے ایڈمن سائیڈ {0} منٹ تک کوئی سرگرمی نہ ہونے پر سائن آؤٹ ہو جاتی ہے۔',
+  ],
+  ['• {0}: {1}', '• {0}: {1}'],
+  ['Close game on {0}', '{0} پر گیم بند کرنا'],
+  ['Cancel game on {0}', '{0} پر گیم منسوخ کرنا'],
+  ['Pause game on {0}', '{0} پر گیم روکنا'],
+  ['Resume game on {0}', '{0} پر گیم دوبارہ شروع کرنا'],
+  ['Move game from {0} to {1}', 'گیم {0} سے {1} پر منتقل کرنا'],
+  ['Canteen {0} PKR on {1}', '{1} پر کینٹین {0} روپے'],
+  ['Expense: {0}', 'خرچ: {0}'],
+  ['Closing for {0}', '{0} کا اختتامی حساب'],
+] as readonly PatternPair[]

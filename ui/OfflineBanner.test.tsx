@@ -1,0 +1,121 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native'
+
+import { dismissFailed, flush, subscribeQueue } from '@/core/offlineQueue'
+import type { QueuedWrite, QueueState } from '@/core/types'
+import { compilePatterns, makeTranslator, UR, UR_PATTERNS } from '@/i18n'
+import { alert } from '@/platform/alert'
+
+import { OfflineBanner, offlineBannerView } from './OfflineBanner'
+
+jest.mock('@expo/vector-icons', () => ({ Feather: () => null }))
+jest.mock('@/platform/alert', () => ({ alert: jest.fn() }))
+let pushState: (s: QueueState) => void = () => undefined
+jest.mock('@/core/offlineQueue', () => ({
+  flush: jest.fn(async () => undefined),
+  dismissFailed: jest.fn(),
+  subscribeQueue: jest.fn((l: (s: QueueState) => void) => {
+    pushState = l
+    return () => undefined
+  }),
+}))
+
+const w = (n: number, error?: string): QueuedWrite => ({
+  id: `w${n}`,
+  method: 'POST',
+  path: `/games/${n}/close`,
+  body: {},
+  label: `Close game on Table ${n}`,
+  createdAt: '2026-03-05T10:00:00.000Z',
+  ...(error ? { error } : {}),
+})
+const many = (n: number, error?: string) => Array.from({ length: n }, (_, i) => w(i + 1, error))
+const state = (p: number, f: number, online: boolean, syncing = false): QueueState => ({
+  pending: many(p),
+  failed: many(f, 'No.'),
+  online,
+  syncing,
+})
+
+describe('offlineBannerView', () => {
+  it.each([
+    [0, 0, true, false, null, null],
+    [0, 1, true, false, '1 offline action was refused. Tap to see.', 'danger'],
+    [0, 3, true, false, '3 offline actions were refused. Tap to see.', 'danger'],
+    [1, 2, true, true, 'Sending 1 saved action…', 'warning'],
+    [4, 0, true, true, 'Sending 4 saved actions…', 'warning'],
+    [1, 0, true, false, '1 action waiting · tap to send now', 'warning'],
+    [2, 5, true, false, '2 actions waiting · tap to send now', 'warning'],
+    [1, 0, false, false, 'No internet · 1 action waiting to send', 'offline'],
+    [7, 1, false, true, 'No internet · 7 actions waiting to send', 'offline'],
+    [0, 2, false, false, 'No internet · games keep timing', 'offline'],
+  ])('%i pending, %i refused, online %s, replaying %s: %s', (p, f, online, syncing, text, tone) => {
+    const view = offlineBannerView(state(p, f, online, syncing))
+    expect(view ? [view.text, view.tone] : [null, null]).toEqual([text, tone])
+  })
+})
+
+describe('OfflineBanner', () => {
+  beforeEach(() => jest.clearAllMocks())
+
+  it('shows nothing until the queue reports writes, then the count', () => {
+    render(<OfflineBanner />)
+    expect(subscribeQueue).toHaveBeenCalledTimes(1)
+    expect(screen.queryByRole('button')).toBeNull()
+    act(() => pushState(state(1, 0, false)))
+    expect(screen.getByText('No internet · 1 action waiting to send')).toBeTruthy()
+    fireEvent.press(screen.getByRole('button'))
+    expect(flush).not.toHaveBeenCalled()
+    act(() => pushState(state(3, 0, true)))
+    fireEvent.press(screen.getByText('3 actions waiting · tap to send now'))
+    expect(flush).toHaveBeenCalledTimes(1)
+  })
+
+  it('a tap on the refused state lists the refused writes, oldest first; "OK" dismisses them', () => {
+    render(<OfflineBanner />)
+    act(() =>
+      pushState({
+        pending: [],
+        failed: [w(1, 'This game is already closed.'), w(2, 'Table is busy.')],
+        online: true,
+        syncing: false,
+      }),
+    )
+    fireEvent.press(screen.getByText('2 offline actions were refused. Tap to see.'))
+    expect(alert).toHaveBeenCalledWith(
+      'Refused actions',
+      '• Close game on Table 1: This game is already closed.\n• Close game on Table 2: Table is busy.',
+      [expect.objectContaining({ text: 'OK' })],
+    )
+    const buttons = jest.mocked(alert).mock.calls[0][2]!
+    buttons[0].onPress?.()
+    expect(dismissFailed).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('in Urdu', () => {
+  const { tr } = makeTranslator(true, UR, compilePatterns(UR_PATTERNS))
+
+  it.each([
+    [state(0, 4, true)],
+    [state(3, 0, true, true)],
+    [state(3, 0, true)],
+    [state(3, 0, false)],
+    [state(1, 0, false)],
+  ])('every bar text has an Urdu form (%#)', (s) => {
+    const text = offlineBannerView(s)!.text
+    expect(tr(text)).not.toMatch(/[A-Za-z]/)
+  })
+
+  it.each([
+    ['Close game on Table 3', '3'],
+    ['Move game from Table 1 to Table 2', '1'],
+    ['Canteen 1500 PKR on Table 4', '1500'],
+    ['Expense: Chalk', 'Chalk'],
+    ['Closing for 2026-03-05', '2026-03-05'],
+  ])('the refused line of "%s" is in Urdu around its values', (label, value) => {
+    const line = tr(`• ${label}: This game is already closed.`)
+    expect(line.startsWith('• ')).toBe(true)
+    expect(line).toContain(value)
+    expect(line).not.toContain(label)
+  })
+})
