@@ -27,7 +27,7 @@ afterEach(() => {
 
 function watch(on = true) {
   const signOut = jest.fn(async () => undefined)
-  const hook = renderHook(({ active }) => useIdleSignOut(active, 15, signOut), {
+  const hook = renderHook(({ active }: { active: boolean }) => useIdleSignOut(active, 15, signOut), {
     initialProps: { active: on },
   })
   return { signOut, hook }
