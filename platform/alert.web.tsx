@@ -1,8 +1,8 @@
 import { useSyncExternalStore } from 'react'
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native'
 
-import { isUrdu } from '@/i18n'
-import { colors, fontFace, radius, shadow, spacing } from '@/theme'
+import { colors, radius, shadow, spacing } from '@/theme'
+import { faceStyle } from '@/ui/Text'
 
 import type { AlertButton, AlertOptions } from './alert.types'
 import { alertTexts } from './alertTexts'
@@ -84,11 +84,11 @@ export function AlertHost() {
         />
         <View style={styles.card} accessibilityRole="alert">
           {entry.title ? (
-            <Text style={[styles.title, face('700')]} accessibilityRole="header">
+            <Text style={[styles.title, face('700', 18)]} accessibilityRole="header">
               {entry.title}
             </Text>
           ) : null}
-          {entry.message ? <Text style={[styles.message, face('400')]}>{entry.message}</Text> : null}
+          {entry.message ? <Text style={[styles.message, face('400', 14)]}>{entry.message}</Text> : null}
           <View style={[styles.buttons, stacked && styles.stacked]}>
             {entry.buttons.map((b, i) => (
               <Pressable
@@ -100,7 +100,7 @@ export function AlertHost() {
                 <Text
                   style={[
                     styles.buttonText,
-                    face(b.style === 'cancel' ? '500' : '600'),
+                    face(b.style === 'cancel' ? '500' : '600', 15),
                     b.style === 'cancel' && styles.cancelText,
                     b.style === 'destructive' && styles.destructiveText,
                   ]}
@@ -116,8 +116,9 @@ export function AlertHost() {
   )
 }
 
-function face(weight: string) {
-  return { fontFamily: fontFace(weight, isUrdu), fontWeight: 'normal' as const }
+// The texts are translated already, so they are drawn with the platform text and only given the face.
+function face(weight: '400' | '500' | '600' | '700', size: number) {
+  return faceStyle({ fontWeight: weight, fontSize: size })
 }
 
 const styles = StyleSheet.create({
@@ -137,7 +138,7 @@ const styles = StyleSheet.create({
     ...shadow,
   },
   title: { fontSize: 18, color: colors.text, marginBottom: spacing.sm },
-  message: { fontSize: 14, lineHeight: 22, color: colors.textMuted },
+  message: { fontSize: 14, color: colors.textMuted },
   buttons: {
     flexDirection: 'row',
     flexWrap: 'wrap',

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native'
-import { Alert, Image, Modal, StyleSheet } from 'react-native'
+import { Alert, Modal, StyleSheet } from 'react-native'
 
 import type { Club } from '@/core/types'
 
@@ -13,6 +13,7 @@ import { DateField } from './DateField'
 import { EmptyState } from './EmptyState'
 import { ErrorBanner } from './ErrorBanner'
 import { LanguageToggle } from './LanguageToggle'
+import { TAVOLENTA_LOGO } from './logo'
 import { OverviewStats } from './OverviewStats'
 import { RangeBar } from './RangeBar'
 import { SectionHeader } from './SectionHeader'
@@ -215,7 +216,7 @@ describe('ClubBrand', () => {
 
   it('shows the product logo when the phone has no club', () => {
     render(<ClubBrand />)
-    expect(screen.getByLabelText('Tavolenta').type).toBe(Image.displayName ?? 'Image')
+    expect(screen.getByLabelText('Tavolenta').props.source).toBe(TAVOLENTA_LOGO)
   })
 })
 
