@@ -1,3 +1,4 @@
+import { issueAccessCode } from './lib/devices'
 import { call, counter, linkPhone, signIn, testService, totpCode, type TestService } from './testing'
 
 const SESSION_CODES = ['SESSION_EXPIRED', 'UNAUTHENTICATED', 'CLUB_INACTIVE', 'DEVICE_NOT_REGISTERED']
@@ -113,22 +114,33 @@ describe('sign-in road', () => {
   })
 
   it('lets a single-use code link one phone only, and not after 72 hours', async () => {
-    const db = s.app.env.db
-    const at = s.clock.now.toISOString()
-    const later = new Date(s.clock.now.getTime() + 72 * 3600_000).toISOString()
-    db.prepare(
-      "INSERT INTO devices (club_id, branch_id, access_code, status, expires_at, created_at) VALUES (1, 1, 'ONCE42', 'pending', ?, ?)",
-    ).run(later, at)
-    const body = (uid: string) => ({ accessCode: ' once42 ', deviceUid: uid })
+    const env = s.app.env
+    const once = issueAccessCode(env, { clubId: 1, branchId: 1 })
+    const body = (uid: string) => ({ accessCode: ` ${once.accessCode.toLowerCase()} `, deviceUid: uid })
     expect((await call(s.app, 'POST', '/api/devices/activate', body('a'))).status).toBe(200)
     expect((await call(s.app, 'POST', '/api/devices/activate', body('b'))).status).toBe(400)
-    db.prepare(
-      "INSERT INTO devices (club_id, branch_id, access_code, status, expires_at, created_at) VALUES (1, 1, 'LATE42', 'pending', ?, ?)",
-    ).run(later, at)
+    const late = issueAccessCode(env, { clubId: 1, branchId: 1 })
     s.clock.advance(72 * 3600_000)
-    const late = await call(s.app, 'POST', '/api/devices/activate', { accessCode: 'LATE42', deviceUid: 'c' })
-    expect(late.status).toBe(410)
-    expect(late.body.error.message).toBe('This access code has expired. Ask your manager for a new one.')
+    const res = await call(s.app, 'POST', '/api/devices/activate', {
+      accessCode: late.accessCode,
+      deviceUid: 'c',
+    })
+    expect(res.status).toBe(410)
+    expect(res.body.error.message).toBe('This access code has expired. Ask your manager for a new one.')
+  })
+
+  it('lets the code of an unlinked phone link a phone again', async () => {
+    const code = issueAccessCode(s.app.env, { clubId: 1, branchId: 1 })
+    const first = await call(s.app, 'POST', '/api/devices/activate', {
+      accessCode: code.accessCode,
+      deviceUid: 'd1',
+    })
+    await call(s.app, 'POST', '/api/devices/release', { pin: '111111' }, { device: first.body.deviceToken })
+    const again = await call(s.app, 'POST', '/api/devices/activate', {
+      accessCode: code.accessCode,
+      deviceUid: 'd1',
+    })
+    expect(again.status).toBe(200)
   })
 })
 

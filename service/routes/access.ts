@@ -12,7 +12,6 @@ import { parseBody, z } from '../lib/validate'
 
 export const STEP_MINUTES = 5
 export const SESSION_HOURS = 12
-export const PENDING_CODE_HOURS = 72
 const SIGNUP_CODE_MINUTES = 15
 const SIGNUP_RESEND_SECONDS = 60
 const RECOVERY_CODES = 10
@@ -102,6 +101,13 @@ export default function accessRoutes(api: FastifyInstance, env: Env) {
 
   const startSession = (user: UserRow, deviceId: number): string => {
     const token = randomToken()
+    notify(env, {
+      clubId: user.club_id,
+      branchId: user.branch_id,
+      audience: 'managers',
+      type: 'signin',
+      title: `${user.name} signed in`,
+    })
     db.prepare(
       'INSERT INTO sessions (token_hash, user_id, device_id, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
     ).run(tokenHash(env, token), user.id, deviceId, iso(now()), iso(addMs(now(), SESSION_HOURS * 3600_000)))
