@@ -2,7 +2,7 @@ import * as fs from 'fs'
 import * as path from 'path'
 
 import { ENGLISH_ONLY } from './englishOnly'
-import { UR_PATTERNS } from './patterns'
+import { BASE_PATTERNS, UR_PATTERNS } from './patterns'
 import { isCovered, isNotWords, shownTextsOf, sourceFiles, type ShownText } from './shownTexts'
 import { compilePatterns, isPassThrough } from './translate'
 import { UR, UR_PARTS } from './ur'
@@ -74,7 +74,7 @@ describe('the dictionary keeps its rules', () => {
     )
     expect(bad).toEqual([])
     const counts = [0, 1, 2, 3].map(
-      (n) => UR_PATTERNS.filter(([en]) => (en.match(/\{\d\}/g) ?? []).length === n).length,
+      (n) => BASE_PATTERNS.filter(([en]) => (en.match(/\{\d\}/g) ?? []).length === n).length,
     )
     expect(counts).toEqual([1, 64, 12, 1])
     expect(UR_PATTERNS.find(([en]) => en === '{0} PKR for {1} on {2}')?.[1].match(/\{\d\}/g)).toEqual([
@@ -83,6 +83,8 @@ describe('the dictionary keeps its rules', () => {
       '{0}',
     ])
     expect(UR.has('Saved offline')).toBe(true)
+    const english = UR_PATTERNS.map(([en]) => en)
+    expect(english.filter((en, i) => english.indexOf(en) !== i)).toEqual([])
   })
 })
 
@@ -137,7 +139,7 @@ describe('the check itself', () => {
 
   it('counts entries, templates, pass-through texts and the English-only list as covered', () => {
     const source = `
-      tr('name@example.com'); tr('https://example.com/x'); tr('+92 300 1234567')
+      tr('name@example.com'); tr('اردو'); tr('https://example.com/x'); tr('+92 300 1234567')
       tr('Settings'); tr(' Saved offline '); tr('12:30'); tr(\`Table \${n}\`); tr('Request failed (500).')
       const X = () => <Text>Collect {amount} PKR</Text>`
     expect(check(source)).toEqual([])

@@ -8,11 +8,8 @@ export const ENGLISH_ONLY: readonly string[] = [
   'Request failed ({0}).',
   'Cannot reach the Tavolenta server at {0}. Check your internet connection and try again.',
   'The Tavolenta server at {0} took too long to answer. Try again.',
+  // The appearance chooser's message names the current mode after "Now: "; no template covers it
+  'Now: {0}',
   // The owner's name with the role, in the owner menu's head
   '{0} · Admin',
-  // Counted texts of the offline queue for more than one action (the singular forms have entries)
-  '{0} actions waiting · tap to send now',
-  'No internet · {0} actions waiting to send',
-  'Sending {0} saved actions…',
-  '{0} offline actions were refused. Tap to see.',
 ]

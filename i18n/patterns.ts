@@ -1,9 +1,15 @@
-import corePatterns from './entries/core.patterns'
+import access from './entries/access.patterns'
+import admin from './entries/admin.patterns'
+import core from './entries/core.patterns'
+import games from './entries/games.patterns'
+import payments from './entries/payments.patterns'
+import service from './entries/service.patterns'
+import ui from './entries/ui.patterns'
 import type { PatternPair } from './translate'
 
 // English templates and their Urdu forms, in the order that decides between templates of equal length.
 // The Urdu keeps the placeholders of its English side; "PKR" becomes the currency word "روپے".
-export const UR_PATTERNS: readonly PatternPair[] = [
+export const BASE_PATTERNS: readonly PatternPair[] = [
   [
     'Update {0} available: please update by {1}. Tap to update.',
     'اپ ڈیٹ {0} دستیاب ہے: براہِ کرم {1} تک اپ ڈیٹ کر لیں۔ اپ ڈیٹ کے لیے ٹیپ کریں۔',
@@ -109,6 +115,20 @@ export const UR_PATTERNS: readonly PatternPair[] = [
     'Please wait {0} seconds before asking for a new code.',
     'نیا کوڈ مانگنے سے پہلے براہِ کرم {0} سیکنڈ انتظار کریں۔',
   ],
-  // Templates kept beside their feature's dictionary part.
-  ...corePatterns,
+]
+
+/** Templates kept beside each feature's dictionary part, after the shared list (ties go to the earlier one). */
+export const FEATURE_PATTERNS: Readonly<Record<string, readonly PatternPair[]>> = {
+  core,
+  ui,
+  access,
+  games,
+  payments,
+  admin,
+  service,
+}
+
+export const UR_PATTERNS: readonly PatternPair[] = [
+  ...BASE_PATTERNS,
+  ...Object.values(FEATURE_PATTERNS).flat(),
 ]

@@ -224,9 +224,11 @@ export function sourceFiles(root: string, folders: readonly string[]): string[] 
   return out.sort()
 }
 
-/** An e-mail address, a web address or a phone number written as an example: not words of a language. */
+/** No Latin letters, or an e-mail address, web address or phone number written as an example: no English words. */
 export function isNotWords(text: string): boolean {
   const core = text.trim()
+  // Nothing in Latin letters (an Urdu name, a sign): there is no English to translate.
+  if (!/[A-Za-z]/.test(core)) return true
   return (
     /^[^\s@]+@[^\s@]+$/.test(core) ||
     /^[a-z][a-z0-9+.-]*:\/\/\S*$/i.test(core) ||
