@@ -1,0 +1,114 @@
+// Journeys of a new phone: linking it to a branch, the first sign-in with an authenticator, and what the
+// app keeps (or does not keep) across a restart.
+import type { Browser, Page } from 'playwright-core'
+
+import { freshService, launchBrowser, newPhone, openApp, totpCode } from './harness'
+
+let browser: Browser
+
+beforeAll(async () => {
+  browser = await launchBrowser()
+}, 60000)
+
+afterAll(async () => {
+  await browser?.close()
+})
+
+async function startPhone(): Promise<{ page: Page; errors: string[] }> {
+  await freshService()
+  const opened = await openApp(await newPhone(browser))
+  opened.page.setDefaultTimeout(30000)
+  return opened
+}
+
+async function linkPhone(page: Page, accessCode: string): Promise<void> {
+  await page.getByRole('button', { name: 'Login', exact: true }).click()
+  await page.getByPlaceholder('Enter Access Code').fill(accessCode)
+  await page.getByRole('button', { name: 'Verify Code' }).click()
+  await page.getByText('Device Registered!').waitFor()
+  await page.getByRole('button', { name: 'Continue to Login' }).click()
+  await page.getByText('Enter your 6-digit code.').waitFor()
+}
+
+/** Types the sign-in code of someone without an authenticator and returns the key the setup shows. */
+async function reachSetup(page: Page, pin: string, name: string): Promise<string> {
+  await page.getByLabel('6-digit sign-in code').fill(pin)
+  await page.getByText(`Hi ${name}, set up your authenticator`).waitFor()
+  const key = (await page.getByTestId('totp-key').innerText()).replace(/\s+/g, '')
+  expect(key).toMatch(/^[A-Z2-7]{16,}$/)
+  return key
+}
+
+async function finishSetup(page: Page, key: string): Promise<void> {
+  await page.getByPlaceholder('000000').fill(totpCode(key))
+  await page.getByRole('button', { name: 'Turn on and sign in' }).click()
+  await page.getByText('Save your recovery codes').waitFor()
+  await page.getByRole('button', { name: "I've saved them, continue" }).click()
+}
+
+it('a counter phone linked with COUNTER1 signs Sara Malik in for the first time and reopens signed in', async () => {
+  const { page, errors } = await startPhone()
+  await linkPhone(page, 'COUNTER1')
+  const key = await reachSetup(page, '333333', 'Sara Malik')
+  await finishSetup(page, key)
+  await page.getByText('Ongoing games').waitFor()
+
+  // The app restarted: the stored session opens the counter's home again, with no sign-in.
+  await page.reload()
+  await page.getByText('Ongoing games').waitFor()
+  expect(await page.getByText('Enter your 6-digit code.').count()).toBe(0)
+  expect(errors).toEqual([])
+}, 120000)
+
+it('an owner phone linked with OWNER1 signs Ayesha Khan in to the owner side', async () => {
+  const { page, errors } = await startPhone()
+  await linkPhone(page, 'OWNER1')
+  const key = await reachSetup(page, '111111', 'Ayesha Khan')
+  await finishSetup(page, key)
+  // The navigation container names the document after the route it shows.
+  await page.waitForFunction(() => document.title === 'AdminHome')
+  expect(errors).toEqual([])
+}, 120000)
+
+it("a wrong access code shows the service's message and stores nothing", async () => {
+  const { page } = await startPhone()
+  await page.getByRole('button', { name: 'Login', exact: true }).click()
+  await page.getByPlaceholder('Enter Access Code').fill('WRONG99')
+  await page.getByRole('button', { name: 'Verify Code' }).click()
+  await page.getByText('Device Not Registered').waitFor()
+  await page.getByText('That code is not correct. Try again.', { exact: true }).waitFor()
+  await page.getByRole('button', { name: 'Try Again' }).click()
+  expect(await page.getByPlaceholder('Enter Access Code').inputValue()).toBe('WRONG99')
+
+  await page.reload()
+  await page.getByRole('button', { name: 'Login', exact: true }).waitFor()
+  expect(await page.getByText('Enter your 6-digit code.').count()).toBe(0)
+}, 120000)
+
+it('a refused authenticator code keeps the setup step with its key', async () => {
+  const { page } = await startPhone()
+  await linkPhone(page, 'COUNTER1')
+  const key = await reachSetup(page, '333333', 'Sara Malik')
+  const now = Date.now()
+  const valid = new Set([-30000, 0, 30000].map((d) => totpCode(key, now + d)))
+  const wrong = ['000000', '111111', '222222'].find((c) => !valid.has(c))!
+  await page.getByPlaceholder('000000').fill(wrong)
+  await page.getByRole('button', { name: 'Turn on and sign in' }).click()
+  // The service's own words for a wrong first code, shown unchanged.
+  await page.getByText('That code is not correct.', { exact: true }).waitFor()
+  expect((await page.getByTestId('totp-key').innerText()).replace(/\s+/g, '')).toBe(key)
+  expect(await page.getByPlaceholder('000000').inputValue()).toBe('')
+  // The step still works with the right code.
+  await finishSetup(page, key)
+  await page.getByText('Ongoing games').waitFor()
+}, 120000)
+
+it('after switching to Urdu the reloaded sign-in screen runs right to left', async () => {
+  const { page } = await startPhone()
+  await linkPhone(page, 'COUNTER1')
+  await page.getByLabel('Language').click()
+  await page.getByRole('button', { name: 'اردو' }).last().click()
+  await page.waitForFunction(() => document.documentElement.dir === 'rtl')
+  await page.getByText('اپنا 6 ہندسوں کا کوڈ درج کریں۔').waitFor()
+  await page.getByLabel('6 ہندسوں کا سائن ان کوڈ').waitFor()
+}, 120000)

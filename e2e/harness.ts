@@ -1,0 +1,229 @@
+// The browser journeys' harness: one web export and one stand-in service per jest run, shared by every
+// journey file through a small state file, and helpers to drive Chromium against them.
+import { spawn, spawnSync } from 'node:child_process'
+import {
+  closeSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  openSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs'
+import { createServer } from 'node:net'
+import { tmpdir } from 'node:os'
+import { join, resolve } from 'node:path'
+
+import * as OTPAuth from 'otpauth'
+import type { Browser, BrowserContext, Page } from 'playwright-core'
+
+import { launchChromium } from './chromium'
+
+export const ROOT = resolve(__dirname, '..')
+const BUILD_ROOT = join(ROOT, '.e2e-build')
+export const WEB_DIR = join(BUILD_ROOT, 'web')
+// Kept beside the build, not in it: the export empties its own folder.
+const ADDRESS_FILE = join(BUILD_ROOT, 'web.address')
+// The run's state file; its path rides in the environment so the journeys of one jest run find their own
+// service even when another run shares the work tree.
+export const STATE_SETTING = 'TAVOLENTA_E2E_STATE'
+const stateFile = () => process.env[STATE_SETTING] || join(BUILD_ROOT, 'harness.json')
+
+export type HarnessState = {
+  /** The service's base address, also baked into the web build. */
+  url: string
+  port: number
+  dataDir: string
+  /** Process group of the running service, or null while it is stopped. */
+  pid: number | null
+}
+
+/** A port nobody listens on right now. */
+export function freePort(): Promise<number> {
+  return new Promise((resolvePort, reject) => {
+    const server = createServer()
+    server.unref()
+    server.on('error', reject)
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address()
+      const port = typeof address === 'object' && address ? address.port : 0
+      server.close(() => resolvePort(port))
+    })
+  })
+}
+
+/**
+ * Exports the web build for `url`. The address is baked into the bundle and Metro's cache does not key on
+ * it, so the cache is cleared whenever the address differs from the one the last export was made for.
+ */
+export function exportWeb(url: string): string {
+  mkdirSync(BUILD_ROOT, { recursive: true })
+  const previous = existsSync(ADDRESS_FILE) ? readFileSync(ADDRESS_FILE, 'utf8').trim() : ''
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', WEB_DIR]
+  if (previous !== url) args.push('--clear')
+  // A failed export must not leave the old address recorded for a half-written folder.
+  rmSync(ADDRESS_FILE, { force: true })
+  const r = spawnSync('npx', args, {
+    cwd: ROOT,
+    env: { ...process.env, CI: '1', EXPO_PUBLIC_API_URL: url },
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
+  })
+  if (r.status !== 0 || !existsSync(join(WEB_DIR, 'index.html'))) {
+    throw new Error(`The web export failed (${r.status}):\n${r.stdout}\n${r.stderr}`)
+  }
+  writeFileSync(ADDRESS_FILE, url)
+  return WEB_DIR
+}
+
+export function readState(): HarnessState {
+  if (!existsSync(stateFile()))
+    throw new Error('The browser harness is not running: run the journeys through jest.')
+  return JSON.parse(readFileSync(stateFile(), 'utf8')) as HarnessState
+}
+
+function writeState(state: HarnessState): void {
+  mkdirSync(BUILD_ROOT, { recursive: true })
+  writeFileSync(stateFile(), JSON.stringify(state, null, 2))
+}
+
+export function clearState(): void {
+  rmSync(stateFile(), { force: true })
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
+
+function alive(pid: number): boolean {
+  try {
+    process.kill(pid, 0)
+    return true
+  } catch {
+    return false
+  }
+}
+
+/** Starts the stand-in service on the state's port and data folder, and waits until it listens. */
+export async function startService(state: HarnessState = readState()): Promise<HarnessState> {
+  if (state.pid && alive(state.pid)) return state
+  mkdirSync(state.dataDir, { recursive: true })
+  // Output goes to a file, not a pipe: the service may outlive the process that started it by a little,
+  // and a pipe to a process that is gone would break its writes.
+  const logFile = join(BUILD_ROOT, `service-${state.port}.log`)
+  const log = openSync(logFile, 'w')
+  const child = spawn('npx', ['tsx', 'service/main.ts'], {
+    cwd: ROOT,
+    // Its own process group, so stopping it also ends the node process that npx and tsx start under it.
+    detached: true,
+    stdio: ['ignore', log, log],
+    env: {
+      ...process.env,
+      TAVOLENTA_PORT: String(state.port),
+      TAVOLENTA_HOST: 'localhost',
+      TAVOLENTA_DATA: state.dataDir,
+      TAVOLENTA_WEB: WEB_DIR,
+    },
+  })
+  closeSync(log)
+  child.unref()
+  let exited: number | null | undefined
+  child.on('exit', (code) => (exited = code))
+  const deadline = Date.now() + 60000
+  for (;;) {
+    const output = readFileSync(logFile, 'utf8')
+    if (output.includes('listening on')) break
+    if (exited !== undefined) throw new Error(`The service ended (${exited}) before it listened:\n${output}`)
+    if (Date.now() > deadline) throw new Error(`The service did not start within 60 s:\n${output}`)
+    await sleep(100)
+  }
+  const next = { ...state, pid: child.pid ?? null }
+  writeState(next)
+  return next
+}
+
+/** Stops the service this harness started, keeping its port and data folder for a later start. */
+export async function stopService(state: HarnessState = readState()): Promise<HarnessState> {
+  const pid = state.pid
+  if (pid && alive(pid)) {
+    try {
+      process.kill(-pid, 'SIGTERM')
+    } catch {
+      // Already gone.
+    }
+    for (let i = 0; i < 100 && alive(pid); i++) await sleep(100)
+    if (alive(pid)) {
+      try {
+        process.kill(-pid, 'SIGKILL')
+      } catch {
+        // Already gone.
+      }
+    }
+  }
+  const next = { ...state, pid: null }
+  writeState(next)
+  return next
+}
+
+/** A new, empty database behind the same address: the demo club with its unused access codes. */
+export async function freshService(): Promise<HarnessState> {
+  const stopped = await stopService()
+  rmSync(stopped.dataDir, { recursive: true, force: true })
+  return startService({ ...stopped, dataDir: mkdtempSync(join(tmpdir(), 'tavolenta-e2e-')) })
+}
+
+/** The whole set-up of a run: a port, the export for its address, a fresh service on a fresh data folder. */
+export async function setUpHarness(): Promise<HarnessState> {
+  const port = await freePort()
+  const url = `https://localhost:${port}`
+  process.env[STATE_SETTING] = join(BUILD_ROOT, `harness-${process.pid}.json`)
+  exportWeb(url)
+  return startService({ url, port, dataDir: mkdtempSync(join(tmpdir(), 'tavolenta-e2e-')), pid: null })
+}
+
+export async function tearDownHarness(): Promise<void> {
+  if (!existsSync(stateFile())) return
+  const state = await stopService()
+  rmSync(state.dataDir, { recursive: true, force: true })
+  clearState()
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return launchChromium()
+}
+
+/** A new context is a new phone: nothing stored, the service's own certificate accepted. */
+export function newPhone(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({ ignoreHTTPSErrors: true, viewport: { width: 412, height: 900 } })
+}
+
+/** Opens the app in a new page of the phone and collects its page errors. */
+export async function openApp(phone: BrowserContext): Promise<{ page: Page; errors: string[] }> {
+  const page = await phone.newPage()
+  const errors: string[] = []
+  page.on('pageerror', (e) => errors.push(String(e)))
+  await page.goto(readState().url + '/')
+  return { page, errors }
+}
+
+/** The authenticator code for a key as the setup screen shows it (display blanks allowed). */
+export function totpCode(secret: string, at: number = Date.now()): string {
+  return new OTPAuth.TOTP({
+    algorithm: 'SHA1',
+    digits: 6,
+    period: 30,
+    secret: OTPAuth.Secret.fromBase32(secret.replace(/\s+/g, '')),
+  }).generate({ timestamp: at })
+}
+
+/**
+ * A code the service has not seen yet for this key: it accepts each time step once, so a second code in
+ * the same 30 s window would be refused. Waits for the next window when `after` was already used.
+ */
+export async function freshTotpCode(secret: string, after?: string): Promise<string> {
+  let code = totpCode(secret)
+  while (after !== undefined && code === after) {
+    await sleep(1000)
+    code = totpCode(secret)
+  }
+  return code
+}
