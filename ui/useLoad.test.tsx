@@ -214,7 +214,8 @@ describe('useLoad and navigation focus', () => {
 
   it('polls only in view: 95 s gives the first load and three polls; a return loads at once and restarts', () => {
     const nav = fakeNavigation()
-    const fetcher = jest.fn(async () => 1)
+    // Never answered: these cases count loads only.
+    const fetcher = jest.fn(() => new Promise<number>(() => {}))
     render(
       <InScreen nav={nav}>
         <Board fetcher={fetcher} interval={30000} />
@@ -236,9 +237,32 @@ describe('useLoad and navigation focus', () => {
     expect(fetcher).toHaveBeenCalledTimes(6)
   })
 
+  it('a new period while in view loads once at once and then runs on the new period', () => {
+    const nav = fakeNavigation()
+    // Never answered: these cases count loads only.
+    const fetcher = jest.fn(() => new Promise<number>(() => {}))
+    const { rerender } = render(
+      <InScreen nav={nav}>
+        <Board fetcher={fetcher} interval={30000} />
+      </InScreen>,
+    )
+    act(() => jest.advanceTimersByTime(20000))
+    rerender(
+      <InScreen nav={nav}>
+        <Board fetcher={fetcher} interval={60000} />
+      </InScreen>,
+    )
+    expect(fetcher).toHaveBeenCalledTimes(2)
+    act(() => jest.advanceTimersByTime(59999))
+    expect(fetcher).toHaveBeenCalledTimes(2)
+    act(() => jest.advanceTimersByTime(1))
+    expect(fetcher).toHaveBeenCalledTimes(3)
+  })
+
   it('without an interval loads once at opening and once per return, never on a timer', () => {
     const nav = fakeNavigation()
-    const fetcher = jest.fn(async () => 1)
+    // Never answered: these cases count loads only.
+    const fetcher = jest.fn(() => new Promise<number>(() => {}))
     render(
       <InScreen nav={nav}>
         <Board fetcher={fetcher} />
