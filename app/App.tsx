@@ -15,6 +15,12 @@ import { UpdateNotice, useUpdateBarShown } from '@/ui/UpdateNotice'
 
 import { bootResult } from './boot'
 
+// Browsers show the route's name; the splash, drawn before any navigator exists, keeps the app's name.
+const DOCUMENT_TITLE = {
+  formatter: (options?: { title?: string }, route?: { name: string }) =>
+    options?.title ?? route?.name ?? 'Tavolenta',
+}
+
 // A bar at the top already keeps clear of the status bar, so the screens beneath it do not add the top
 // inset a second time.
 function BelowBars({ children }: { children: ReactNode }) {
@@ -41,7 +47,7 @@ export default function App() {
       <View style={[styles.fill, { backgroundColor: colors.background }]}>
         <SafeAreaProvider>
           <AuthProvider>
-            <NavigationContainer theme={navigationTheme}>
+            <NavigationContainer theme={navigationTheme} documentTitle={DOCUMENT_TITLE}>
               <View style={styles.fill}>
                 <StatusBar dark={isDark} />
                 <OfflineBanner />
