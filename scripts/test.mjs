@@ -53,7 +53,7 @@ step('android bundle', 'npx', ['expo', 'export', '--platform', 'android', '--out
   EXPO_PUBLIC_API_URL: 'https://localhost:8443',
   CI: '1',
 })
-jestStep('browser journeys', 'e2e.json', ['--selectProjects', 'e2e', '--runInBand', '--passWithNoTests'])
+jestStep('browser journeys', 'e2e.json', ['--selectProjects', 'e2e', '--runInBand', '--passWithNoTests', '--testTimeout=240000'])
 
 if (failures.length) console.log(`\nFailed: ${failures.join(', ')}`)
 console.log(`\n${passed} passed, ${failed} failed`)
