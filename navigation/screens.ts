@@ -1,5 +1,18 @@
 import type { ComponentType } from 'react'
 
+import { ActivateDeviceScreen } from '@/access/ActivateDeviceScreen'
+import { AnnouncementGate as AccessAnnouncementGate } from '@/access/AnnouncementGate'
+import { NotificationsScreen } from '@/access/NotificationsScreen'
+import { SignInScreen } from '@/access/SignInScreen'
+import { SplashScreen as AccessSplashScreen } from '@/access/SplashScreen'
+import { WelcomeScreen } from '@/access/WelcomeScreen'
+
+import { AllTablesScreen } from '@/games/AllTablesScreen'
+import { HomeScreen } from '@/games/HomeScreen'
+import { OngoingGameScreen } from '@/games/OngoingGameScreen'
+import { OvertimeWatcher as GamesOvertimeWatcher } from '@/games/OvertimeWatcher'
+import { StartGameScreen } from '@/games/StartGameScreen'
+
 import { Nothing, placeholder } from './Placeholder'
 import type { RouteName, TabName } from './types'
 
@@ -9,11 +22,11 @@ type Screen = ComponentType<any>
 
 export const screens: Record<Exclude<RouteName, 'Tabs'>, Screen> = {
   // needsDevice
-  Welcome: placeholder('Welcome'),
-  ActivateDevice: placeholder('ActivateDevice'),
+  Welcome: WelcomeScreen,
+  ActivateDevice: ActivateDeviceScreen,
   Signup: placeholder('Signup'),
   // needsSignIn
-  SignIn: placeholder('SignIn'),
+  SignIn: SignInScreen,
   OwnerRecovery: placeholder('OwnerRecovery'),
   // owner side
   AdminHome: placeholder('AdminHome'),
@@ -34,11 +47,11 @@ export const screens: Record<Exclude<RouteName, 'Tabs'>, Screen> = {
   Guide: placeholder('Guide'),
   Khata: placeholder('Khata'),
   PlayerProfile: placeholder('PlayerProfile'),
-  Notifications: placeholder('Notifications'),
+  Notifications: NotificationsScreen,
   // counter side
-  AllTables: placeholder('AllTables'),
-  StartGame: placeholder('StartGame'),
-  OngoingGame: placeholder('OngoingGame'),
+  AllTables: AllTablesScreen,
+  StartGame: StartGameScreen,
+  OngoingGame: OngoingGameScreen,
   GameDetail: placeholder('GameDetail'),
   Dues: placeholder('Dues'),
   PlayerCheckout: placeholder('PlayerCheckout'),
@@ -50,7 +63,7 @@ export const screens: Record<Exclude<RouteName, 'Tabs'>, Screen> = {
 
 /** The counter side's tab screens. */
 export const tabScreens: Record<TabName, Screen> = {
-  Games: placeholder('Games'),
+  Games: HomeScreen,
   History: placeholder('History'),
   Receipts: placeholder('Receipts'),
   Reports: placeholder('Reports'),
@@ -58,10 +71,10 @@ export const tabScreens: Record<TabName, Screen> = {
 }
 
 /** The animated splash shown while the session is restored. */
-export const SplashScreen: Screen = placeholder('Splash')
+export const SplashScreen: Screen = AccessSplashScreen
 
 /** The operator's announcements, over every screen while signed in. */
-export const AnnouncementGate: Screen = Nothing
+export const AnnouncementGate: Screen = AccessAnnouncementGate
 
 /** The counter side's over-time bar while games run over their time. */
-export const OvertimeWatcher: Screen = Nothing
+export const OvertimeWatcher: Screen = GamesOvertimeWatcher
