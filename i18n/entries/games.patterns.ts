@@ -1,4 +1,71 @@
 import type { PatternPair } from '../translate'
 
 // Templates for texts this part of the app builds from values: [English with {0}, {1}…, Urdu with the same].
-export default [] as readonly PatternPair[]
+export default [
+  // Table board
+  ['{0} is ready to use.', '{0} استعمال کے لیے تیار ہے۔'],
+  ['{0}, {1}, running {2}', '{0}، {1}، چل رہی ہے {2}'],
+  [', {0} unpaid', '، {0} غیر ادا شدہ'],
+  ['⏰ Over time · {0} min', '⏰ وقت سے زیادہ · {0} منٹ'],
+  ['{0} unpaid {1} on {2}. Open checkout', '{2} پر {0} غیر ادا شدہ {1}۔ چیک آؤٹ کھولیں'],
+
+  // Start game
+  ['{0} / {1}', '{0} / {1}'],
+  ['{0} is played with {1} players.', '{0} {1} کھلاڑیوں کے ساتھ کھیلی جاتی ہے۔'],
+  ['{0} or {1}', '{0} یا {1}'],
+  ['Player {0}: {1}. Change', 'کھلاڑی {0}: {1}۔ تبدیل کریں'],
+  ['Remove player {0}', 'کھلاڑی {0} ہٹائیں'],
+  // Shown after another text with a blank before it. The translation sets outer blanks aside before it
+  // looks a text up, so this template (like "· {0} games" and "· {0} due") starts after the blank.
+  ['(max {0})', '(زیادہ سے زیادہ {0})'],
+  ['{0}:', '{0}:'],
+  ['{0} {1} unpaid', '{0} کی {1} غیر ادا شدہ'],
+  ['of {0} max', 'زیادہ سے زیادہ {0} میں سے'],
+  [
+    "The loser pays this game as usual and also takes over {0} of the winner's unpaid {1} {2}. These games are held until the game ends.",
+    'ہارنے والا یہ گیم معمول کے مطابق ادا کرے گا اور جیتنے والے کی {0} غیر ادا شدہ {1} {2} بھی اپنے ذمے لے گا۔ یہ گیمز گیم ختم ہونے تک روکی رہیں گی۔',
+  ],
+
+  // Player picker
+  ['{0}, Player ID {1}', '{0}، کھلاڑی ID {1}'],
+  ['{0} #{1}', '{0} #{1}'],
+  ['· {0} games', '· {0} گیمز'],
+  ['{0} due', '{0} واجب الادا'],
+  ['· {0} due', '· {0} واجب الادا'],
+  ['No player found for "{0}".', '"{0}" کے لیے کوئی کھلاڑی نہیں ملا۔'],
+
+  // Ongoing game
+  ['{0} × {1}', '{0} × {1}'],
+  ['({0} min)', '({0} منٹ)'],
+  [
+    "⏸ Paused since {0}. The clock is stopped and paused time isn't charged.",
+    '⏸ {0} سے رکی ہوئی ہے۔ گھڑی رکی ہوئی ہے اور رکے ہوئے وقت کی فیس نہیں لی جاتی۔',
+  ],
+  ['{0} · {1}', '{0} · {1}'],
+  ['{0} · {1} for {2}', '{2} کے لیے {0} · {1}'],
+  ['Choose the {0} players who lost.', 'ہارنے والے {0} کھلاڑی چنیں۔'],
+  ['They split {0}: {1} each.', 'وہ {0} بانٹیں گے: ہر ایک {1}۔'],
+  [
+    "Final: the loser also takes over {0} of the winner's unpaid {1} {2}.",
+    'فائنل: ہارنے والا جیتنے والے کی {0} غیر ادا شدہ {1} {2} بھی اپنے ذمے لے گا۔',
+  ],
+  ['Time played: {0} at {1} / {2}', 'کھیلا گیا وقت: {0}، {1} / {2} کے حساب سے'],
+  ['Close Game ({0}/{1} chosen)', 'گیم بند کریں ({0}/{1} چنے گئے)'],
+  ['Move to {0}', '{0} پر منتقل کریں'],
+  [
+    'The game was closed at {0}. It will be sent and billed for that time when the internet is back.',
+    'گیم {0} پر بند کی گئی۔ انٹرنیٹ واپس آنے پر یہ بھیج دی جائے گی اور اسی وقت تک کا بل بنے گا۔',
+  ],
+  [
+    'The move to {0} will be sent when the internet is back.',
+    '{0} پر منتقلی انٹرنیٹ واپس آنے پر بھیج دی جائے گی۔',
+  ],
+
+  // Shift bar
+  ['Difference: +{0}', 'فرق: +{0}'],
+
+  // Over-time watcher
+  ['⏰ {0} is over time · {1} · {2} min (+{3})', '⏰ {0} وقت سے زیادہ ہو گیا · {1} · {2} منٹ (+{3})'],
+  ['OK, {0} told', 'ٹھیک ہے، {0} کو بتا دیا'],
+  ['+{0} more tables over time', '+{0} مزید ٹیبل وقت سے زیادہ'],
+] as readonly PatternPair[]
