@@ -13,6 +13,10 @@ import { OngoingGameScreen } from '@/games/OngoingGameScreen'
 import { OvertimeWatcher as GamesOvertimeWatcher } from '@/games/OvertimeWatcher'
 import { StartGameScreen } from '@/games/StartGameScreen'
 
+import { DuesScreen } from '@/payments/DuesScreen'
+import { PlayerCheckoutScreen } from '@/payments/PlayerCheckoutScreen'
+import { ReceiptDetailScreen } from '@/payments/ReceiptDetailScreen'
+
 import { Nothing, placeholder } from './Placeholder'
 import type { RouteName, TabName } from './types'
 
@@ -40,7 +44,7 @@ export const screens: Record<Exclude<RouteName, 'Tabs'>, Screen> = {
   Payroll: placeholder('Payroll'),
   LeaveRequests: placeholder('LeaveRequests'),
   ShiftSalary: placeholder('ShiftSalary'),
-  KhataList: placeholder('KhataList'),
+  KhataList: DuesScreen,
   // both sides
   Help: placeholder('Help'),
   SupportTicket: placeholder('SupportTicket'),
@@ -53,9 +57,9 @@ export const screens: Record<Exclude<RouteName, 'Tabs'>, Screen> = {
   StartGame: StartGameScreen,
   OngoingGame: OngoingGameScreen,
   GameDetail: placeholder('GameDetail'),
-  Dues: placeholder('Dues'),
-  PlayerCheckout: placeholder('PlayerCheckout'),
-  ReceiptDetail: placeholder('ReceiptDetail'),
+  Dues: DuesScreen,
+  PlayerCheckout: PlayerCheckoutScreen,
+  ReceiptDetail: ReceiptDetailScreen,
   Expenses: placeholder('Expenses'),
   Leave: placeholder('Leave'),
   Players: placeholder('Players'),

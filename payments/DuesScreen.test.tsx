@@ -1,0 +1,131 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native'
+import { FlatList } from 'react-native'
+
+import { api } from '@/core/api'
+import { ApiError } from '@/core/request'
+import type { DuesRow } from '@/core/types'
+
+import { DUES_SEARCH_WAIT_MS, DuesScreen, duesTitle } from './DuesScreen'
+import { nav, route } from './testSupport'
+
+jest.mock('@expo/vector-icons', () => ({ Feather: () => null, Ionicons: () => null }))
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => jest.requireActual('./testSupport').nav,
+  useRoute: () => jest.requireActual('./testSupport').route,
+}))
+jest.mock('@/core/api', () => ({ api: { dues: jest.fn() } }))
+
+const dues = api.dues as jest.Mock
+
+const row = (playerKey: string, amount: number, games: number): DuesRow => ({
+  playerKey,
+  playerName: playerKey[0].toUpperCase() + playerKey.slice(1),
+  amount,
+  games,
+  lastPlayedAt: new Date(Date.now() - 5 * 60000).toISOString(),
+})
+
+async function open(name: string, params: Record<string, unknown> | undefined, players: DuesRow[]) {
+  route.name = name
+  route.params = params
+  dues.mockResolvedValue({ players })
+  render(<DuesScreen />)
+  await act(async () => undefined)
+}
+
+beforeEach(() => jest.clearAllMocks())
+
+it.each([
+  [
+    'a game, also with a table name',
+    { gameId: 5, tableName: 'Table 2' },
+    false,
+    'Collect payment · this game',
+  ],
+  ['a table', { tableId: 2, tableName: 'Table 2' }, false, 'Collect payment · Table 2'],
+  ['the owner', undefined, true, 'Khata · all branches'],
+  ['the counter', undefined, false, 'Khata'],
+])('titles the list for %s', (_, params, readOnly, title) => {
+  expect(duesTitle(params, readOnly)).toBe(title)
+})
+
+it.each([
+  [
+    'a game leads to checkout',
+    'Dues',
+    { gameId: 5, tableName: 'Table 2' },
+    { gameId: 5 },
+    'PlayerCheckout',
+    {},
+  ],
+  [
+    'a table leads to checkout',
+    'Dues',
+    { tableId: 2, tableName: 'Table 2' },
+    { tableId: 2 },
+    'PlayerCheckout',
+    {},
+  ],
+  ['the counter leads to the khata', 'Dues', undefined, {}, 'Khata', { readOnly: false }],
+  ['the owner reads the whole club', 'KhataList', undefined, { scope: 'club' }, 'Khata', { readOnly: true }],
+])('%s', async (_, name, params, query, next, extra) => {
+  await open(name, params, [row('bilal', 1500, 3), row('omar', 250.5, 1)])
+  expect(dues).toHaveBeenCalledWith(query)
+  expect(screen.getByText('2 players owe 1,750.5 PKR')).toBeTruthy()
+  fireEvent.press(screen.getByLabelText('Bilal owes 1,500 PKR for 3 games. Check out'))
+  expect(nav.navigate).toHaveBeenCalledWith(next, { playerKey: 'bilal', playerName: 'Bilal', ...extra })
+})
+
+it('uses the singular for one player owing for one game', async () => {
+  await open('Dues', undefined, [row('omar', 300, 1)])
+  expect(screen.getByText('1 player owes 300 PKR')).toBeTruthy()
+  expect(screen.getByText('1 unpaid game · last 5 min ago')).toBeTruthy()
+  expect(screen.getByText('O')).toBeTruthy()
+})
+
+describe('the search', () => {
+  beforeEach(() => jest.useFakeTimers())
+  afterEach(() => jest.useRealTimers())
+
+  it('asks once the typing stops, trimmed, and sends no q for blanks', async () => {
+    await open('Dues', undefined, [row('bilal', 100, 1)])
+    fireEvent.changeText(screen.getByLabelText('Search'), ' bi')
+    act(() => jest.advanceTimersByTime(DUES_SEARCH_WAIT_MS - 1))
+    fireEvent.changeText(screen.getByLabelText('Search'), ' bil ')
+    act(() => jest.advanceTimersByTime(DUES_SEARCH_WAIT_MS - 1))
+    expect(dues).toHaveBeenCalledTimes(1)
+    dues.mockResolvedValue({ players: [] })
+    await act(async () => jest.advanceTimersByTime(1))
+    expect(dues).toHaveBeenLastCalledWith({ q: 'bil' })
+    expect(screen.getByText('Nothing due for "bil"')).toBeTruthy()
+    expect(screen.getByText('Check the spelling, or the player may have paid already.')).toBeTruthy()
+
+    fireEvent.changeText(screen.getByLabelText('Search'), '   ')
+    await act(async () => jest.advanceTimersByTime(DUES_SEARCH_WAIT_MS))
+    expect(dues).toHaveBeenLastCalledWith({})
+    expect(screen.getByText('Nobody owes anything')).toBeTruthy()
+  })
+})
+
+it('keeps the rows under a failed pull-to-refresh, and Try again loads again', async () => {
+  await open('Dues', undefined, [row('bilal', 100, 1)])
+  dues.mockRejectedValue(new ApiError('No internet connection.', 0, 'NETWORK'))
+  const list = screen.UNSAFE_getByType(FlatList)
+  await act(async () => list.props.refreshControl.props.onRefresh())
+  expect(screen.getByText('No internet connection.')).toBeTruthy()
+  expect(screen.getByText('Bilal')).toBeTruthy()
+  dues.mockResolvedValue({ players: [] })
+  await act(async () => fireEvent.press(screen.getByText('Try again')))
+  expect(screen.queryByText('No internet connection.')).toBeNull()
+  expect(screen.getByText('Nobody owes anything')).toBeTruthy()
+})
+
+it('shows a first failure over the empty list', async () => {
+  route.name = 'Dues'
+  route.params = undefined
+  dues.mockRejectedValue(new ApiError('No internet connection.', 0, 'NETWORK'))
+  render(<DuesScreen />)
+  await screen.findByText('No internet connection.')
+  expect(screen.getByText('Nobody owes anything')).toBeTruthy()
+})
