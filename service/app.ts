@@ -10,6 +10,7 @@ import accessRoutes from './routes/access'
 import devRoutes from './routes/dev'
 import filesRoutes from './routes/files'
 import gamesRoutes from './routes/games'
+import moneyRoutes from './routes/money'
 import noticesRoutes from './routes/notices'
 import playersRoutes from './routes/players'
 import shiftsRoutes from './routes/shifts'
@@ -29,6 +30,7 @@ export const ROUTE_AREAS: RouteArea[] = [
   shiftsRoutes,
   noticesRoutes,
   filesRoutes,
+  moneyRoutes,
 ]
 
 export const BODY_LIMIT = 8 * 1024 * 1024

@@ -1,6 +1,3 @@
-import type { FastifyInstance } from 'fastify'
-import { requireUser } from './lib/auth'
-import type { Env } from './lib/env'
 import { call, counter, linkPhone, signIn, testService, type TestService } from './testing'
 
 let s: TestService
@@ -36,16 +33,13 @@ describe('roles and permissions', () => {
   })
 
   it('keeps the permission "games" out of the money routes but not out of games and shifts', async () => {
-    const money = (api: FastifyInstance, env: Env) => {
-      api.get('/dues', (req) => (requireUser(env, req), { players: [] }))
-      api.get('/receipts/:receiptId', (req) => (requireUser(env, req), { receipt: null }))
-    }
-    const t = await testService({ routes: [money] })
+    const t = await testService()
     const games = await counter(t, '444444')
     const full = await counter(t, '333333')
     expect((await call(t.app, 'GET', '/api/dues', undefined, games.who)).status).toBe(403)
     expect((await call(t.app, 'GET', '/api/dues', undefined, full.who)).status).toBe(200)
-    expect((await call(t.app, 'GET', '/api/receipts/1', undefined, games.who)).status).toBe(200)
+    // A single receipt stays readable: no such receipt yet, so not found rather than forbidden.
+    expect((await call(t.app, 'GET', '/api/receipts/1', undefined, games.who)).status).toBe(404)
     const started = await call(
       t.app,
       'POST',

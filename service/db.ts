@@ -220,7 +220,8 @@ CREATE TABLE IF NOT EXISTS games (
 );
 
 -- A player's place in a game. For a loser, the share is owed by owner_player_id: the player
--- themself, or whoever took the share over in a final (moved_to / moved_from).
+-- themself, or whoever took the share over in a final (moved_to / moved_from). paid_cents is what
+-- part payments have settled so far; paid turns 1 once that reaches the share.
 -- held_by_game marks a share held by a running final; it is not payable until that game ends.
 CREATE TABLE IF NOT EXISTS game_players (
   id INTEGER PRIMARY KEY,
@@ -234,6 +235,7 @@ CREATE TABLE IF NOT EXISTS game_players (
   is_loser INTEGER NOT NULL DEFAULT 0,
   share_cents INTEGER NOT NULL DEFAULT 0,
   paid INTEGER NOT NULL DEFAULT 0,
+  paid_cents INTEGER NOT NULL DEFAULT 0,
   paid_at TEXT,
   receipt_id INTEGER,
   moved_to TEXT,
@@ -252,6 +254,7 @@ CREATE TABLE IF NOT EXISTS canteen (
   amount_cents INTEGER NOT NULL,
   note TEXT,
   paid INTEGER NOT NULL DEFAULT 0,
+  paid_cents INTEGER NOT NULL DEFAULT 0,
   paid_at TEXT,
   receipt_id INTEGER,
   created_at TEXT NOT NULL,
@@ -384,11 +387,27 @@ export function registerSchema(sql: string): void {
   if (!extraSchemas.includes(sql)) extraSchemas.push(sql)
 }
 
+const extraColumns: { table: string; column: string; decl: string }[] = []
+
+/**
+ * Lets another route area add a column to a table of the core schema; call before `openDb`.
+ * The column is added to a database file made before it existed, too.
+ */
+export function registerColumn(table: string, column: string, decl: string): void {
+  if (!extraColumns.some((c) => c.table === table && c.column === column))
+    extraColumns.push({ table, column, decl })
+}
+
 export function openDb(file: string): Db {
   const db = new Database(file)
   db.pragma('journal_mode = WAL')
   db.pragma('foreign_keys = ON')
   db.exec(CORE_SCHEMA)
+  for (const c of extraColumns) {
+    const have = db.prepare(`PRAGMA table_info(${c.table})`).all() as { name: string }[]
+    if (!have.some((h) => h.name === c.column))
+      db.exec(`ALTER TABLE ${c.table} ADD COLUMN ${c.column} ${c.decl}`)
+  }
   for (const sql of extraSchemas) db.exec(sql)
   return db
 }

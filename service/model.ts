@@ -219,16 +219,21 @@ export function tableView(env: Env, t: TableRow): Table {
   }
 }
 
-/** What a player owes now: unpaid shares they own (taken-over ones included) and canteen sales. */
+/**
+ * What a player owes now: unpaid shares they own (taken-over ones included) and canteen sales, less
+ * what part payments have already settled of them (`paid_cents`, kept by the money routes).
+ */
 export function unpaidCents(env: Env, playerId: number): number {
   const shares = env.db
     .prepare(
-      `SELECT COALESCE(SUM(share_cents), 0) AS c FROM game_players p JOIN games g ON g.id = p.game_id
+      `SELECT COALESCE(SUM(share_cents - paid_cents), 0) AS c FROM game_players p JOIN games g ON g.id = p.game_id
        WHERE p.owner_player_id = ? AND p.is_loser = 1 AND p.paid = 0 AND g.status = 'completed'`,
     )
     .get(playerId) as { c: number }
   const canteen = env.db
-    .prepare('SELECT COALESCE(SUM(amount_cents), 0) AS c FROM canteen WHERE player_id = ? AND paid = 0')
+    .prepare(
+      'SELECT COALESCE(SUM(amount_cents - paid_cents), 0) AS c FROM canteen WHERE player_id = ? AND paid = 0',
+    )
     .get(playerId) as { c: number }
   return shares.c + canteen.c
 }
