@@ -99,6 +99,7 @@ describe('the check itself', () => {
       const d = tr(fill('Also lost {0}', n))
       const e = tr('Sales & ' + 'Financial Reports')
       const f = tr(someVariable)
+      const rows = [{ label: 'Lost row', route: 'Home' }, { title: 'Today' }, { label: someVariable }]
       alert('Lost title', ok ? 'Lost yes' : fill('Lost no {0}', n), [{ text: 'Lost button', style: 'cancel' }, { text: 'OK' }])
       alert('Saved offline', (e as ApiError).message)
       export const X = () => (
@@ -122,6 +123,7 @@ describe('the check itself', () => {
       'Tables: 7 lost',
       'Lost 7 things',
       'Also lost 7',
+      'Lost row',
       'Lost title',
       'Lost yes',
       'Lost no 7',

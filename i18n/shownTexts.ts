@@ -181,6 +181,14 @@ export function shownTextsOf(file: string, source: string): ShownText[] {
         add(node, fillSamples(first.text))
       }
     }
+    // Tables of choices and menu rows in a component's file: { label: 'Today', … } is shown by the control
+    // that draws the row. (Plain .ts files also hold texts that are never shown in Urdu, such as the terms.)
+    if (isTsx && ts.isPropertyAssignment(node) && SHOWN_PROPS.has(node.name.getText())) {
+      const e = node.initializer
+      if (ts.isStringLiteral(e) || ts.isNoSubstitutionTemplateLiteral(e) || ts.isTemplateExpression(e)) {
+        add(node, staticText(e))
+      }
+    }
     if (isTsx && ts.isJsxElement(node) && tagName(node) === 'Text') {
       for (const text of textChildren(node)) add(node, text)
     }

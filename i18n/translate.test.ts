@@ -112,7 +112,9 @@ describe('trChildren in Urdu', () => {
       `اپ ڈیٹ ${I('2.1.0')} دستیاب ہے۔ اپ ڈیٹ کے لیے ٹیپ کریں۔`,
     )
     expect(trChildren(['Table ', 4])).toBe(`ٹیبل ${I('4')}`)
-    expect(trChildren(['Receipt #', 42])).toBe('Receipt #42')
+    // Joined first: an entry for the first piece alone does not apply to the whole.
+    const own = makeTranslator(true, new Map([['Receipt #', 'رسید نمبر']]), [])
+    expect(own.trChildren(['Receipt #', 42])).toBe('Receipt #42')
   })
 
   it('translates each text of a list that holds an element on its own', () => {

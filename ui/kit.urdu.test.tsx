@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native'
 import { Alert, StyleSheet } from 'react-native'
 
-import { UR } from '@/i18n'
+import { tr, UR } from '@/i18n'
 import { alert } from '@/platform/alert'
 
 import { AdminMenuButton } from './AdminMenuButton'
@@ -190,7 +190,9 @@ describe('owner menu', () => {
   it('highlights the current screen, resets the stack for another, and asks before logging out', async () => {
     render(<AdminMenuButton />)
     fireEvent.press(screen.getByLabelText('Open menu'))
-    expect(screen.getByText('Imran · Admin')).toBeOnTheScreen()
+    // The name line goes through the translation like every text; the name has no entry and stays English.
+    expect(screen.getByText(tr('Imran · Admin'))).toBeOnTheScreen()
+    expect(tr('Imran · Admin')).toContain('Imran')
 
     const here = screen.getByRole('menuitem', { name: ur('Sales & Financial Reports') })
     expect(here.props.accessibilityState).toMatchObject({ selected: true })

@@ -33,6 +33,7 @@ export default {
   // Sign-in
   'Sign in': 'سائن ان',
   'Enter your 6-digit code.': 'اپنا 6 ہندسوں کا کوڈ درج کریں۔',
+  // The usual length, as an entry of its own so the Urdu label reads without an isolated number.
   '6-digit sign-in code': '6 ہندسوں کا سائن ان کوڈ',
   Continue: 'جاری رکھیں',
   'Enter all 6 digits of your sign-in code.': 'اپنے سائن ان کوڈ کے تمام 6 ہندسے درج کریں۔',
@@ -62,8 +63,7 @@ export default {
   'Forgot your code? Ask your manager to reset it.': 'کوڈ بھول گئے؟ اپنے مینیجر سے اسے ری سیٹ کرنے کو کہیں۔',
   'Owner: forgot your code?': 'مالک: کوڈ بھول گئے؟',
   'Switch club or branch': 'کلب یا برانچ بدلیں',
-  "This unlinks the phone from its branch. You'll then enter an access code for the other club or branch. The old access code can be used again.":
-    'اس سے فون اپنی برانچ سے الگ ہو جائے گا۔ پھر آپ دوسرے کلب یا برانچ کا ایکسیس کوڈ درج کریں گے۔ پرانا ایکسیس کوڈ دوبارہ استعمال ہو سکتا ہے۔',
+  'its branch': 'اپنی برانچ',
   'Owner or admin code': 'مالک یا ایڈمن کا کوڈ',
   '6 digits': '6 ہندسے',
   'Unlink this phone': 'اس فون کو الگ کریں',
@@ -73,7 +73,6 @@ export default {
   'Privacy Policy': 'پرائیویسی پالیسی',
   'Terms of service': 'سروس کی شرائط',
   'I agree to the': 'میں متفق ہوں',
-  'Tavolenta · Version 2026-12.2': 'Tavolenta · ورژن 2026-12.2',
 
   // Announcements
   'Message from Tavolenta': 'Tavolenta کی طرف سے پیغام',
