@@ -150,28 +150,29 @@ describe('saving', () => {
     expect(screen.queryByText('Payment saved')).toBeNull()
   })
 
-  it('keeps the form and its key after a lost answer, reloads the dues, and settles a resend once', async () => {
+  it('keeps the form after a lost answer, reloads the dues, and sends the same attempt again', async () => {
     await open()
     fireEvent.changeText(field('Paying now'), '1,000')
-    create.mockRejectedValueOnce(
-      new ApiError('The Tavolenta server took too long to answer. Try again.', 0, 'TIMEOUT'),
+    create.mockRejectedValueOnce(new ApiError('The answer did not come in time.', 0, 'TIMEOUT'))
+    // The service did save it: the reload shows the first game paid and the second partly paid.
+    dues.mockResolvedValue(
+      playerDues([shareLine({ shareId: 12, share: 0.5 }), three.items[2]], { total: 150.5 }),
     )
     press('Take part payment · 1,000 PKR')
-    await screen.findByText('The Tavolenta server took too long to answer. Try again.')
+    await screen.findByText('The answer did not come in time.')
+    await screen.findByText('150.5 PKR')
     expect(valueOf('Paying now')).toBe('1,000')
-    // The silent reload after the lost answer.
-    await waitFor(() => expect(dues).toHaveBeenCalledTimes(2))
-    expect(screen.getByText('Amount due')).toBeTruthy()
+    expect(dues).toHaveBeenCalledTimes(2)
 
     create.mockRejectedValueOnce(new ApiError('Network request failed', 0, 'NETWORK'))
-    press('Take part payment · 1,000 PKR')
+    press('Mark as Paid · 150.5 PKR')
     await waitFor(() => expect(dues).toHaveBeenCalledTimes(3))
-    create.mockResolvedValueOnce({ receipt: receipt() })
-    press('Take part payment · 1,000 PKR')
+    create.mockResolvedValueOnce({ receipt: receipt({ id: 57 }) })
+    press('Mark as Paid · 150.5 PKR')
     await screen.findByText('Payment saved')
-    const [a, b, c] = sentKeys()
-    expect(a).toBe(b)
-    expect(b).toBe(c)
+    const [first, ...again] = create.mock.calls
+    expect(first[0]).toMatchObject({ receivedAmount: 1000, partial: true })
+    expect(again).toEqual([first, first])
   })
 
   it('sends a changed form, or one the service refused, with a new key', async () => {

@@ -88,24 +88,28 @@ export function PlayerCheckoutScreen() {
 
   async function save() {
     if (running.current) return
-    const problem = checkoutProblem(figures, { method, reference })
-    if (problem) {
-      setMessage(problem)
-      return
+    const fingerprint = attemptFingerprint(playerKey, figures, { unticked, method, reference })
+    // The same entries as an attempt whose answer was lost go again as that attempt, even when a reload
+    // since then has changed the figures: the service then answers with what it saved, if it did.
+    let attempt = keys.unansweredFor(fingerprint)
+    if (!attempt) {
+      const problem = checkoutProblem(figures, { method, reference })
+      if (problem) {
+        setMessage(problem)
+        return
+      }
+      attempt = keys.start(receiptInput(playerKey, figures, { unticked, method, reference }))
     }
-    const input = receiptInput(playerKey, figures, { unticked, method, reference })
-    const fingerprint = attemptFingerprint(input)
-    const key = keys.keyFor(fingerprint)
     running.current = true
     setBusy(true)
     setMessage(null)
     try {
-      const answer = await api.createReceipt(input, key)
-      keys.ended(fingerprint, key)
+      const answer = await api.createReceipt(attempt.input, attempt.key)
+      keys.ended(fingerprint, attempt)
       setSaved(answer.receipt)
     } catch (e) {
       const code = e instanceof ApiError ? e.code : undefined
-      keys.ended(fingerprint, key, code)
+      keys.ended(fingerprint, attempt, code)
       setMessage(messageOf(e))
       // The service may have saved it all the same: what it already settled drops out of the list.
       if (answerMayBeLost(code)) reload()

@@ -250,7 +250,22 @@ describe('what the form sends and says', () => {
 
 describe('one idempotency key per payment attempt', () => {
   const base: Entry = { items: shares(600, 400), paying: '500', method: 'online', reference: 'TX1' }
-  const fingerprint = (entry: Entry) => attemptFingerprint(checkout(entry).input!)
+  const fingerprint = ({
+    items = shares(1000),
+    pct,
+    unticked = [],
+    discount = '0',
+    paying,
+    method = 'cash',
+    reference = '',
+  }: Entry) => {
+    const form = { unticked: new Set(unticked), discountText: discount, typedPaying: paying ?? null }
+    return attemptFingerprint('bilal', followingFigures(items, pct, form).figures, {
+      unticked: form.unticked,
+      method,
+      reference,
+    })
+  }
 
   it.each<[string, Entry]>([
     ['a share unticked', { ...base, unticked: [2] }],
@@ -262,30 +277,45 @@ describe('one idempotency key per payment attempt', () => {
     expect(fingerprint(changed)).not.toBe(fingerprint(base))
   })
 
-  it('is the same payment when only blanks around the reference or grouping commas differ', () => {
-    expect(fingerprint({ ...base, reference: ' TX1 ', paying: '5,00' })).toBe(fingerprint(base))
+  it.each<[string, Entry]>([
+    ['blanks around the reference or grouping commas', { ...base, reference: ' TX1 ', paying: '5,00' }],
+    // A reload after a lost answer shows what that payment settled; the entries are still the same.
+    ['fewer shares after a reload', { ...base, items: shares(400) }],
+    ['another limit after a reload', { ...base, pct: 5 }],
+  ])('is the same payment with %s', (_, same) => {
+    expect(fingerprint(same)).toBe(fingerprint(base))
   })
 
-  it('keeps the key of an attempt whose answer was lost, and only for the same entries', () => {
+  const input = {
+    playerKey: 'bilal',
+    canteenTotal: 0,
+    discount: 0,
+    receivedAmount: 500,
+    paymentMethod: 'cash',
+    partial: true,
+  } as const
+
+  it('keeps an attempt whose answer was lost, key and body, and only for the same entries', () => {
     let n = 0
     const keys = new AttemptKeys(() => `key-${++n}`)
-    const first = keys.keyFor('A')
+    const first = keys.start(input)
     keys.ended('A', first, 'TIMEOUT')
-    expect(keys.keyFor('A')).toBe(first)
-    expect(keys.keyFor('B')).toBe('key-2')
+    expect(keys.unansweredFor('A')).toBe(first)
+    expect(keys.unansweredFor('B')).toBeUndefined()
+    expect(keys.start(input).key).toBe('key-2')
     keys.ended('A', first, 'NETWORK')
-    expect(keys.keyFor('A')).toBe(first)
+    expect(keys.unansweredFor('A')).toEqual({ key: 'key-1', input })
   })
 
   it.each([
     ['saved', undefined],
     ['refused', 'ERROR'],
     ['refused with its own code', 'SHARE_ALREADY_PAID'],
-  ])('makes a new key once an attempt was %s', (_, code) => {
-    let n = 0
-    const keys = new AttemptKeys(() => `key-${++n}`)
-    keys.ended('A', keys.keyFor('A'), 'TIMEOUT')
-    keys.ended('A', keys.keyFor('A'), code)
-    expect(keys.keyFor('A')).toBe('key-2')
+  ])('forgets an attempt once it was %s', (_, code) => {
+    const keys = new AttemptKeys(() => 'key')
+    const attempt = keys.start(input)
+    keys.ended('A', attempt, 'TIMEOUT')
+    keys.ended('A', attempt, code)
+    expect(keys.unansweredFor('A')).toBeUndefined()
   })
 })

@@ -163,20 +163,22 @@ export function receiptInput(
 }
 
 /**
- * A payment attempt as one text: the body that would be sent, field by field. Two attempts with the same
- * text are the same payment, so a resend after a lost answer may carry the same idempotency key; and the
- * service refuses a key seen with another body, so the key must never outlive a change of the body.
+ * What the person entered, as one text: the ticks, the discount, the amount paid, the method and the
+ * reference. It leaves out what the service answered (the shares and the total), which a reload after a
+ * lost answer changes when the payment was in fact saved: the same entries then are still the same payment.
  */
-export function attemptFingerprint(input: ReceiptInput): string {
+export function attemptFingerprint(
+  playerKey: string,
+  figures: Pick<CheckoutFigures, 'discount' | 'payingNow'>,
+  form: Pick<CheckoutForm, 'unticked' | 'method' | 'reference'>,
+): string {
   return JSON.stringify([
-    input.playerKey,
-    input.shareIds ?? null,
-    input.canteenTotal,
-    toPaisa(input.discount),
-    toPaisa(input.receivedAmount),
-    input.paymentMethod,
-    input.reference ?? null,
-    input.partial,
+    playerKey,
+    [...form.unticked].map(String).sort(),
+    toPaisa(figures.discount),
+    toPaisa(figures.payingNow),
+    form.method,
+    form.method === 'online' ? form.reference.trim() : '',
   ])
 }
 
