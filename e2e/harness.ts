@@ -22,8 +22,10 @@ import { launchChromium } from './chromium'
 
 export const ROOT = resolve(__dirname, '..')
 const BUILD_ROOT = join(ROOT, '.e2e-build')
-export const WEB_DIR = join(BUILD_ROOT, 'web')
-// Kept beside the build, not in it: the export empties its own folder.
+// Each run exports into a folder of its own port: two runs in one work tree must not serve each other's
+// bundle, whose baked-in address points at the other run's service.
+export const webDirFor = (port: number) => join(BUILD_ROOT, `web-${port}`)
+// The address Metro's shared cache last saw. Kept beside the builds, not in one: an export empties its folder.
 const ADDRESS_FILE = join(BUILD_ROOT, 'web.address')
 // The run's state file; its path rides in the environment so the journeys of one jest run find their own
 // service even when another run shares the work tree.
@@ -34,6 +36,8 @@ export type HarnessState = {
   /** The service's base address, also baked into the web build. */
   url: string
   port: number
+  /** The run's own web export, served by its service. */
+  webDir: string
   dataDir: string
   /** Process group of the running service, or null while it is stopped. */
   pid: number | null
@@ -57,10 +61,10 @@ export function freePort(): Promise<number> {
  * Exports the web build for `url`. The address is baked into the bundle and Metro's cache does not key on
  * it, so the cache is cleared whenever the address differs from the one the last export was made for.
  */
-export function exportWeb(url: string): string {
+export function exportWeb(url: string, webDir: string): string {
   mkdirSync(BUILD_ROOT, { recursive: true })
   const previous = existsSync(ADDRESS_FILE) ? readFileSync(ADDRESS_FILE, 'utf8').trim() : ''
-  const args = ['expo', 'export', '--platform', 'web', '--output-dir', WEB_DIR]
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', webDir]
   if (previous !== url) args.push('--clear')
   // A failed export must not leave the old address recorded for a half-written folder.
   rmSync(ADDRESS_FILE, { force: true })
@@ -70,11 +74,11 @@ export function exportWeb(url: string): string {
     encoding: 'utf8',
     maxBuffer: 64 * 1024 * 1024,
   })
-  if (r.status !== 0 || !existsSync(join(WEB_DIR, 'index.html'))) {
+  if (r.status !== 0 || !existsSync(join(webDir, 'index.html'))) {
     throw new Error(`The web export failed (${r.status}):\n${r.stdout}\n${r.stderr}`)
   }
   writeFileSync(ADDRESS_FILE, url)
-  return WEB_DIR
+  return webDir
 }
 
 export function readState(): HarnessState {
@@ -121,7 +125,7 @@ export async function startService(state: HarnessState = readState()): Promise<H
       TAVOLENTA_PORT: String(state.port),
       TAVOLENTA_HOST: 'localhost',
       TAVOLENTA_DATA: state.dataDir,
-      TAVOLENTA_WEB: WEB_DIR,
+      TAVOLENTA_WEB: state.webDir,
     },
   })
   closeSync(log)
@@ -176,14 +180,21 @@ export async function setUpHarness(): Promise<HarnessState> {
   const port = await freePort()
   const url = `https://localhost:${port}`
   process.env[STATE_SETTING] = join(BUILD_ROOT, `harness-${process.pid}.json`)
-  exportWeb(url)
-  return startService({ url, port, dataDir: mkdtempSync(join(tmpdir(), 'tavolenta-e2e-')), pid: null })
+  const webDir = exportWeb(url, webDirFor(port))
+  return startService({
+    url,
+    port,
+    webDir,
+    dataDir: mkdtempSync(join(tmpdir(), 'tavolenta-e2e-')),
+    pid: null,
+  })
 }
 
 export async function tearDownHarness(): Promise<void> {
   if (!existsSync(stateFile())) return
   const state = await stopService()
   rmSync(state.dataDir, { recursive: true, force: true })
+  rmSync(state.webDir, { recursive: true, force: true })
   clearState()
 }
 

@@ -24,13 +24,20 @@ const STACK_OPTIONS: NativeStackNavigationOptions = {
 
 const FADE: NativeStackNavigationOptions = { animation: 'fade' }
 
+// Browsers show the route's name as the page title. The name rides in the options, because the first route
+// of a freshly mounted set announces its options before the container knows its route.
+const screenOptions = ({ route }: { route: { name: string } }): NativeStackNavigationOptions => ({
+  ...STACK_OPTIONS,
+  title: route.name,
+})
+
 // The navigation container keeps the state of its navigator across a remount, so a new set alone would
 // inherit the old stack's routes of the same name (Help, Guide, OwnerRecovery…). A group whose key changes
 // with the set drops every route of the old set, and the stack starts at the new set's first route.
 function SetStack({ set }: { set: RouteSet }) {
   const routes: readonly { name: string; initialParams?: object }[] = ROUTE_SETS[set]
   return (
-    <Stack.Navigator screenOptions={STACK_OPTIONS}>
+    <Stack.Navigator screenOptions={screenOptions}>
       <Stack.Group navigationKey={set}>
         {routes.map(({ name, initialParams }) => (
           <Stack.Screen
