@@ -32,6 +32,19 @@ export default {
   'This phone number is already registered with Tavolenta. Please contact Tavolenta if you need help.':
     'یہ فون نمبر پہلے ہی Tavolenta پر رجسٹرڈ ہے۔ مدد درکار ہو تو Tavolenta سے رابطہ کریں۔',
 
+  // Money: dues, payments, closing and expenses
+  'Player not found.': 'کھلاڑی نہیں ملا۔',
+  'Table not found.': 'ٹیبل نہیں ملی۔',
+  'Receipt not found.': 'رسید نہیں ملی۔',
+  'Some of these games are already paid. Reload and try again.':
+    'ان میں سے کچھ گیمز کی ادائیگی پہلے ہی ہو چکی ہے۔ دوبارہ لوڈ کر کے کوشش کریں۔',
+  'A game in a running final can be paid when the final ends.':
+    'چلتے ہوئے فائنل والی گیم کی ادائیگی فائنل ختم ہونے پر ہو سکتی ہے۔',
+  'Nothing is due from this player.': 'اس کھلاڑی کے ذمے کچھ باقی نہیں۔',
+  'Describe the expense.': 'خرچ کی تفصیل لکھیں۔',
+  'The day of an expense cannot be in the future.': 'خرچ کی تاریخ آنے والے کسی دن کی نہیں ہو سکتی۔',
+  'A day that has not come yet cannot be closed.': 'جو دن ابھی آیا نہیں، اس کا حساب بند نہیں کیا جا سکتا۔',
+
   // Notification titles
   'Canteen entry removed': 'کینٹین کی انٹری ہٹا دی گئی',
   'Player profiles merged': 'کھلاڑیوں کی پروفائلز ملا دی گئیں',

@@ -1,0 +1,665 @@
+import { isCovered } from '../i18n/shownTexts'
+import { UR_PATTERNS } from '../i18n/patterns'
+import { compilePatterns } from '../i18n/translate'
+import { UR } from '../i18n/ur'
+import { allocate, paymentFigures } from './money'
+import { call, counter, type Caller, type TestService, testService } from './testing'
+
+let s: TestService
+let who: Caller
+beforeEach(async () => {
+  s = await testService()
+  who = (await counter(s)).who
+})
+afterEach(async () => {
+  await s.app.close()
+})
+
+const MIN = 60_000
+const TODAY = '2026-12-28' // the test clock's day in the club's time zone
+const at = () => s.clock.now.toISOString()
+const get = (url: string, caller: Caller = who) => call(s.app, 'GET', `/api${url}`, undefined, caller)
+const post = (url: string, body: unknown, caller: Caller = who) =>
+  call(s.app, 'POST', `/api${url}`, body, caller)
+
+/** Plays a 15 Ball game (200 PKR, one loser) that `loser` loses; returns the game's id. */
+async function lose(
+  loser: number,
+  winner: number,
+  loserName: string,
+  canteen?: { amount: number; note?: string },
+) {
+  const g = await post('/games', {
+    tableId: 1,
+    gameType: '15 Ball',
+    playerIds: [loser, winner],
+    anyFinal: false,
+  })
+  expect(g.status).toBe(200)
+  if (canteen) {
+    const sale = await post(`/games/${g.body.game.id}/canteen`, { playerName: loserName, ...canteen })
+    expect(sale.status).toBe(200)
+  }
+  s.clock.advance(10 * MIN)
+  const closed = await post(`/games/${g.body.game.id}/close`, { loserNames: [loserName], at: at() })
+  expect(closed.status).toBe(200)
+  s.clock.advance(MIN)
+  return g.body.game.id as number
+}
+
+const pay = (body: Record<string, unknown>, caller: Caller = who) =>
+  post(
+    '/receipts',
+    { playerKey: 'ali101', canteenTotal: 0, discount: 0, paymentMethod: 'cash', partial: false, ...body },
+    caller,
+  )
+
+const patterns = compilePatterns(UR_PATTERNS)
+/** A refusal the phone shows: its message has an Urdu entry or template. */
+function expectRefusal(res: { status: number; body: any }, status: number, message?: string) {
+  expect(res.status).toBe(status)
+  if (message !== undefined) expect(res.body.error.message).toBe(message)
+  expect(isCovered(res.body.error.message, UR, patterns)).toBe(true)
+}
+
+describe('payment figures', () => {
+  it.each([
+    // shares, money, discount → what each share gets
+    [
+      [600, 400],
+      500,
+      100,
+      [
+        { moneyCents: 500, discountCents: 100 },
+        { moneyCents: 0, discountCents: 0 },
+      ],
+    ],
+    [
+      [600, 400],
+      800,
+      0,
+      [
+        { moneyCents: 600, discountCents: 0 },
+        { moneyCents: 200, discountCents: 0 },
+      ],
+    ],
+    [
+      [100, 100],
+      150,
+      50,
+      [
+        { moneyCents: 100, discountCents: 0 },
+        { moneyCents: 50, discountCents: 50 },
+      ],
+    ],
+  ])('spreads %j paid with %i and a discount of %i oldest first', (owed, money, discount, expected) => {
+    expect(allocate(owed, money, discount)).toEqual(expected)
+  })
+
+  it('rounds the most discount halves up in whole cents and decides a part payment itself', () => {
+    // 50% of 1.15 is 0.575, which is 0.58 in the phone's rule.
+    expect(() => paymentFigures([115], 58, 57, 50)).not.toThrow()
+    expect(() => paymentFigures([115], 59, 56, 50)).toThrow('The most discount allowed is 50% (0.58 PKR).')
+    expect(paymentFigures([600, 400], 100, 1000, 10)).toMatchObject({
+      keptCents: 900,
+      changeCents: 100,
+      partial: false,
+    })
+    expect(paymentFigures([600, 400], 0, 999, 10)).toMatchObject({
+      keptCents: 999,
+      changeCents: 0,
+      partial: true,
+    })
+  })
+})
+
+describe('dues and checkout', () => {
+  it('takes a full payment with a discount and change, and clears the dues', async () => {
+    const first = await lose(1, 2, 'Ali101', { amount: 150, note: 'Tea' })
+    await lose(1, 3, 'Ali101')
+    await lose(2, 1, 'Hamza102')
+
+    const dues = await get('/dues')
+    expect(dues.body.players).toEqual([
+      { playerKey: 'ali101', playerName: 'Ali101', amount: 550, games: 2, lastPlayedAt: expect.any(String) },
+      {
+        playerKey: 'hamza102',
+        playerName: 'Hamza102',
+        amount: 200,
+        games: 1,
+        lastPlayedAt: expect.any(String),
+      },
+    ])
+    expect((await get('/dues?q=hamza')).body.players.map((p: any) => p.playerKey)).toEqual(['hamza102'])
+    expect((await get('/dues?q=1001')).body.players.map((p: any) => p.playerKey)).toEqual(['ali101'])
+    expect((await get(`/dues?gameId=${first}`)).body.players).toEqual([
+      expect.objectContaining({ playerKey: 'ali101', amount: 350, games: 1 }),
+    ])
+
+    const checkout = await get('/dues/Ali101')
+    expect(checkout.body).toMatchObject({ playerName: 'Ali101', total: 550, maxDiscountPct: 10 })
+    expect(checkout.body.items.map((i: any) => [i.kind, i.share, i.gameId])).toEqual([
+      ['game', 200, first],
+      ['canteen', 150, first],
+      ['game', 200, first + 1],
+    ])
+    expect(checkout.body.items[1]).toMatchObject({
+      note: 'Tea',
+      tableName: 'Table 1',
+      opponents: ['Hamza102'],
+    })
+    expect(checkout.body.items[0]).toMatchObject({ losers: ['Ali101'], gameAmount: 200, movedFrom: null })
+
+    const res = await pay({ discount: 50, receivedAmount: 600 })
+    expect(res.status).toBe(200)
+    expect(res.body.receipt).toMatchObject({
+      playerName: 'Ali101',
+      createdBy: 'Sara Malik',
+      gamesCount: 3,
+      gameMoney: 550,
+      canteenTotal: 0,
+      discount: 50,
+      total: 500,
+      paymentMethod: 'cash',
+      receivedAmount: 600,
+      change: 100,
+      remainingAfter: 0,
+    })
+    expect(res.body.receipt.items.map((i: any) => i.share)).toEqual([200, 150, 200])
+    const id = res.body.receipt.id
+
+    expect((await get('/dues')).body.players.map((p: any) => p.playerKey)).toEqual(['hamza102'])
+    expect((await get('/dues/ali101')).body).toMatchObject({ total: 0, items: [] })
+    const game = await get(`/games/${first}`)
+    expect(game.body.players[0]).toMatchObject({ name: 'Ali101', paid: true, receiptId: id })
+    expect(game.body.canteen[0]).toMatchObject({ paid: true })
+    expect((await get(`/receipts/${id}`)).body.receipt).toEqual(res.body.receipt)
+
+    const khata = await get('/dues/ali101/ledger')
+    expect(khata.body.player).toEqual({ handle: 'Ali101', player_no: 1001, phone: '0301 1111111' })
+    expect(khata.body.balance).toBe(0)
+    expect(khata.body.entries.map((e: any) => [e.type, e.label, e.amount, e.balance, e.paid])).toEqual([
+      ['discount', '50 PKR discount', -50, 0, true],
+      ['payment', 'Received (Cash)', -500, 50, true],
+      ['game', '200 PKR for 15 Ball on Table 1', 200, 550, true],
+      ['game', '200 PKR for 15 Ball on Table 1', 200, 350, true],
+      ['canteen', 'Canteen: Tea', 150, 150, true],
+    ])
+    // Every label but the canteen note, which is the counter's own words.
+    for (const e of khata.body.entries.filter((x: any) => x.type !== 'canteen'))
+      expect([e.label, isCovered(e.label, UR, patterns)]).toEqual([e.label, true])
+  })
+
+  it('takes part payments oldest first, whatever the phone says, until the player owes nothing', async () => {
+    const first = await lose(1, 2, 'Ali101')
+    const second = await lose(1, 2, 'Ali101')
+    const part = await pay({ receivedAmount: 300, partial: false })
+    expect(part.body.receipt).toMatchObject({
+      gamesCount: 2,
+      gameMoney: 300,
+      total: 300,
+      change: 0,
+      remainingAfter: 100,
+    })
+    expect(part.body.receipt.items.map((i: any) => [i.gameId, i.share])).toEqual([
+      [first, 200],
+      [second, 100],
+    ])
+    const dues = await get('/dues/ali101')
+    expect(dues.body).toMatchObject({
+      total: 100,
+      items: [expect.objectContaining({ gameId: second, share: 100 })],
+    })
+    expect((await get('/players?q=Ali101')).body.players[0].unpaid).toBe(100)
+    expect((await get('/dues/ali101/ledger')).body.balance).toBe(100)
+    const history = await get('/history')
+    expect(history.body.items.map((g: any) => [g.id, g.paymentStatus])).toEqual([
+      [second, 'partial'],
+      [first, 'paid'],
+    ])
+    expect((await get('/history?paid=unpaid')).body.items.map((g: any) => g.id)).toEqual([second])
+
+    const rest = await pay({ receivedAmount: 100, paymentMethod: 'online', reference: ' TX-9 ' })
+    expect(rest.body.receipt).toMatchObject({
+      total: 100,
+      reference: 'TX-9',
+      remainingAfter: 0,
+      gamesCount: 1,
+    })
+    expect((await get(`/games/${second}`)).body.players[0]).toMatchObject({
+      paid: true,
+      receiptId: rest.body.receipt.id,
+    })
+    expect((await get('/history?paid=paid')).body.items.map((g: any) => g.id)).toEqual([second, first])
+    expect((await get('/dues/ali101/ledger')).body.balance).toBe(0)
+  })
+
+  it('pays only the chosen shares and refuses paid, foreign or held ones', async () => {
+    await lose(1, 2, 'Ali101')
+    await lose(1, 2, 'Ali101')
+    const [a, b] = (await get('/dues/ali101')).body.items.map((i: any) => i.shareId)
+    const res = await pay({ shareIds: [b], receivedAmount: 200 })
+    expect(res.body.receipt).toMatchObject({ total: 200, remainingAfter: 200 })
+    expectRefusal(
+      await pay({ shareIds: [b], receivedAmount: 200 }),
+      409,
+      'Some of these games are already paid. Reload and try again.',
+    )
+    expectRefusal(await pay({ shareIds: [a, 99998], receivedAmount: 200 }), 404, 'Game not found.')
+
+    // A final between the two holds Ali's unpaid share until it ends.
+    await lose(2, 1, 'Hamza102')
+    await post('/games', {
+      tableId: 2,
+      gameType: '15 Ball',
+      playerIds: [1, 2],
+      anyFinal: true,
+      finalType: '15 Ball',
+      finalFrames: 1,
+    })
+    expectRefusal(
+      await pay({ shareIds: [a], receivedAmount: 200 }),
+      409,
+      'A game in a running final can be paid when the final ends.',
+    )
+    expect((await get('/dues/ali101')).body).toMatchObject({ total: 200, items: [] })
+    expectRefusal(await pay({ receivedAmount: 200 }), 409, 'Nothing is due from this player.')
+  })
+
+  it('keeps each khata at what its player owes when a part-paid share moves in a final', async () => {
+    await lose(1, 2, 'Ali101')
+    await lose(2, 1, 'Hamza102')
+    await pay({ receivedAmount: 50 })
+    const final = await post('/games', {
+      tableId: 2,
+      gameType: '15 Ball',
+      playerIds: [1, 2],
+      anyFinal: true,
+      finalType: '15 Ball',
+      finalFrames: 1,
+    })
+    s.clock.advance(10 * MIN)
+    await post(`/games/${final.body.game.id}/close`, { loserNames: ['Hamza102'], at: at() })
+    for (const [key, owes] of [
+      ['ali101', 0],
+      ['hamza102', 550], // own 200, the final's 200, Ali's 150 left
+    ] as const) {
+      const khata = await get(`/dues/${key}/ledger`)
+      expect(khata.body.balance).toBe(owes)
+      expect(khata.body.entries[0].balance).toBe(owes)
+      expect((await get(`/players?q=${key}`)).body.players[0].unpaid).toBe(owes)
+    }
+    const hamza = (await get('/dues/hamza102')).body
+    expect(hamza.total).toBe(550)
+    expect(hamza.items.find((i: any) => i.movedFrom === 'Ali101')).toMatchObject({ share: 150 })
+    expect((await get('/dues/hamza102/ledger')).body.entries.map((e: any) => e.type)).toContain('final')
+  })
+
+  it.each([
+    [{ discount: 50, receivedAmount: 350 }, 400, 'The most discount allowed is 10% (40 PKR).'],
+    [{ discount: 500, receivedAmount: 1 }, 400, 'Discount cannot be more than the amount due.'],
+    [{ receivedAmount: 0 }, 400, 'Enter the amount being paid now.'],
+    [
+      { receivedAmount: 400, paymentMethod: 'online', reference: '  ' },
+      400,
+      'Enter the reference number of the online payment.',
+    ],
+    [{ receivedAmount: 400, shareIds: [] }, 400, 'Choose at least one game to pay for.'],
+    [{ receivedAmount: 400, playerKey: 'nobody' }, 404, 'Player not found.'],
+    [{ receivedAmount: -1 }, 400, undefined],
+    [{ receivedAmount: 1.005 }, 400, undefined],
+    [{ receivedAmount: 400, paymentMethod: 'card' }, 400, undefined],
+    [{ receivedAmount: 400, canteenTotal: 20 }, 400, undefined],
+  ])('refuses %j with %i and writes nothing', async (body, status, message) => {
+    await lose(1, 2, 'Ali101')
+    await lose(1, 2, 'Ali101')
+    const res = await pay(body)
+    expect(res.status).toBe(status)
+    if (message) expectRefusal(res, status, message)
+    expect((await get('/dues/ali101')).body.total).toBe(400)
+    expect((await get('/receipts')).body.total).toBe(0)
+  })
+
+  it('settles a payment once for a repeated Idempotency-Key', async () => {
+    await lose(1, 2, 'Ali101')
+    await lose(1, 2, 'Ali101')
+    const keyed = { ...who, headers: { 'idempotency-key': 'pay-1' } }
+    const first = await pay({ receivedAmount: 250 }, keyed)
+    const again = await pay({ receivedAmount: 250 }, keyed)
+    expect(again.status).toBe(200)
+    expect(again.body.receipt.id).toBe(first.body.receipt.id)
+    expect((await get('/receipts')).body.summary).toMatchObject({ count: 1, total: 250 })
+    expect((await get('/dues/ali101')).body.total).toBe(150)
+    expect((await pay({ receivedAmount: 150 }, keyed)).status).toBe(422)
+  })
+})
+
+describe('receipts, history and reports', () => {
+  it('pages receipts newest first, so one added between pages skips none', async () => {
+    for (let i = 0; i < 4; i++) await lose(1, 2, 'Ali101')
+    for (let i = 0; i < 3; i++) {
+      await pay({ receivedAmount: 200 })
+      s.clock.advance(MIN)
+    }
+    const page1 = await get('/receipts?limit=2&offset=0')
+    expect(page1.body.total).toBe(3)
+    await pay({ receivedAmount: 200 }) // another payment while the list is open
+    const page2 = await get('/receipts?limit=2&offset=2')
+    const seen = [...page1.body.items, ...page2.body.items].map((r: any) => r.id)
+    expect(new Set(seen)).toEqual(new Set([1, 2, 3]))
+    expect(page2.body.total).toBe(4)
+    expect((await get('/receipts?limit=2')).body.items.map((r: any) => r.id)).toEqual([4, 3])
+    expect((await get('/receipts?q=ali&method=cash')).body.summary).toEqual({
+      count: 4,
+      cash: 800,
+      online: 0,
+      total: 800,
+      discount: 0,
+    })
+    expect((await get('/receipts?q=raza')).body.total).toBe(4)
+    expect((await get('/receipts?q=hamza')).body.total).toBe(0)
+    expect((await get('/receipts?method=online')).body.items).toEqual([])
+  })
+
+  it('works out the expected cash from cash kept less change, less cash expenses, and recounts', async () => {
+    await lose(1, 2, 'Ali101')
+    await lose(1, 2, 'Ali101')
+    await lose(2, 1, 'Hamza102')
+    await pay({ shareIds: [(await get('/dues/ali101')).body.items[0].shareId], receivedAmount: 500 }) // 200, change 300
+    await pay({ receivedAmount: 200, paymentMethod: 'online', reference: 'EP1' })
+    await post('/receipts', {
+      playerKey: 'hamza102',
+      discount: 20,
+      receivedAmount: 180,
+      paymentMethod: 'cash',
+      partial: false,
+    })
+    const spend = (body: Record<string, unknown>) =>
+      post('/expenses', {
+        category: 'Supplies',
+        title: 'Chalk',
+        amount: 50,
+        method: 'cash',
+        day: TODAY,
+        photo: null,
+        ...body,
+      })
+    expect((await spend({})).body).toMatchObject({
+      dayAlreadyClosed: false,
+      expense: { title: 'Chalk', by: 'Sara Malik' },
+    })
+    await spend({ title: 'Cue tips', amount: 30, method: 'online', note: 'Paid by card' })
+
+    const report = (await get(`/reports?from=${TODAY}&to=${TODAY}`)).body
+    expect(report.money).toEqual({ received: 580, cash: 380, online: 200, discounts: 20 })
+    expect(report.overview).toEqual({ games: 3, avgPerGame: 200, revenue: 600 })
+    expect(report.games).toEqual({ count: 3, value: 600, unpaid: 0 })
+    expect(report).toMatchObject({ expenses: 80, net: 500, branch: { name: 'Main Hall' } })
+    expect(report.recentPayments.map((r: any) => r.total)).toEqual([180, 200, 200])
+    expect(report.closing).toMatchObject({
+      day: TODAY,
+      payments: { receipts: 3, total: 580, cash: 380, online: 200, discounts: 20 },
+      expenses: { total: 80 },
+      expectedCash: 330,
+      submitted: null,
+    })
+    expect(report.closing.expenses.items.map((e: any) => [e.title, e.method])).toEqual([
+      ['Cue tips', 'online'],
+      ['Chalk', 'cash'],
+    ])
+    expect(report.byTable[0]).toEqual({ id: 1, name: 'Table 1', games: 3, value: 600 })
+    expect(report.closing.byTable[0]).toEqual({ name: 'Table 1', games: 3, value: 600 })
+
+    expect(
+      (await post('/reports/closing', { day: TODAY, countedCash: 320, notes: '  ' })).body,
+    ).toMatchObject({
+      difference: -10,
+    })
+    expect((await spend({ title: 'Late bill', amount: 10 })).body.dayAlreadyClosed).toBe(true)
+    const recount = await post('/reports/closing', { day: TODAY, countedCash: 320, notes: 'Recounted' })
+    expect(recount.body.difference).toBe(0)
+    const closing = (await get(`/reports?from=${TODAY}&to=${TODAY}`)).body.closing
+    expect(closing.expectedCash).toBe(320)
+    expect(closing.submitted).toMatchObject({
+      countedCash: 320,
+      difference: 0,
+      by: 'Sara Malik',
+      notes: 'Recounted',
+    })
+
+    const expenses = (await get(`/expenses?from=${TODAY}&to=${TODAY}`)).body
+    expect(expenses).toMatchObject({ total: 90, cash: 60, online: 30 })
+    expect(expenses.items[0]).toMatchObject({
+      title: 'Late bill',
+      category: 'Supplies',
+      spentAt: '2026-12-28T07:00:00.000Z',
+    })
+    const oneTable = (await get(`/reports?from=${TODAY}&to=${TODAY}&tableId=1`)).body
+    expect(oneTable).toMatchObject({ closing: null, recentPayments: [], money: { received: 580 } })
+    expect(oneTable.byTable).toHaveLength(1)
+  })
+
+  it('answers empty figures for a range whose start is after its end', async () => {
+    await lose(1, 2, 'Ali101')
+    await pay({ receivedAmount: 200 })
+    await post('/expenses', {
+      category: 'Food',
+      title: 'Lunch',
+      amount: 20,
+      method: 'cash',
+      day: TODAY,
+      photo: null,
+    })
+    const range = `from=${TODAY}&to=2026-12-27`
+    expect((await get(`/receipts?${range}`)).body).toEqual({
+      items: [],
+      total: 0,
+      summary: { count: 0, cash: 0, online: 0, total: 0, discount: 0 },
+    })
+    expect((await get(`/history?${range}`)).body).toEqual({
+      items: [],
+      total: 0,
+      overview: { games: 0, avgPerGame: 0, revenue: 0 },
+    })
+    expect((await get(`/expenses?${range}`)).body).toEqual({ items: [], total: 0, cash: 0, online: 0 })
+    const report = (await get(`/reports?${range}`)).body
+    expect(report).toMatchObject({
+      expenses: 0,
+      net: 0,
+      closing: null,
+      recentPayments: [],
+      money: { received: 0 },
+    })
+    expect(report.overview).toEqual({ games: 0, avgPerGame: 0, revenue: 0 })
+    // The same day on its own has them all.
+    expect((await get(`/history?from=${TODAY}&to=${TODAY}`)).body.total).toBe(1)
+  })
+
+  it('filters history by type, payment and player, with the totals of every match', async () => {
+    await lose(1, 2, 'Ali101')
+    await lose(3, 2, 'Imran103')
+    await pay({ receivedAmount: 200 })
+    const g = await post('/games', { tableId: 3, gameType: '8 Ball', playerIds: [4, 5], anyFinal: false })
+    s.clock.advance(5 * MIN)
+    await post(`/games/${g.body.game.id}/close`, { loserNames: ['Kamran104'], at: at() })
+    expect((await get('/history?limit=1')).body).toMatchObject({
+      total: 3,
+      overview: { games: 3, avgPerGame: 183.33, revenue: 550 },
+    })
+    expect((await get('/history?gameType=8%20Ball')).body.items).toEqual([
+      expect.objectContaining({
+        tableName: 'Table 3',
+        amount: 150,
+        paymentStatus: 'unpaid',
+        losers: [{ name: 'Kamran104', share: 150, paid: false }],
+        players: ['Kamran104', 'Faisal105'],
+      }),
+    ])
+    expect((await get('/history?q=imran')).body.total).toBe(1)
+    expect((await get('/history?q=Butt&paid=unpaid')).body.total).toBe(1)
+    expect((await get('/history?q=ali&paid=unpaid')).body.total).toBe(0)
+  })
+})
+
+describe('who may see and take money', () => {
+  it('keeps the permission "games" from money but lets it read a receipt', async () => {
+    await lose(1, 2, 'Ali101')
+    const id = (await pay({ receivedAmount: 200 })).body.receipt.id
+    const games = (await counter(s, '444444')).who
+    for (const [method, url, body] of [
+      ['POST', '/receipts', { playerKey: 'ali101', discount: 0, receivedAmount: 1, paymentMethod: 'cash' }],
+      ['POST', '/reports/closing', { day: TODAY, countedCash: 0 }],
+      [
+        'POST',
+        '/expenses',
+        { category: 'Food', title: 'Tea', amount: 1, method: 'cash', day: TODAY, photo: null },
+      ],
+      ['GET', '/receipts', undefined],
+      ['GET', '/dues', undefined],
+      ['GET', '/dues/ali101', undefined],
+      ['GET', '/dues/ali101/ledger', undefined],
+      ['GET', '/history', undefined],
+      ['GET', '/reports', undefined],
+      ['GET', '/expenses', undefined],
+    ] as const) {
+      const res = await call(s.app, method, `/api${url}`, body, games)
+      expect([url, res.status]).toEqual([url, 403])
+    }
+    expect((await get(`/receipts/${id}`, games)).status).toBe(200)
+    expect((await get('/expenses')).body.items).toEqual([])
+    expect((await get('/dues/ali101')).body.total).toBe(0)
+  })
+
+  it('gives the owner the club-wide dues and the referral record, and keeps other clubs out', async () => {
+    await lose(1, 2, 'Ali101')
+    const owner = (await counter(s, '111111')).who
+    expect((await get('/dues?scope=club', owner)).body.players).toHaveLength(1)
+    const referral = (await get('/referrals', owner)).body
+    expect(referral).toMatchObject({
+      code: expect.stringMatching(/^CUEM\d{4}$/),
+      clubName: 'Cue Masters Club',
+      settings: {
+        welcomeDiscountPercent: 10,
+        referralPercent: 10,
+        referralMonths: 6,
+        creditExpiryMonths: 12,
+      },
+      balance: 0,
+      referred: [],
+      history: [],
+    })
+    expect((await get('/referrals', owner)).body.code).toBe(referral.code)
+    expect((await get('/referrals')).status).toBe(403)
+
+    // Another club's table, game and receipt do not exist for this one.
+    const db = s.app.env.db
+    const now = at()
+    db.prepare("INSERT INTO clubs (id, name, created_at) VALUES (9, 'Other', ?)").run(now)
+    db.prepare("INSERT INTO branches (id, club_id, name, created_at) VALUES (9, 9, 'Far', ?)").run(now)
+    db.prepare(
+      "INSERT INTO tables (id, club_id, branch_id, name, number, created_at) VALUES (90, 9, 9, 'T', 1, ?)",
+    ).run(now)
+    db.prepare(
+      `INSERT INTO games (id, club_id, branch_id, table_id, game_type, charge_type, rate_cents, losers_rule,
+         losers_required, status, started_at, last_event_at) VALUES (90, 9, 9, 90, 'X', 'per_game', 100, 'one', 1, 'completed', ?, ?)`,
+    ).run(now, now)
+    db.prepare(
+      "INSERT INTO receipts (id, club_id, branch_id, player_name, method, total_cents, created_at) VALUES (90, 9, 9, 'Z', 'cash', 100, ?)",
+    ).run(now)
+    expectRefusal(await get('/receipts/90'), 404, 'Receipt not found.')
+    expectRefusal(await get('/dues?tableId=90'), 404, 'Table not found.')
+    expectRefusal(await get('/dues?gameId=90'), 404, 'Game not found.')
+    expectRefusal(await get('/reports?tableId=90'), 404, 'Table not found.')
+    expect((await get('/receipts/abc')).status).toBe(404)
+    expect((await get('/dues/nobody')).status).toBe(404)
+    expect((await get('/dues/nobody/ledger')).body).toEqual({ player: null, balance: 0, entries: [] })
+  })
+})
+
+describe('bad input', () => {
+  it.each([
+    ['GET', '/receipts?limit=0', undefined],
+    ['GET', '/receipts?limit=201', undefined],
+    ['GET', '/receipts?offset=-1', undefined],
+    ['GET', '/receipts?from=2026-02-30', undefined],
+    ['GET', '/receipts?method=card', undefined],
+    ['GET', '/history?paid=maybe', undefined],
+    ['GET', '/history?to=yesterday', undefined],
+    ['GET', '/reports?tableId=abc', undefined],
+    ['GET', '/dues?scope=world', undefined],
+    ['GET', '/expenses?from=28-12-2026', undefined],
+    ['POST', '/reports/closing', { day: TODAY }],
+    ['POST', '/reports/closing', { day: TODAY, countedCash: -5 }],
+    ['POST', '/reports/closing', { day: '2026-12-29', countedCash: 0 }],
+    [
+      'POST',
+      '/expenses',
+      { category: 'Toys', title: 'Ball', amount: 5, method: 'cash', day: TODAY, photo: null },
+    ],
+    [
+      'POST',
+      '/expenses',
+      { category: 'Food', title: 'T', amount: 5, method: 'cash', day: TODAY, photo: null },
+    ],
+    [
+      'POST',
+      '/expenses',
+      { category: 'Food', title: 'Tea', amount: 0, method: 'cash', day: TODAY, photo: null },
+    ],
+    ['POST', '/expenses', { category: 'Food', title: 'Tea', amount: 5, method: 'cash', day: TODAY }],
+    [
+      'POST',
+      '/expenses',
+      {
+        category: 'Food',
+        title: 'Tea',
+        amount: 5,
+        method: 'cash',
+        day: TODAY,
+        photo: 'data:text/plain;base64,AA==',
+      },
+    ],
+    [
+      'POST',
+      '/expenses',
+      { category: 'Food', title: 'Tea', amount: 5, method: 'cash', day: '2027-01-05', photo: null },
+    ],
+  ])('%s %s answers 400 and writes nothing', async (method, url, body) => {
+    const res = await call(s.app, method, `/api${url}`, body, who)
+    expect(res.status).toBe(400)
+    expect(res.body.error.code).toBe('BAD_REQUEST')
+    expect((await get('/expenses')).body.items).toEqual([])
+    expect((await get(`/reports?from=${TODAY}&to=${TODAY}`)).body.closing.submitted).toBeNull()
+  })
+
+  it('sends its own refusals in words the phone can show in Urdu', async () => {
+    const expense = { category: 'Food', amount: 5, method: 'cash', day: TODAY, photo: null }
+    expectRefusal(await post('/expenses', { ...expense, title: ' T ' }), 400, 'Describe the expense.')
+    expectRefusal(await post('/expenses', { ...expense, title: 'Tea', amount: 0 }), 400, 'Enter the amount.')
+    expectRefusal(
+      await post('/expenses', { ...expense, title: 'Tea', day: '2026-12-29' }),
+      400,
+      'The day of an expense cannot be in the future.',
+    )
+    expectRefusal(
+      await post('/reports/closing', { day: '2026-12-29', countedCash: 1 }),
+      400,
+      'A day that has not come yet cannot be closed.',
+    )
+  })
+
+  it('keeps an expense photo and takes a large one', async () => {
+    const photo = `data:image/jpeg;base64,${Buffer.alloc(600_000, 7).toString('base64')}`
+    const res = await post('/expenses', {
+      category: 'Repairs',
+      title: 'Cloth',
+      amount: 900,
+      method: 'online',
+      day: TODAY,
+      photo,
+    })
+    expect(res.status).toBe(200)
+    const row = s.app.env.db.prepare('SELECT photo_mime, length(photo) AS n FROM expenses').get() as any
+    expect(row).toEqual({ photo_mime: 'image/jpeg', n: 600_000 })
+  })
+})
