@@ -125,7 +125,8 @@ export async function startService(state: HarnessState = readState()): Promise<H
       TAVOLENTA_PORT: String(state.port),
       TAVOLENTA_HOST: 'localhost',
       TAVOLENTA_DATA: state.dataDir,
-      TAVOLENTA_WEB: state.webDir,
+      // A state written before runs had folders of their own names none; its port names the folder then.
+      TAVOLENTA_WEB: state.webDir ?? webDirFor(state.port),
     },
   })
   closeSync(log)
