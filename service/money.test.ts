@@ -1,7 +1,13 @@
+import Database from 'better-sqlite3'
+import * as fs from 'fs'
+import * as os from 'os'
+import * as path from 'path'
+
 import { isCovered } from '../i18n/shownTexts'
 import { UR_PATTERNS } from '../i18n/patterns'
 import { compilePatterns } from '../i18n/translate'
 import { UR } from '../i18n/ur'
+import { openDb } from './db'
 import { allocate, paymentFigures } from './money'
 import { call, counter, type Caller, type TestService, testService } from './testing'
 
@@ -320,6 +326,23 @@ describe('dues and checkout', () => {
     expect((await get('/receipts')).body.total).toBe(0)
   })
 
+  it('keeps a canteen sale on a cancelled game payable by its player', async () => {
+    const g = await post('/games', { tableId: 2, gameType: '15 Ball', playerIds: [1, 2], anyFinal: false })
+    await post(`/games/${g.body.game.id}/canteen`, { playerName: 'Hamza102', amount: 80 })
+    expect((await get('/dues/hamza102')).body).toMatchObject({ total: 80, items: [] }) // not while it runs
+    await post(`/games/${g.body.game.id}/cancel`, {})
+    expect((await get('/dues/hamza102')).body.items).toEqual([
+      expect.objectContaining({ kind: 'canteen', share: 80 }),
+    ])
+    const res = await post('/receipts', {
+      playerKey: 'hamza102',
+      discount: 0,
+      receivedAmount: 100,
+      paymentMethod: 'cash',
+    })
+    expect(res.body.receipt).toMatchObject({ total: 80, change: 20, gamesCount: 1 })
+  })
+
   it('settles a payment once for a repeated Idempotency-Key', async () => {
     await lose(1, 2, 'Ali101')
     await lose(1, 2, 'Ali101')
@@ -573,6 +596,24 @@ describe('who may see and take money', () => {
     expect((await get('/receipts/abc')).status).toBe(404)
     expect((await get('/dues/nobody')).status).toBe(404)
     expect((await get('/dues/nobody/ledger')).body).toEqual({ player: null, balance: 0, entries: [] })
+  })
+})
+
+describe('schema', () => {
+  it('adds the money columns to a database file made before them', () => {
+    const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'tavolenta-')), 'old.db')
+    const old = new Database(file)
+    old.exec('CREATE TABLE canteen (id INTEGER PRIMARY KEY, amount_cents INTEGER NOT NULL)')
+    old.exec('CREATE TABLE receipts (id INTEGER PRIMARY KEY, branch_id INTEGER, created_at TEXT, total_cents INTEGER)')
+    old.close()
+    const db = openDb(file)
+    const columns = (table: string) =>
+      (db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[]).map((c) => c.name)
+    expect(columns('canteen')).toContain('paid_cents')
+    expect(columns('receipts')).toEqual(
+      expect.arrayContaining(['game_money_cents', 'reference', 'created_by_name']),
+    )
+    db.close()
   })
 })
 
