@@ -1,0 +1,168 @@
+// Journeys of the counter's games: a whole game on the board, the same close made with the service
+// down and replayed once it is back, and what a "games" user is shown.
+import { join } from 'node:path'
+
+import Database from 'better-sqlite3'
+import type { Browser, Page } from 'playwright-core'
+
+import {
+  freshService,
+  launchBrowser,
+  newPhone,
+  openApp,
+  readState,
+  startService,
+  stopService,
+  totpCode,
+} from './harness'
+
+let browser: Browser
+
+beforeAll(async () => {
+  browser = await launchBrowser()
+}, 60000)
+
+afterAll(async () => {
+  await browser?.close()
+})
+
+async function signedInPhone(pin: string, name: string): Promise<{ page: Page; errors: string[] }> {
+  const opened = await openApp(await newPhone(browser))
+  const { page } = opened
+  page.setDefaultTimeout(30000)
+  await page.getByRole('button', { name: 'Login', exact: true }).click()
+  await page.getByPlaceholder('Enter Access Code').fill('COUNTER1')
+  await page.getByRole('button', { name: 'Verify Code' }).click()
+  await page.getByRole('button', { name: 'Continue to Login' }).click()
+  await page.getByLabel('6-digit sign-in code').fill(pin)
+  await page.getByText(`Hi ${name}, set up your authenticator`).waitFor()
+  const key = (await page.getByTestId('totp-key').innerText()).replace(/\s+/g, '')
+  await page.getByPlaceholder('000000').fill(totpCode(key))
+  await page.getByRole('button', { name: 'Turn on and sign in' }).click()
+  await page.getByRole('button', { name: "I've saved them, continue" }).click()
+  await page.getByText('Ongoing games').waitFor()
+  return opened
+}
+
+async function dismissAlert(page: Page, title: string): Promise<void> {
+  const box = page.getByRole('alert').filter({ hasText: title })
+  await box.waitFor()
+  await box.getByRole('button', { name: 'OK' }).click()
+}
+
+/**
+ * Starts a game of the default type ("15 Ball": one loser pays the whole game) on the table with two of the
+ * demo's players; ends on the game screen.
+ */
+async function startGame(page: Page, table: string, players: [string, string]): Promise<void> {
+  // A fresh club has every table free, in the service's order.
+  const index = Number(table.replace('Table ', '')) - 1
+  await page.getByRole('button', { name: 'Start new game' }).nth(index).click()
+  await page.getByText(`Start New Game · ${table}`).waitFor()
+  for (const [i, handle] of players.entries()) {
+    await page.getByLabel(`Choose player ${i + 1}`).click()
+    await page.getByLabel(new RegExp(`^${handle}, Player ID`)).click()
+    await page.getByLabel(new RegExp(`^Player ${i + 1}: ${handle}\\. Change$`)).waitFor()
+  }
+  await page.getByRole('button', { name: 'Start New Game' }).click()
+  await page.getByRole('button', { name: 'Pause game' }).waitFor()
+}
+
+async function chooseLoserAndClose(page: Page, handle: string): Promise<void> {
+  await page.getByRole('button', { name: 'Check Out' }).click()
+  await page.getByText('Who lost? The loser pays for this game.').waitFor()
+  await page.getByRole('radio', { name: handle }).click()
+  await page.getByRole('button', { name: 'Close Game (1/1 chosen)' }).click()
+}
+
+it('a game on Table 1 with a canteen sale, a pause, a move to Table 2 and a close leaves one unpaid game', async () => {
+  await freshService()
+  const { page, errors } = await signedInPhone('333333', 'Sara Malik')
+  await startGame(page, 'Table 1', ['Ali101', 'Hamza102'])
+
+  await page.getByRole('button', { name: '+ Canteen' }).click()
+  await page.getByLabel('Amount').fill('150')
+  await page.getByRole('button', { name: 'Chai' }).click()
+  await page.getByRole('radio', { name: 'Ali101' }).click()
+  await page.getByRole('button', { name: 'Add 150 PKR' }).click()
+  await page.getByText('Chai · Ali101').waitFor()
+
+  await page.getByRole('button', { name: 'Pause game' }).click()
+  await page.getByText(/⏸ Paused since/).waitFor()
+  await page.getByRole('button', { name: 'Resume game' }).click()
+  await page.getByRole('button', { name: 'Pause game' }).waitFor()
+
+  await page.getByRole('button', { name: 'Move to another table' }).click()
+  await page.getByLabel('Move to Table 2').click()
+  await page.getByRole('heading', { name: 'Table 2', exact: true }).waitFor()
+  // The sheet closes once the service has taken the move.
+  await page.getByLabel('Move to Table 2').waitFor({ state: 'hidden' })
+
+  await chooseLoserAndClose(page, 'Hamza102')
+  await page.getByText('Unpaid', { exact: true }).waitFor()
+  await page.getByText('1 unpaid', { exact: true }).waitFor()
+  await page.getByRole('button', { name: 'Restart Game' }).waitFor()
+
+  await page.getByLabel('Go back').click()
+  await page.getByLabel('1 unpaid game on Table 2. Open checkout').waitFor()
+  await page.getByText('No games running').waitFor()
+  expect(errors).toEqual([])
+}, 240000)
+
+it('a close made with the service down waits in the queue and is replayed exactly once when it is back', async () => {
+  await freshService()
+  const { page, errors } = await signedInPhone('333333', 'Sara Malik')
+  await startGame(page, 'Table 3', ['Imran103', 'Kamran104'])
+
+  await stopService()
+  await chooseLoserAndClose(page, 'Imran103')
+  await dismissAlert(page, 'Saved offline')
+  const banner = page.getByText(
+    /^(No internet · 1 action waiting to send|1 action waiting · tap to send now)$/,
+  )
+  await banner.waitFor()
+  const closedBy = new Date().toISOString()
+
+  // Same port, same data folder: the phone finds its service again on its own (its reachability check)
+  // and sends the waiting close.
+  await startService({ ...readState() })
+  await page.getByText(/action waiting|saved action/).waitFor({ state: 'detached', timeout: 60000 })
+  expect(await page.getByText(/offline action.* refused/).count()).toBe(0)
+
+  await page.getByLabel('Search').fill('Table 3')
+  await page.getByLabel('1 unpaid game on Table 3. Open checkout').waitFor({ timeout: 60000 })
+  expect(await page.getByText('No games running').count()).toBe(1)
+
+  // Applied once, and billed at the time it was made, not the time it reached the service.
+  const db = new Database(join(readState().dataDir, 'tavolenta.db'), { readonly: true, fileMustExist: true })
+  try {
+    const games = db.prepare("SELECT id, ended_at FROM games WHERE status = 'completed'").all() as {
+      id: number
+      ended_at: string
+    }[]
+    expect(games).toHaveLength(1)
+    expect(games[0].ended_at <= closedBy).toBe(true)
+    const closes = db.prepare(
+      "SELECT COUNT(*) AS n FROM notifications WHERE type = 'game_closed' AND game_id = ?",
+    )
+    expect((closes.get(games[0].id) as { n: number }).n).toBe(1)
+    const losers = db
+      .prepare('SELECT name FROM game_players WHERE game_id = ? AND is_loser = 1')
+      .all(games[0].id)
+    expect(losers).toEqual([{ name: 'Imran103' }])
+  } finally {
+    db.close()
+  }
+  expect(errors).toEqual([])
+}, 240000)
+
+it('a user with permission "games" sees only the Home and More tabs', async () => {
+  await freshService()
+  const { page, errors } = await signedInPhone('444444', 'Usman Ali')
+  const tabs = page.getByRole('tab')
+  await tabs.first().waitFor()
+  // Each tab reads its icon glyph, then its label.
+  const labels = (await tabs.allInnerTexts()).map((t) => t.trim().split('\n').pop())
+  expect(labels).toEqual(['Home', 'More'])
+  expect(errors).toEqual([])
+}, 240000)
