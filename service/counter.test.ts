@@ -305,8 +305,18 @@ describe('versions, notices and shifts', () => {
         "INSERT INTO receipts (club_id, branch_id, player_name, method, total_cents, received_cents, change_cents, created_at, created_by_user_id) VALUES (1, 1, 'Ali101', 'cash', 20000, 50000, 30000, ?, ?)",
       )
       .run(s.clock.now.toISOString(), c.user.id)
+    const spent = s.app.env.db.prepare(
+      "INSERT INTO expenses (club_id, branch_id, title, amount_cents, method, created_at, created_by_user_id) VALUES (1, 1, 'Chalk', ?, ?, ?, ?)",
+    )
+    spent.run(3000, 'cash', s.clock.now.toISOString(), c.user.id)
+    spent.run(9000, 'online', s.clock.now.toISOString(), c.user.id)
+    expect((await call(s.app, 'GET', '/api/shifts/me', undefined, c.who)).body.cash).toEqual({
+      taken: 200,
+      paidOut: 30,
+      expected: 170,
+    })
     const end = await call(s.app, 'POST', '/api/shifts/end', { countedCash: 150 }, c.who)
-    expect(end.body).toEqual({ cash: { difference: -50 } })
+    expect(end.body).toEqual({ cash: { difference: -20 } })
     expect((await call(s.app, 'POST', '/api/shifts/end', { countedCash: 0 }, c.who)).body.error.message).toBe(
       'Your shift is not running.',
     )

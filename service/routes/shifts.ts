@@ -106,7 +106,9 @@ export default function shiftsRoutes(api: FastifyInstance, env: Env) {
       .get(ctx.user.id, shift.started_at) as { c: number }
     const paidOut = db
       .prepare(
-        'SELECT COALESCE(SUM(amount_cents), 0) AS c FROM expenses WHERE created_by_user_id = ? AND created_at >= ?',
+        // Only cash leaves the drawer; an expense paid online does not change what should be counted.
+        `SELECT COALESCE(SUM(amount_cents), 0) AS c FROM expenses
+         WHERE created_by_user_id = ? AND method = 'cash' AND created_at >= ?`,
       )
       .get(ctx.user.id, shift.started_at) as { c: number }
     return {
