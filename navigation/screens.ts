@@ -17,7 +17,7 @@ import { DuesScreen } from '@/payments/DuesScreen'
 import { PlayerCheckoutScreen } from '@/payments/PlayerCheckoutScreen'
 import { ReceiptDetailScreen } from '@/payments/ReceiptDetailScreen'
 
-import { Nothing, placeholder } from './Placeholder'
+import { placeholder } from './Placeholder'
 import type { RouteName, TabName } from './types'
 
 // The screen of every route. A feature replaces its placeholder line with its own screen when it is built.
