@@ -115,8 +115,7 @@ describe('PrivacyCheckbox', () => {
   it('an empty label leaves a single blank before the link', () => {
     render(<PrivacyCheckbox checked={false} label="" onChange={jest.fn()} onOpen={jest.fn()} />)
     expect(screen.getByRole('checkbox')).not.toBeChecked()
-    expect(screen.getByText(/Privacy Policy/, { exact: false })).toHaveTextContent(' Privacy Policy', {
-      normalizeWhitespace: false,
-    })
+    // Matched without trimming: the row's text is the one blank and the link.
+    expect(screen.getByText(' Privacy Policy', { normalizer: (t) => t })).toBeOnTheScreen()
   })
 })
