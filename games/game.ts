@@ -16,7 +16,14 @@ export function collectTarget(view: GameView, permission: string | null | undefi
   if (permission === 'games' || view.game.status !== 'completed') return null
   const unpaid = view.players.filter((p: GamePlayer) => p.isLoser && !p.paid)
   if (unpaid.length === 0) return null
-  if (unpaid.length === 1) return { route: 'PlayerCheckout', params: { playerKey: unpaid[0].key, playerName: unpaid[0].name } }
+  if (unpaid.length === 1) {
+    // A share taken over in a final is owed by the player it moved to, not by the one who lost this game;
+    // a player's dues key is the lower-case form of the name a game gives them.
+    const owner = unpaid[0].movedTo
+    return owner
+      ? { route: 'PlayerCheckout', params: { playerKey: owner.toLowerCase(), playerName: owner } }
+      : { route: 'PlayerCheckout', params: { playerKey: unpaid[0].key, playerName: unpaid[0].name } }
+  }
   return { route: 'Dues', params: { gameId: view.game.id } }
 }
 
@@ -37,5 +44,7 @@ export function moveTargets(
   tables: { id: Game['tableId']; name: string; status: string }[],
   currentTableId: Game['tableId'],
 ): { id: Game['tableId']; name: string }[] {
-  return tables.filter((t) => t.status === 'free' && t.id !== currentTableId).map((t) => ({ id: t.id, name: t.name }))
+  return tables
+    .filter((t) => t.status === 'free' && t.id !== currentTableId)
+    .map((t) => ({ id: t.id, name: t.name }))
 }

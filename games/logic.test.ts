@@ -7,7 +7,15 @@ import { collectTarget, moveTargets, pausedLocally, resumedLocally, toggleLoser 
 import { overtimeRows, takeDue } from './overtime'
 import { avatarColour, initials, prefillFromSearch } from './players'
 import { cashDifference, countedCash } from './shift'
-import { allowedCounts, finalBox, isRangeMode, losersLine, resizeSeats, seatCountFor, startCheck } from './startGame'
+import {
+  allowedCounts,
+  finalBox,
+  isRangeMode,
+  losersLine,
+  resizeSeats,
+  seatCountFor,
+  startCheck,
+} from './startGame'
 import { timerCells } from './Timer'
 
 const T0 = Date.parse('2026-01-01T10:00:00.000Z')
@@ -17,9 +25,19 @@ describe('game clock', () => {
   it.each([
     ['running, on the service clock', [iso(T0), null, 0, 0, null], T0 + 65000, 65000],
     ['end before start shows 0', [iso(T0), null, 0, 0, iso(T0 - 5000)], T0, 0],
-    ['paused: pause − start − paused seconds', [iso(T0), null, 999999, 30, iso(T0 + 100000)], T0 + 500000, 70000],
+    [
+      'paused: pause − start − paused seconds',
+      [iso(T0), null, 999999, 30, iso(T0 + 100000)],
+      T0 + 500000,
+      70000,
+    ],
     ['ended: fixed', [iso(T0), iso(T0 + 600000), 0, 60, null], T0 + 9e9, 540000],
-    ['a phone 10 min slow with its offset reads the right time', [iso(T0), null, 600000, 0, null], T0 + 60000 - 600000, 60000],
+    [
+      'a phone 10 min slow with its offset reads the right time',
+      [iso(T0), null, 600000, 0, null],
+      T0 + 60000 - 600000,
+      60000,
+    ],
     ['no start is 0', [null, null, 0, 0, null], T0, 0],
   ] as const)('%s', (_, args, now, expected) => {
     const [s, e, o, p, pa] = args
@@ -49,7 +67,12 @@ const table = (id: number, name: string, status: string, extra: Partial<Table> =
   ({ id, name, status, unpaidGames: 0, ...extra }) as Table
 
 describe('board', () => {
-  const tables = [table(1, 'Table 1', 'free'), table(2, 'Table 2', 'ongoing'), table(3, 'VIP', 'free'), table(4, 'X', 'closed')]
+  const tables = [
+    table(1, 'Table 1', 'free'),
+    table(2, 'Table 2', 'ongoing'),
+    table(3, 'VIP', 'free'),
+    table(4, 'X', 'closed'),
+  ]
   it.each([
     ['blank search lets all pass', '   ', [1, 2, 3, 4]],
     ['ignores case and blanks', '  TaB ', [1, 2]],
@@ -68,17 +91,30 @@ describe('board', () => {
     [30, 42 * 60000 + 59000, 12],
     [0, 999 * 60000, null],
     [undefined, 999 * 60000, null],
-  ])('alertMinutes %p at %i ms is over by %p', (alert, elapsed, expected) => expect(overBy(elapsed, alert)).toBe(expected))
+  ])('alertMinutes %p at %i ms is over by %p', (alert, elapsed, expected) =>
+    expect(overBy(elapsed, alert)).toBe(expected),
+  )
 
   it.each([
     [392, 16, false, 320],
     [1200, 16, false, 460],
     [900, 24, true, 420],
-  ])('running card width for %i wide', (w, g, tablet, expected) => expect(runningCardWidth(w, g, tablet)).toBe(expected))
+  ])('running card width for %i wide', (w, g, tablet, expected) =>
+    expect(runningCardWidth(w, g, tablet)).toBe(expected),
+  )
 })
 
 const rate = (extra: Partial<Rate> = {}): Rate =>
-  ({ id: 1, gameType: '15 Ball', price: 300, chargeType: 'per_game', losersRule: 'one', alertMinutes: 0, remindMinutes: 5, ...extra }) as Rate
+  ({
+    id: 1,
+    gameType: '15 Ball',
+    price: 300,
+    chargeType: 'per_game',
+    losersRule: 'one',
+    alertMinutes: 0,
+    remindMinutes: 5,
+    ...extra,
+  }) as Rate
 
 describe('start game rules', () => {
   it.each([
@@ -108,10 +144,22 @@ describe('start game rules', () => {
   it.each([
     ['no game type', { gameType: '', rate: undefined }, 'Choose a game type.'],
     ['no rate', { rate: undefined }, 'There is no price set for this game type.'],
-    ['empty seat before the final checks', { seats: ['ali', ''], anyFinal: true }, 'Choose a player for every seat.'],
-    ['count not allowed', { rate: rate({ playerCounts: [2, 4] }), seats: ['a', 'b', 'c'] }, '{0} is played with {1} players.'],
+    [
+      'empty seat before the final checks',
+      { seats: ['ali', ''], anyFinal: true },
+      'Choose a player for every seat.',
+    ],
+    [
+      'count not allowed',
+      { rate: rate({ playerCounts: [2, 4] }), seats: ['a', 'b', 'c'] },
+      '{0} is played with {1} players.',
+    ],
     ['same handle in another case', { seats: ['Ali', 'ali'] }, 'Each player needs a different name.'],
-    ['final with three seats', { seats: ['a', 'b', 'c'], anyFinal: true }, 'A final can only be played with 2 players.'],
+    [
+      'final with three seats',
+      { seats: ['a', 'b', 'c'], anyFinal: true },
+      'A final can only be played with 2 players.',
+    ],
     ['final not chosen', { anyFinal: true }, 'Choose the final type, or set Any final to No.'],
   ])('%s', (_, change, message) => expect(startCheck({ ...form, ...change })?.[0]).toBe(message))
 
@@ -137,7 +185,9 @@ describe('start game rules', () => {
     [['a', 'b'], null, true, 'checking'],
     [['a', 'b'], [{ gameType: '8 Ball', max: 0, counts: [] }], false, 'none'],
     [['a', 'b'], [{ gameType: '8 Ball', max: 2, counts: [] }], false, 'options'],
-  ])('final box for %p', (seats, options, checking, kind) => expect(finalBox(seats, options, checking).kind).toBe(kind))
+  ])('final box for %p', (seats, options, checking, kind) =>
+    expect(finalBox(seats, options, checking).kind).toBe(kind),
+  )
 })
 
 describe('players', () => {
@@ -146,7 +196,9 @@ describe('players', () => {
     ['Ali Khan', 'Ali Khan', ''],
     ['0300 1234567', '0300 1234567', '0300 1234567'],
     ['12345', '', ''],
-  ])('"%s" fills name %p and phone %p', (text, name, phone) => expect(prefillFromSearch(text)).toEqual({ name, phone }))
+  ])('"%s" fills name %p and phone %p', (text, name, phone) =>
+    expect(prefillFromSearch(text)).toEqual({ name, phone }),
+  )
 
   it.each([
     ['Deleted player', 'DP'],
@@ -180,7 +232,15 @@ describe('canteen', () => {
 const view = (players: Partial<GameView['players'][number]>[], status = 'completed'): GameView =>
   ({
     game: { id: 9, status, tableId: 1, tableName: 'Table 1' },
-    players: players.map((p, i) => ({ id: i, name: `P${i}`, key: `p${i}`, isLoser: false, paid: false, share: 0, ...p })),
+    players: players.map((p, i) => ({
+      id: i,
+      name: `P${i}`,
+      key: `p${i}`,
+      isLoser: false,
+      paid: false,
+      share: 0,
+      ...p,
+    })),
     rules: { losersRequired: 1 },
     serverTime: iso(T0),
   }) as unknown as GameView
@@ -202,6 +262,21 @@ describe('game screen rules', () => {
     ['games permission', [{ isLoser: true }], 'games', null],
   ])('collect: %s', (_, players, permission, route) =>
     expect(collectTarget(view(players), permission)?.route ?? null).toBe(route),
+  )
+
+  it.each([
+    [
+      'its own loser',
+      [{ isLoser: true, name: 'Ali101', key: 'ali101' }, {}],
+      { playerKey: 'ali101', playerName: 'Ali101' },
+    ],
+    [
+      'the player a final moved the share to',
+      [{ isLoser: true, name: 'Ali101', key: 'ali101', movedTo: 'Hamza102' }, {}],
+      { playerKey: 'hamza102', playerName: 'Hamza102' },
+    ],
+  ])('collects one unpaid share from %s', (_, players, params) =>
+    expect(collectTarget(view(players), 'full')).toEqual({ route: 'PlayerCheckout', params }),
   )
 
   it('offline pause and resume move the copy on the service clock, never backwards', () => {
@@ -235,7 +310,9 @@ describe('shift cash', () => {
     ['1000', 1000.004, 0],
     ['1200', 1000, 200],
     ['abc', 1000, null],
-  ])('difference of %p against %p', (text, expected, diff) => expect(cashDifference(text, expected)).toBe(diff))
+  ])('difference of %p against %p', (text, expected, diff) =>
+    expect(cashDifference(text, expected)).toBe(diff),
+  )
 })
 
 describe('over-time watcher', () => {
@@ -249,7 +326,9 @@ describe('over-time watcher', () => {
   })
   const board = (...games: object[]): TableBoard => ({
     serverTime: iso(T0),
-    tables: games.map((g, i) => table(i + 1, `Table ${i + 1}`, 'ongoing', { currentGame: g as Table['currentGame'] })),
+    tables: games.map((g, i) =>
+      table(i + 1, `Table ${i + 1}`, 'ongoing', { currentGame: g as Table['currentGame'] }),
+    ),
   })
 
   it('lists only running games at or past their limit', () => {
