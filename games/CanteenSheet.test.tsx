@@ -5,13 +5,26 @@ import { ApiError } from '@/core/request'
 
 import { CanteenSheet } from './CanteenSheet'
 
-jest.mock('@expo/vector-icons', () => ({ Feather: () => null, Ionicons: () => null, MaterialCommunityIcons: () => null }))
+jest.mock('@expo/vector-icons', () => ({
+  Feather: () => null,
+  Ionicons: () => null,
+  MaterialCommunityIcons: () => null,
+}))
 jest.mock('@/core/offlineApi', () => ({ offlineApi: { addCanteen: jest.fn() } }))
 const addCanteen = offlineApi.addCanteen as jest.Mock
 
 function open(players = ['ali123', 'sara456']) {
   const onSaved = jest.fn()
-  render(<CanteenSheet visible onClose={jest.fn()} gameId={7} tableName="Table 1" players={players} onSaved={onSaved} />)
+  render(
+    <CanteenSheet
+      visible
+      onClose={jest.fn()}
+      gameId={7}
+      tableName="Table 1"
+      players={players}
+      onSaved={onSaved}
+    />,
+  )
   return onSaved
 }
 
@@ -50,7 +63,11 @@ describe('CanteenSheet', () => {
     fireEvent.press(screen.getByText('sara456'))
     fireEvent.press(screen.getByText('Add 1,250.5 PKR'))
     await waitFor(() => expect(onSaved).toHaveBeenCalledWith(true, 1250.5))
-    expect(addCanteen).toHaveBeenCalledWith(7, { playerName: 'sara456', amount: 1250.5, note: 'Water, Chai, extra ice' }, 'Table 1')
+    expect(addCanteen).toHaveBeenCalledWith(
+      7,
+      { playerName: 'sara456', amount: 1250.5, note: 'Water, Chai, extra ice' },
+      'Table 1',
+    )
   })
 
   it('presets the only player and leaves the note out when nothing was chosen', async () => {

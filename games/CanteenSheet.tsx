@@ -74,7 +74,8 @@ export function CanteenSheet({ visible, onClose, gameId, tableName, players, onS
   }
 
   const parsed = parseAmount(amountText)
-  const addTitle = amountText === '' ? 'Add' : fill('Add {0}', formatMoney(Number.isFinite(parsed) ? parsed : 0))
+  const addTitle =
+    amountText === '' ? 'Add' : fill('Add {0}', formatMoney(Number.isFinite(parsed) ? parsed : 0))
 
   return (
     <BottomSheet
@@ -96,7 +97,12 @@ export function CanteenSheet({ visible, onClose, gameId, tableName, players, onS
         <FieldLabel>What (tap all that apply)</FieldLabel>
         <View style={styles.chips}>
           {CANTEEN_ITEMS.map((item) => (
-            <Chip key={item} label={item} active={items.includes(item)} onPress={() => setItems((l) => toggleItem(l, item))} />
+            <Chip
+              key={item}
+              label={item}
+              active={items.includes(item)}
+              onPress={() => setItems((l) => toggleItem(l, item))}
+            />
           ))}
         </View>
         <AppInput
@@ -119,7 +125,11 @@ export function CanteenSheet({ visible, onClose, gameId, tableName, players, onS
                 accessibilityState={{ checked: chosen }}
                 style={[styles.payer, chosen && styles.payerChosen]}
               >
-                <Ionicons name={chosen ? 'person' : 'person-outline'} size={16} color={chosen ? colors.textOnDark : colors.text} />
+                <Ionicons
+                  name={chosen ? 'person' : 'person-outline'}
+                  size={16}
+                  color={chosen ? colors.textOnDark : colors.text}
+                />
                 {chosen && <Ionicons name="checkmark" size={14} color={colors.textOnDark} />}
                 <Text style={[styles.payerText, chosen && styles.payerTextChosen]}>{name}</Text>
               </Pressable>

@@ -10,7 +10,11 @@ import { AllTablesScreen } from './AllTablesScreen'
 import { HomeScreen } from './HomeScreen'
 import { iso, makeCurrent, makeTable, nav } from './testSupport'
 
-jest.mock('@expo/vector-icons', () => ({ Feather: () => null, Ionicons: () => null, MaterialCommunityIcons: () => null }))
+jest.mock('@expo/vector-icons', () => ({
+  Feather: () => null,
+  Ionicons: () => null,
+  MaterialCommunityIcons: () => null,
+}))
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => jest.requireActual('./testSupport').nav,
@@ -23,7 +27,8 @@ jest.mock('./ShiftBar', () => ({ ShiftBar: () => null }))
 jest.mock('@/platform/alert', () => ({ alert: jest.fn() }))
 
 const tables = api.tables as jest.Mock
-const user = (extra: object = {}) => (useAuth as jest.Mock).mockReturnValue({ user: { role: 'staff', permission: 'full', ...extra } })
+const user = (extra: object = {}) =>
+  (useAuth as jest.Mock).mockReturnValue({ user: { role: 'staff', permission: 'full', ...extra } })
 
 function board(list: Table[]) {
   tables.mockResolvedValue({ tables: list, serverTime: new Date().toISOString() })
@@ -37,7 +42,11 @@ beforeEach(() => {
 
 describe('HomeScreen', () => {
   it('filters the loaded board at once, ignoring case and blanks, without a request', async () => {
-    board([makeTable(1, 'free'), makeTable(2, 'ongoing', { currentGame: makeCurrent(20) }), makeTable(3, 'free', { name: 'VIP' })])
+    board([
+      makeTable(1, 'free'),
+      makeTable(2, 'ongoing', { currentGame: makeCurrent(20) }),
+      makeTable(3, 'free', { name: 'VIP' }),
+    ])
     render(<HomeScreen />)
     await screen.findByText('VIP', {}, { timeout: 5000 })
     fireEvent.changeText(screen.getByLabelText('Search'), '  vip ')
@@ -57,9 +66,15 @@ describe('HomeScreen', () => {
 
   it('marks a game over time from its limit on, and not a minute before', async () => {
     board([
-      makeTable(1, 'ongoing', { currentGame: makeCurrent(11, { alertMinutes: 30, startedAt: minutesAgo(29, 58) }) }),
-      makeTable(2, 'ongoing', { currentGame: makeCurrent(12, { alertMinutes: 30, startedAt: minutesAgo(30, 1) }) }),
-      makeTable(3, 'ongoing', { currentGame: makeCurrent(13, { alertMinutes: 0, startedAt: minutesAgo(300) }) }),
+      makeTable(1, 'ongoing', {
+        currentGame: makeCurrent(11, { alertMinutes: 30, startedAt: minutesAgo(29, 58) }),
+      }),
+      makeTable(2, 'ongoing', {
+        currentGame: makeCurrent(12, { alertMinutes: 30, startedAt: minutesAgo(30, 1) }),
+      }),
+      makeTable(3, 'ongoing', {
+        currentGame: makeCurrent(13, { alertMinutes: 0, startedAt: minutesAgo(300) }),
+      }),
     ])
     render(<HomeScreen />)
     expect(await screen.findAllByText('⏰ Over time · 0 min')).toHaveLength(1)
@@ -68,7 +83,11 @@ describe('HomeScreen', () => {
   it('keeps the mark frozen on a paused game past its limit', async () => {
     board([
       makeTable(1, 'ongoing', {
-        currentGame: makeCurrent(11, { alertMinutes: 30, startedAt: minutesAgo(50), pausedAt: minutesAgo(10) }),
+        currentGame: makeCurrent(11, {
+          alertMinutes: 30,
+          startedAt: minutesAgo(50),
+          pausedAt: minutesAgo(10),
+        }),
       }),
     ])
     render(<HomeScreen />)
@@ -77,7 +96,11 @@ describe('HomeScreen', () => {
   })
 
   it('shows the green 0 unpaid pill on running cards only, and a running table without its game does not crash', async () => {
-    board([makeTable(1, 'free'), makeTable(2, 'ongoing', { currentGame: makeCurrent(20) }), makeTable(3, 'ongoing')])
+    board([
+      makeTable(1, 'free'),
+      makeTable(2, 'ongoing', { currentGame: makeCurrent(20) }),
+      makeTable(3, 'ongoing'),
+    ])
     render(<HomeScreen />)
     await screen.findByText('Table 1')
     expect(screen.getAllByText('0 unpaid')).toHaveLength(2)
@@ -97,21 +120,29 @@ describe('HomeScreen', () => {
     fireEvent.changeText(screen.getByLabelText('Amount'), '200')
     fireEvent.press(screen.getByText('ali123'))
     fireEvent.press(screen.getByText('Add 200 PKR'))
-    await waitFor(() => expect(alert).toHaveBeenCalledWith('Saved offline', 'Canteen 200 PKR will be sent when the internet is back.'))
+    await waitFor(() =>
+      expect(alert).toHaveBeenCalledWith(
+        'Saved offline',
+        'Canteen 200 PKR will be sent when the internet is back.',
+      ),
+    )
     await waitFor(() => expect(tables).toHaveBeenCalledTimes(2))
   })
 
   it.each([
     ['full', 1],
     ['games', 0],
-  ])('the unpaid pill of a free table with permission %s opens checkout %i times', async (permission, calls) => {
-    user({ permission })
-    board([makeTable(4, 'free', { unpaidGames: 2 })])
-    render(<HomeScreen />)
-    fireEvent.press(await screen.findByLabelText('2 unpaid games on Table 4. Open checkout'))
-    expect(nav.navigate).toHaveBeenCalledTimes(calls)
-    if (calls) expect(nav.navigate).toHaveBeenCalledWith('Dues', { tableId: 4, tableName: 'Table 4' })
-  })
+  ])(
+    'the unpaid pill of a free table with permission %s opens checkout %i times',
+    async (permission, calls) => {
+      user({ permission })
+      board([makeTable(4, 'free', { unpaidGames: 2 })])
+      render(<HomeScreen />)
+      fireEvent.press(await screen.findByLabelText('2 unpaid games on Table 4. Open checkout'))
+      expect(nav.navigate).toHaveBeenCalledTimes(calls)
+      if (calls) expect(nav.navigate).toHaveBeenCalledWith('Dues', { tableId: 4, tableName: 'Table 4' })
+    },
+  )
 
   it('starts a game from a free card and goes to all tables from "View All"', async () => {
     board([makeTable(1, 'free')])

@@ -45,7 +45,10 @@ export function HomeScreen() {
   const [canteenTable, setCanteenTable] = useState<Table | null>(null)
   const { data, error, loading, refreshing, refresh } = useLoad(loadBoard, [], BOARD_POLL_MS)
 
-  const { running, free } = useMemo(() => splitBoard(filterTables(data?.board.tables ?? [], search)), [data, search])
+  const { running, free } = useMemo(
+    () => splitBoard(filterTables(data?.board.tables ?? [], search)),
+    [data, search],
+  )
   const offset = data?.offset ?? 0
   const cardWidth = runningCardWidth(layout.width, layout.gutter, layout.isTablet)
 
@@ -114,7 +117,11 @@ export function HomeScreen() {
               )}
             />
           )}
-          <SectionHeader title="Free tables" action="View All" onAction={() => navigation.navigate('AllTables')} />
+          <SectionHeader
+            title="Free tables"
+            action="View All"
+            onAction={() => navigation.navigate('AllTables')}
+          />
           {free.length === 0 ? (
             search.trim() ? (
               <EmptyState title="No tables match your search" message="Try another table name." />
@@ -147,7 +154,11 @@ export function HomeScreen() {
           players={canteenGame.players ?? []}
           onSaved={(queued, amount) => {
             setCanteenTable(null)
-            if (queued) alert('Saved offline', fill('Canteen {0} will be sent when the internet is back.', formatMoney(amount)))
+            if (queued)
+              alert(
+                'Saved offline',
+                fill('Canteen {0} will be sent when the internet is back.', formatMoney(amount)),
+              )
             refresh()
           }}
         />

@@ -10,7 +10,11 @@ import { alert } from '@/platform/alert'
 import { OngoingGameScreen } from './OngoingGameScreen'
 import { iso, makeTable, makeView, nav } from './testSupport'
 
-jest.mock('@expo/vector-icons', () => ({ Feather: () => null, Ionicons: () => null, MaterialCommunityIcons: () => null }))
+jest.mock('@expo/vector-icons', () => ({
+  Feather: () => null,
+  Ionicons: () => null,
+  MaterialCommunityIcons: () => null,
+}))
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => jest.requireActual('./testSupport').nav,
@@ -69,7 +73,9 @@ describe('close sheet', () => {
     ['per_game', 'They split 300 PKR: 150 PKR each.'],
     ['per_minute', null],
   ])('a %s game with two losers shows its split line', async (chargeType, line) => {
-    await show(makeView({ players: four, rules: { losersRequired: 2 } }, { chargeType: chargeType as 'per_game' }))
+    await show(
+      makeView({ players: four, rules: { losersRequired: 2 } }, { chargeType: chargeType as 'per_game' }),
+    )
     fireEvent.press(screen.getByText('Check Out'))
     if (line) expect(screen.getByText(line)).toBeTruthy()
     else expect(screen.queryByText(/They split/)).toBeNull()
@@ -106,7 +112,9 @@ describe('close sheet', () => {
   })
 
   it('keeps the sheet open with the refusal', async () => {
-    ;(offlineApi.closeGame as jest.Mock).mockRejectedValue(new ApiError('This game is already closed.', 409, 'CLOSED'))
+    ;(offlineApi.closeGame as jest.Mock).mockRejectedValue(
+      new ApiError('This game is already closed.', 409, 'CLOSED'),
+    )
     await show(makeView())
     fireEvent.press(screen.getByText('Check Out'))
     fireEvent.press(screen.getAllByText('sara456')[1])
@@ -131,10 +139,14 @@ describe('pause and resume', () => {
   })
 
   it('a refused pause alerts and keeps the game as shown', async () => {
-    ;(offlineApi.pauseGame as jest.Mock).mockRejectedValue(new ApiError('This game is already paused.', 409, 'X'))
+    ;(offlineApi.pauseGame as jest.Mock).mockRejectedValue(
+      new ApiError('This game is already paused.', 409, 'X'),
+    )
     await show(makeView())
     fireEvent.press(screen.getByText('Pause game'))
-    await waitFor(() => expect(alert).toHaveBeenCalledWith('Could not update', 'This game is already paused.'))
+    await waitFor(() =>
+      expect(alert).toHaveBeenCalledWith('Could not update', 'This game is already paused.'),
+    )
     expect(screen.getByText('Pause game')).toBeTruthy()
   })
 })
@@ -152,7 +164,10 @@ describe('move sheet', () => {
     expect(screen.queryByLabelText('Move to Table 1')).toBeNull()
     expect(screen.queryByLabelText('Move to Table 3')).toBeNull()
     await waitFor(() =>
-      expect(alert).toHaveBeenCalledWith('Saved offline', 'The move to Table 2 will be sent when the internet is back.'),
+      expect(alert).toHaveBeenCalledWith(
+        'Saved offline',
+        'The move to Table 2 will be sent when the internet is back.',
+      ),
     )
     expect(offlineApi.moveGame).toHaveBeenCalledWith(50, 2, 'Move game from Table 1 to Table 2')
   })
@@ -167,8 +182,18 @@ describe('move sheet', () => {
 
 describe('by status', () => {
   it.each([
-    ['one unpaid loser opens its checkout', [{ isLoser: true }], 'full', ['PlayerCheckout', { playerKey: 'a', playerName: 'A' }]],
-    ['two unpaid losers open the game dues', [{ isLoser: true }, { isLoser: true }], 'full', ['Dues', { gameId: 50 }]],
+    [
+      'one unpaid loser opens its checkout',
+      [{ isLoser: true }],
+      'full',
+      ['PlayerCheckout', { playerKey: 'a', playerName: 'A' }],
+    ],
+    [
+      'two unpaid losers open the game dues',
+      [{ isLoser: true }, { isLoser: true }],
+      'full',
+      ['Dues', { gameId: 50 }],
+    ],
     ['a paid loser has no collect', [{ isLoser: true, paid: true }], 'full', null],
     ['games permission has no collect', [{ isLoser: true }], 'games', null],
   ])('%s', async (_, marks, permission, target) => {
@@ -229,7 +254,10 @@ describe('canteen on the game', () => {
     expect(title).toBe('Cancel this game?')
     expect(buttons.map((b: { text: string }) => b.text)).toEqual(['Keep game', 'Cancel game'])
     await buttons[1].onPress()
-    expect(alert).toHaveBeenLastCalledWith('Saved offline', 'The cancel will be sent when the internet is back.')
+    expect(alert).toHaveBeenLastCalledWith(
+      'Saved offline',
+      'The cancel will be sent when the internet is back.',
+    )
     expect(nav.goBack).toHaveBeenCalled()
   })
 })

@@ -40,13 +40,10 @@ export function OngoingGameScreen() {
   const navigation = useGamesNavigation()
   const { user } = useAuth()
   const layout = useResponsive()
-  const { data, setData, error, loading, refresh, reload } = useLoad<Loaded>(
-    async () => {
-      const view = await api.game(gameId)
-      return { view, offset: clockOffsetFrom(view.serverTime) }
-    },
-    [gameId],
-  )
+  const { data, setData, error, loading, refresh, reload } = useLoad<Loaded>(async () => {
+    const view = await api.game(gameId)
+    return { view, offset: clockOffsetFrom(view.serverTime) }
+  }, [gameId])
   const [pausing, setPausing] = useState(false)
   const [closeOpen, setCloseOpen] = useState(false)
   const [chosen, setChosen] = useState<string[]>([])
@@ -61,7 +58,13 @@ export function OngoingGameScreen() {
   const view = data?.view
   const game = view?.game
   const offset = data?.offset ?? 0
-  const elapsed = useElapsed(game?.startedAt, game?.endedAt ?? null, offset, game?.pausedSeconds ?? 0, game?.pausedAt ?? null)
+  const elapsed = useElapsed(
+    game?.startedAt,
+    game?.endedAt ?? null,
+    offset,
+    game?.pausedSeconds ?? 0,
+    game?.pausedAt ?? null,
+  )
 
   // The screen's own copy changes after writes; the clock offset stays the one of the last answer.
   function updateGame(next: Partial<GameView>) {
@@ -113,7 +116,9 @@ export function OngoingGameScreen() {
   async function close() {
     if (busy.current.close) return
     if (chosen.length < required) {
-      setCloseMessage(required === 1 ? 'Choose the player who lost.' : fill('Choose the {0} players who lost.', required))
+      setCloseMessage(
+        required === 1 ? 'Choose the player who lost.' : fill('Choose the {0} players who lost.', required),
+      )
       return
     }
     busy.current.close = true
@@ -132,7 +137,11 @@ export function OngoingGameScreen() {
         navigation.goBack()
       } else if (outcome.result?.game) {
         const r = outcome.result
-        updateGame({ game: r.game, players: r.players ?? view!.players, tableUnpaidGames: r.tableUnpaidGames })
+        updateGame({
+          game: r.game,
+          players: r.players ?? view!.players,
+          tableUnpaidGames: r.tableUnpaidGames,
+        })
       } else {
         reload()
       }
@@ -161,7 +170,11 @@ export function OngoingGameScreen() {
     busy.current.move = true
     setMoveTarget(target.id)
     try {
-      const outcome = await offlineApi.moveGame(g.id, target.id, fill('Move game from {0} to {1}', g.tableName, target.name))
+      const outcome = await offlineApi.moveGame(
+        g.id,
+        target.id,
+        fill('Move game from {0} to {1}', g.tableName, target.name),
+      )
       setMoveOpen(false)
       if (outcome.queued) {
         alert('Saved offline', fill('The move to {0} will be sent when the internet is back.', target.name))
@@ -234,12 +247,19 @@ export function OngoingGameScreen() {
               accessibilityLabel={tr('Go back')}
               hitSlop={12}
             >
-              <Ionicons name="return-up-back" size={26} color={colors.text} style={isUrdu ? styles.mirror : undefined} />
+              <Ionicons
+                name="return-up-back"
+                size={26}
+                color={colors.text}
+                style={isUrdu ? styles.mirror : undefined}
+              />
             </Pressable>
             <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
               {g.tableName}
             </Text>
-            <View style={[styles.pill, { backgroundColor: unpaidGames > 0 ? colors.danger : colors.primary }]}>
+            <View
+              style={[styles.pill, { backgroundColor: unpaidGames > 0 ? colors.danger : colors.primary }]}
+            >
               <Text style={styles.pillText}>{fill('{0} unpaid', unpaidGames)}</Text>
             </View>
           </View>
@@ -268,7 +288,10 @@ export function OngoingGameScreen() {
           {g.status === 'completed' && (
             <Detail
               label="Amount:"
-              value={formatMoney(g.amount) + (perMinute && g.billedUnits != null ? '  ' + tr(fill('({0} min)', g.billedUnits)) : '')}
+              value={
+                formatMoney(g.amount) +
+                (perMinute && g.billedUnits != null ? '  ' + tr(fill('({0} min)', g.billedUnits)) : '')
+              }
             />
           )}
           <Divider />
@@ -290,7 +313,12 @@ export function OngoingGameScreen() {
                     {lost && <Text style={styles.light}>{formatMoney(p.share)}</Text>}
                   </View>
                   {lost && (
-                    <View style={[styles.smallPill, { backgroundColor: p.paid ? colors.primary : colors.dangerSoft }]}>
+                    <View
+                      style={[
+                        styles.smallPill,
+                        { backgroundColor: p.paid ? colors.primary : colors.dangerSoft },
+                      ]}
+                    >
                       <Text style={styles.smallPillText}>{p.paid ? 'Paid' : 'Unpaid'}</Text>
                     </View>
                   )}
@@ -337,7 +365,9 @@ export function OngoingGameScreen() {
                       accessibilityHint={tr('Long-press to remove')}
                       style={styles.canteenRow}
                     >
-                      <Text style={styles.body14}>{fill('{0} · {1}', c.note || tr('Canteen'), c.playerName)}</Text>
+                      <Text style={styles.body14}>
+                        {fill('{0} · {1}', c.note || tr('Canteen'), c.playerName)}
+                      </Text>
                       <Text style={styles.body14}>{formatMoney(c.amount)}</Text>
                     </Pressable>
                   ))}
@@ -363,7 +393,9 @@ export function OngoingGameScreen() {
               <AppButton
                 title="Restart Game"
                 variant="outline"
-                onPress={() => navigation.replace('StartGame', { tableId: g.tableId, tableName: g.tableName })}
+                onPress={() =>
+                  navigation.replace('StartGame', { tableId: g.tableId, tableName: g.tableName })
+                }
               />
             </View>
           ) : (
@@ -390,7 +422,9 @@ export function OngoingGameScreen() {
       >
         <View style={styles.sheet}>
           <Text style={styles.label}>
-            {required === 1 ? 'Who lost? The loser pays for this game.' : fill('Choose the {0} players who lost.', required)}
+            {required === 1
+              ? 'Who lost? The loser pays for this game.'
+              : fill('Choose the {0} players who lost.', required)}
           </Text>
           {required > 1 && !perMinute && (
             <Text style={styles.muted}>
@@ -427,13 +461,22 @@ export function OngoingGameScreen() {
             </Text>
           )}
           <Text style={styles.muted}>
-            {fill('Time played: {0} at {1} / {2}', formatDuration(elapsed), formatMoney(g.rate), perMinute ? 'minute' : 'game')}
+            {fill(
+              'Time played: {0} at {1} / {2}',
+              formatDuration(elapsed),
+              formatMoney(g.rate),
+              perMinute ? 'minute' : 'game',
+            )}
           </Text>
           {!!closeMessage && <ErrorBanner message={closeMessage} />}
         </View>
       </BottomSheet>
 
-      <BottomSheet visible={moveOpen} onClose={() => setMoveOpen(false)} title={fill('Move from {0}', g.tableName)}>
+      <BottomSheet
+        visible={moveOpen}
+        onClose={() => setMoveOpen(false)}
+        title={fill('Move from {0}', g.tableName)}
+      >
         <View style={styles.sheet}>
           <Text style={styles.body14}>The clock keeps running. Choose a free table:</Text>
           {moveList === null ? (
@@ -452,7 +495,11 @@ export function OngoingGameScreen() {
                   accessibilityState={{ disabled: moveTarget !== null, selected: moveTarget === t.id }}
                   style={[styles.playerChip, moveTarget === t.id && styles.chosenChip]}
                 >
-                  <MaterialCommunityIcons name="table-furniture" size={18} color={moveTarget === t.id ? colors.textOnDark : colors.text} />
+                  <MaterialCommunityIcons
+                    name="table-furniture"
+                    size={18}
+                    color={moveTarget === t.id ? colors.textOnDark : colors.text}
+                  />
                   <Text style={[styles.chipName, moveTarget === t.id && styles.light]}>{t.name}</Text>
                 </Pressable>
               ))}
@@ -469,7 +516,11 @@ export function OngoingGameScreen() {
         players={view.players.map((p) => p.name)}
         onSaved={(queued, amount) => {
           setCanteenOpen(false)
-          if (queued) alert('Saved offline', fill('Canteen {0} will be sent when the internet is back.', formatMoney(amount)))
+          if (queued)
+            alert(
+              'Saved offline',
+              fill('Canteen {0} will be sent when the internet is back.', formatMoney(amount)),
+            )
           else reload()
         }}
       />
@@ -492,7 +543,13 @@ const styles = StyleSheet.create({
   scroll: { paddingBottom: spacing.xxl },
   column: { width: '100%', maxWidth: MAX_CONTENT_WIDTH, alignSelf: 'center' },
   body: { gap: spacing.sm, paddingTop: spacing.md },
-  head: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingTop: spacing.xl, paddingBottom: spacing.md },
+  head: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    paddingTop: spacing.xl,
+    paddingBottom: spacing.md,
+  },
   mirror: { transform: [{ scaleX: -1 }] },
   title: { flex: 1, fontSize: 22, fontWeight: '700', color: colors.text },
   pill: { borderRadius: radius.pill, paddingHorizontal: spacing.md, paddingVertical: 3 },
@@ -527,7 +584,12 @@ const styles = StyleSheet.create({
   smallPillText: { color: colors.textOnDark, fontSize: 11, fontWeight: '700' },
   actions: { gap: spacing.sm, paddingTop: spacing.md },
   pausedBox: { backgroundColor: colors.warningSoft, borderRadius: radius.md, padding: spacing.md },
-  canteenBox: { backgroundColor: colors.surface, borderRadius: radius.md, padding: spacing.md, gap: spacing.xs },
+  canteenBox: {
+    backgroundColor: colors.surface,
+    borderRadius: radius.md,
+    padding: spacing.md,
+    gap: spacing.xs,
+  },
   canteenRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 4 },
   sheet: { gap: spacing.md },
 })

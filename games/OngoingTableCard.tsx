@@ -32,7 +32,16 @@ export function OngoingTableCard({ table, width, clockOffset, onOpen, onCanteen 
       </Shell>
     )
   }
-  return <RunningCard table={table} game={table.currentGame} width={width} clockOffset={clockOffset} onOpen={onOpen} onCanteen={onCanteen} />
+  return (
+    <RunningCard
+      table={table}
+      game={table.currentGame}
+      width={width}
+      clockOffset={clockOffset}
+      onOpen={onOpen}
+      onCanteen={onCanteen}
+    />
+  )
 }
 
 function Shell({
@@ -49,7 +58,12 @@ function Shell({
   children: React.ReactNode
 }) {
   return (
-    <Pressable onPress={onOpen} accessibilityRole="button" accessibilityLabel={label} style={[styles.card, { width }]}>
+    <Pressable
+      onPress={onOpen}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={[styles.card, { width }]}
+    >
       <Image source={picture} style={StyleSheet.absoluteFill} resizeMode="cover" />
       <View style={[StyleSheet.absoluteFill, styles.shadeTop]} />
       <View style={styles.shadeBottom} />
@@ -66,7 +80,9 @@ function TopRow({ table }: { table: Table }) {
           {table.name}
         </Text>
       </View>
-      <View style={[styles.pill, { backgroundColor: table.unpaidGames > 0 ? colors.danger : colors.primary }]}>
+      <View
+        style={[styles.pill, { backgroundColor: table.unpaidGames > 0 ? colors.danger : colors.primary }]}
+      >
         <Text style={styles.pillText}>{fill('{0} unpaid', table.unpaidGames)}</Text>
       </View>
     </View>
@@ -88,7 +104,13 @@ function RunningCard({
   onOpen: () => void
   onCanteen?: () => void
 }) {
-  const elapsed = useElapsed(game.startedAt, null, clockOffset, game.pausedSeconds ?? 0, game.pausedAt ?? null)
+  const elapsed = useElapsed(
+    game.startedAt,
+    null,
+    clockOffset,
+    game.pausedSeconds ?? 0,
+    game.pausedAt ?? null,
+  )
   const clock = formatDuration(elapsed)
   const over = overBy(elapsed, game.alertMinutes)
   let label = tr(fill('{0}, {1}, running {2}', table.name, game.gameType, clock))
@@ -116,7 +138,9 @@ function RunningCard({
       )}
       <View style={styles.flex} />
       <View style={styles.buttons}>
-        {onCanteen && <AppButton title="+ Canteen" variant="outline" small onPress={onCanteen} style={styles.button} />}
+        {onCanteen && (
+          <AppButton title="+ Canteen" variant="outline" small onPress={onCanteen} style={styles.button} />
+        )}
         <AppButton title="Check Out" variant="danger" small onPress={onOpen} style={styles.button} />
       </View>
     </Shell>
@@ -126,8 +150,22 @@ function RunningCard({
 const styles = StyleSheet.create({
   card: { height: 180, borderRadius: radius.lg, overflow: 'hidden', backgroundColor: colors.felt },
   shadeTop: { backgroundColor: 'rgba(0,0,0,0.35)' },
-  shadeBottom: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 110, backgroundColor: 'rgba(0,0,0,0.35)' },
-  body: { flex: 1, padding: spacing.md, gap: 4, borderRadius: radius.lg, borderWidth: 0, borderColor: 'transparent' },
+  shadeBottom: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: 110,
+    backgroundColor: 'rgba(0,0,0,0.35)',
+  },
+  body: {
+    flex: 1,
+    padding: spacing.md,
+    gap: 4,
+    borderRadius: radius.lg,
+    borderWidth: 0,
+    borderColor: 'transparent',
+  },
   overBorder: { borderWidth: 3, borderColor: colors.danger },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.sm },
   namePill: {

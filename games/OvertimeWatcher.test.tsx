@@ -14,7 +14,11 @@ jest.mock('@/platform/sound', () => ({ createSoundPlayer: () => ({ play: mockPla
 const NOW = Date.parse('2026-03-01T12:00:00.000Z')
 const overGame = (id: number, minutes: number) =>
   makeTable(id, 'ongoing', {
-    currentGame: makeCurrent(100 + id, { alertMinutes: 30, remindMinutes: 0, startedAt: iso(NOW - minutes * 60000) }),
+    currentGame: makeCurrent(100 + id, {
+      alertMinutes: 30,
+      remindMinutes: 0,
+      startedAt: iso(NOW - minutes * 60000),
+    }),
   })
 
 async function flush() {
@@ -33,7 +37,14 @@ describe('OvertimeWatcher', () => {
   it('shows three rows and the rest as a count, with one signal for the whole check', async () => {
     ;(api.tables as jest.Mock).mockResolvedValue({
       serverTime: iso(NOW),
-      tables: [overGame(1, 31), overGame(2, 32), overGame(3, 33), overGame(4, 34), overGame(5, 35), makeTable(6, 'ongoing')],
+      tables: [
+        overGame(1, 31),
+        overGame(2, 32),
+        overGame(3, 33),
+        overGame(4, 34),
+        overGame(5, 35),
+        makeTable(6, 'ongoing'),
+      ],
     })
     render(<OvertimeWatcher />)
     await flush()
@@ -77,8 +88,12 @@ describe('OvertimeWatcher', () => {
     ;(api.tables as jest.Mock).mockResolvedValue({
       serverTime: iso(NOW),
       tables: [
-        makeTable(1, 'ongoing', { currentGame: makeCurrent(1, { alertMinutes: 0, startedAt: iso(NOW - 9e6) }) }),
-        makeTable(2, 'ongoing', { currentGame: makeCurrent(2, { alertMinutes: 30, startedAt: iso(NOW - 9e6), pausedAt: iso(NOW) }) }),
+        makeTable(1, 'ongoing', {
+          currentGame: makeCurrent(1, { alertMinutes: 0, startedAt: iso(NOW - 9e6) }),
+        }),
+        makeTable(2, 'ongoing', {
+          currentGame: makeCurrent(2, { alertMinutes: 30, startedAt: iso(NOW - 9e6), pausedAt: iso(NOW) }),
+        }),
       ],
     })
     render(<OvertimeWatcher />)

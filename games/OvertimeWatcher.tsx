@@ -75,7 +75,16 @@ export function OvertimeWatcher() {
           <Text style={styles.text}>
             {tr(fill('⏰ {0} is over time · {1} · {2} min (+{3})', r.table, r.gameType, r.minutes, r.overBy))
               .split(r.table)
-              .flatMap((part, i) => (i === 0 ? [part] : [<Text key={i} style={styles.bold}>{r.table}</Text>, part]))}
+              .flatMap((part, i) =>
+                i === 0
+                  ? [part]
+                  : [
+                      <Text key={i} style={styles.bold}>
+                        {r.table}
+                      </Text>,
+                      part,
+                    ],
+              )}
           </Text>
           <Pressable
             onPress={() => {
@@ -90,16 +99,28 @@ export function OvertimeWatcher() {
           </Pressable>
         </View>
       ))}
-      {open.length > 3 && <Text style={styles.text}>{fill('+{0} more tables over time', open.length - 3)}</Text>}
+      {open.length > 3 && (
+        <Text style={styles.text}>{fill('+{0} more tables over time', open.length - 3)}</Text>
+      )}
     </View>
   )
 }
 
 const styles = StyleSheet.create({
-  banner: { backgroundColor: colors.danger, paddingHorizontal: spacing.md, paddingBottom: spacing.sm, gap: spacing.xs },
+  banner: {
+    backgroundColor: colors.danger,
+    paddingHorizontal: spacing.md,
+    paddingBottom: spacing.sm,
+    gap: spacing.xs,
+  },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   text: { flex: 1, color: '#FFFFFF', fontSize: 13 },
   bold: { color: '#FFFFFF', fontSize: 13, fontWeight: '700' },
-  ok: { backgroundColor: '#FFFFFF', borderRadius: radius.pill, paddingHorizontal: spacing.md, paddingVertical: 4 },
+  ok: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: radius.pill,
+    paddingHorizontal: spacing.md,
+    paddingVertical: 4,
+  },
   okText: { color: colors.danger, fontWeight: '700', fontSize: 13 },
 })

@@ -8,7 +8,10 @@ import { Text } from '@/ui/Text'
 import { usePhotoSource } from './components/photoSource'
 import { avatarColour, initials } from './players'
 
-type Props = { player: Pick<Player, 'id' | 'name' | 'hasPhoto' | 'photoVersion'> & Partial<Player>; size?: number }
+type Props = {
+  player: Pick<Player, 'id' | 'name' | 'hasPhoto' | 'photoVersion'> & Partial<Player>
+  size?: number
+}
 
 export function PlayerAvatar({ player, size = 40 }: Props) {
   const [failed, setFailed] = useState(false)

@@ -8,7 +8,11 @@ import { PlayerAvatar } from './PlayerAvatar'
 import { PlayerPicker } from './PlayerPicker'
 import { makePlayer } from './testSupport'
 
-jest.mock('@expo/vector-icons', () => ({ Feather: () => null, Ionicons: () => null, MaterialCommunityIcons: () => null }))
+jest.mock('@expo/vector-icons', () => ({
+  Feather: () => null,
+  Ionicons: () => null,
+  MaterialCommunityIcons: () => null,
+}))
 jest.mock('@/core/api', () => ({ api: { players: jest.fn(), createPlayer: jest.fn() } }))
 jest.mock('@/platform/alert', () => ({ alert: jest.fn() }))
 jest.mock('@/platform/camera', () => ({ capturePhoto: jest.fn() }))
@@ -76,16 +80,25 @@ describe('PlayerPicker', () => {
   })
 
   it('warns without consent, still sends the phone with consent false, and shows the saved card', async () => {
-    ;(api.createPlayer as jest.Mock).mockResolvedValue({ player: makePlayer(9, 'bilal001', { playerNo: 4321, name: 'Bilal' }) })
+    ;(api.createPlayer as jest.Mock).mockResolvedValue({
+      player: makePlayer(9, 'bilal001', { playerNo: 4321, name: 'Bilal' }),
+    })
     const onPick = open()
     fireEvent.press(screen.getByText('+ New player'))
     fireEvent.changeText(screen.getByLabelText('Name *'), ' Bilal ')
     fireEvent.changeText(screen.getByLabelText('Phone (optional)'), ' 0300 1112223 ')
     fireEvent.press(screen.getByRole('checkbox'))
-    expect(screen.getByText("Without the player's agreement, the phone and photo won't be saved.")).toBeTruthy()
+    expect(
+      screen.getByText("Without the player's agreement, the phone and photo won't be saved."),
+    ).toBeTruthy()
     fireEvent.press(screen.getByText('Save player'))
     expect(await screen.findByText('Player saved')).toBeTruthy()
-    expect(api.createPlayer).toHaveBeenCalledWith({ name: 'Bilal', phone: '0300 1112223', photo: null, consent: false })
+    expect(api.createPlayer).toHaveBeenCalledWith({
+      name: 'Bilal',
+      phone: '0300 1112223',
+      photo: null,
+      consent: false,
+    })
     expect(screen.getByText('No phone')).toBeTruthy()
     fireEvent.press(screen.getByText('Continue with bilal001'))
     expect(onPick).toHaveBeenCalledWith(expect.objectContaining({ handle: 'bilal001' }))
@@ -95,14 +108,23 @@ describe('PlayerPicker', () => {
     [390000, false],
     [390001, true],
   ])('a picture of %i Base64 characters is refused: %p', async (length, refused) => {
-    ;(capturePhoto as jest.Mock).mockResolvedValue({ status: 'ok', base64: 'a'.repeat(length), mimeType: 'image/png' })
+    ;(capturePhoto as jest.Mock).mockResolvedValue({
+      status: 'ok',
+      base64: 'a'.repeat(length),
+      mimeType: 'image/png',
+    })
     open()
     fireEvent.press(screen.getByText('+ New player'))
     fireEvent.press(screen.getByText('Choose from gallery'))
-    await waitFor(() => expect(capturePhoto).toHaveBeenCalledWith({ source: 'library', quality: 0.3, square: true }))
+    await waitFor(() =>
+      expect(capturePhoto).toHaveBeenCalledWith({ source: 'library', quality: 0.3, square: true }),
+    )
     if (refused) {
       await waitFor(() =>
-        expect(alert).toHaveBeenCalledWith('Photo too large', 'Try again a little further away, or pick a smaller photo.'),
+        expect(alert).toHaveBeenCalledWith(
+          'Photo too large',
+          'Try again a little further away, or pick a smaller photo.',
+        ),
       )
       expect(screen.queryByText('Remove photo')).toBeNull()
     } else {
@@ -116,7 +138,10 @@ describe('PlayerPicker', () => {
     fireEvent.press(screen.getByText('+ New player'))
     fireEvent.press(screen.getByText('Take photo'))
     await waitFor(() =>
-      expect(alert).toHaveBeenCalledWith('Permission needed', 'Allow camera access in your phone settings to add a photo.'),
+      expect(alert).toHaveBeenCalledWith(
+        'Permission needed',
+        'Allow camera access in your phone settings to add a photo.',
+      ),
     )
   })
 })

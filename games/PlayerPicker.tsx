@@ -1,6 +1,16 @@
 import { Ionicons } from '@expo/vector-icons'
 import { useEffect, useRef, useState } from 'react'
-import { ActivityIndicator, Animated, BackHandler, Image, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native'
+import {
+  ActivityIndicator,
+  Animated,
+  BackHandler,
+  Image,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native'
 
 import { PrivacyCheckbox } from '@/access/PrivacyCheckbox'
 import { PrivacyPolicyModal } from '@/access/PrivacyPolicyModal'
@@ -146,11 +156,21 @@ export function PlayerPicker({ visible, onClose, onPick, exclude }: Props) {
   const listed = (results ?? []).filter((p) => !exclude.includes(p.id))
 
   return (
-    <Modal visible={visible} animationType="slide" presentationStyle="pageSheet" onRequestClose={saved ? () => onPick(saved) : onClose}>
+    <Modal
+      visible={visible}
+      animationType="slide"
+      presentationStyle="pageSheet"
+      onRequestClose={saved ? () => onPick(saved) : onClose}
+    >
       <View style={styles.page}>
         <View style={styles.head}>
           <Text style={styles.title}>{mode === 'find' ? 'Choose player' : 'New player'}</Text>
-          <Pressable onPress={onClose} accessibilityRole="button" accessibilityLabel={tr('Close')} hitSlop={12}>
+          <Pressable
+            onPress={onClose}
+            accessibilityRole="button"
+            accessibilityLabel={tr('Close')}
+            hitSlop={12}
+          >
             <Ionicons name="close" size={26} color={colors.text} />
           </Pressable>
         </View>
@@ -190,7 +210,9 @@ export function PlayerPicker({ visible, onClose, onPick, exclude }: Props) {
               </Pressable>
             ))}
             {results !== null && listed.length === 0 && !searching && (
-              <Text style={styles.empty}>{search ? fill('No player found for "{0}".', search) : 'No players yet.'}</Text>
+              <Text style={styles.empty}>
+                {search ? fill('No player found for "{0}".', search) : 'No players yet.'}
+              </Text>
             )}
             <AppButton title="+ New player" variant="outline" onPress={startNew} />
           </ScrollView>
@@ -209,7 +231,12 @@ export function PlayerPicker({ visible, onClose, onPick, exclude }: Props) {
                 {photo ? (
                   <AppButton title="Remove photo" small variant="outline" onPress={() => setPhoto(null)} />
                 ) : (
-                  <AppButton title="Choose from gallery" small variant="outline" onPress={() => takePhoto('library')} />
+                  <AppButton
+                    title="Choose from gallery"
+                    small
+                    variant="outline"
+                    onPress={() => takePhoto('library')}
+                  />
                 )}
               </View>
             </View>
@@ -239,7 +266,9 @@ export function PlayerPicker({ visible, onClose, onPick, exclude }: Props) {
               onOpen={() => setPolicyOpen(true)}
             />
             {!consent && (!!phone.trim() || !!photo) && (
-              <Text style={styles.warn}>Without the player&apos;s agreement, the phone and photo won&apos;t be saved.</Text>
+              <Text style={styles.warn}>
+                Without the player&apos;s agreement, the phone and photo won&apos;t be saved.
+              </Text>
             )}
             <Text style={styles.small}>
               After saving, the player gets a Player ID (like 1042) and a unique name (like Ali123).
@@ -312,7 +341,12 @@ const styles = StyleSheet.create({
   photoEmpty: { backgroundColor: colors.field, alignItems: 'center', justifyContent: 'center' },
   photoButtons: { flex: 1, gap: spacing.sm },
   warn: { fontSize: 13, color: colors.danger },
-  savedWrap: { backgroundColor: colors.overlay, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
+  savedWrap: {
+    backgroundColor: colors.overlay,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing.lg,
+  },
   savedCard: {
     width: '100%',
     maxWidth: 380,
@@ -322,8 +356,19 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: spacing.sm,
   },
-  idBox: { alignItems: 'center', backgroundColor: colors.primarySoft, borderRadius: radius.md, padding: spacing.md, gap: 4 },
+  idBox: {
+    alignItems: 'center',
+    backgroundColor: colors.primarySoft,
+    borderRadius: radius.md,
+    padding: spacing.md,
+    gap: 4,
+  },
   bigId: { fontSize: 36, fontWeight: '700', color: colors.text, letterSpacing: 2 },
-  chip: { backgroundColor: colors.primary, borderRadius: radius.pill, paddingHorizontal: spacing.md, paddingVertical: 2 },
+  chip: {
+    backgroundColor: colors.primary,
+    borderRadius: radius.pill,
+    paddingHorizontal: spacing.md,
+    paddingVertical: 2,
+  },
   chipText: { color: colors.textOnDark, fontWeight: '600' },
 })

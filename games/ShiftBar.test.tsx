@@ -10,8 +10,14 @@ import { currentPosition } from '@/platform/location'
 import { ShiftBar } from './ShiftBar'
 import { iso, T0 } from './testSupport'
 
-jest.mock('@expo/vector-icons', () => ({ Feather: () => null, Ionicons: () => null, MaterialCommunityIcons: () => null }))
-jest.mock('@/core/shiftsApi', () => ({ shiftsApi: { me: jest.fn(), start: jest.fn(), breakTime: jest.fn(), end: jest.fn() } }))
+jest.mock('@expo/vector-icons', () => ({
+  Feather: () => null,
+  Ionicons: () => null,
+  MaterialCommunityIcons: () => null,
+}))
+jest.mock('@/core/shiftsApi', () => ({
+  shiftsApi: { me: jest.fn(), start: jest.fn(), breakTime: jest.fn(), end: jest.fn() },
+}))
 jest.mock('@/platform/alert', () => ({ alert: jest.fn() }))
 jest.mock('@/platform/camera', () => ({ capturePhoto: jest.fn() }))
 jest.mock('@/platform/location', () => ({ currentPosition: jest.fn() }))
@@ -56,7 +62,10 @@ describe('ShiftBar', () => {
     render(<ShiftBar />)
     fireEvent.press(await screen.findByText('Start shift'))
     await waitFor(() =>
-      expect(alert).toHaveBeenCalledWith('Location needed', 'Allow location so Tavolenta can check you are at the club.'),
+      expect(alert).toHaveBeenCalledWith(
+        'Location needed',
+        'Allow location so Tavolenta can check you are at the club.',
+      ),
     )
     expect(capturePhoto).not.toHaveBeenCalled()
     expect(shiftsApi.start).not.toHaveBeenCalled()
@@ -71,7 +80,11 @@ describe('ShiftBar', () => {
     fireEvent.press(await screen.findByText('Start shift'))
     await waitFor(() => expect(alert).toHaveBeenCalledWith('Shift started', 'You are 12 min late.'))
     expect(capturePhoto).toHaveBeenCalledWith({ source: 'camera', quality: 0.25, front: true })
-    expect(shiftsApi.start).toHaveBeenCalledWith({ lat: 31.5, lng: 74.3, selfie: 'data:image/jpeg;base64,QUJD' })
+    expect(shiftsApi.start).toHaveBeenCalledWith({
+      lat: 31.5,
+      lng: 74.3,
+      selfie: 'data:image/jpeg;base64,QUJD',
+    })
   })
 
   it('sends nothing when the selfie is cancelled', async () => {

@@ -188,7 +188,11 @@ export function ShiftBar() {
           {cash && (
             <View style={styles.cashBox}>
               <Text style={styles.line}>
-                {fill('Cash you took {0} − cash you paid out {1}', formatMoney(cash.taken), formatMoney(cash.paidOut))}
+                {fill(
+                  'Cash you took {0} − cash you paid out {1}',
+                  formatMoney(cash.taken),
+                  formatMoney(cash.paidOut),
+                )}
               </Text>
               <Text style={styles.expected}>{formatMoney(cash.expected)}</Text>
               <Text style={styles.line}>should be with you to hand over</Text>

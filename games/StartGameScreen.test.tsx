@@ -7,14 +7,24 @@ import type { Rate } from '@/core/types'
 import { StartGameScreen } from './StartGameScreen'
 import { makePlayer, nav } from './testSupport'
 
-jest.mock('@expo/vector-icons', () => ({ Feather: () => null, Ionicons: () => null, MaterialCommunityIcons: () => null }))
+jest.mock('@expo/vector-icons', () => ({
+  Feather: () => null,
+  Ionicons: () => null,
+  MaterialCommunityIcons: () => null,
+}))
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => jest.requireActual('./testSupport').nav,
   useRoute: () => ({ params: { tableId: 1, tableName: 'Table 1' } }),
 }))
 jest.mock('@/core/api', () => ({
-  api: { rates: jest.fn(), players: jest.fn(), finalOptions: jest.fn(), startGame: jest.fn(), createPlayer: jest.fn() },
+  api: {
+    rates: jest.fn(),
+    players: jest.fn(),
+    finalOptions: jest.fn(),
+    startGame: jest.fn(),
+    createPlayer: jest.fn(),
+  },
 }))
 jest.mock('@/core/session', () => ({ useAuth: () => ({ user: { role: 'staff', permission: 'full' } }) }))
 jest.mock('@/platform/alert', () => ({ alert: jest.fn() }))
@@ -87,7 +97,12 @@ describe('StartGameScreen', () => {
     expect(screen.getByText('sara · 450 PKR due')).toBeTruthy()
     fireEvent.press(screen.getByText('Start New Game'))
     await waitFor(() => expect(nav.replace).toHaveBeenCalledWith('OngoingGame', { gameId: 77 }))
-    expect(api.startGame).toHaveBeenCalledWith({ tableId: 1, gameType: '15 Ball', playerIds: [1, 2], anyFinal: false })
+    expect(api.startGame).toHaveBeenCalledWith({
+      tableId: 1,
+      gameType: '15 Ball',
+      playerIds: [1, 2],
+      anyFinal: false,
+    })
   })
 
   it('leaves seated players out of the picker', async () => {
@@ -99,7 +114,9 @@ describe('StartGameScreen', () => {
   })
 
   it('shows a refused start in its banner and keeps the form', async () => {
-    ;(api.startGame as jest.Mock).mockRejectedValue(new ApiError('ali123 is already playing on Table 3. End that game first.', 409, 'X'))
+    ;(api.startGame as jest.Mock).mockRejectedValue(
+      new ApiError('ali123 is already playing on Table 3. End that game first.', 409, 'X'),
+    )
     await open([rate('15 Ball')])
     await seat(1, 'ali123')
     await seat(2, 'sara456')
@@ -115,7 +132,14 @@ describe('StartGameScreen', () => {
       .mockResolvedValueOnce({
         types: [
           { gameType: '8 Ball', max: 0, counts: [] },
-          { gameType: '15 Ball', max: 2, counts: [{ name: 'ali', unpaid: 2 }, { name: 'omar', unpaid: 3 }] },
+          {
+            gameType: '15 Ball',
+            max: 2,
+            counts: [
+              { name: 'ali', unpaid: 2 },
+              { name: 'omar', unpaid: 3 },
+            ],
+          },
         ],
       })
     await open([rate('15 Ball')])

@@ -164,7 +164,14 @@ export function StartGameScreen() {
     }
   }
 
-  const seatedIds = useMemo(() => seats.filter(Boolean).map((h) => picked[h]?.id).filter((x): x is Id => x !== undefined), [seats, picked])
+  const seatedIds = useMemo(
+    () =>
+      seats
+        .filter(Boolean)
+        .map((h) => picked[h]?.id)
+        .filter((x): x is Id => x !== undefined),
+    [seats, picked],
+  )
   const box = finalBox(seats, options, checking)
   const chosenFinal = options?.find((o) => o.gameType === finalType) ?? null
 
@@ -206,7 +213,11 @@ export function StartGameScreen() {
           <View style={styles.priceBox}>
             <Text style={styles.muted}>Price</Text>
             <Text style={styles.price}>
-              {rate ? priceText(rate.price, rate.chargeType) : gameType ? 'No price set' : 'Choose a game type'}
+              {rate
+                ? priceText(rate.price, rate.chargeType)
+                : gameType
+                  ? 'No price set'
+                  : 'Choose a game type'}
             </Text>
           </View>
           <View style={styles.playersHead}>
@@ -230,7 +241,9 @@ export function StartGameScreen() {
                     style={styles.seatMain}
                     onPress={() => setPickerSeat(i)}
                     accessibilityRole="button"
-                    accessibilityLabel={tr(p ? fill('Player {0}: {1}. Change', n, p.handle) : fill('Choose player {0}', n))}
+                    accessibilityLabel={tr(
+                      p ? fill('Player {0}: {1}. Change', n, p.handle) : fill('Choose player {0}', n),
+                    )}
                   >
                     <View style={styles.seatNo}>
                       <Text style={styles.seatNoText}>{String(n)}</Text>
@@ -288,13 +301,19 @@ export function StartGameScreen() {
           />
           {anyFinal === 'yes' && (
             <View style={styles.finalBox}>
-              {box.kind === 'notTwo' && <Text style={styles.body}>A final can only be played with 2 players.</Text>}
+              {box.kind === 'notTwo' && (
+                <Text style={styles.body}>A final can only be played with 2 players.</Text>
+              )}
               {box.kind === 'notFilled' && (
-                <Text style={styles.body}>Enter both players&apos; names to see which finals they can play.</Text>
+                <Text style={styles.body}>
+                  Enter both players&apos; names to see which finals they can play.
+                </Text>
               )}
               {box.kind === 'checking' && <Text style={styles.body}>Checking their unpaid games…</Text>}
               {box.kind === 'none' && (
-                <Text style={styles.body}>No final possible: both players need unpaid games of the same ball type.</Text>
+                <Text style={styles.body}>
+                  No final possible: both players need unpaid games of the same ball type.
+                </Text>
               )}
               {box.kind === 'options' && (
                 <>
@@ -360,7 +379,12 @@ export function StartGameScreen() {
           <AppButton title="Start New Game" onPress={start} loading={starting} disabled={!rate} />
         </View>
       </ScrollView>
-      <PlayerPicker visible={pickerSeat !== null} onClose={() => setPickerSeat(null)} onPick={pick} exclude={seatedIds} />
+      <PlayerPicker
+        visible={pickerSeat !== null}
+        onClose={() => setPickerSeat(null)}
+        onPick={pick}
+        exclude={seatedIds}
+      />
     </View>
   )
 }
@@ -395,7 +419,12 @@ const styles = StyleSheet.create({
   seatNoText: { fontSize: 13, fontWeight: '700', color: colors.primaryDark },
   flex: { flex: 1 },
   handle: { fontSize: 14, fontWeight: '700', color: colors.text },
-  finalBox: { backgroundColor: colors.surface, borderRadius: radius.md, padding: spacing.md, gap: spacing.sm },
+  finalBox: {
+    backgroundColor: colors.surface,
+    borderRadius: radius.md,
+    padding: spacing.md,
+    gap: spacing.sm,
+  },
   stepper: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   stepButton: {
     width: 36,

@@ -37,7 +37,12 @@ export function TableCard({ table, width, onStart, onOpenGame, onCheckout }: Pro
               accessibilityRole="button"
               accessibilityState={{ disabled: !onCheckout }}
               accessibilityLabel={tr(
-                fill('{0} unpaid {1} on {2}. Open checkout', unpaid, unpaid === 1 ? 'game' : 'games', table.name),
+                fill(
+                  '{0} unpaid {1} on {2}. Open checkout',
+                  unpaid,
+                  unpaid === 1 ? 'game' : 'games',
+                  table.name,
+                ),
               )}
               style={styles.pill}
             >
@@ -60,6 +65,11 @@ const styles = StyleSheet.create({
   body: { padding: spacing.sm, gap: spacing.sm },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   name: { flex: 1, fontSize: 15, fontWeight: '700', color: colors.text },
-  pill: { backgroundColor: colors.danger, borderRadius: radius.pill, paddingHorizontal: spacing.sm, paddingVertical: 2 },
+  pill: {
+    backgroundColor: colors.danger,
+    borderRadius: radius.pill,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: 2,
+  },
   pillText: { color: colors.textOnDark, fontSize: 11, fontWeight: '600' },
 })

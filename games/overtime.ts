@@ -36,7 +36,12 @@ export function overtimeRows(board: TableBoard, now: number): OvertimeRow[] {
 type Key = OvertimeRow['gameId']
 
 // Marks the rows due for a signal, updating both maps in place; true when a signal must sound.
-export function takeDue(rows: OvertimeRow[], now: number, acked: Map<Key, number>, lastSignal: Map<Key, number>): boolean {
+export function takeDue(
+  rows: OvertimeRow[],
+  now: number,
+  acked: Map<Key, number>,
+  lastSignal: Map<Key, number>,
+): boolean {
   let any = false
   for (const r of rows) {
     const ack = acked.get(r.gameId)

@@ -36,10 +36,7 @@ export function seatCountFor(current: number, counts: number[]): number {
   return counts.find((c) => c >= current) ?? counts[counts.length - 1]
 }
 
-export type LosersLine =
-  | { key: 'one' }
-  | { key: 'split'; losers: number; each: number }
-  | { key: 'single' }
+export type LosersLine = { key: 'one' } | { key: 'split'; losers: number; each: number } | { key: 'single' }
 
 export function losersLine(rate: Rate, seats: number): LosersLine {
   if (rate.losersRule === 'one') return { key: 'one' }
@@ -64,7 +61,8 @@ export function startCheck(f: StartForm): [string, (string | number)[]] | null {
   if (!f.rate) return ['There is no price set for this game type.', []]
   if (f.seats.some((s) => !s)) return ['Choose a player for every seat.', []]
   const counts = allowedCounts(f.rate)
-  if (!counts.includes(f.seats.length)) return ['{0} is played with {1} players.', [f.gameType, counts.join(' or ')]]
+  if (!counts.includes(f.seats.length))
+    return ['{0} is played with {1} players.', [f.gameType, counts.join(' or ')]]
   const lower = f.seats.map((s) => s.toLowerCase())
   if (new Set(lower).size !== lower.length) return ['Each player needs a different name.', []]
   if (f.anyFinal && f.seats.length !== 2) return ['A final can only be played with 2 players.', []]

@@ -12,14 +12,19 @@ export function useElapsed(
   pausedAt?: string | null,
 ): number {
   const key = `${startedAt}|${endedAt}|${offset}|${pausedSeconds}|${pausedAt}`
-  const [state, setState] = useState(() => ({ key, value: elapsedMs(startedAt, endedAt, offset, pausedSeconds, pausedAt) }))
+  const [state, setState] = useState(() => ({
+    key,
+    value: elapsedMs(startedAt, endedAt, offset, pausedSeconds, pausedAt),
+  }))
   if (state.key !== key) {
     // New inputs: take the new value in this very draw rather than one tick late.
     setState({ key, value: elapsedMs(startedAt, endedAt, offset, pausedSeconds, pausedAt) })
   }
   useEffect(() => {
     if (!isRunning(startedAt, endedAt, pausedAt)) return
-    return subscribeTick(() => setState({ key, value: elapsedMs(startedAt, endedAt, offset, pausedSeconds, pausedAt) }))
+    return subscribeTick(() =>
+      setState({ key, value: elapsedMs(startedAt, endedAt, offset, pausedSeconds, pausedAt) }),
+    )
   }, [key, startedAt, endedAt, offset, pausedSeconds, pausedAt])
   return state.value
 }

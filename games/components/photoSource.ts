@@ -9,7 +9,10 @@ export function photoUrl(player: Pick<Player, 'id' | 'photoVersion'>): string {
 }
 
 // Native image loads carry request headers, so the photo is loaded straight from its address.
-export function usePhotoSource(player: Player, enabled: boolean): { source: ImageSourcePropType | null; failed: boolean } {
+export function usePhotoSource(
+  player: Player,
+  enabled: boolean,
+): { source: ImageSourcePropType | null; failed: boolean } {
   const source = useMemo(
     () => (enabled ? { uri: photoUrl(player), headers: authHeaders() } : null),
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -10,7 +10,10 @@ export { photoUrl } from './photoSource'
 
 // A browser image cannot send the credential headers, so the photo is fetched and shown from a blob URL,
 // released again when the avatar goes or the photo changes.
-export function usePhotoSource(player: Player, enabled: boolean): { source: ImageSourcePropType | null; failed: boolean } {
+export function usePhotoSource(
+  player: Player,
+  enabled: boolean,
+): { source: ImageSourcePropType | null; failed: boolean } {
   const [state, setState] = useState<{ uri: string | null; failed: boolean }>({ uri: null, failed: false })
   const url = enabled ? photoUrl(player) : null
   useEffect(() => {
