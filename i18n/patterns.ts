@@ -2,7 +2,11 @@ import access from './entries/access.patterns'
 import admin from './entries/admin.patterns'
 import core from './entries/core.patterns'
 import games from './entries/games.patterns'
+import ownerService from './entries/ownerService.patterns'
+import ownerSettings from './entries/ownerSettings.patterns'
 import payments from './entries/payments.patterns'
+import players from './entries/players.patterns'
+import records from './entries/records.patterns'
 import service from './entries/service.patterns'
 import ui from './entries/ui.patterns'
 import type { PatternPair } from './translate'
@@ -124,8 +128,12 @@ export const FEATURE_PATTERNS: Readonly<Record<string, readonly PatternPair[]>> 
   access,
   games,
   payments,
+  records,
+  players,
   admin,
+  ownerSettings,
   service,
+  ownerService,
 }
 
 export const UR_PATTERNS: readonly PatternPair[] = [

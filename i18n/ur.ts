@@ -2,8 +2,12 @@ import access from './entries/access'
 import admin from './entries/admin'
 import core from './entries/core'
 import games from './entries/games'
+import ownerService from './entries/ownerService'
+import ownerSettings from './entries/ownerSettings'
 import payments from './entries/payments'
+import players from './entries/players'
 import print from './entries/print'
+import records from './entries/records'
 import service from './entries/service'
 import ui from './entries/ui'
 
@@ -14,8 +18,12 @@ export const UR_PARTS: Readonly<Record<string, Record<string, string>>> = {
   access,
   games,
   payments,
+  records,
+  players,
   admin,
+  ownerSettings,
   service,
+  ownerService,
   print,
 }
 
