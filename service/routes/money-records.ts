@@ -71,7 +71,7 @@ const ExpenseBody = z.object({
     .nullable(),
 })
 
-interface ExpenseRow {
+export interface ExpenseRow {
   id: number
   title: string
   category: string
@@ -109,11 +109,14 @@ const SHARE_SUMS = `SELECT game_id,
 const statusOf = (owed: number, settled: number): PaymentStatus =>
   owed <= 0 ? 'paid' : settled > 0 ? 'partial' : 'unpaid'
 
-export default function moneyRecordRoutes(api: FastifyInstance, env: Env) {
-  const db = env.db
-  const now = () => env.now()
+/** One branch of a club, which the money sums are taken over (a signed-in context is one too). */
+export interface BranchScope {
+  clubId: number
+  branchId: number
+}
 
-  const expenseView = (tz: string, r: ExpenseRow): Expense => ({
+export function expenseView(tz: string, r: ExpenseRow): Expense {
+  return {
     id: r.id,
     title: r.title,
     category: r.category as ExpenseCategory,
@@ -123,100 +126,114 @@ export default function moneyRecordRoutes(api: FastifyInstance, env: Env) {
     by: r.by_name,
     note: r.note,
     amount: fromCents(r.amount_cents),
-  })
-
-  /** The branch's expenses of the days `from` to `to` (either side open when absent), newest first. */
-  const expensesOf = (ctx: UserContext, from: string | undefined, to: string | undefined): ExpenseRow[] =>
-    db
-      .prepare(
-        `SELECT e.id, e.title, e.category, e.method, e.spent_day, e.created_at, e.note, e.amount_cents, u.name AS by_name
-         FROM expenses e LEFT JOIN users u ON u.id = e.created_by_user_id
-         WHERE e.club_id = ? AND e.branch_id = ? AND COALESCE(e.spent_day, substr(e.created_at, 1, 10)) >= ?
-           AND COALESCE(e.spent_day, substr(e.created_at, 1, 10)) <= ?
-         ORDER BY COALESCE(e.spent_day, substr(e.created_at, 1, 10)) DESC, e.id DESC`,
-      )
-      .all(ctx.clubId, ctx.branchId, from ?? '0000-00-00', to ?? '9999-99-99') as ExpenseRow[]
-
-  const expenseSums = (rows: ExpenseRow[]) => {
-    const cash = rows.filter((r) => r.method === 'cash').reduce((s, r) => s + r.amount_cents, 0)
-    const total = rows.reduce((s, r) => s + r.amount_cents, 0)
-    return { cash, online: total - cash, total }
   }
+}
 
-  const branchTables = (ctx: UserContext) =>
-    db.prepare('SELECT id, name FROM tables WHERE branch_id = ? ORDER BY number, id').all(ctx.branchId) as {
-      id: number
-      name: string
-    }[]
+/** The branch's expenses of the days `from` to `to` (either side open when absent), newest first. */
+export const expensesOf = (
+  env: Env,
+  scope: BranchScope,
+  from: string | undefined,
+  to: string | undefined,
+): ExpenseRow[] =>
+  env.db
+    .prepare(
+      `SELECT e.id, e.title, e.category, e.method, e.spent_day, e.created_at, e.note, e.amount_cents, u.name AS by_name
+       FROM expenses e LEFT JOIN users u ON u.id = e.created_by_user_id
+       WHERE e.club_id = ? AND e.branch_id = ? AND COALESCE(e.spent_day, substr(e.created_at, 1, 10)) >= ?
+         AND COALESCE(e.spent_day, substr(e.created_at, 1, 10)) <= ?
+       ORDER BY COALESCE(e.spent_day, substr(e.created_at, 1, 10)) DESC, e.id DESC`,
+    )
+    .all(scope.clubId, scope.branchId, from ?? '0000-00-00', to ?? '9999-99-99') as ExpenseRow[]
 
-  /** Figures of the branch's games, payments and canteen between two moments, of one table or all. */
-  const figuresOf = (ctx: UserContext, span: Span, tableId?: number) => {
-    const table = tableId === undefined ? '' : ' AND g.table_id = ?'
-    const tableArgs = tableId === undefined ? [] : [tableId]
-    const games = db
-      .prepare(
-        `SELECT COUNT(*) AS n, COALESCE(SUM(g.amount_cents), 0) AS value, COALESCE(SUM(s.owed), 0) AS owed
-         FROM games g LEFT JOIN (${SHARE_SUMS}) s ON s.game_id = g.id
-         WHERE g.branch_id = ? AND g.status = 'completed' AND g.ended_at >= ? AND g.ended_at < ?${table}`,
-      )
-      .get(ctx.branchId, span.start, span.end, ...tableArgs) as { n: number; value: number; owed: number }
-    // What receipts of the span paid, through what they paid of each game's shares and canteen, so
-    // that one table's share of a receipt that paid games on several tables is its own.
-    const paid = db
-      .prepare(
-        `SELECT COALESCE(SUM(i.money_cents), 0) AS received,
-           COALESCE(SUM(CASE WHEN r.method = 'cash' THEN i.money_cents END), 0) AS cash,
-           COALESCE(SUM(i.discount_cents), 0) AS discounts
-         FROM receipt_items i JOIN receipts r ON r.id = i.receipt_id JOIN games g ON g.id = i.game_id
-         WHERE r.branch_id = ? AND r.created_at >= ? AND r.created_at < ?${table}`,
-      )
-      .get(ctx.branchId, span.start, span.end, ...tableArgs) as {
-      received: number
-      cash: number
-      discounts: number
-    }
-    const canteen = db
-      .prepare(
-        `SELECT COUNT(*) AS n, COALESCE(SUM(c.amount_cents), 0) AS sold,
-           COALESCE(SUM(CASE WHEN c.paid = 1 THEN 0 ELSE c.amount_cents - c.paid_cents END), 0) AS owed
-         FROM canteen c JOIN games g ON g.id = c.game_id
-         WHERE c.branch_id = ? AND c.created_at >= ? AND c.created_at < ?${table}`,
-      )
-      .get(ctx.branchId, span.start, span.end, ...tableArgs) as { n: number; sold: number; owed: number }
-    return { games, paid, canteen }
+export const expenseSums = (rows: ExpenseRow[]) => {
+  const cash = rows.filter((r) => r.method === 'cash').reduce((s, r) => s + r.amount_cents, 0)
+  const total = rows.reduce((s, r) => s + r.amount_cents, 0)
+  return { cash, online: total - cash, total }
+}
+
+const branchTables = (env: Env, scope: BranchScope) =>
+  env.db
+    .prepare('SELECT id, name FROM tables WHERE branch_id = ? ORDER BY number, id')
+    .all(scope.branchId) as {
+    id: number
+    name: string
+  }[]
+
+/** Figures of the branch's games, payments and canteen between two moments, of one table or all. */
+export const figuresOf = (env: Env, scope: BranchScope, span: Span, tableId?: number) => {
+  const db = env.db
+  const table = tableId === undefined ? '' : ' AND g.table_id = ?'
+  const tableArgs = tableId === undefined ? [] : [tableId]
+  const games = db
+    .prepare(
+      `SELECT COUNT(*) AS n, COALESCE(SUM(g.amount_cents), 0) AS value, COALESCE(SUM(s.owed), 0) AS owed
+       FROM games g LEFT JOIN (${SHARE_SUMS}) s ON s.game_id = g.id
+       WHERE g.branch_id = ? AND g.status = 'completed' AND g.ended_at >= ? AND g.ended_at < ?${table}`,
+    )
+    .get(scope.branchId, span.start, span.end, ...tableArgs) as { n: number; value: number; owed: number }
+  // What receipts of the span paid, through what they paid of each game's shares and canteen, so
+  // that one table's share of a receipt that paid games on several tables is its own.
+  const paid = db
+    .prepare(
+      `SELECT COALESCE(SUM(i.money_cents), 0) AS received,
+         COALESCE(SUM(CASE WHEN r.method = 'cash' THEN i.money_cents END), 0) AS cash,
+         COALESCE(SUM(i.discount_cents), 0) AS discounts
+       FROM receipt_items i JOIN receipts r ON r.id = i.receipt_id JOIN games g ON g.id = i.game_id
+       WHERE r.branch_id = ? AND r.created_at >= ? AND r.created_at < ?${table}`,
+    )
+    .get(scope.branchId, span.start, span.end, ...tableArgs) as {
+    received: number
+    cash: number
+    discounts: number
   }
+  const canteen = db
+    .prepare(
+      `SELECT COUNT(*) AS n, COALESCE(SUM(c.amount_cents), 0) AS sold,
+         COALESCE(SUM(CASE WHEN c.paid = 1 THEN 0 ELSE c.amount_cents - c.paid_cents END), 0) AS owed
+       FROM canteen c JOIN games g ON g.id = c.game_id
+       WHERE c.branch_id = ? AND c.created_at >= ? AND c.created_at < ?${table}`,
+    )
+    .get(scope.branchId, span.start, span.end, ...tableArgs) as { n: number; sold: number; owed: number }
+  return { games, paid, canteen }
+}
 
-  const byTableOf = (ctx: UserContext, span: Span, tableId?: number): TableTotal[] =>
-    branchTables(ctx)
-      .filter((t) => tableId === undefined || t.id === tableId)
-      .map((t) => {
-        const row = db
-          .prepare(
-            `SELECT COUNT(*) AS n, COALESCE(SUM(amount_cents), 0) AS value FROM games
-             WHERE table_id = ? AND status = 'completed' AND ended_at >= ? AND ended_at < ?`,
-          )
-          .get(t.id, span.start, span.end) as { n: number; value: number }
-        return { id: t.id, name: t.name, games: row.n, value: fromCents(row.value) }
-      })
+export const byTableOf = (env: Env, scope: BranchScope, span: Span, tableId?: number): TableTotal[] =>
+  branchTables(env, scope)
+    .filter((t) => tableId === undefined || t.id === tableId)
+    .map((t) => {
+      const row = env.db
+        .prepare(
+          `SELECT COUNT(*) AS n, COALESCE(SUM(amount_cents), 0) AS value FROM games
+           WHERE table_id = ? AND status = 'completed' AND ended_at >= ? AND ended_at < ?`,
+        )
+        .get(t.id, span.start, span.end) as { n: number; value: number }
+      return { id: t.id, name: t.name, games: row.n, value: fromCents(row.value) }
+    })
 
-  const receiptsOf = (ctx: UserContext, span: Span) =>
-    db
-      .prepare(
-        `SELECT * FROM receipts WHERE branch_id = ? AND created_at >= ? AND created_at < ?
-         ORDER BY created_at DESC, id DESC`,
-      )
-      .all(ctx.branchId, span.start, span.end) as ReceiptRow[]
+/** The branch's receipts between two moments, newest first. */
+export const receiptsOf = (env: Env, scope: BranchScope, span: Span) =>
+  env.db
+    .prepare(
+      `SELECT * FROM receipts WHERE branch_id = ? AND created_at >= ? AND created_at < ?
+       ORDER BY created_at DESC, id DESC`,
+    )
+    .all(scope.branchId, span.start, span.end) as ReceiptRow[]
+
+export default function moneyRecordRoutes(api: FastifyInstance, env: Env) {
+  const db = env.db
+  const now = () => env.now()
 
   /** The day's closing: its figures, the cash the drawer should hold, and the last count. */
   const closingOf = (ctx: UserContext, day: string): Closing & { expectedCents: number } => {
     const tz = timeZoneOf(ctx)
     const span = daySpan(day, day, tz)
-    const f = figuresOf(ctx, span)
-    const receipts = receiptsOf(ctx, span)
+    const f = figuresOf(env, ctx, span)
+    const receipts = receiptsOf(env, ctx, span)
     const cash = receipts.filter((r) => r.method === 'cash').reduce((s, r) => s + r.total_cents, 0)
     const total = receipts.reduce((s, r) => s + r.total_cents, 0)
     const discounts = receipts.reduce((s, r) => s + r.discount_cents, 0)
-    const expenses = expensesOf(ctx, day, day)
+    const expenses = expensesOf(env, ctx, day, day)
     const spent = expenseSums(expenses)
     // The drawer holds the cash kept (received less change) less what was paid out of it.
     const expectedCents = cash - spent.cash
@@ -240,7 +257,7 @@ export default function moneyRecordRoutes(api: FastifyInstance, env: Env) {
       expenses: { items: expenses.map((e) => expenseView(tz, e)), total: fromCents(spent.total) },
       expectedCash: fromCents(expectedCents),
       net: fromCents(total - spent.total),
-      byTable: byTableOf(ctx, span).map(({ name, games, value }) => ({ name, games, value })),
+      byTable: byTableOf(env, ctx, span).map(({ name, games, value }) => ({ name, games, value })),
       submitted: submitted
         ? {
             countedCash: fromCents(submitted.counted_cents),
@@ -336,8 +353,8 @@ export default function moneyRecordRoutes(api: FastifyInstance, env: Env) {
     const today = clubDay(now(), tz)
     const range = !q.from && !q.to ? { from: today, to: today } : { from: q.from, to: q.to }
     const span = querySpan(range, now(), tz, 'open')
-    const f = figuresOf(ctx, span, q.tableId)
-    const spent = expenseSums(expensesOf(ctx, range.from, range.to))
+    const f = figuresOf(env, ctx, span, q.tableId)
+    const spent = expenseSums(expensesOf(env, ctx, range.from, range.to))
     const closingDay = range.from && range.from === range.to && q.tableId === undefined ? range.from : null
     let closing: Closing | null = null
     if (closingDay) {
@@ -357,9 +374,10 @@ export default function moneyRecordRoutes(api: FastifyInstance, env: Env) {
       canteen: { sold: fromCents(f.canteen.sold) },
       expenses: fromCents(spent.total),
       net: fromCents(f.paid.received - spent.total),
-      byTable: byTableOf(ctx, span, q.tableId),
+      byTable: byTableOf(env, ctx, span, q.tableId),
       closing,
-      recentPayments: q.tableId === undefined ? receiptsOf(ctx, span).slice(0, 10).map(receiptSummary) : [],
+      recentPayments:
+        q.tableId === undefined ? receiptsOf(env, ctx, span).slice(0, 10).map(receiptSummary) : [],
     }
   })
 
@@ -398,7 +416,7 @@ export default function moneyRecordRoutes(api: FastifyInstance, env: Env) {
   api.get('/expenses', (req): ExpenseList => {
     const ctx = requireUser(env, req)
     const q = parseQuery(RangeQuery, req.query)
-    const rows = expensesOf(ctx, q.from, q.to)
+    const rows = expensesOf(env, ctx, q.from, q.to)
     const sums = expenseSums(rows)
     return {
       items: rows.map((r) => expenseView(timeZoneOf(ctx), r)),
@@ -446,7 +464,7 @@ export default function moneyRecordRoutes(api: FastifyInstance, env: Env) {
       const closed = !!db
         .prepare('SELECT 1 FROM closings WHERE branch_id = ? AND day = ?')
         .get(ctx.branchId, body.day)
-      const row = expensesOf(ctx, body.day, body.day).find((e) => e.id === expenseId) as ExpenseRow
+      const row = expensesOf(env, ctx, body.day, body.day).find((e) => e.id === expenseId) as ExpenseRow
       return { dayAlreadyClosed: closed, expense: expenseView(timeZoneOf(ctx), row) }
     })
   })
