@@ -7,13 +7,17 @@ import { ApiFail, envelope } from './lib/errors'
 import { installIdempotency } from './lib/idempotency'
 import { compareVersions, randomToken } from './lib/util'
 import accessRoutes from './routes/access'
+import adminSalesRoutes from './routes/admin-sales'
+import adminSettingsRoutes from './routes/admin-settings'
 import devRoutes from './routes/dev'
 import filesRoutes from './routes/files'
 import gamesRoutes from './routes/games'
 import moneyRoutes from './routes/money'
 import noticesRoutes from './routes/notices'
 import playersRoutes from './routes/players'
+import recoveryRoutes from './routes/recovery'
 import shiftsRoutes from './routes/shifts'
+import supportRoutes from './routes/support'
 import tablesRoutes from './routes/tables'
 import { installWeb } from './web'
 import { seedDemo } from './seed'
@@ -31,6 +35,10 @@ export const ROUTE_AREAS: RouteArea[] = [
   noticesRoutes,
   filesRoutes,
   moneyRoutes,
+  adminSalesRoutes,
+  adminSettingsRoutes,
+  recoveryRoutes,
+  supportRoutes,
 ]
 
 export const BODY_LIMIT = 8 * 1024 * 1024

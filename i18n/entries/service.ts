@@ -32,6 +32,16 @@ export default {
   'This phone number is already registered with Tavolenta. Please contact Tavolenta if you need help.':
     'یہ فون نمبر پہلے ہی Tavolenta پر رجسٹرڈ ہے۔ مدد درکار ہو تو Tavolenta سے رابطہ کریں۔',
 
+  // Sign-up checks, owner recovery and support conversations
+  'This code has expired. Send a new code.': 'اس کوڈ کی مدت ختم ہو چکی ہے۔ نیا کوڈ منگوائیں۔',
+  'Your email check has expired. Verify your email again.':
+    'آپ کی ای میل کی تصدیق کی مدت ختم ہو چکی ہے۔ ای میل کی دوبارہ تصدیق کریں۔',
+  'This recovery has expired. Start again.': 'اس بحالی کی مدت ختم ہو چکی ہے۔ دوبارہ شروع کریں۔',
+  'No email address is on file for the owner. Contact Tavolenta.':
+    'مالک کا کوئی ای میل پتہ درج نہیں۔ Tavolenta سے رابطہ کریں۔',
+  'Choose a different code.': 'کوئی دوسرا کوڈ منتخب کریں۔',
+  'This conversation was not found.': 'یہ گفتگو نہیں ملی۔',
+
   // Money: dues, payments, closing and expenses
   'Player not found.': 'کھلاڑی نہیں ملا۔',
   'Table not found.': 'ٹیبل نہیں ملی۔',

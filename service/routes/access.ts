@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { DeviceRegistration, SignInResult, SignInStep, TotpSetup } from '../../core/types'
 import { clubView, pinHash, requireDevice, requireUser, tokenHash, userView, type UserRow } from '../lib/auth'
+import { revokeDevice } from '../lib/devices'
 import type { Env } from '../lib/env'
 import { tx } from '../lib/env'
 import { ApiFail, conflict } from '../lib/errors'
@@ -14,7 +15,7 @@ export const STEP_MINUTES = 5
 export const SESSION_HOURS = 12
 const SIGNUP_CODE_MINUTES = 15
 const SIGNUP_RESEND_SECONDS = 60
-const RECOVERY_CODES = 10
+export const RECOVERY_CODES = 10
 
 const stepExpired = () =>
   new ApiFail(401, 'STEP_EXPIRED', 'This sign-in step has expired. Enter your sign-in code again.')
@@ -31,7 +32,7 @@ const phoneTaken = () =>
 
 const addMs = (d: Date, ms: number) => new Date(d.getTime() + ms)
 const digitsOf = (s: string) => s.replace(/\D/g, '')
-const recoveryHash = (env: Env, userId: number, code: string) =>
+export const recoveryHash = (env: Env, userId: number, code: string) =>
   hmac(env.hashKey, `recovery:${userId}:${code.replace(/[\s-]/g, '').toUpperCase()}`)
 
 const pin = z.string().regex(/^\d{6}$/, 'must be 6 digits')
@@ -375,13 +376,7 @@ export default function accessRoutes(api: FastifyInstance, env: Env) {
       })
     }
     tx(env, () => {
-      db.prepare(
-        "UPDATE devices SET status = 'revoked', revoked_reason = 'unlinked', token_hash = NULL WHERE id = ?",
-      ).run(ctx.device.id)
-      db.prepare('UPDATE sessions SET ended_at = ? WHERE device_id = ? AND ended_at IS NULL').run(
-        iso(now()),
-        ctx.device.id,
-      )
+      revokeDevice(env, ctx.device.id, 'unlinked')
       notify(env, {
         clubId: ctx.clubId,
         branchId: ctx.branchId,

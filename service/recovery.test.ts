@@ -1,0 +1,297 @@
+import { call, linkPhone, signIn, testService, totpCode, type TestService } from './testing'
+
+const SESSION_CODES = ['SESSION_EXPIRED', 'UNAUTHENTICATED', 'CLUB_INACTIVE', 'DEVICE_NOT_REGISTERED']
+
+let s: TestService
+beforeEach(async () => {
+  s = await testService()
+})
+afterEach(async () => {
+  await s.app.close()
+})
+
+/** The owner with an authenticator, and a second linked counter phone where the recovery runs. */
+async function ownerReady() {
+  const ownerPhone = await linkPhone(s.app, 'OWNER1')
+  const owner = await signIn(s, ownerPhone, '111111')
+  const device = await linkPhone(s.app)
+  s.clock.advance(60_000)
+  return { ...owner, ownerPhone, device }
+}
+
+async function lastMailedCode(): Promise<string> {
+  const out = await call(s.app, 'GET', '/api/dev/outbox?to=owner@cuemasters.example')
+  return /code is (\d{6})/.exec(out.body.messages[0].body)![1]
+}
+
+async function devService() {
+  await s.app.close()
+  s = await testService({ dev: true })
+}
+
+describe('owner recovery', () => {
+  beforeEach(devService)
+
+  it('changes the sign-in code after an authenticator code and the e-mailed code, ending the sessions', async () => {
+    const o = await ownerReady()
+    const start = await call(
+      s.app,
+      'POST',
+      '/api/owner-recovery/start',
+      { code: totpCode(o.secret, s.clock.now) },
+      { device: o.device },
+    )
+    expect(start.status).toBe(200)
+    expect(start.body).toMatchObject({ sentTo: 'o***@cuemasters.example', resendAfter: 60 })
+    const code = await lastMailedCode()
+    const verify = await call(
+      s.app,
+      'POST',
+      '/api/owner-recovery/verify',
+      { token: start.body.token, code },
+      { device: o.device },
+    )
+    expect(verify.status).toBe(200)
+    // A repeat of the same check answers the same step token.
+    const again = await call(
+      s.app,
+      'POST',
+      '/api/owner-recovery/verify',
+      { token: start.body.token, code },
+      { device: o.device },
+    )
+    expect(again.body.stepToken).toBe(verify.body.stepToken)
+
+    const taken = await call(
+      s.app,
+      'POST',
+      '/api/owner-recovery/pin',
+      { stepToken: verify.body.stepToken, pin: '222222' },
+      { device: o.device },
+    )
+    expect(taken.status).toBe(409)
+    const pin = await call(
+      s.app,
+      'POST',
+      '/api/owner-recovery/pin',
+      { stepToken: verify.body.stepToken, pin: '909090' },
+      { device: o.device },
+    )
+    expect(pin.status).toBe(200)
+
+    const me = await call(s.app, 'GET', '/api/auth/me', undefined, { device: o.ownerPhone, token: o.token })
+    expect(me.body.error.code).toBe('SESSION_EXPIRED')
+    const old = await call(s.app, 'POST', '/api/auth/signin', { pin: '111111' }, { device: o.device })
+    expect(old.status).toBe(400)
+    const fresh = await call(s.app, 'POST', '/api/auth/signin', { pin: '909090' }, { device: o.device })
+    expect(fresh.body).toMatchObject({ name: 'Ayesha Khan', stage: 'totp' })
+    // The step is spent.
+    const reuse = await call(
+      s.app,
+      'POST',
+      '/api/owner-recovery/pin',
+      { stepToken: verify.body.stepToken, pin: '808080' },
+      { device: o.device },
+    )
+    expect(reuse.body.error.code).toBe('STEP_EXPIRED')
+  })
+
+  it('moves the authenticator with a recovery code: the old key and codes stop working', async () => {
+    const o = await ownerReady()
+    const start = await call(
+      s.app,
+      'POST',
+      '/api/owner-recovery/start',
+      { code: ` ${o.recoveryCodes[0].toLowerCase()} ` },
+      { device: o.device },
+    )
+    expect(start.status).toBe(200)
+    const verify = await call(
+      s.app,
+      'POST',
+      '/api/owner-recovery/verify',
+      { token: start.body.token, code: await lastMailedCode() },
+      { device: o.device },
+    )
+    const setup = await call(
+      s.app,
+      'POST',
+      '/api/owner-recovery/authenticator/setup',
+      { stepToken: verify.body.stepToken },
+      { device: o.device },
+    )
+    expect(setup.body.otpauthUrl).toMatch(/^otpauth:\/\/totp\//)
+    expect(setup.body.secret).not.toBe(o.secret)
+
+    // Until the new one is confirmed the old authenticator still signs in.
+    const step = await call(s.app, 'POST', '/api/auth/signin', { pin: '111111' }, { device: o.device })
+    const oldStill = await call(
+      s.app,
+      'POST',
+      '/api/auth/totp',
+      { stepToken: step.body.stepToken, code: totpCode(o.secret, s.clock.now) },
+      { device: o.device },
+    )
+    expect(oldStill.status).toBe(200)
+
+    const wrong = await call(
+      s.app,
+      'POST',
+      '/api/owner-recovery/authenticator/enable',
+      {
+        setupToken: setup.body.setupToken,
+        code: '000000' === totpCode(setup.body.secret, s.clock.now) ? '111111' : '000000',
+      },
+      { device: o.device },
+    )
+    expect(wrong.body.error.message).toBe('That code is not correct. Try again.')
+    const enable = await call(
+      s.app,
+      'POST',
+      '/api/owner-recovery/authenticator/enable',
+      { setupToken: setup.body.setupToken, code: totpCode(setup.body.secret, s.clock.now) },
+      { device: o.device },
+    )
+    expect(enable.status).toBe(200)
+    expect(enable.body.recoveryCodes).toHaveLength(10)
+    for (const c of enable.body.recoveryCodes) expect(c.length).toBeLessThanOrEqual(11)
+
+    s.clock.advance(60_000)
+    const step2 = await call(s.app, 'POST', '/api/auth/signin', { pin: '111111' }, { device: o.device })
+    const oldKey = await call(
+      s.app,
+      'POST',
+      '/api/auth/totp',
+      { stepToken: step2.body.stepToken, code: totpCode(o.secret, s.clock.now) },
+      { device: o.device },
+    )
+    expect(oldKey.status).toBe(400)
+    const oldCode = await call(
+      s.app,
+      'POST',
+      '/api/auth/totp',
+      { stepToken: step2.body.stepToken, code: o.recoveryCodes[1] },
+      { device: o.device },
+    )
+    expect(oldCode.status).toBe(400)
+    const newCode = await call(
+      s.app,
+      'POST',
+      '/api/auth/totp',
+      { stepToken: step2.body.stepToken, code: enable.body.recoveryCodes[0] },
+      { device: o.device },
+    )
+    expect(newCode.status).toBe(200)
+  })
+
+  it('refuses a spent recovery code, an early resend (before spending a code) and locks out guessing', async () => {
+    const o = await ownerReady()
+    const first = await call(
+      s.app,
+      'POST',
+      '/api/owner-recovery/start',
+      { code: o.recoveryCodes[0] },
+      { device: o.device },
+    )
+    expect(first.status).toBe(200)
+    s.clock.advance(20_000)
+    const early = await call(
+      s.app,
+      'POST',
+      '/api/owner-recovery/start',
+      { code: o.recoveryCodes[1] },
+      { device: o.device },
+    )
+    expect(early.status).toBe(429)
+    expect(early.body.error.message).toBe('Please wait 40 seconds before asking for a new code.')
+    s.clock.advance(40_000)
+    const spent = await call(
+      s.app,
+      'POST',
+      '/api/owner-recovery/start',
+      { code: o.recoveryCodes[0] },
+      { device: o.device },
+    )
+    expect(spent.body.error.message).toBe('That code is not correct. Try again.')
+    // The code refused for the early resend was not spent.
+    const second = await call(
+      s.app,
+      'POST',
+      '/api/owner-recovery/start',
+      { code: o.recoveryCodes[1] },
+      { device: o.device },
+    )
+    expect(second.status).toBe(200)
+
+    s.clock.advance(60_000)
+    const answers = []
+    for (let i = 0; i < 5; i++) {
+      answers.push(
+        await call(s.app, 'POST', '/api/owner-recovery/start', { code: 'ZZZZZ-ZZZZZ' }, { device: o.device }),
+      )
+    }
+    expect(answers[4].body.error.message).toBe('Too many wrong codes. This phone is locked for 15 minutes.')
+    for (const a of answers) expect(SESSION_CODES).not.toContain(a.body.error.code)
+  })
+
+  it('refuses a wrong e-mailed code, five wrong tries, and a token from another phone', async () => {
+    const o = await ownerReady()
+    const start = await call(
+      s.app,
+      'POST',
+      '/api/owner-recovery/start',
+      { code: totpCode(o.secret, s.clock.now) },
+      { device: o.device },
+    )
+    const code = await lastMailedCode()
+    const wrong = code === '000000' ? '111111' : '000000'
+    const elsewhere = await call(
+      s.app,
+      'POST',
+      '/api/owner-recovery/verify',
+      { token: start.body.token, code },
+      { device: o.ownerPhone },
+    )
+    expect(elsewhere.status).toBe(400)
+    for (let i = 0; i < 5; i++) {
+      const r = await call(
+        s.app,
+        'POST',
+        '/api/owner-recovery/verify',
+        { token: start.body.token, code: wrong },
+        { device: o.device },
+      )
+      expect(r.body.error.message).toBe('That code is not correct. Try again.')
+    }
+    const late = await call(
+      s.app,
+      'POST',
+      '/api/owner-recovery/verify',
+      { token: start.body.token, code },
+      { device: o.device },
+    )
+    expect(late.body.error.message).toBe('This code has expired. Send a new code.')
+  })
+
+  it.each([
+    ['start without a code', '/api/owner-recovery/start', {}],
+    ['verify without a token', '/api/owner-recovery/verify', { code: '123456' }],
+    ['a pin of five digits', '/api/owner-recovery/pin', { stepToken: 'x', pin: '12345' }],
+    ['setup with an unknown step', '/api/owner-recovery/authenticator/setup', { stepToken: 'nope' }],
+    [
+      'enable with an unknown setup',
+      '/api/owner-recovery/authenticator/enable',
+      { setupToken: 'x', code: '1' },
+    ],
+  ])('refuses %s without a session code', async (_, url, body) => {
+    const device = await linkPhone(s.app)
+    const res = await call(s.app, 'POST', url, body, { device })
+    expect(res.status).toBe(400)
+    expect(SESSION_CODES).not.toContain(res.body.error.code)
+  })
+
+  it('needs a linked phone', async () => {
+    const res = await call(s.app, 'POST', '/api/owner-recovery/start', { code: '123456' })
+    expect(res.body.error.code).toBe('DEVICE_NOT_REGISTERED')
+  })
+})

@@ -1,0 +1,288 @@
+import type { FastifyInstance } from 'fastify'
+import type { AuthenticatorSetup, RecoveryStart } from '../../core/types'
+import { registerSchema } from '../db'
+import { pinHash, requireDevice, tokenHash, type UserRow } from '../lib/auth'
+import type { Env } from '../lib/env'
+import { tx } from '../lib/env'
+import { ApiFail, conflict } from '../lib/errors'
+import { checkLock, clearWrongCodes, recordWrongCode, wrongCode } from '../lib/lockout'
+import { checkTotp, newSecret, otpauthUrl } from '../lib/totp'
+import { hmac, iso, randomToken, recoveryCode, sixDigits } from '../lib/util'
+import { parseBody, z } from '../lib/validate'
+import { RECOVERY_CODES, recoveryHash } from './access'
+
+// An owner who lost the sign-in code or the authenticator proves themselves twice on a linked phone:
+// with a current authenticator code (or an unused recovery code) and with a code e-mailed to them.
+// Each recovery is one row; its tokens are kept only as keyed hashes.
+registerSchema(`
+CREATE TABLE IF NOT EXISTS owner_recoveries (
+  id INTEGER PRIMARY KEY,
+  token_hash TEXT NOT NULL UNIQUE,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  device_id INTEGER NOT NULL REFERENCES devices(id),
+  code_hash TEXT NOT NULL,
+  attempts INTEGER NOT NULL DEFAULT 0,
+  expires_at TEXT NOT NULL,
+  step_token_hash TEXT UNIQUE,
+  verified_at TEXT,
+  setup_token_hash TEXT UNIQUE,
+  pending_secret TEXT,
+  used_at TEXT,
+  created_at TEXT NOT NULL
+);
+`)
+
+export const RECOVERY_RESEND_SECONDS = 60
+const EMAIL_CODE_MINUTES = 15
+/** How long a proven recovery may take to choose the new code or confirm the new authenticator. */
+const STEP_MINUTES = 15
+const MAX_EMAIL_ATTEMPTS = 5
+
+const codeExpired = () => new ApiFail(400, 'CODE_EXPIRED', 'This code has expired. Send a new code.')
+const recoveryExpired = () => new ApiFail(400, 'STEP_EXPIRED', 'This recovery has expired. Start again.')
+
+const StartBody = z.object({ code: z.string().trim().min(1).max(40) })
+const VerifyBody = z.object({ token: z.string().min(1).max(200), code: z.string().max(20) })
+const PinBody = z.object({
+  stepToken: z.string().min(1).max(200),
+  pin: z.string().regex(/^\d{6}$/, 'must be 6 digits'),
+})
+const StepBody = z.object({ stepToken: z.string().min(1).max(200) })
+const EnableBody = z.object({ setupToken: z.string().min(1).max(200), code: z.string().max(20) })
+
+interface RecoveryRow {
+  id: number
+  user_id: number
+  device_id: number
+  code_hash: string
+  attempts: number
+  expires_at: string
+  verified_at: string | null
+  pending_secret: string | null
+  used_at: string | null
+  created_at: string
+}
+
+/** "o***@gmail.com": the code step is reachable on any linked phone before anyone signs in. */
+export function maskEmail(email: string): string {
+  const at = email.lastIndexOf('@')
+  if (at < 1) return '***'
+  return `${email[0]}***${email.slice(at)}`
+}
+
+// The step token follows from the recovery token by a keyed hash, so a repeated check of the same
+// e-mailed code answers the same step token without it being stored anywhere readable.
+const stepTokenOf = (env: Env, token: string) => hmac(env.hashKey, `recovery-step:${token}`)
+
+export default function recoveryRoutes(api: FastifyInstance, env: Env) {
+  const db = env.db
+  const now = () => env.now()
+  const later = (minutes: number) => iso(new Date(now().getTime() + minutes * 60000))
+
+  /** A proven recovery of this phone that is still open, by its step token. */
+  const proven = (stepToken: string, deviceId: number): RecoveryRow => {
+    const row = db
+      .prepare('SELECT * FROM owner_recoveries WHERE step_token_hash = ?')
+      .get(tokenHash(env, `ostep:${stepToken}`)) as RecoveryRow | undefined
+    if (!row || row.used_at || row.device_id !== deviceId || !row.verified_at) throw recoveryExpired()
+    if (Date.parse(row.verified_at) + STEP_MINUTES * 60000 <= now().getTime()) throw recoveryExpired()
+    return row
+  }
+
+  const activeUser = (id: number): UserRow => {
+    const user = db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined
+    if (!user || user.status !== 'active') throw recoveryExpired()
+    return user
+  }
+
+  api.post('/owner-recovery/start', (req): RecoveryStart => {
+    const ctx = requireDevice(env, req)
+    const phoneKey = `dev:${ctx.device.id}`
+    checkLock(env, phoneKey)
+    const body = parseBody(StartBody, req.body)
+    const owner = db
+      .prepare(
+        "SELECT * FROM users WHERE club_id = ? AND is_owner = 1 AND status = 'active' ORDER BY id LIMIT 1",
+      )
+      .get(ctx.clubId) as (UserRow & { email: string | null }) | undefined
+    const lockNotice = { clubId: ctx.clubId, branchId: ctx.branchId, what: ctx.branchName }
+    if (!owner?.totp_secret) throw recordWrongCode(env, phoneKey, lockNotice)
+
+    // The wait is checked before the code, so an early resend never spends a recovery code.
+    const last = db
+      .prepare('SELECT created_at FROM owner_recoveries WHERE user_id = ? ORDER BY id DESC LIMIT 1')
+      .get(owner.id) as { created_at: string } | undefined
+    if (last) {
+      const wait =
+        RECOVERY_RESEND_SECONDS - Math.floor((now().getTime() - Date.parse(last.created_at)) / 1000)
+      if (wait > 0)
+        throw new ApiFail(429, 'TOO_SOON', `Please wait ${wait} seconds before asking for a new code.`)
+    }
+
+    const code = body.code.replace(/\s+/g, '').toUpperCase()
+    let accept: (() => void) | null = null
+    if (/^\d{6}$/.test(code)) {
+      const step = checkTotp(owner.totp_secret, code, now(), owner.totp_last_step)
+      if (step !== null)
+        accept = () => db.prepare('UPDATE users SET totp_last_step = ? WHERE id = ?').run(step, owner.id)
+    } else {
+      const row = db
+        .prepare('SELECT id FROM recovery_codes WHERE user_id = ? AND code_hash = ? AND used_at IS NULL')
+        .get(owner.id, recoveryHash(env, owner.id, code)) as { id: number } | undefined
+      if (row)
+        accept = () =>
+          db.prepare('UPDATE recovery_codes SET used_at = ? WHERE id = ?').run(iso(now()), row.id)
+    }
+    const apply = accept
+    if (!apply) throw recordWrongCode(env, phoneKey, lockNotice)
+
+    const club = db.prepare('SELECT email FROM clubs WHERE id = ?').get(ctx.clubId) as {
+      email: string | null
+    }
+    const email = (owner.email || club.email || '').trim().toLowerCase()
+    if (!email) {
+      throw conflict('No email address is on file for the owner. Contact Tavolenta.', 'NO_EMAIL')
+    }
+    clearWrongCodes(env, phoneKey)
+    const token = randomToken()
+    const emailCode = sixDigits()
+    tx(env, () => {
+      apply()
+      db.prepare(
+        `INSERT INTO owner_recoveries (token_hash, user_id, device_id, code_hash, expires_at, created_at)
+         VALUES (?, ?, ?, ?, ?, ?)`,
+      ).run(
+        tokenHash(env, `orec:${token}`),
+        owner.id,
+        ctx.device.id,
+        hmac(env.hashKey, `orec-code:${token}:${emailCode}`),
+        later(EMAIL_CODE_MINUTES),
+        iso(now()),
+      )
+      db.prepare('INSERT INTO outbox (to_address, subject, body, created_at) VALUES (?, ?, ?, ?)').run(
+        email,
+        'Your Tavolenta recovery code',
+        `Your Tavolenta code is ${emailCode}. It works for ${EMAIL_CODE_MINUTES} minutes. If you did not ask for it, someone has your authenticator code: contact Tavolenta.`,
+        iso(now()),
+      )
+    })
+    env.log(`[outbox] to ${email}: your Tavolenta recovery code is ${emailCode}`)
+    return { token, sentTo: maskEmail(email), resendAfter: RECOVERY_RESEND_SECONDS }
+  })
+
+  api.post('/owner-recovery/verify', (req) => {
+    const ctx = requireDevice(env, req)
+    const body = parseBody(VerifyBody, req.body)
+    const row = db
+      .prepare('SELECT * FROM owner_recoveries WHERE token_hash = ?')
+      .get(tokenHash(env, `orec:${body.token}`)) as RecoveryRow | undefined
+    if (!row || row.used_at || row.device_id !== ctx.device.id) throw codeExpired()
+    const matches = hmac(env.hashKey, `orec-code:${body.token}:${body.code.trim()}`) === row.code_hash
+    const stepToken = stepTokenOf(env, body.token)
+    // Checked again with the right code (the screen's "Next" after a refused step), the same step
+    // token comes back while the recovery is open.
+    if (row.verified_at) {
+      if (!matches) throw wrongCode()
+      proven(stepToken, ctx.device.id)
+      return { stepToken }
+    }
+    if (row.expires_at <= iso(now()) || row.attempts >= MAX_EMAIL_ATTEMPTS) throw codeExpired()
+    if (!matches) {
+      db.prepare('UPDATE owner_recoveries SET attempts = attempts + 1 WHERE id = ?').run(row.id)
+      throw wrongCode()
+    }
+    db.prepare('UPDATE owner_recoveries SET step_token_hash = ?, verified_at = ? WHERE id = ?').run(
+      tokenHash(env, `ostep:${stepToken}`),
+      iso(now()),
+      row.id,
+    )
+    return { stepToken }
+  })
+
+  api.post('/owner-recovery/pin', (req) => {
+    const ctx = requireDevice(env, req)
+    const body = parseBody(PinBody, req.body)
+    const row = proven(body.stepToken, ctx.device.id)
+    const owner = activeUser(row.user_id)
+    const hash = pinHash(env, owner.club_id, body.pin)
+    // The code alone names the person at sign-in, so no two people of a club may share one.
+    const taken = db
+      .prepare('SELECT id FROM users WHERE club_id = ? AND pin_hash = ? AND id <> ?')
+      .get(owner.club_id, hash, owner.id)
+    if (taken) throw conflict('Choose a different code.', 'PIN_TAKEN')
+    tx(env, () => {
+      const at = iso(now())
+      db.prepare('UPDATE users SET pin_hash = ? WHERE id = ?').run(hash, owner.id)
+      db.prepare('UPDATE sessions SET ended_at = ? WHERE user_id = ? AND ended_at IS NULL').run(at, owner.id)
+      db.prepare('UPDATE owner_recoveries SET used_at = ? WHERE id = ?').run(at, row.id)
+    })
+    return {}
+  })
+
+  api.post('/owner-recovery/authenticator/setup', (req): AuthenticatorSetup => {
+    const ctx = requireDevice(env, req)
+    const body = parseBody(StepBody, req.body)
+    const row = proven(body.stepToken, ctx.device.id)
+    const owner = activeUser(row.user_id)
+    // The old authenticator keeps working until the new one is confirmed.
+    const secret = newSecret()
+    const setupToken = randomToken()
+    db.prepare('UPDATE owner_recoveries SET setup_token_hash = ?, pending_secret = ? WHERE id = ?').run(
+      tokenHash(env, `osetup:${setupToken}`),
+      secret,
+      row.id,
+    )
+    return { otpauthUrl: otpauthUrl(secret, owner.name), secret, setupToken }
+  })
+
+  api.post('/owner-recovery/authenticator/enable', (req) => {
+    const ctx = requireDevice(env, req)
+    const phoneKey = `dev:${ctx.device.id}`
+    checkLock(env, phoneKey)
+    const body = parseBody(EnableBody, req.body)
+    const row = db
+      .prepare('SELECT * FROM owner_recoveries WHERE setup_token_hash = ?')
+      .get(tokenHash(env, `osetup:${body.setupToken}`)) as RecoveryRow | undefined
+    if (
+      !row ||
+      row.used_at ||
+      row.device_id !== ctx.device.id ||
+      !row.verified_at ||
+      !row.pending_secret ||
+      Date.parse(row.verified_at) + STEP_MINUTES * 60000 <= now().getTime()
+    )
+      throw recoveryExpired()
+    const owner = activeUser(row.user_id)
+    const code = body.code.replace(/\s+/g, '')
+    const matched = /^\d{6}$/.test(code) ? checkTotp(row.pending_secret, code, now(), null) : null
+    if (matched === null) {
+      throw recordWrongCode(
+        env,
+        phoneKey,
+        { clubId: ctx.clubId, branchId: ctx.branchId, what: ctx.branchName },
+        'That code is not correct. Try again.',
+      )
+    }
+    clearWrongCodes(env, phoneKey)
+    const recoveryCodes = Array.from({ length: RECOVERY_CODES }, recoveryCode)
+    tx(env, () => {
+      db.prepare('UPDATE users SET totp_secret = ?, totp_last_step = ? WHERE id = ?').run(
+        row.pending_secret,
+        matched,
+        owner.id,
+      )
+      db.prepare('DELETE FROM recovery_codes WHERE user_id = ?').run(owner.id)
+      for (const c of recoveryCodes) {
+        db.prepare('INSERT INTO recovery_codes (user_id, code_hash) VALUES (?, ?)').run(
+          owner.id,
+          recoveryHash(env, owner.id, c),
+        )
+      }
+      db.prepare('UPDATE owner_recoveries SET used_at = ?, pending_secret = NULL WHERE id = ?').run(
+        iso(now()),
+        row.id,
+      )
+    })
+    return { recoveryCodes }
+  })
+}
