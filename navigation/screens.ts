@@ -7,6 +7,8 @@ import { SignInScreen } from '@/access/SignInScreen'
 import { SplashScreen as AccessSplashScreen } from '@/access/SplashScreen'
 import { WelcomeScreen } from '@/access/WelcomeScreen'
 
+import { AdminHomeScreen } from '@/admin/AdminHomeScreen'
+
 import { AllTablesScreen } from '@/games/AllTablesScreen'
 import { HomeScreen } from '@/games/HomeScreen'
 import { OngoingGameScreen } from '@/games/OngoingGameScreen'
@@ -33,7 +35,7 @@ export const screens: Record<Exclude<RouteName, 'Tabs'>, Screen> = {
   SignIn: SignInScreen,
   OwnerRecovery: placeholder('OwnerRecovery'),
   // owner side
-  AdminHome: placeholder('AdminHome'),
+  AdminHome: AdminHomeScreen,
   Employees: placeholder('Employees'),
   EmployeeForm: placeholder('EmployeeForm'),
   Attendance: placeholder('Attendance'),

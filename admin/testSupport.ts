@@ -1,0 +1,50 @@
+// Shared fixtures of the owner screens' component tests.
+import type { BranchSummary, Employee, SalesReport } from '@/core/types'
+
+/** The route a screen under test reads; each test sets its own name and params. */
+export const route: { name: string; params: Record<string, unknown> | undefined } = {
+  name: 'AdminHome',
+  params: undefined,
+}
+
+export const nav = { navigate: jest.fn(), goBack: jest.fn(), setParams: jest.fn() }
+
+export function branch(id: number, name: string, extra: Partial<BranchSummary> = {}): BranchSummary {
+  return { id, name, todayRevenue: 0, tables: 4, ongoingGames: 0, usersIn: [], ...extra }
+}
+
+export function salesReport(extra: Partial<SalesReport> = {}): SalesReport {
+  return {
+    overview: { games: 12, avgPerGame: 350, revenue: 4200 },
+    breakdown: {
+      cash: 3000,
+      online: 1200,
+      tableMoney: 3800,
+      canteenSales: 600,
+      discounts: 200,
+      expenses: 500,
+      unpaid: 900,
+      totalEarnings: 3700,
+    },
+    byBranch: [],
+    byGameType: [],
+    topTables: [],
+    lastGames: [],
+    ...extra,
+  }
+}
+
+export function employee(id: number, name: string, extra: Partial<Employee> = {}): Employee {
+  return {
+    id,
+    name,
+    role: 'staff',
+    permission: 'full',
+    status: 'active',
+    branch: { name: 'Main' },
+    phone: null,
+    email: null,
+    checkedIn: false,
+    ...extra,
+  }
+}

@@ -1,0 +1,27 @@
+// Texts the owner screens build from records. Templates are filled in English and translated whole, so the
+// translation's templates can match them; never glue translated pieces together.
+import { tr } from '@/i18n'
+
+export function fill(template: string, ...values: (string | number)[]): string {
+  return template.replace(/\{(\d)\}/g, (m, i: string) =>
+    values[Number(i)] === undefined ? m : String(values[Number(i)]),
+  )
+}
+
+export function trf(template: string, ...values: (string | number)[]): string {
+  return tr(fill(template, ...values))
+}
+
+/** The message of whatever a call threw. */
+export function messageOf(error: unknown): string {
+  if (error && typeof error === 'object' && 'message' in error) {
+    return String((error as { message: unknown }).message)
+  }
+  return String(error ?? '')
+}
+
+/** "-" stands in for a name the service left empty. */
+export function orDash(text: string | null | undefined): string {
+  const t = (text ?? '').trim()
+  return t === '' ? '-' : t
+}
