@@ -55,6 +55,13 @@ export default {
   'The day of an expense cannot be in the future.': 'خرچ کی تاریخ آنے والے کسی دن کی نہیں ہو سکتی۔',
   'A day that has not come yet cannot be closed.': 'جو دن ابھی آیا نہیں، اس کا حساب بند نہیں کیا جا سکتا۔',
 
+  // The owner's records, branches and employees
+  'You are not allowed to do this.': 'آپ کو یہ کرنے کی اجازت نہیں۔',
+  'Not found.': 'نہیں ملا۔',
+  'Branch not found.': 'برانچ نہیں ملی۔',
+  'Employee not found.': 'ملازم نہیں ملا۔',
+  'A branch with this name already exists.': 'اس نام کی برانچ پہلے سے موجود ہے۔',
+
   // Notification titles
   'Canteen entry removed': 'کینٹین کی انٹری ہٹا دی گئی',
   'Player profiles merged': 'کھلاڑیوں کی پروفائلز ملا دی گئیں',
