@@ -7,7 +7,7 @@ import { ApiFail, envelope } from './lib/errors'
 import { installIdempotency } from './lib/idempotency'
 import { compareVersions, randomToken } from './lib/util'
 import accessRoutes from './routes/access'
-import adminSalesRoutes from './routes/admin-sales'
+import adminSettingsRoutes from './routes/admin-settings'
 import devRoutes from './routes/dev'
 import filesRoutes from './routes/files'
 import gamesRoutes from './routes/games'
@@ -34,7 +34,7 @@ export const ROUTE_AREAS: RouteArea[] = [
   noticesRoutes,
   filesRoutes,
   moneyRoutes,
-  adminSalesRoutes,
+  adminSettingsRoutes,
   recoveryRoutes,
   supportRoutes,
 ]

@@ -1,4 +1,6 @@
 import type { PatternPair } from '../translate'
 
 // Templates for texts this part of the app builds from values: [English with {0}, {1}…, Urdu with the same].
-export default [] as readonly PatternPair[]
+export default [
+  ['There is already a game type called {0}.', '{0} نام کی گیم کی قسم پہلے سے موجود ہے۔'],
+] as readonly PatternPair[]

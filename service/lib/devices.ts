@@ -67,3 +67,16 @@ export function issueAccessCode(
   )
   return deviceView(env, env.db.prepare('SELECT * FROM devices WHERE id = ?').get(id) as DeviceViewRow)
 }
+
+/**
+ * Takes a code or a linked phone out of use: its token stops working and its sign-ins end.
+ * `reason` "unlinked" lets the same code link one phone again; any other reason does not.
+ */
+export function revokeDevice(env: Env, deviceId: number, reason: string | null): void {
+  env.db
+    .prepare("UPDATE devices SET status = 'revoked', revoked_reason = ?, token_hash = NULL WHERE id = ?")
+    .run(reason, deviceId)
+  env.db
+    .prepare('UPDATE sessions SET ended_at = ? WHERE device_id = ? AND ended_at IS NULL')
+    .run(iso(env.now()), deviceId)
+}

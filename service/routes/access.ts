@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { DeviceRegistration, SignInResult, SignInStep, TotpSetup } from '../../core/types'
 import { clubView, pinHash, requireDevice, requireUser, tokenHash, userView, type UserRow } from '../lib/auth'
+import { revokeDevice } from '../lib/devices'
 import type { Env } from '../lib/env'
 import { tx } from '../lib/env'
 import { ApiFail, conflict } from '../lib/errors'
@@ -375,13 +376,7 @@ export default function accessRoutes(api: FastifyInstance, env: Env) {
       })
     }
     tx(env, () => {
-      db.prepare(
-        "UPDATE devices SET status = 'revoked', revoked_reason = 'unlinked', token_hash = NULL WHERE id = ?",
-      ).run(ctx.device.id)
-      db.prepare('UPDATE sessions SET ended_at = ? WHERE device_id = ? AND ended_at IS NULL').run(
-        iso(now()),
-        ctx.device.id,
-      )
+      revokeDevice(env, ctx.device.id, 'unlinked')
       notify(env, {
         clubId: ctx.clubId,
         branchId: ctx.branchId,

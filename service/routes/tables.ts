@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import type { TableBoard } from '../../core/types'
+import type { Table, TableBoard } from '../../core/types'
 import { requireUser } from '../lib/auth'
 import type { Env } from '../lib/env'
 import { tx } from '../lib/env'
@@ -7,6 +7,31 @@ import { notify } from '../lib/notify'
 import { iso } from '../lib/util'
 import { parseBody, z } from '../lib/validate'
 import { rateView, tableView, type RateRow, type TableRow } from '../model'
+
+/** Adds the next numbered table ("Table N") to a branch and tells its people; run inside `tx`. */
+export function addTable(
+  env: Env,
+  input: { clubId: number; branchId: number; branchName: string; byName: string },
+): Table {
+  const db = env.db
+  const last = db
+    .prepare('SELECT COALESCE(MAX(number), 0) AS n FROM tables WHERE branch_id = ?')
+    .get(input.branchId) as { n: number }
+  const number = last.n + 1
+  const id = Number(
+    db
+      .prepare('INSERT INTO tables (club_id, branch_id, name, number, created_at) VALUES (?, ?, ?, ?, ?)')
+      .run(input.clubId, input.branchId, `Table ${number}`, number, iso(env.now())).lastInsertRowid,
+  )
+  notify(env, {
+    clubId: input.clubId,
+    branchId: input.branchId,
+    type: 'table_created',
+    title: `Table ${number} added`,
+    body: [input.branchName, `by ${input.byName}`],
+  })
+  return tableView(env, db.prepare('SELECT * FROM tables WHERE id = ?').get(id) as TableRow)
+}
 
 export default function tablesRoutes(api: FastifyInstance, env: Env) {
   const db = env.db
@@ -24,27 +49,14 @@ export default function tablesRoutes(api: FastifyInstance, env: Env) {
   api.post('/tables', (req) => {
     const ctx = requireUser(env, req, { roles: ['admin', 'manager'] })
     parseBody(z.object({}), req.body)
-    const table = tx(env, () => {
-      const last = db
-        .prepare('SELECT COALESCE(MAX(number), 0) AS n FROM tables WHERE branch_id = ?')
-        .get(ctx.branchId) as {
-        n: number
-      }
-      const number = last.n + 1
-      const id = Number(
-        db
-          .prepare('INSERT INTO tables (club_id, branch_id, name, number, created_at) VALUES (?, ?, ?, ?, ?)')
-          .run(ctx.clubId, ctx.branchId, `Table ${number}`, number, iso(env.now())).lastInsertRowid,
-      )
-      notify(env, {
+    const table = tx(env, () =>
+      addTable(env, {
         clubId: ctx.clubId,
         branchId: ctx.branchId,
-        type: 'table_created',
-        title: `Table ${number} added`,
-        body: [ctx.branchName, `by ${ctx.user.name}`],
-      })
-      return tableView(env, db.prepare('SELECT * FROM tables WHERE id = ?').get(id) as TableRow)
-    })
+        branchName: ctx.branchName,
+        byName: ctx.user.name,
+      }),
+    )
     return { table }
   })
 
