@@ -16,8 +16,10 @@ import { OvertimeWatcher as GamesOvertimeWatcher } from '@/games/OvertimeWatcher
 import { StartGameScreen } from '@/games/StartGameScreen'
 
 import { DuesScreen } from '@/payments/DuesScreen'
+import { HistoryScreen } from '@/payments/HistoryScreen'
 import { PlayerCheckoutScreen } from '@/payments/PlayerCheckoutScreen'
 import { ReceiptDetailScreen } from '@/payments/ReceiptDetailScreen'
+import { ReceiptsScreen } from '@/payments/ReceiptsScreen'
 
 import { placeholder } from './Placeholder'
 import type { RouteName, TabName } from './types'
@@ -70,8 +72,8 @@ export const screens: Record<Exclude<RouteName, 'Tabs'>, Screen> = {
 /** The counter side's tab screens. */
 export const tabScreens: Record<TabName, Screen> = {
   Games: HomeScreen,
-  History: placeholder('History'),
-  Receipts: placeholder('Receipts'),
+  History: HistoryScreen,
+  Receipts: ReceiptsScreen,
   Reports: placeholder('Reports'),
   More: placeholder('More'),
 }

@@ -1,4 +1,14 @@
 import type { PatternPair } from '../translate'
 
 // Templates for texts this part of the app builds from values: [English with {0}, {1}…, Urdu with the same].
-export default [] as readonly PatternPair[]
+export default [
+  // History, receipts and their cards
+  ['{0} to {1}', '{0} سے {1} تک'],
+  ['{0} owes {1}', '{0} کے ذمے {1}'],
+  ['{0} owes {1}. Check out', '{0} کے ذمے {1}۔ چیک آؤٹ کریں'],
+  ['{0}, {1}, {2}, lost by {3}. Open details', '{0}، {1}، {2}، ہارنے والے {3}۔ تفصیل کھولیں'],
+  ['Receipt {0}, {1}, {2}. Open', 'رسید {0}، {1}، {2}۔ کھولیں'],
+  ['1 game · {0}', '1 گیم · {0}'],
+  ['{0} games · {1}', '{0} گیمز · {1}'],
+  ['Discounts given: {0}', 'دی گئی رعایتیں: {0}'],
+] as readonly PatternPair[]

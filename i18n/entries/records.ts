@@ -1,2 +1,27 @@
 // Urdu forms of the texts this part of the app shows, keyed by the English text exactly as shown.
-export default {} as Record<string, string>
+export default {
+  // History, receipts and their filter sheet
+  'Part paid': 'جزوی ادا',
+  Loser: 'ہارنے والا',
+  Losers: 'ہارنے والے',
+  'All time': 'تمام عرصہ',
+  today: 'آج',
+  Checkout: 'چیک آؤٹ',
+  'No games found': 'کوئی گیم نہیں ملی',
+  'No receipts found': 'کوئی رسید نہیں ملی',
+  'Clear filters': 'فلٹر ہٹائیں',
+  'Try a different name or clear the filters.': 'کوئی اور نام آزمائیں یا فلٹر ہٹا دیں۔',
+  'Finished games will show up here.': 'ختم شدہ گیمز یہاں نظر آئیں گی۔',
+  'Payments you take will show up here.': 'آپ کی وصول کی گئی ادائیگیاں یہاں نظر آئیں گی۔',
+  'Filter by:': 'فلٹر کریں:',
+  Date: 'تاریخ',
+  From: 'سے',
+  To: 'تک',
+  'This Week': 'اس ہفتے',
+  'Game Type': 'گیم کی قسم',
+  Payment: 'ادائیگی',
+  'Not paid yet': 'ابھی ادا نہیں ہوا',
+  'Paid via': 'ادائیگی بذریعہ',
+  'Reset All': 'سب ری سیٹ کریں',
+  'Apply Filters': 'فلٹر لگائیں',
+}
