@@ -8,6 +8,7 @@ import { SplashScreen as AccessSplashScreen } from '@/access/SplashScreen'
 import { WelcomeScreen } from '@/access/WelcomeScreen'
 
 import { AdminHomeScreen } from '@/admin/AdminHomeScreen'
+import { EmployeesScreen } from '@/admin/EmployeesScreen'
 
 import { AllTablesScreen } from '@/games/AllTablesScreen'
 import { HomeScreen } from '@/games/HomeScreen'
@@ -38,7 +39,7 @@ export const screens: Record<Exclude<RouteName, 'Tabs'>, Screen> = {
   OwnerRecovery: placeholder('OwnerRecovery'),
   // owner side
   AdminHome: AdminHomeScreen,
-  Employees: placeholder('Employees'),
+  Employees: EmployeesScreen,
   EmployeeForm: placeholder('EmployeeForm'),
   Attendance: placeholder('Attendance'),
   Sales: placeholder('Sales'),

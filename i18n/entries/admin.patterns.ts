@@ -9,4 +9,17 @@ export default [
   ['+{0} more', '+{0} مزید'],
   ['{0} · {1} games', '{0} · {1} گیمز'],
   ['{0} · lost: {1} · closed by {2}', '{0} · ہارے: {1} · بند کی: {2}'],
+  // Employees
+  ["Reset {0}'s authenticator?", '{0} کی authenticator ری سیٹ کریں؟'],
+  [
+    '{0} will set up a new authenticator at next sign-in.',
+    '{0} اگلے سائن اِن پر نئی authenticator سیٹ کریں گے۔',
+  ],
+  ['Delete {0}?', '{0} کو حذف کریں؟'],
+  [
+    '{0} has records, so the account was deactivated instead of deleted.',
+    '{0} کا ریکارڈ موجود ہے، اس لیے اکاؤنٹ حذف کرنے کے بجائے غیر فعال کر دیا گیا۔',
+  ],
+  ['More actions for {0}', '{0} کے لیے مزید اقدامات'],
+  ['{0} at {1}', '{1} میں {0}'],
 ] as readonly PatternPair[]

@@ -1,0 +1,301 @@
+import { Feather } from '@expo/vector-icons'
+import { useNavigation } from '@react-navigation/native'
+import { useEffect, useState } from 'react'
+import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native'
+
+import { adminApi } from '@/core/adminApi'
+import { useAuth } from '@/core/session'
+import type { Employee, EmployeeStatus, Id } from '@/core/types'
+import { alert } from '@/platform/alert'
+import { colors, radius, spacing } from '@/theme'
+import { AdminMenuButton } from '@/ui/AdminMenuButton'
+import { AppButton } from '@/ui/AppButton'
+import { AppHeader } from '@/ui/AppHeader'
+import { BranchChips } from '@/ui/BranchChips'
+import { Chip } from '@/ui/Chip'
+import { Content } from '@/ui/Content'
+import { EmptyState } from '@/ui/EmptyState'
+import { ErrorBanner } from '@/ui/ErrorBanner'
+import { LoadingView } from '@/ui/LoadingView'
+import { Text } from '@/ui/Text'
+import { useBranches } from '@/ui/useBranches'
+import { useLoad } from '@/ui/useLoad'
+
+import { ActionMenu, type ActionMenuItem } from './components/ActionMenu'
+import {
+  accessText,
+  EMPLOYEES_SEARCH_WAIT_MS,
+  employeeActions,
+  employeeMeta,
+  employeeRowLabel,
+  employeesFilter,
+  menuSubtitle,
+  nextStatus,
+  statusActionLabel,
+  type EmployeeAction,
+} from './employees'
+import { fill, messageOf, trf } from './text'
+
+type EmployeesNavigation = {
+  navigate: {
+    (name: 'EmployeeForm', params: { employeeId?: Id }): void
+    (name: 'Attendance' | 'ShiftSalary', params: { userId: Id; userName: string }): void
+  }
+}
+
+const STATUS_CHIPS: readonly { label: string; value: EmployeeStatus | undefined }[] = [
+  { label: 'All', value: undefined },
+  { label: 'Active', value: 'active' },
+  { label: 'Inactive', value: 'inactive' },
+]
+
+export function EmployeesScreen() {
+  const navigation = useNavigation() as unknown as EmployeesNavigation
+  const { user } = useAuth()
+  const { branches } = useBranches()
+  const [branchId, setBranchId] = useState<Id | undefined>(undefined)
+  const [status, setStatus] = useState<EmployeeStatus | undefined>(undefined)
+  const [search, setSearch] = useState('')
+  const [query, setQuery] = useState('')
+  const [menuFor, setMenuFor] = useState<Employee | null>(null)
+
+  useEffect(() => {
+    const timer = setTimeout(() => setQuery(search.trim()), EMPLOYEES_SEARCH_WAIT_MS)
+    return () => clearTimeout(timer)
+  }, [search])
+
+  const { data, error, loading, refreshing, refresh, reload } = useLoad(
+    () => adminApi.employees(employeesFilter(branchId, status, query)),
+    [branchId, status, query],
+  )
+  const rows = data?.employees ?? []
+
+  const create = () => navigation.navigate('EmployeeForm', {})
+
+  function askReset(e: Employee) {
+    alert(
+      fill("Reset {0}'s authenticator?", e.name),
+      'Use this if they lost their phone. They set up a new authenticator at their next sign-in, and are signed out now.',
+      [
+        { text: 'Cancel', style: 'cancel' },
+        {
+          text: 'Reset',
+          style: 'destructive',
+          onPress: () => {
+            adminApi.resetEmployee2fa(e.id).then(
+              () => alert('Done', fill('{0} will set up a new authenticator at next sign-in.', e.name)),
+              (err: unknown) => alert('Could not reset', messageOf(err)),
+            )
+          },
+        },
+      ],
+    )
+  }
+
+  function toggleStatus(e: Employee) {
+    adminApi.updateEmployee(e.id, { status: nextStatus(e) }).then(
+      () => reload(),
+      (err: unknown) => alert('Could not update', messageOf(err)),
+    )
+  }
+
+  function askDelete(e: Employee) {
+    alert(
+      fill('Delete {0}?', e.name),
+      'Employees who already have games, payments or attendance are deactivated instead, so their records stay.',
+      [
+        { text: 'Cancel', style: 'cancel' },
+        {
+          text: 'Delete',
+          style: 'destructive',
+          onPress: () => {
+            adminApi.deleteEmployee(e.id).then(
+              (answer) => {
+                if (answer?.deactivated) {
+                  alert(
+                    'Deactivated',
+                    fill('{0} has records, so the account was deactivated instead of deleted.', e.name),
+                  )
+                }
+                reload()
+              },
+              (err: unknown) => alert('Could not delete', messageOf(err)),
+            )
+          },
+        },
+      ],
+    )
+  }
+
+  function menuItem(kind: EmployeeAction, e: Employee): ActionMenuItem {
+    switch (kind) {
+      case 'edit':
+        return {
+          label: 'Edit',
+          icon: 'pencil-outline',
+          onPress: () => navigation.navigate('EmployeeForm', { employeeId: e.id }),
+        }
+      case 'attendance':
+        return {
+          label: 'Attendance',
+          icon: 'calendar-clock',
+          onPress: () => navigation.navigate('Attendance', { userId: e.id, userName: e.name }),
+        }
+      case 'shifts':
+        return {
+          label: 'Shifts & salary',
+          icon: 'clock-edit-outline',
+          onPress: () => navigation.navigate('ShiftSalary', { userId: e.id, userName: e.name }),
+        }
+      case 'reset':
+        return { label: 'Reset authenticator', icon: 'shield-refresh-outline', onPress: () => askReset(e) }
+      case 'status':
+        return {
+          label: statusActionLabel(e),
+          icon: e.status === 'active' ? 'account-off-outline' : 'account-check-outline',
+          onPress: () => toggleStatus(e),
+        }
+      case 'delete':
+        return { label: 'Delete', icon: 'trash-can-outline', danger: true, onPress: () => askDelete(e) }
+    }
+  }
+
+  return (
+    <View style={styles.screen}>
+      <AppHeader
+        showBack
+        title="Employees"
+        search={search}
+        onSearch={setSearch}
+        right={
+          <View style={styles.headerRight}>
+            <AppButton small title="Create User" onPress={create} />
+            <AdminMenuButton />
+          </View>
+        }
+      />
+      {loading && data === undefined && !error ? (
+        <LoadingView />
+      ) : (
+        <FlatList
+          data={rows}
+          keyExtractor={(e) => String(e.id)}
+          contentContainerStyle={styles.list}
+          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+          keyboardShouldPersistTaps="handled"
+          ListHeaderComponent={
+            <Content>
+              {error ? <ErrorBanner message={error} onRetry={reload} /> : null}
+              <BranchChips branches={branches} value={branchId} onChange={setBranchId} />
+              <View style={styles.statusRow}>
+                {STATUS_CHIPS.map((chip) => (
+                  <Chip
+                    key={chip.label}
+                    label={chip.label}
+                    active={status === chip.value}
+                    onPress={() => setStatus(chip.value)}
+                  />
+                ))}
+              </View>
+            </Content>
+          }
+          ListEmptyComponent={
+            <Content>
+              <EmptyState title="No employees found" action="Create User" onAction={create} />
+            </Content>
+          }
+          renderItem={({ item }) => (
+            <Content>
+              <EmployeeRow
+                employee={item}
+                onPress={() => navigation.navigate('EmployeeForm', { employeeId: item.id })}
+                onMore={() => setMenuFor(item)}
+              />
+            </Content>
+          )}
+        />
+      )}
+      <ActionMenu
+        visible={menuFor !== null}
+        title={menuFor?.name ?? ''}
+        subtitle={menuFor ? menuSubtitle(menuFor) : undefined}
+        actions={menuFor ? employeeActions(menuFor, user?.id).map((kind) => menuItem(kind, menuFor)) : []}
+        onClose={() => setMenuFor(null)}
+      />
+    </View>
+  )
+}
+
+function EmployeeRow({
+  employee,
+  onPress,
+  onMore,
+}: {
+  employee: Employee
+  onPress: () => void
+  onMore: () => void
+}) {
+  const active = employee.status === 'active'
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={employeeRowLabel(employee)}
+      onPress={onPress}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      <View style={styles.middle}>
+        <View style={styles.nameRow}>
+          <Text style={styles.name} numberOfLines={1}>
+            {employee.name}
+          </Text>
+          {employee.checkedIn ? <View accessibilityLabel="Checked in" style={styles.dot} /> : null}
+        </View>
+        <Text style={styles.meta} numberOfLines={1}>
+          {employeeMeta(employee)}
+        </Text>
+        <Text style={styles.meta}>{accessText(employee)}</Text>
+      </View>
+      <Text
+        style={[
+          styles.status,
+          active ? styles.active : employee.status === 'inactive' ? styles.inactive : null,
+        ]}
+      >
+        {active ? 'Active' : 'Inactive'}
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={trf('More actions for {0}', employee.name)}
+        hitSlop={10}
+        onPress={onMore}
+      >
+        <Feather name="more-vertical" size={20} color={colors.textMuted} />
+      </Pressable>
+    </Pressable>
+  )
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  headerRight: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  list: { paddingTop: spacing.md, paddingBottom: spacing.xxl },
+  statusRow: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.sm, marginBottom: spacing.md },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    backgroundColor: colors.surface,
+    borderRadius: radius.lg,
+    padding: spacing.md,
+    marginBottom: spacing.sm,
+  },
+  pressed: { opacity: 0.85 },
+  middle: { flex: 1 },
+  nameRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  name: { fontSize: 15, fontWeight: '600', color: colors.text, flexShrink: 1 },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.primary },
+  meta: { fontSize: 12, color: colors.textMuted, marginTop: 2 },
+  status: { fontSize: 13, fontWeight: '600' },
+  active: { color: colors.primary },
+  inactive: { color: colors.danger },
+})
