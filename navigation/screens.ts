@@ -4,6 +4,7 @@ import { ActivateDeviceScreen } from '@/access/ActivateDeviceScreen'
 import { AnnouncementGate as AccessAnnouncementGate } from '@/access/AnnouncementGate'
 import { NotificationsScreen } from '@/access/NotificationsScreen'
 import { SignInScreen } from '@/access/SignInScreen'
+import { SignupScreen } from '@/access/SignupScreen'
 import { SplashScreen as AccessSplashScreen } from '@/access/SplashScreen'
 import { WelcomeScreen } from '@/access/WelcomeScreen'
 
@@ -33,7 +34,7 @@ export const screens: Record<Exclude<RouteName, 'Tabs'>, Screen> = {
   // needsDevice
   Welcome: WelcomeScreen,
   ActivateDevice: ActivateDeviceScreen,
-  Signup: placeholder('Signup'),
+  Signup: SignupScreen,
   // needsSignIn
   SignIn: SignInScreen,
   OwnerRecovery: placeholder('OwnerRecovery'),

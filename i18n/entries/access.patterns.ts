@@ -10,4 +10,5 @@ export default [
     "This unlinks the phone from {0}. You'll then enter an access code for the other club or branch. The old access code can be used again.",
     'اس سے فون {0} سے الگ ہو جائے گا۔ پھر آپ دوسرے کلب یا برانچ کا ایکسیس کوڈ درج کریں گے۔ پرانا ایکسیس کوڈ دوبارہ استعمال ہو سکتا ہے۔',
   ],
+  ['{0} branch · {1} tables', '{0} برانچ · {1} ٹیبل'],
 ] as readonly PatternPair[]
