@@ -1,2 +1,97 @@
 // Urdu forms of the texts this part of the app shows, keyed by the English text exactly as shown.
-export default {} as Record<string, string>
+export default {
+  // Khata ledger
+  OWES: 'واجب الادا',
+  BALANCE: 'بیلنس',
+  'Share statement': 'اسٹیٹمنٹ شیئر کریں',
+  'History (newest first)': 'تاریخچہ (نیا پہلے)',
+  'Nothing recorded yet.': 'ابھی کچھ درج نہیں ہوا۔',
+  'Could not share': 'شیئر نہیں ہو سکا',
+  // Ledger lines the service describes
+  'Received (Cash)': 'وصول (نقد)',
+  'Received (Online)': 'وصول (آن لائن)',
+
+  // Game detail
+  'Game details': 'گیم کی تفصیل',
+  Game: 'گیم',
+  Table: 'ٹیبل',
+  Final: 'فائنل',
+  Started: 'شروع',
+  Ended: 'ختم',
+  'Still playing': 'کھیل جاری ہے',
+  Duration: 'دورانیہ',
+  Billed: 'بل شدہ',
+  'Game fee': 'گیم فیس',
+  'Paused (not charged)': 'وقفہ (چارج نہیں)',
+  'Started by': 'شروع کرنے والا',
+  'Closed by': 'بند کرنے والا',
+  Won: 'جیتا',
+
+  // Players list and badges
+  'Last month': 'پچھلا مہینہ',
+  'this month': 'اس مہینے',
+  'last month': 'پچھلے مہینے',
+  'all time': 'تمام عرصہ',
+  'Most games': 'سب سے زیادہ گیمز',
+  'Most wins': 'سب سے زیادہ جیت',
+  'Most paid': 'سب سے زیادہ ادائیگی',
+  'Owe most': 'سب سے زیادہ واجب',
+  Newest: 'نئے ترین',
+  '🥈 2nd': '🥈 دوسرا',
+  '🥉 3rd': '🥉 تیسرا',
+  Regular: 'مستقل',
+  Sharpshooter: 'ماہر نشانچی',
+  'Big spender': 'بڑا خرچ کرنے والا',
+  Owes: 'واجب الادا',
+  'No players yet': 'ابھی کوئی کھلاڑی نہیں',
+  'Players are added when starting a game.': 'کھلاڑی گیم شروع کرتے وقت شامل کیے جاتے ہیں۔',
+
+  // Player profile
+  'Not found': 'نہیں ملا',
+  Lost: 'ہارا',
+  'Change phone': 'فون بدلیں',
+  'Add phone': 'فون شامل کریں',
+  Phone: 'فون',
+  Save: 'محفوظ کریں',
+  'Recent games': 'حالیہ گیمز',
+  'No games yet.': 'ابھی کوئی گیم نہیں۔',
+  Payments: 'ادائیگیاں',
+  'No payments yet.': 'ابھی کوئی ادائیگی نہیں۔',
+  'Delete personal data': 'ذاتی معلومات حذف کریں',
+  'Duplicate profile?': 'دوہرا پروفائل؟',
+  'Merge another profile into this one': 'دوسرا پروفائل اس میں ضم کریں',
+  Merge: 'ضم کریں',
+  Merged: 'ضم ہو گیا',
+  'Could not save': 'محفوظ نہیں ہو سکا',
+  'Could not merge': 'ضم نہیں ہو سکا',
+  'Could not delete': 'حذف نہیں ہو سکا',
+  Delete: 'حذف کریں',
+  'Name, phone and photo are removed for good. Game and payment records stay (without personal details) for your accounts.':
+    'نام، فون اور تصویر ہمیشہ کے لیے ہٹا دیے جاتے ہیں۔ گیم اور ادائیگی کے ریکارڈ (ذاتی تفصیلات کے بغیر) آپ کے حساب کتاب کے لیے رہتے ہیں۔',
+
+  // More tab
+  'Sign out': 'سائن آؤٹ',
+  'Sign out?': 'سائن آؤٹ کریں؟',
+  'Your shift is running. Signing out marks you Out and ends your shift without counting cash. To hand over cash, cancel and tap End shift on Home.':
+    'آپ کی شفٹ جاری ہے۔ سائن آؤٹ کرنے سے آپ غیر حاضر درج ہوں گے اور آپ کی شفٹ نقدی گنے بغیر ختم ہو جائے گی۔ نقدی حوالے کرنے کے لیے منسوخ کریں اور ہوم پر شفٹ ختم کریں دبائیں۔',
+  'Receipt printer': 'رسید پرنٹر',
+  '58 mm': '58 ملی میٹر',
+  '80 mm': '80 ملی میٹر',
+  'Test print': 'آزمائشی پرنٹ',
+  Leave: 'چھٹی',
+  Expenses: 'اخراجات',
+  'Privacy policy': 'پرائیویسی پالیسی',
+  staff: 'عملہ',
+  manager: 'منیجر',
+  'Top players this month, profiles, merge duplicates': 'اس مہینے کے بہترین کھلاڑی، پروفائل، دوہرے ضم کریں',
+  'What each player owes, their history, collect payment':
+    'ہر کھلاڑی کے ذمے رقم، ان کا تاریخچہ، ادائیگی وصول کریں',
+  'Add an expense with its details': 'تفصیل کے ساتھ خرچ درج کریں',
+  'Ask for days off': 'چھٹی کی درخواست کریں',
+  'Message, call or WhatsApp Tavolenta': 'Tavolenta کو پیغام، کال یا واٹس ایپ کریں',
+  'Pictures and steps, English and Urdu': 'تصاویر اور مراحل، انگریزی اور اردو میں',
+  'Paper size and test print (Bluetooth, via RawBT)':
+    'کاغذ کا سائز اور آزمائشی پرنٹ (بلوٹوتھ، RawBT کے ذریعے)',
+  'Same as phone (dark now)': 'فون کے مطابق (ابھی ڈارک)',
+  'Same as phone (light now)': 'فون کے مطابق (ابھی لائٹ)',
+} as Record<string, string>
