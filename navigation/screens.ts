@@ -10,6 +10,7 @@ import { WelcomeScreen } from '@/access/WelcomeScreen'
 
 import { AdminHomeScreen } from '@/admin/AdminHomeScreen'
 import { EmployeesScreen } from '@/admin/EmployeesScreen'
+import { SettingsScreen } from '@/admin/SettingsScreen'
 
 import { AllTablesScreen } from '@/games/AllTablesScreen'
 import { HomeScreen } from '@/games/HomeScreen'
@@ -45,7 +46,7 @@ export const screens: Record<Exclude<RouteName, 'Tabs'>, Screen> = {
   Attendance: placeholder('Attendance'),
   Sales: placeholder('Sales'),
   Permissions: placeholder('Permissions'),
-  Settings: placeholder('Settings'),
+  Settings: SettingsScreen,
   Refer: placeholder('Refer'),
   Payroll: placeholder('Payroll'),
   LeaveRequests: placeholder('LeaveRequests'),

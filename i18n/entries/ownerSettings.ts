@@ -1,2 +1,105 @@
 // Urdu forms of the texts this part of the app shows, keyed by the English text exactly as shown.
-export default {} as Record<string, string>
+export default {
+  // Settings
+  'Attendance rules': 'حاضری کے اصول',
+  "Shifts on counter phones always work. On a personal phone, staff must be within the radius of the club's location. Stand at the club to set it.":
+    'کاؤنٹر فون پر شفٹ ہمیشہ شروع ہو جاتی ہے۔ ذاتی فون پر عملے کو کلب کے مقام کے دائرے کے اندر ہونا چاہیے۔ اسے سیٹ کرنے کے لیے کلب میں کھڑے ہوں۔',
+  'Club location not set: personal phones can start shifts anywhere.':
+    'کلب کا مقام سیٹ نہیں: ذاتی فون کہیں سے بھی شفٹ شروع کر سکتے ہیں۔',
+  'Update to my current location': 'میرے موجودہ مقام پر اپ ڈیٹ کریں',
+  'Set club location to here': 'کلب کا مقام یہاں سیٹ کریں',
+  'Club location saved.': 'کلب کا مقام محفوظ ہو گیا۔',
+  'Allow location to set the club location.': 'کلب کا مقام سیٹ کرنے کے لیے لوکیشن کی اجازت دیں۔',
+  'Radius (m)': 'دائرہ (میٹر)',
+  'Late after (min)': 'دیر کے بعد (منٹ)',
+  'No selfie': 'سیلفی نہیں',
+  'Selfie at shift start': 'شفٹ کے آغاز پر سیلفی',
+  'Save attendance rules': 'حاضری کے اصول محفوظ کریں',
+  'Attendance rules saved.': 'حاضری کے اصول محفوظ ہو گئے۔',
+  'My security': 'میری سیکیورٹی',
+  'Needs your authenticator (or a recovery code) and a code sent to your email.':
+    'اس کے لیے آپ کی authenticator ایپ (یا ریکوری کوڈ) اور آپ کی ای میل پر بھیجا گیا کوڈ درکار ہے۔',
+  'Change my sign-in code': 'میرا سائن ان کوڈ تبدیل کریں',
+  'Move authenticator to a new phone': 'authenticator نئے فون پر منتقل کریں',
+  'Light, dark, or the same as the phone. The app restarts to apply it.':
+    'روشن، تاریک، یا فون کے مطابق۔ لاگو کرنے کے لیے ایپ دوبارہ شروع ہوتی ہے۔',
+  'Game types': 'گیم کی اقسام',
+  'Tap a name to edit it (players, who pays, overtime alert). Changes apply to games started from now on.':
+    'تبدیل کرنے کے لیے نام پر ٹیپ کریں (کھلاڑی، کون ادا کرے، اوور ٹائم الرٹ)۔ تبدیلیاں اب سے شروع ہونے والی گیمز پر لاگو ہوں گی۔',
+  'per minute': 'فی منٹ',
+  'per game': 'فی گیم',
+  '2 players': '2 کھلاڑی',
+  '2 or 4 players': '2 یا 4 کھلاڑی',
+  '2–8 players': '2–8 کھلاڑی',
+  Save: 'محفوظ کریں',
+  'Check the price': 'قیمت دیکھ لیں',
+  'Use numbers only.': 'صرف ہندسے استعمال کریں۔',
+  'Could not save': 'محفوظ نہیں ہو سکا',
+  Saved: 'محفوظ ہو گیا',
+  '+ Add game type': '+ گیم کی قسم شامل کریں',
+  Tables: 'ٹیبلز',
+  'New tables are named automatically.': 'نئے ٹیبلز کے نام خود بخود رکھے جاتے ہیں۔',
+  'In use': 'استعمال میں',
+  Hidden: 'چھپا ہوا',
+  'Add table': 'ٹیبل شامل کریں',
+  'Table added': 'ٹیبل شامل ہو گیا',
+  Branches: 'برانچیں',
+  'Rename this branch': 'اس برانچ کا نام بدلیں',
+  'New branches get the default game prices.': 'نئی برانچوں کو گیمز کی طے شدہ قیمتیں ملتی ہیں۔',
+  'Branch name': 'برانچ کا نام',
+  'Branch added. Next, add its tables and a device access code.':
+    'برانچ شامل ہو گئی۔ اب اس کے ٹیبلز اور ڈیوائس ایکسیس کوڈ شامل کریں۔',
+
+  // Game type form
+  'New game type': 'گیم کی نئی قسم',
+  Name: 'نام',
+  'e.g. 8 Ball, Fifty': 'مثلاً 8 بال، ففٹی',
+  Charged: 'چارج',
+  'Per game': 'فی گیم',
+  'Per minute': 'فی منٹ',
+  'Price per game': 'فی گیم قیمت',
+  'Price per minute': 'فی منٹ قیمت',
+  '2 or 4': '2 یا 4',
+  '2 to 8': '2 سے 8',
+  'Who pays': 'کون ادا کرے',
+  'Losers split': 'ہارنے والے بانٹیں',
+  'One loser pays all': 'ایک ہارنے والا پورا ادا کرے',
+  'Losers split: with 4 players, 2 lose and share the fee. One loser: one player pays the whole game.':
+    'ہارنے والے بانٹیں: 4 کھلاڑیوں میں 2 ہارتے ہیں اور فیس بانٹتے ہیں۔ ایک ہارنے والا: ایک کھلاڑی پوری گیم ادا کرتا ہے۔',
+  'Alert after (min)': 'الرٹ کے بعد (منٹ)',
+  'Remind every (min)': 'ہر بار یاد دہانی (منٹ)',
+  '0 = no overtime alert for this game type.': '0 = اس گیم کی قسم کے لیے اوور ٹائم الرٹ نہیں۔',
+  'Hide this game type': 'یہ گیم کی قسم چھپائیں',
+  'Added to all branches.': 'تمام برانچوں میں شامل کی جاتی ہے۔',
+  'Add game type': 'گیم کی قسم شامل کریں',
+  'Enter a name.': 'نام درج کریں۔',
+  'Enter the price.': 'قیمت درج کریں۔',
+  'It disappears from Start New Game. Past games keep it.':
+    'یہ نئی گیم شروع کرنے سے غائب ہو جائے گی۔ پچھلی گیمز میں رہے گی۔',
+  Hide: 'چھپائیں',
+
+  // Devices
+  Devices: 'ڈیوائسز',
+  'Each access code works on one phone, once, and expires after 72 hours. Revoke a phone that is lost or no longer used.':
+    'ہر ایکسیس کوڈ ایک فون پر، ایک بار کام کرتا ہے اور 72 گھنٹے بعد ختم ہو جاتا ہے۔ گم شدہ یا غیر استعمال شدہ فون کو منسوخ کریں۔',
+  'New phone': 'نیا فون',
+  'Shared phone': 'مشترکہ فون',
+  Active: 'فعال',
+  Revoked: 'منسوخ',
+  'Revoked · too many wrong codes': 'منسوخ · بہت زیادہ غلط کوڈ',
+  'Revoked · unlinked': 'منسوخ · لنک ختم',
+  Revoke: 'منسوخ کریں',
+  'Revoke this phone?': 'یہ فون منسوخ کریں؟',
+  'It is signed out immediately and needs a new access code to be used again.':
+    'یہ فوراً سائن آؤٹ ہو جائے گا اور دوبارہ استعمال کے لیے نیا ایکسیس کوڈ درکار ہوگا۔',
+  'Cancel this code?': 'یہ کوڈ منسوخ کریں؟',
+  'The code will stop working.': 'یہ کوڈ کام کرنا بند کر دے گا۔',
+  'Cancel code': 'کوڈ منسوخ کریں',
+  'New access code': 'نیا ایکسیس کوڈ',
+  'Who is the new phone for?': 'نیا فون کس کے لیے ہے؟',
+  'Shared counter phone (any staff)': 'مشترکہ کاؤنٹر فون (کوئی بھی عملہ)',
+  'A shared phone: any staff of this branch can sign in.':
+    'مشترکہ فون: اس برانچ کا کوئی بھی عملہ سائن ان کر سکتا ہے۔',
+  'Enter it on the phone\'s "Activate your device" screen. It works once and expires in 72 hours.':
+    'اسے فون کی "Activate your device" اسکرین پر درج کریں۔ یہ ایک بار کام کرتا ہے اور 72 گھنٹے میں ختم ہو جاتا ہے۔',
+} as Record<string, string>
