@@ -7,6 +7,8 @@ import { ApiFail, envelope } from './lib/errors'
 import { installIdempotency } from './lib/idempotency'
 import { compareVersions, randomToken } from './lib/util'
 import accessRoutes from './routes/access'
+import adminPeopleRoutes from './routes/admin-people'
+import adminSalesRoutes from './routes/admin-sales'
 import adminSettingsRoutes from './routes/admin-settings'
 import devRoutes from './routes/dev'
 import filesRoutes from './routes/files'
@@ -35,6 +37,8 @@ export const ROUTE_AREAS: RouteArea[] = [
   filesRoutes,
   moneyRoutes,
   adminSettingsRoutes,
+  adminSalesRoutes,
+  adminPeopleRoutes,
   recoveryRoutes,
   supportRoutes,
 ]

@@ -60,6 +60,18 @@ export default {
   'Not found.': 'نہیں ملا۔',
   'Branch not found.': 'برانچ نہیں ملی۔',
   'Employee not found.': 'ملازم نہیں ملا۔',
+  'Admin access is managed by Tavolenta.': 'ایڈمن کی رسائی Tavolenta کے ذریعے دی جاتی ہے۔',
+  'Admins always have full access.': 'ایڈمن کو ہمیشہ مکمل رسائی حاصل ہوتی ہے۔',
+  "You can't change your own role or status.": 'آپ اپنا عہدہ یا حیثیت خود تبدیل نہیں کر سکتے۔',
+  "You can't delete your own account.": 'آپ اپنا اکاؤنٹ خود ڈیلیٹ نہیں کر سکتے۔',
+  'Enter the employee name.': 'ملازم کا نام لکھیں۔',
+  'The name can be at most 60 characters.': 'نام زیادہ سے زیادہ 60 حروف کا ہو سکتا ہے۔',
+  'Enter a valid phone number.': 'درست فون نمبر لکھیں۔',
+  'Enter a valid email address.': 'درست ای میل ایڈریس لکھیں۔',
+  'Set a 6-digit sign-in code.': '6 ہندسوں کا سائن ان کوڈ مقرر کریں۔',
+  'The sign-in code must be 6 digits.': 'سائن ان کوڈ 6 ہندسوں کا ہونا چاہیے۔',
+  'This sign-in code is already in use. Choose another one.':
+    'یہ سائن ان کوڈ پہلے سے استعمال میں ہے۔ کوئی اور کوڈ چنیں۔',
   'A branch with this name already exists.': 'اس نام کی برانچ پہلے سے موجود ہے۔',
 
   // Notification titles
