@@ -1,0 +1,102 @@
+// What the game detail derives from a game and its players.
+import type { Game, GamePlayer, Id, PaymentStatus } from '@/core/types'
+import { formatDate, formatDuration, formatMoney, formatTime } from '@/ui/format'
+
+import { fill } from './text'
+
+export function unpaidLosers(players: readonly GamePlayer[]): GamePlayer[] {
+  return players.filter((p) => p.isLoser && !p.paid)
+}
+
+export function paymentStatus(players: readonly GamePlayer[]): PaymentStatus {
+  const losers = players.filter((p) => p.isLoser)
+  const unpaid = unpaidLosers(players)
+  if (losers.length === 0 || unpaid.length === 0) return 'paid'
+  return unpaid.length === losers.length ? 'unpaid' : 'partial'
+}
+
+export function durationMs(game: Pick<Game, 'durationSeconds' | 'startedAt' | 'endedAt'>): number {
+  if (game.durationSeconds !== null && game.durationSeconds !== undefined) return game.durationSeconds * 1000
+  if (game.endedAt) return Date.parse(game.endedAt) - Date.parse(game.startedAt)
+  return 0
+}
+
+export type DetailLine = { label: string; value: string }
+
+/** The "Game" card's label and value lines, in order, those that do not apply left out. */
+export function gameLines(game: Game): DetailLine[] {
+  const lines: DetailLine[] = [
+    { label: 'Table', value: game.tableName },
+    { label: 'Game type', value: game.gameType },
+  ]
+  if (game.finalType) {
+    lines.push({ label: 'Final', value: fill('{0} \u00D7 {1}', game.finalFrames, game.finalType) })
+  }
+  const perMinute = game.chargeType === 'per_minute'
+  lines.push(
+    { label: 'Date', value: formatDate(game.startedAt) },
+    { label: 'Started', value: formatTime(game.startedAt) },
+    { label: 'Ended', value: game.status === 'ongoing' ? 'Still playing' : formatTime(game.endedAt) },
+    { label: 'Duration', value: formatDuration(durationMs(game)) },
+    { label: 'Price', value: fill(perMinute ? '{0} / minute' : '{0} / game', formatMoney(game.rate)) },
+  )
+  if (perMinute && game.billedUnits !== null && game.billedUnits !== undefined) {
+    lines.push({ label: 'Billed', value: fill('{0} min', game.billedUnits) })
+  }
+  lines.push({ label: 'Game fee', value: formatMoney(game.amount) })
+  if (game.pausedSeconds) {
+    lines.push({ label: 'Paused (not charged)', value: formatDuration(game.pausedSeconds * 1000) })
+  }
+  lines.push(
+    { label: 'Started by', value: game.startedBy || '-' },
+    { label: 'Closed by', value: game.closedBy || '-' },
+  )
+  return lines
+}
+
+/** The line under a loser's share; first match wins. */
+export type LoserNote =
+  | { kind: 'moved'; text: string }
+  | { kind: 'receipt'; text: string; receiptId: Id }
+  | { kind: 'paid'; text: string }
+  | { kind: 'unpaid'; text: string }
+
+export function loserNote(p: GamePlayer): LoserNote {
+  if (p.movedTo) return { kind: 'moved', text: fill('Moved to {0} (final)', p.movedTo) }
+  if (p.paid && p.receiptId !== null && p.receiptId !== undefined) {
+    return { kind: 'receipt', text: fill('Paid · receipt #{0}', p.receiptId), receiptId: p.receiptId }
+  }
+  if (p.paid) return { kind: 'paid', text: 'Paid' }
+  return { kind: 'unpaid', text: 'Unpaid' }
+}
+
+export type GameCollect =
+  | { title: string; route: 'PlayerCheckout'; params: { playerKey: string; playerName: string } }
+  | { title: string; route: 'Dues'; params: { gameId: Id } }
+  | null
+
+export function gameCollect(
+  game: Pick<Game, 'id'>,
+  players: readonly GamePlayer[],
+  permission: string | null | undefined,
+): GameCollect {
+  if (permission === 'games') return null
+  const unpaid = unpaidLosers(players)
+  if (unpaid.length === 0) return null
+  if (unpaid.length > 1) return { title: 'Collect payment', route: 'Dues', params: { gameId: game.id } }
+  // A share taken over in a final is owed by the player it moved to, and only their checkout holds it;
+  // a player's dues key is the lower-case form of the name a game gives them.
+  const one = unpaid[0]
+  const name = one.movedTo || one.name
+  return {
+    title: fill('Collect from {0}', name),
+    route: 'PlayerCheckout',
+    params: { playerKey: one.movedTo ? one.movedTo.toLowerCase() : one.key, playerName: name },
+  }
+}
+
+export const STATUS_PILL: Record<PaymentStatus, { label: string; fill: string; text: string }> = {
+  paid: { label: 'Paid', fill: '#D9EFD9', text: '#1F6B37' },
+  partial: { label: 'Part paid', fill: '#FBF0D9', text: '#8A5A00' },
+  unpaid: { label: 'Unpaid', fill: '#FDECEA', text: '#8A1F1A' },
+}
