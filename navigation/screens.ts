@@ -11,6 +11,7 @@ import { WelcomeScreen } from '@/access/WelcomeScreen'
 import { AdminHomeScreen } from '@/admin/AdminHomeScreen'
 import { EmployeesScreen } from '@/admin/EmployeesScreen'
 import { SettingsScreen } from '@/admin/SettingsScreen'
+import { EmployeeFormScreen } from '@/admin/EmployeeFormScreen'
 
 import { AllTablesScreen } from '@/games/AllTablesScreen'
 import { HomeScreen } from '@/games/HomeScreen'
@@ -42,7 +43,7 @@ export const screens: Record<Exclude<RouteName, 'Tabs'>, Screen> = {
   // owner side
   AdminHome: AdminHomeScreen,
   Employees: EmployeesScreen,
-  EmployeeForm: placeholder('EmployeeForm'),
+  EmployeeForm: EmployeeFormScreen,
   Attendance: placeholder('Attendance'),
   Sales: placeholder('Sales'),
   Permissions: placeholder('Permissions'),

@@ -22,4 +22,8 @@ export default [
   ],
   ['More actions for {0}', '{0} کے لیے مزید اقدامات'],
   ['{0} at {1}', '{1} میں {0}'],
+  [
+    '{0} has records, so the account was deactivated instead.',
+    '{0} کا ریکارڈ موجود ہے، اس لیے اکاؤنٹ غیر فعال کر دیا گیا۔',
+  ],
 ] as readonly PatternPair[]

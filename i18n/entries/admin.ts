@@ -43,4 +43,29 @@ export default {
   Staff: 'عملہ',
   'Full access': 'مکمل رسائی',
   'Games only': 'صرف گیمز',
+  // Employee form
+  'Edit User': 'صارف میں ترمیم',
+  'Create New User': 'نیا صارف بنائیں',
+  Branch: 'برانچ',
+  "The employee's branch.": 'ملازم کی برانچ۔',
+  "This phone's branch. Staff sign in on this branch's devices.":
+    'اس فون کی برانچ۔ عملہ اسی برانچ کی ڈیوائسز پر سائن اِن کرتا ہے۔',
+  'New sign-in code': 'نیا سائن اِن کوڈ',
+  'Sign-in code *': 'سائن اِن کوڈ *',
+  'Leave empty to keep the current code': 'موجودہ کوڈ رکھنے کے لیے خالی چھوڑ دیں',
+  'Role *': 'عہدہ *',
+  Permission: 'اجازت',
+  Status: 'حیثیت',
+  'Games, history, receipts, payments and reports.': 'گیمز، ہسٹری، رسیدیں، ادائیگیاں اور رپورٹس۔',
+  'Can only start, close and cancel games.': 'صرف گیمز شروع، بند اور منسوخ کر سکتا ہے۔',
+  'Save Changes': 'تبدیلیاں محفوظ کریں',
+  'Full name': 'پورا نام',
+  Optional: 'اختیاری',
+  'Admin. Admin access is managed by Tavolenta.': 'ایڈمن۔ ایڈمن رسائی Tavolenta کے ذریعے منظم ہوتی ہے۔',
+  'Need another admin? Ask Tavolenta to add one.': 'ایک اور ایڈمن چاہیے؟ Tavolenta سے شامل کرنے کو کہیں۔',
+  'Delete user': 'صارف حذف کریں',
+  'If this employee has games, payments or attendance, the account is deactivated instead.':
+    'اگر اس ملازم کی گیمز، ادائیگیاں یا حاضری موجود ہو تو اکاؤنٹ حذف کرنے کے بجائے غیر فعال کر دیا جاتا ہے۔',
+  "Staff sign in with their 6-digit code on their branch's device.":
+    'عملہ اپنی برانچ کی ڈیوائس پر اپنے 6 ہندسوں کے کوڈ سے سائن اِن کرتا ہے۔',
 } as Record<string, string>
