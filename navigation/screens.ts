@@ -24,6 +24,7 @@ import { HistoryScreen } from '@/payments/HistoryScreen'
 import { PlayerCheckoutScreen } from '@/payments/PlayerCheckoutScreen'
 import { ReceiptDetailScreen } from '@/payments/ReceiptDetailScreen'
 import { ReceiptsScreen } from '@/payments/ReceiptsScreen'
+import { ReportsScreen } from '@/payments/ReportsScreen'
 
 import { placeholder } from './Placeholder'
 import type { RouteName, TabName } from './types'
@@ -78,7 +79,7 @@ export const tabScreens: Record<TabName, Screen> = {
   Games: HomeScreen,
   History: HistoryScreen,
   Receipts: ReceiptsScreen,
-  Reports: placeholder('Reports'),
+  Reports: ReportsScreen,
   More: placeholder('More'),
 }
 

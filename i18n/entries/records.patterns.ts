@@ -11,4 +11,8 @@ export default [
   ['1 game · {0}', '1 گیم · {0}'],
   ['{0} games · {1}', '{0} گیمز · {1}'],
   ['Discounts given: {0}', 'دی گئی رعایتیں: {0}'],
+
+  // Reports and the day's closing
+  ['Closed by {0} · {1}', '{0} نے بند کیا · {1}'],
+  ['{0} · {1} unpaid', '{0} · {1} غیر ادا شدہ'],
 ] as readonly PatternPair[]
