@@ -3,6 +3,7 @@ import type { ComponentType } from 'react'
 import { ActivateDeviceScreen } from '@/access/ActivateDeviceScreen'
 import { AnnouncementGate as AccessAnnouncementGate } from '@/access/AnnouncementGate'
 import { NotificationsScreen } from '@/access/NotificationsScreen'
+import { OwnerRecoveryScreen } from '@/access/OwnerRecoveryScreen'
 import { SignInScreen } from '@/access/SignInScreen'
 import { SignupScreen } from '@/access/SignupScreen'
 import { SplashScreen as AccessSplashScreen } from '@/access/SplashScreen'
@@ -40,7 +41,7 @@ export const screens: Record<Exclude<RouteName, 'Tabs'>, Screen> = {
   Signup: SignupScreen,
   // needsSignIn
   SignIn: SignInScreen,
-  OwnerRecovery: placeholder('OwnerRecovery'),
+  OwnerRecovery: OwnerRecoveryScreen,
   // owner side
   AdminHome: AdminHomeScreen,
   Employees: EmployeesScreen,

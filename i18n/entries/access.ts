@@ -112,6 +112,30 @@ export default {
   'The two codes are not the same.': 'دونوں کوڈ ایک جیسے نہیں ہیں۔',
   'Please accept the Terms and the Privacy Policy.': 'براہِ کرم شرائط اور پرائیویسی پالیسی قبول کریں۔',
 
+  // Owner recovery
+  'Change my sign-in code': 'میرا سائن ان کوڈ تبدیل کریں',
+  'Move authenticator to a new phone': 'authenticator نئے فون پر منتقل کریں',
+  'For your security, first enter the 6-digit code from your authenticator app.':
+    'آپ کی حفاظت کے لیے پہلے اپنی authenticator ایپ سے 6 ہندسوں کا کوڈ درج کریں۔',
+  'Lost that phone? Enter one of your recovery codes instead.':
+    'وہ فون گم ہو گیا؟ اس کی جگہ اپنا کوئی ریکوری کوڈ درج کریں۔',
+  'Authenticator code': 'authenticator کوڈ',
+  'Authenticator or recovery code': 'authenticator یا ریکوری کوڈ',
+  'Choose your new 6-digit sign-in code. Avoid easy codes like 123456. You will be signed out on all phones.':
+    'اپنا نیا 6 ہندسوں کا سائن ان کوڈ منتخب کریں۔ 123456 جیسے آسان کوڈ سے بچیں۔ آپ تمام فونز سے سائن آؤٹ ہو جائیں گے۔',
+  'New 6-digit code': 'نیا 6 ہندسوں کا کوڈ',
+  'Save new code': 'نیا کوڈ محفوظ کریں',
+  'Code changed': 'کوڈ تبدیل ہو گیا',
+  'Sign in with your new 6-digit code.': 'اپنے نئے 6 ہندسوں کے کوڈ سے سائن ان کریں۔',
+  'On the new phone, install Google Authenticator or Microsoft Authenticator, then add Tavolenta:':
+    'نئے فون پر Google Authenticator یا Microsoft Authenticator انسٹال کریں، پھر Tavolenta شامل کریں:',
+  'Add to authenticator app (on this phone)': 'authenticator ایپ میں شامل کریں (اسی فون پر)',
+  'Add it with the key below.': 'نیچے دی گئی چابی سے شامل کریں۔',
+  'Confirm new authenticator': 'نئے authenticator کی تصدیق کریں',
+  'Done. The old authenticator no longer works. Save these new recovery codes: each works once if you lose this phone.':
+    'ہو گیا۔ پرانا authenticator اب کام نہیں کرتا۔ یہ نئے ریکوری کوڈ محفوظ کر لیں: یہ فون گم ہونے پر ہر کوڈ ایک بار کام کرے گا۔',
+  "I've saved them": 'میں نے محفوظ کر لیے',
+
   // Privacy policy and terms
   'Privacy Policy': 'پرائیویسی پالیسی',
   'Terms of service': 'سروس کی شرائط',
