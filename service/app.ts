@@ -7,6 +7,7 @@ import { ApiFail, envelope } from './lib/errors'
 import { installIdempotency } from './lib/idempotency'
 import { compareVersions, randomToken } from './lib/util'
 import accessRoutes from './routes/access'
+import adminExportRoutes from './routes/admin-export'
 import adminPeopleRoutes from './routes/admin-people'
 import adminSalesRoutes from './routes/admin-sales'
 import adminSettingsRoutes from './routes/admin-settings'
@@ -39,6 +40,7 @@ export const ROUTE_AREAS: RouteArea[] = [
   adminSettingsRoutes,
   adminSalesRoutes,
   adminPeopleRoutes,
+  adminExportRoutes,
   recoveryRoutes,
   supportRoutes,
 ]
