@@ -11,6 +11,7 @@ import adminExportRoutes from './routes/admin-export'
 import adminPeopleRoutes from './routes/admin-people'
 import adminSalesRoutes from './routes/admin-sales'
 import adminSettingsRoutes from './routes/admin-settings'
+import adminStaffRoutes from './routes/admin-staff'
 import devRoutes from './routes/dev'
 import filesRoutes from './routes/files'
 import gamesRoutes from './routes/games'
@@ -38,6 +39,7 @@ export const ROUTE_AREAS: RouteArea[] = [
   filesRoutes,
   moneyRoutes,
   adminSettingsRoutes,
+  adminStaffRoutes,
   adminSalesRoutes,
   adminPeopleRoutes,
   adminExportRoutes,

@@ -79,7 +79,10 @@ export function seedDemo(env: Env): void {
           start: p.schedule.start,
           end: p.schedule.end,
         }))
-        db.prepare('INSERT INTO schedules (user_id, days) VALUES (?, ?)').run(id, JSON.stringify(days))
+        const salary = 'salary' in p && p.salary ? p.salary : null
+        db.prepare(
+          'INSERT INTO schedules (user_id, days, salary_type, salary_amount) VALUES (?, ?, ?, ?)',
+        ).run(id, JSON.stringify(days), salary?.type ?? null, salary?.amount ?? null)
       }
     }
     for (const code of demo.accessCodes) {

@@ -3,4 +3,7 @@ import type { PatternPair } from '../translate'
 // Templates for texts this part of the app builds from values: [English with {0}, {1}…, Urdu with the same].
 export default [
   ['There is already a game type called {0}.', '{0} نام کی گیم کی قسم پہلے سے موجود ہے۔'],
+  // Titles of the Salary expenses that payroll books.
+  ['Salary: {0} ({1})', 'تنخواہ: {0} ({1})'],
+  ['Advance: {0}', 'پیشگی: {0}'],
 ] as readonly PatternPair[]

@@ -1,0 +1,470 @@
+import { isCovered } from '../i18n/shownTexts'
+import { UR_PATTERNS } from '../i18n/patterns'
+import { compilePatterns } from '../i18n/translate'
+import { UR } from '../i18n/ur'
+import { payFigures } from './routes/admin-staff'
+import { call, counter, linkPhone, signIn, type Caller, type TestService, testService } from './testing'
+
+let s: TestService
+let owner: Caller
+beforeEach(async () => {
+  s = await testService()
+  const device = await linkPhone(s.app, 'OWNER1')
+  owner = { device, token: (await signIn(s, device, '111111')).token }
+})
+afterEach(async () => {
+  await s.app.close()
+})
+
+// Demo people: 2 Bilal (manager, Mon–Sat 12:00–20:00, 45000 a month), 3 Sara (staff, Sun–Fri
+// 14:00–22:00, 30000 a month), 4 Usman (games only, Sun and Tue–Sat 18:00–02:00, 1200 a day).
+const SARA = 3
+const USMAN = 4
+const api = (method: string, url: string, body?: unknown, who: Caller = owner) =>
+  call(s.app, method, `/api${url}`, body, who)
+const payroll = async (month: string, query = '') => {
+  const res = await api('GET', `/admin/staff/payroll?month=${month}${query}`)
+  expect(res.status).toBe(200)
+  return res.body.staff as any[]
+}
+/** Moves the clock to a moment (UTC); sign-ins last 12 hours, so those of the test are kept alive. */
+const at = (when: string) => {
+  s.clock.now = new Date(when)
+  s.app.env.db.prepare("UPDATE sessions SET expires_at = '2099-01-01T00:00:00.000Z'").run()
+}
+
+const patterns = compilePatterns(UR_PATTERNS)
+function expectRefusal(res: { status: number; body: any }, status: number, message?: string) {
+  expect(res.status).toBe(status)
+  if (message !== undefined) expect(res.body.error.message).toBe(message)
+  if (status !== 400 || message !== undefined)
+    expect(isCovered(res.body.error.message, UR, patterns)).toBe(true)
+}
+
+/** A shift on the counter phone: start, an optional break, end with the counted cash. */
+async function shift(
+  who: Caller,
+  start: string,
+  end: string,
+  options: { breakAt?: string; breakEnd?: string; counted?: number; during?: () => Promise<void> } = {},
+) {
+  at(start)
+  const started = await call(s.app, 'POST', '/api/shifts/start', { selfie: null }, who)
+  expect(started.status).toBe(200)
+  if (options.during) await options.during()
+  if (options.breakAt && options.breakEnd) {
+    at(options.breakAt)
+    expect((await call(s.app, 'POST', '/api/shifts/break', { on: true }, who)).status).toBe(200)
+    at(options.breakEnd)
+    expect((await call(s.app, 'POST', '/api/shifts/break', { on: false }, who)).status).toBe(200)
+  }
+  at(end)
+  const ended = await call(s.app, 'POST', '/api/shifts/end', { countedCash: options.counted ?? 0 }, who)
+  expect(ended.status).toBe(200)
+  return started.body.shift
+}
+
+describe('pay figures', () => {
+  it.each([
+    // type, rate, present, absent, minutes, pending advances → gross, deductions, advances, net
+    ['monthly', 3_000_000, 3, 20, 0, 250_000, [3_000_000, 2_000_000, 250_000, 750_000]],
+    ['monthly', 1_000_000, 0, 1, 0, 0, [1_000_000, 33_333, 0, 966_667]],
+    ['monthly', 3_000_000, 0, 31, 0, 0, [3_000_000, 3_000_000, 0, 0]],
+    ['daily', 120_000, 2, 5, 0, 500_000, [240_000, 0, 240_000, 0]],
+    ['hourly', 25_000, 0, 0, 90, 0, [37_500, 0, 0, 37_500]],
+    ['hourly', 10_001, 0, 0, 1, 0, [167, 0, 0, 167]],
+    [null, 0, 10, 0, 600, 10_000, [0, 0, 0, 0]],
+  ] as const)(
+    '%s at %d cents',
+    (salaryType, rateCents, presentDays, absentDays, workedMinutes, pending, out) => {
+      const f = payFigures({
+        salaryType,
+        rateCents,
+        presentDays,
+        absentDays,
+        workedMinutes,
+        pendingAdvancesCents: pending,
+      })
+      expect([f.gross, f.deductions, f.advances, f.net]).toEqual(out)
+    },
+  )
+})
+
+describe('payroll', () => {
+  it('counts a month of shifts, lateness, leave and an advance, and pays it once', async () => {
+    const sara = await counter(s)
+    // Leave: the 11th to the 13th approved (Mon–Wed), the 14th declined.
+    for (const [from, to] of [
+      ['2027-01-11', '2027-01-13'],
+      ['2027-01-14', '2027-01-14'],
+    ]) {
+      expect((await call(s.app, 'POST', '/api/shifts/leave', { from, to }, sara.who)).status).toBe(200)
+    }
+    const asked = (await api('GET', '/admin/staff/leave')).body.leave
+    expect(asked.map((l: any) => [l.userName, l.from, l.status])).toEqual([
+      ['Sara Malik', '2027-01-11', 'pending'],
+      ['Sara Malik', '2027-01-14', 'pending'],
+    ])
+    expect((await api('POST', `/admin/staff/leave/${asked[0].id}/decide`, { approve: true })).status).toBe(
+      200,
+    )
+    expect((await api('POST', `/admin/staff/leave/${asked[1].id}/decide`, { approve: false })).status).toBe(
+      200,
+    )
+    expectRefusal(
+      await api('POST', `/admin/staff/leave/${asked[1].id}/decide`, { approve: true }),
+      409,
+      'This request has already been decided.',
+    )
+
+    // The 4th: 5 minutes late (inside the 10 minutes' grace), a 30-minute break, a game and a payment.
+    const first = await shift(sara.who, '2027-01-04T09:05:00Z', '2027-01-04T17:00:00Z', {
+      breakAt: '2027-01-04T12:00:00Z',
+      breakEnd: '2027-01-04T12:30:00Z',
+      counted: 180,
+      during: async () => {
+        const game = await call(
+          s.app,
+          'POST',
+          '/api/games',
+          { tableId: 1, gameType: '15 Ball', playerIds: [1, 2], anyFinal: false },
+          sara.who,
+        )
+        at('2027-01-04T09:45:00Z')
+        await call(
+          s.app,
+          'POST',
+          `/api/games/${game.body.game.id}/close`,
+          { loserNames: ['Ali101'], at: s.clock.now.toISOString() },
+          sara.who,
+        )
+        const paid = await call(
+          s.app,
+          'POST',
+          '/api/receipts',
+          { playerKey: 'ali101', discount: 20, receivedAmount: 180, paymentMethod: 'cash' },
+          sara.who,
+        )
+        expect(paid.status).toBe(200)
+      },
+    })
+    expect(first.lateMinutes).toBe(0)
+    // The 5th: 30 minutes late, 8 hours. The 6th: an hour late, 6 hours, 50 more in the drawer.
+    expect((await shift(sara.who, '2027-01-05T09:30:00Z', '2027-01-05T17:30:00Z')).lateMinutes).toBe(30)
+    expect(
+      (await shift(sara.who, '2027-01-06T10:00:00Z', '2027-01-06T16:00:00Z', { counted: 50 })).lateMinutes,
+    ).toBe(60)
+    at('2027-01-20T08:00:00Z')
+    expect((await api('POST', `/admin/staff/${SARA}/advances`, { amount: 2500, note: 'Eid' })).status).toBe(
+      200,
+    )
+
+    at('2027-02-01T08:00:00Z')
+    const rows = await payroll('2027-01')
+    expect(rows.map((r) => r.name)).toEqual(['Bilal Ahmed', 'Sara Malik', 'Usman Ali'])
+    const row = rows[1]
+    expect(row).toEqual({
+      userId: SARA,
+      name: 'Sara Malik',
+      role: 'staff',
+      branch: 'Main Hall',
+      month: '2027-01',
+      salaryType: 'monthly',
+      salaryAmount: 30000,
+      // 26 days Sun–Fri in January 2027: 3 worked, 3 on leave, 20 missed (the declined 14th among them).
+      pay: { gross: 30000, deductions: 20000, advances: 2500, net: 7500 },
+      paid: null,
+      attendance: {
+        presentDays: 3,
+        scheduledDays: 26,
+        absentDays: 20,
+        leaveDays: 3,
+        lateDays: 2,
+        lateMinutes: 90,
+        // 7 h 25 min + 8 h + 6 h
+        hours: 21.42,
+        cashDifference: 50,
+      },
+      performance: {
+        gamesStarted: 1,
+        gamesClosed: 1,
+        payments: 1,
+        collected: 180,
+        discounts: 20,
+        canteenEntries: 0,
+      },
+    })
+
+    const pay = await api('POST', '/admin/staff/payroll/pay', {
+      userId: SARA,
+      month: '2027-01',
+      method: 'cash',
+    })
+    expect(pay.status).toBe(200)
+    expect(pay.body.paid).toEqual({ net: 7500, at: '2027-02-01T08:00:00.000Z' })
+    expectRefusal(
+      await api('POST', '/admin/staff/payroll/pay', { userId: SARA, month: '2027-01', method: 'online' }),
+      409,
+      'This month is already paid.',
+    )
+    const advances = (await api('GET', `/admin/staff/${SARA}/advances`)).body.advances
+    expect(advances).toEqual([
+      { id: expect.any(Number), at: '2027-01-20T08:00:00.000Z', note: 'Eid', settled: true, amount: 2500 },
+    ])
+    // A paid month keeps the figures it was paid with; the next month has no advance left to take.
+    const paidRow = (await payroll('2027-01'))[1]
+    expect(paidRow.pay).toEqual(row.pay)
+    expect(paidRow.paid).toEqual({ net: 7500, at: '2027-02-01T08:00:00.000Z' })
+    expect((await payroll('2027-02'))[1].pay.advances).toBe(0)
+
+    const salaries = s.app.env.db
+      .prepare(
+        "SELECT title, amount_cents, method, spent_day, note FROM expenses WHERE category = 'Salary' ORDER BY id",
+      )
+      .all()
+    expect(salaries).toEqual([
+      {
+        title: 'Advance: Sara Malik',
+        amount_cents: 250_000,
+        method: 'cash',
+        spent_day: '2027-01-20',
+        note: 'Eid',
+      },
+      {
+        title: 'Salary: Sara Malik (2027-01)',
+        amount_cents: 750_000,
+        method: 'cash',
+        spent_day: '2027-02-01',
+        note: null,
+      },
+    ])
+  })
+
+  it('pays daily staff for the days worked and keeps an advance beyond the pay for later', async () => {
+    const device = await linkPhone(s.app)
+    const usman = { device, token: (await signIn(s, device, '444444')).token }
+    // Two evening shifts past midnight, each counted on the day it started.
+    await shift(usman, '2027-01-05T13:00:00Z', '2027-01-05T21:00:00Z')
+    await shift(usman, '2027-01-06T13:20:00Z', '2027-01-06T21:00:00Z')
+    expect((await api('POST', `/admin/staff/${USMAN}/advances`, { amount: 5000 })).status).toBe(200)
+    at('2027-02-01T08:00:00Z')
+    const row = (await payroll('2027-01')).find((r) => r.userId === USMAN)
+    expect(row.attendance).toMatchObject({ presentDays: 2, lateDays: 1, lateMinutes: 20, hours: 15.67 })
+    expect(row.pay).toEqual({ gross: 2400, deductions: 0, advances: 2400, net: 0 })
+    expect(
+      (await api('POST', '/admin/staff/payroll/pay', { userId: USMAN, month: '2027-01', method: 'online' }))
+        .status,
+    ).toBe(200)
+    const [advance] = (await api('GET', `/admin/staff/${USMAN}/advances`)).body.advances
+    expect(advance.settled).toBe(false)
+    expect((await payroll('2027-02')).find((r) => r.userId === USMAN).pay.advances).toBe(0)
+    // February's pay is nothing yet, so the 2600 still owed waits; none of it was lost.
+    const owed = s.app.env.db
+      .prepare('SELECT amount_cents - settled_cents AS c FROM salary_advances WHERE user_id = ?')
+      .get(USMAN) as { c: number }
+    expect(owed.c).toBe(260_000)
+    // No salary expense for a payment of nothing.
+    expect(
+      s.app.env.db.prepare("SELECT COUNT(*) AS n FROM expenses WHERE title LIKE 'Salary:%'").get(),
+    ).toEqual({ n: 0 })
+  })
+
+  it('counts no missed day before its shift has ended, nor before the person joined', async () => {
+    // The test clock: Monday 28 December 2026, 14:00 in Lahore; the demo people joined today.
+    const rows = await payroll('2026-12')
+    expect(rows.map((r) => [r.name, r.attendance.scheduledDays, r.attendance.absentDays])).toEqual([
+      ['Bilal Ahmed', 4, 0],
+      ['Sara Malik', 4, 0],
+      ['Usman Ali', 3, 0],
+    ])
+    expect(rows[0].pay).toEqual({ gross: 45000, deductions: 0, advances: 0, net: 45000 })
+    at('2026-12-28T15:30:00Z')
+    expect((await payroll('2026-12')).map((r) => r.attendance.absentDays)).toEqual([1, 0, 0])
+    expect(await payroll('2026-12', '&branchId=1')).toHaveLength(3)
+  })
+
+  it('refuses a month not begun, a person without a salary, and bad input, writing nothing', async () => {
+    expectRefusal(
+      await api('POST', '/admin/staff/payroll/pay', { userId: SARA, month: '2027-01', method: 'cash' }),
+      400,
+      'This month has not started yet.',
+    )
+    await api('PUT', `/admin/staff/${SARA}/schedule`, { days: [], salaryType: null, salaryAmount: null })
+    expectRefusal(
+      await api('POST', '/admin/staff/payroll/pay', { userId: SARA, month: '2026-12', method: 'cash' }),
+      409,
+      'Set a salary for this employee first.',
+    )
+    for (const body of [
+      { userId: SARA, month: '2026-13', method: 'cash' },
+      { userId: SARA, month: '2026-12', method: 'cheque' },
+      { userId: 'x', month: '2026-12', method: 'cash' },
+    ]) {
+      expectRefusal(await api('POST', '/admin/staff/payroll/pay', body), 400)
+    }
+    for (const body of [{ amount: 0 }, { amount: -5 }, { amount: 1.005 }, { amount: '100' }, {}]) {
+      expectRefusal(await api('POST', `/admin/staff/${SARA}/advances`, body), 400)
+    }
+    expectRefusal(await api('GET', '/admin/staff/payroll?month=2026-1'), 400)
+    expectRefusal(await api('GET', '/admin/staff/payroll'), 400)
+    const db = s.app.env.db
+    expect(db.prepare('SELECT COUNT(*) AS n FROM salary_payments').get()).toEqual({ n: 0 })
+    expect(db.prepare('SELECT COUNT(*) AS n FROM salary_advances').get()).toEqual({ n: 0 })
+    expect(db.prepare('SELECT COUNT(*) AS n FROM expenses').get()).toEqual({ n: 0 })
+  })
+})
+
+describe('schedules', () => {
+  it('reads and saves a week and a salary, and empties the salary', async () => {
+    expect((await api('GET', `/admin/staff/1/schedule`)).body).toEqual({
+      days: [],
+      salaryType: null,
+      salaryAmount: null,
+    })
+    const week = {
+      days: [
+        { weekday: 1, start: '09:00', end: '17:00' },
+        { weekday: 6, start: '23:00', end: '02:00' },
+        { weekday: 0, start: '10:00', end: '18:00' },
+      ],
+      salaryType: 'hourly',
+      salaryAmount: 250.5,
+    }
+    expect((await api('PUT', `/admin/staff/${SARA}/schedule`, week)).status).toBe(200)
+    expect((await api('GET', `/admin/staff/${SARA}/schedule`)).body).toEqual(week)
+    await api('PUT', `/admin/staff/${SARA}/schedule`, { ...week, salaryType: null, salaryAmount: null })
+    const row = (await payroll('2026-12')).find((r) => r.userId === SARA)
+    expect([row.salaryType, row.salaryAmount, row.pay.net]).toEqual([null, null, 0])
+  })
+
+  it.each([
+    [{ days: [{ weekday: 1, start: '9:00', end: '17:00' }] }, 'Use HH:MM times from 00:00 to 23:59.'],
+    [{ days: [{ weekday: 1, start: '25:99', end: '17:00' }] }, 'Use HH:MM times from 00:00 to 23:59.'],
+    [
+      {
+        days: [
+          { weekday: 1, start: '09:00', end: '17:00' },
+          { weekday: 1, start: '18:00', end: '20:00' },
+        ],
+      },
+      'Each weekday can have only one shift.',
+    ],
+    [{ days: [{ weekday: 2, start: '09:00', end: '09:00' }] }, 'A shift cannot end when it starts.'],
+    [{ salaryType: 'monthly', salaryAmount: null }, 'Set both the salary type and the amount, or neither.'],
+    [{ salaryType: null, salaryAmount: 100 }, 'Set both the salary type and the amount, or neither.'],
+    [{ days: [{ weekday: 7, start: '09:00', end: '17:00' }] }, undefined],
+    [{ salaryType: 'weekly' }, undefined],
+    [{ salaryAmount: -1 }, undefined],
+  ])('refuses %j', async (change, message) => {
+    const before = (await api('GET', `/admin/staff/${SARA}/schedule`)).body
+    const body = { days: [], salaryType: 'monthly', salaryAmount: 1000, ...change }
+    expectRefusal(await api('PUT', `/admin/staff/${SARA}/schedule`, body), 400, message)
+    expect((await api('GET', `/admin/staff/${SARA}/schedule`)).body).toEqual(before)
+  })
+})
+
+describe('attendance rules', () => {
+  it('saves the location alone or the rules alone, and refuses half a location', async () => {
+    const url = '/admin/staff/branches/1/rules'
+    expect((await api('GET', url)).body.rules).toEqual({
+      latitude: 31.5204,
+      longitude: 74.3587,
+      geofenceM: 200,
+      lateGraceMin: 10,
+      requireSelfie: false,
+    })
+    const moved = await api('PATCH', url, { latitude: 24.86, longitude: 67.01 })
+    expect(moved.body.rules).toMatchObject({ latitude: 24.86, longitude: 67.01, geofenceM: 200 })
+    const saved = await api('PATCH', url, { geofenceM: 30, lateGraceMin: 0, requireSelfie: true })
+    expect(saved.body.rules).toEqual({
+      latitude: 24.86,
+      longitude: 67.01,
+      geofenceM: 30,
+      lateGraceMin: 0,
+      requireSelfie: true,
+    })
+    expect((await api('GET', url)).body.rules).toEqual(saved.body.rules)
+    // Starting a shift now needs the selfie.
+    const sara = await counter(s)
+    const start = await call(s.app, 'POST', '/api/shifts/start', { selfie: null }, sara.who)
+    expectRefusal(start, 400, 'Take a selfie to start your shift.')
+
+    expectRefusal(await api('PATCH', url, { latitude: 24.86 }), 400, 'Send the latitude with the longitude.')
+    expectRefusal(await api('PATCH', url, { latitude: null, longitude: 67 }), 400)
+    expectRefusal(await api('PATCH', url, { geofenceM: 10 }), 400)
+    expectRefusal(await api('PATCH', url, { lateGraceMin: 1.5 }), 400)
+    expectRefusal(await api('PATCH', url, { latitude: 91, longitude: 0 }), 400)
+    expect((await api('GET', url)).body.rules).toEqual(saved.body.rules)
+  })
+})
+
+describe('who may run the staff side', () => {
+  it('refuses everyone but admins and keeps other clubs’ people, branches and leave out of reach', async () => {
+    const db = s.app.env.db
+    const t = s.clock.now.toISOString()
+    const club = Number(
+      db.prepare("INSERT INTO clubs (name, created_at) VALUES ('Other', ?)").run(t).lastInsertRowid,
+    )
+    const branch = Number(
+      db.prepare("INSERT INTO branches (club_id, name, created_at) VALUES (?, 'Far', ?)").run(club, t)
+        .lastInsertRowid,
+    )
+    const person = Number(
+      db
+        .prepare(
+          "INSERT INTO users (club_id, branch_id, name, role, pin_hash, created_at) VALUES (?, ?, 'Far', 'staff', 'x', ?)",
+        )
+        .run(club, branch, t).lastInsertRowid,
+    )
+    const leave = Number(
+      db
+        .prepare(
+          "INSERT INTO leave_requests (club_id, user_id, from_day, to_day, created_at) VALUES (?, ?, '2026-12-30', '2026-12-30', ?)",
+        )
+        .run(club, person, t).lastInsertRowid,
+    )
+    const week = { days: [], salaryType: 'daily', salaryAmount: 1 }
+    const calls: [string, string, unknown][] = [
+      ['GET', `/admin/staff/${SARA}/schedule`, undefined],
+      ['PUT', `/admin/staff/${SARA}/schedule`, week],
+      ['GET', `/admin/staff/${SARA}/advances`, undefined],
+      ['POST', `/admin/staff/${SARA}/advances`, { amount: 100 }],
+      ['GET', '/admin/staff/payroll?month=2026-12', undefined],
+      ['POST', '/admin/staff/payroll/pay', { userId: SARA, month: '2026-12', method: 'cash' }],
+      ['GET', '/admin/staff/leave', undefined],
+      ['POST', `/admin/staff/leave/${leave}/decide`, { approve: true }],
+      ['GET', '/admin/staff/branches/1/rules', undefined],
+      ['PATCH', '/admin/staff/branches/1/rules', { geofenceM: 500 }],
+    ]
+    const manager = await counter(s, '222222')
+    for (const [method, url, body] of calls) expectRefusal(await api(method, url, body, manager.who), 403)
+
+    const foreign: [string, string, unknown, string][] = [
+      ['GET', `/admin/staff/${person}/schedule`, undefined, 'Employee not found.'],
+      ['PUT', `/admin/staff/${person}/schedule`, week, 'Employee not found.'],
+      ['GET', `/admin/staff/${person}/advances`, undefined, 'Employee not found.'],
+      ['POST', `/admin/staff/${person}/advances`, { amount: 100 }, 'Employee not found.'],
+      ['GET', `/admin/staff/payroll?month=2026-12&branchId=${branch}`, undefined, 'Branch not found.'],
+      [
+        'POST',
+        '/admin/staff/payroll/pay',
+        { userId: person, month: '2026-12', method: 'cash' },
+        'Employee not found.',
+      ],
+      ['POST', `/admin/staff/leave/${leave}/decide`, { approve: true }, 'Leave request not found.'],
+      ['GET', `/admin/staff/branches/${branch}/rules`, undefined, 'Branch not found.'],
+      ['PATCH', `/admin/staff/branches/${branch}/rules`, { geofenceM: 500 }, 'Branch not found.'],
+    ]
+    for (const [method, url, body, message] of foreign)
+      expectRefusal(await api(method, url, body), 404, message)
+    expect((await api('GET', '/admin/staff/leave')).body.leave).toEqual([])
+    expect(db.prepare('SELECT status FROM leave_requests WHERE id = ?').get(leave)).toEqual({
+      status: 'pending',
+    })
+    expect(db.prepare('SELECT COUNT(*) AS n FROM schedules WHERE user_id = ?').get(person)).toEqual({ n: 0 })
+    expect(db.prepare('SELECT geofence_m FROM attendance_rules WHERE branch_id = 1').get()).toEqual({
+      geofence_m: 200,
+    })
+    expect(db.prepare('SELECT COUNT(*) AS n FROM expenses').get()).toEqual({ n: 0 })
+  })
+})
