@@ -1,0 +1,63 @@
+// What a player's profile offers whom, and the texts it builds from the profile.
+import type { Player, PlayerGame, PlayerProfileView, ReceiptSummary, User } from '@/core/types'
+import { formatDate, formatMoney } from '@/ui/format'
+
+import { fill } from './text'
+
+/** The name the service gives a player whose personal data was deleted. */
+export const DELETED_PLAYER = 'Deleted player'
+
+export type ProfileRights = { collect: boolean; merge: boolean; remove: boolean }
+
+export function profileRights(
+  user: Pick<User, 'role' | 'permission'> | null | undefined,
+  view: Pick<PlayerProfileView, 'player' | 'stats'>,
+): ProfileRights {
+  const role = user?.role
+  return {
+    collect: view.stats.unpaid > 0 && user?.permission !== 'games',
+    merge: role === 'admin' || role === 'manager',
+    remove: role === 'admin' && view.player.name !== DELETED_PLAYER,
+  }
+}
+
+/** The phone as typed, untouched; an empty field removes the phone. */
+export function phoneToSend(text: string): string | null {
+  return text === '' ? null : text
+}
+
+export function sinceLine(player: Pick<Player, 'phone' | 'createdAt'>): string {
+  return fill('{0} · since {1}', player.phone || 'No phone', formatDate(player.createdAt))
+}
+
+export function gameSubline(game: PlayerGame): string {
+  const names = game.opponents ?? []
+  return fill('{0} · vs {1}', formatDate(game.endedAt), names.length ? names.join(', ') : '-')
+}
+
+export function gameResult(game: PlayerGame): string {
+  return game.lost ? fill('Lost · {0}', formatMoney(game.share)) : 'Won'
+}
+
+export function receiptLine(r: Pick<ReceiptSummary, 'id' | 'createdAt' | 'gamesCount'>): string {
+  return fill('#{0} · {1} · {2} games', r.id, formatDate(r.createdAt), r.gamesCount)
+}
+
+export function mergedFromText(list: readonly { handle: string; playerNo: number }[]): string {
+  return 'Merged from: ' + list.map((m) => fill('{0} (#{1})', m.handle, m.playerNo)).join(', ')
+}
+
+type Who = Pick<Player, 'handle' | 'playerNo'>
+
+export function mergeQuestion(other: Who, self: Who): { title: string; message: string } {
+  return {
+    title: fill('Merge {0} into {1}?', other.handle, self.handle),
+    message: fill(
+      "All games, unpaid amounts and receipts of {0} (#{1}) move to {2} (#{3}). {0} stops existing. This can't be undone.",
+      other.handle,
+      other.playerNo,
+      self.handle,
+      self.playerNo,
+    ),
+  }
+}
