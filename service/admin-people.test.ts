@@ -314,3 +314,54 @@ describe('attendance', () => {
     expectRefusal(await req('GET', '/admin/attendance?userId=x'), 400)
   })
 })
+
+it('answers malformed input to the owner routes with a refusal, never a 500', async () => {
+  const writes: [string, string][] = [
+    ['POST', '/admin/branches'],
+    ['PATCH', '/admin/branches/1'],
+    ['POST', '/admin/employees'],
+    ['PATCH', `/admin/employees/${SARA}`],
+    ['POST', `/admin/employees/${SARA}/reset-2fa`],
+    ['DELETE', '/admin/employees/99999999999999999999'],
+  ]
+  const bodies: unknown[] = [
+    [],
+    'x',
+    5,
+    { a: 1 },
+    {
+      name: 5,
+      phone: [],
+      email: {},
+      role: null,
+      permission: 'x',
+      status: 1,
+      pin: 123456,
+    },
+    { name: 'x'.repeat(10_000), pin: '1'.repeat(1000), email: `${'a'.repeat(400)}@b.c` },
+  ]
+  const bad: string[] = []
+  for (const [method, url] of writes) {
+    for (const body of bodies) {
+      const r = await req(method, url, body)
+      if (r.status >= 500) bad.push(`${method} ${url} ${JSON.stringify(body).slice(0, 40)} → ${r.status}`)
+    }
+  }
+  for (const url of [
+    '/admin/sales?branchId=1e309&from=x',
+    '/admin/sales?from=2026-12-28&from=2026-12-27',
+    '/admin/activity?to=2026-02-30',
+    '/admin/closings?branchId=-1',
+    '/admin/expenses?branchId=0',
+    '/admin/attendance?userId=1e400&branchId=a',
+    `/admin/employees?q=${'%25'.repeat(500)}`,
+    '/admin/employees?status[]=active',
+    '/admin/branches/x',
+    '/export/games?from=2026-12-28&to=2026-01-01',
+    '/export/%2e%2e',
+  ]) {
+    const r = await req('GET', url)
+    if (r.status >= 500) bad.push(`GET ${url} → ${r.status}`)
+  }
+  expect(bad).toEqual([])
+})
