@@ -60,7 +60,7 @@ export default {
   'Not found.': 'نہیں ملا۔',
   'Branch not found.': 'برانچ نہیں ملی۔',
   'Employee not found.': 'ملازم نہیں ملا۔',
-  'Admin access is managed by Tavolenta.': 'ایڈمن کی رسائی Tavolenta کے ذریعے دی جاتی ہے۔',
+  'Admin access is managed by Tavolenta.': 'ایڈمن رسائی Tavolenta کے ذریعے منظم ہوتی ہے۔',
   'Admins always have full access.': 'ایڈمن کو ہمیشہ مکمل رسائی حاصل ہوتی ہے۔',
   "You can't change your own role or status.": 'آپ اپنا عہدہ یا حیثیت خود تبدیل نہیں کر سکتے۔',
   "You can't delete your own account.": 'آپ اپنا اکاؤنٹ خود ڈیلیٹ نہیں کر سکتے۔',
