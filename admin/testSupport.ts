@@ -1,5 +1,5 @@
 // Shared fixtures of the owner screens' component tests.
-import type { BranchSummary, Employee, SalesReport } from '@/core/types'
+import type { AttendanceLog, BranchSummary, Employee, SalesReport } from '@/core/types'
 
 /** The route a screen under test reads; each test sets its own name and params. */
 export const route: { name: string; params: Record<string, unknown> | undefined } = {
@@ -45,6 +45,29 @@ export function employee(id: number, name: string, extra: Partial<Employee> = {}
     phone: null,
     email: null,
     checkedIn: false,
+    ...extra,
+  }
+}
+
+export function log(extra: Partial<AttendanceLog> = {}): AttendanceLog {
+  return {
+    id: 1,
+    userName: 'Bilal',
+    branch: { name: 'Main' },
+    checkInAt: new Date(2026, 2, 1, 14, 0).toISOString(),
+    checkOutAt: null,
+    onBreakSince: null,
+    outReason: null,
+    lateMinutes: 0,
+    earlyMinutes: 0,
+    breakMinutes: 0,
+    method: 'counter',
+    distanceM: null,
+    hasSelfie: false,
+    countedCash: null,
+    expectedCash: 0,
+    cashDifference: 0,
+    minutes: 0,
     ...extra,
   }
 }

@@ -13,6 +13,7 @@ import { AdminHomeScreen } from '@/admin/AdminHomeScreen'
 import { EmployeesScreen } from '@/admin/EmployeesScreen'
 import { SettingsScreen } from '@/admin/SettingsScreen'
 import { EmployeeFormScreen } from '@/admin/EmployeeFormScreen'
+import { AttendanceScreen } from '@/admin/AttendanceScreen'
 
 import { AllTablesScreen } from '@/games/AllTablesScreen'
 import { HomeScreen } from '@/games/HomeScreen'
@@ -46,7 +47,7 @@ export const screens: Record<Exclude<RouteName, 'Tabs'>, Screen> = {
   AdminHome: AdminHomeScreen,
   Employees: EmployeesScreen,
   EmployeeForm: EmployeeFormScreen,
-  Attendance: placeholder('Attendance'),
+  Attendance: AttendanceScreen,
   Sales: placeholder('Sales'),
   Permissions: placeholder('Permissions'),
   Settings: SettingsScreen,

@@ -26,4 +26,15 @@ export default [
     '{0} has records, so the account was deactivated instead.',
     '{0} کا ریکارڈ موجود ہے، اس لیے اکاؤنٹ غیر فعال کر دیا گیا۔',
   ],
+  // Attendance
+  ['Attendance · {0}', 'حاضری · {0}'],
+  ['In {0}', 'آمد {0}'],
+  ['Out {0}', 'روانگی {0}'],
+  ['On break · {0}', 'وقفے پر · {0}'],
+  ['left {0} min early', '{0} منٹ پہلے چلے گئے'],
+  ['break {0} min', 'وقفہ {0} منٹ'],
+  ['own phone ({0} m)', 'اپنا فون ({0} میٹر)'],
+  ['cash {0} / {1}', 'نقد {0} / {1}'],
+  ['cash {0} / {1} ({2})', 'نقد {0} / {1} ({2})'],
+  ['{0} h {1} min', '{0} گھنٹے {1} منٹ'],
 ] as readonly PatternPair[]

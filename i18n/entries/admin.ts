@@ -68,4 +68,18 @@ export default {
     'اگر اس ملازم کی گیمز، ادائیگیاں یا حاضری موجود ہو تو اکاؤنٹ حذف کرنے کے بجائے غیر فعال کر دیا جاتا ہے۔',
   "Staff sign in with their 6-digit code on their branch's device.":
     'عملہ اپنی برانچ کی ڈیوائس پر اپنے 6 ہندسوں کے کوڈ سے سائن اِن کرتا ہے۔',
+  // Attendance
+  Out: 'باہر',
+  'Total time': 'کل وقت',
+  'In now': 'ابھی موجود',
+  IN: 'موجود',
+  'Signed out (cash not counted)': 'سائن آؤٹ ہو گئے (نقدی نہیں گنی گئی)',
+  'Signed in elsewhere': 'کسی اور فون پر سائن اِن ہو گئے',
+  'Auto (forgot to end the shift)': 'خودکار (شفٹ ختم کرنا بھول گئے)',
+  'own phone': 'اپنا فون',
+  selfie: 'سیلفی',
+  'Show everyone': 'سب کو دکھائیں',
+  'Recent Log': 'حالیہ ریکارڈ',
+  'No attendance in this period': 'اس مدت میں کوئی حاضری نہیں',
+  'Shifts start when an employee signs in.': 'شفٹ اس وقت شروع ہوتی ہے جب ملازم سائن اِن کرتا ہے۔',
 } as Record<string, string>
