@@ -1,10 +1,12 @@
 import type { ComponentType } from 'react'
 
 import { ActivateDeviceScreen } from '@/access/ActivateDeviceScreen'
+import { HelpScreen } from '@/access/HelpScreen'
 import { AnnouncementGate as AccessAnnouncementGate } from '@/access/AnnouncementGate'
 import { NotificationsScreen } from '@/access/NotificationsScreen'
 import { OwnerRecoveryScreen } from '@/access/OwnerRecoveryScreen'
 import { SignInScreen } from '@/access/SignInScreen'
+import { SupportTicketScreen } from '@/access/SupportTicketScreen'
 import { SignupScreen } from '@/access/SignupScreen'
 import { SplashScreen as AccessSplashScreen } from '@/access/SplashScreen'
 import { WelcomeScreen } from '@/access/WelcomeScreen'
@@ -57,8 +59,8 @@ export const screens: Record<Exclude<RouteName, 'Tabs'>, Screen> = {
   ShiftSalary: placeholder('ShiftSalary'),
   KhataList: DuesScreen,
   // both sides
-  Help: placeholder('Help'),
-  SupportTicket: placeholder('SupportTicket'),
+  Help: HelpScreen,
+  SupportTicket: SupportTicketScreen,
   Guide: placeholder('Guide'),
   Khata: placeholder('Khata'),
   PlayerProfile: placeholder('PlayerProfile'),

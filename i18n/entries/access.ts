@@ -136,6 +136,40 @@ export default {
     'ہو گیا۔ پرانا authenticator اب کام نہیں کرتا۔ یہ نئے ریکوری کوڈ محفوظ کر لیں: یہ فون گم ہونے پر ہر کوڈ ایک بار کام کرے گا۔',
   "I've saved them": 'میں نے محفوظ کر لیے',
 
+  // Help and support
+  'Help & support': 'مدد اور سپورٹ',
+  'Call us': 'ہمیں کال کریں',
+  'WhatsApp us': 'واٹس ایپ کریں',
+  'Send a message to Tavolenta': 'Tavolenta کو پیغام بھیجیں',
+  'How to use Tavolenta': 'Tavolenta استعمال کرنے کا طریقہ',
+  'No messages yet': 'ابھی کوئی پیغام نہیں',
+  "Problems, questions and ideas you send appear here with Tavolenta's replies.":
+    'آپ کے بھیجے گئے مسائل، سوالات اور تجاویز Tavolenta کے جوابات کے ساتھ یہاں نظر آئیں گے۔',
+  'Waiting for Tavolenta': 'Tavolenta کے جواب کا انتظار',
+  'Tavolenta replied': 'Tavolenta نے جواب دیا',
+  Closed: 'بند',
+  'Message Tavolenta': 'Tavolenta کو پیغام',
+  Problem: 'مسئلہ',
+  Question: 'سوال',
+  Billing: 'بلنگ',
+  Idea: 'تجویز',
+  'What happened?': 'کیا ہوا؟',
+  'Describe the problem or question': 'مسئلہ یا سوال بیان کریں',
+  'Add a screenshot or photo (optional)': 'اسکرین شاٹ یا تصویر شامل کریں (اختیاری)',
+  'Change photo': 'تصویر بدلیں',
+  Send: 'بھیجیں',
+  'Please describe the problem.': 'براہِ کرم مسئلہ بیان کریں۔',
+  Sent: 'بھیج دیا گیا',
+  'Tavolenta will reply here. You will also see a notification.':
+    'Tavolenta یہیں جواب دے گا۔ آپ کو ایک اطلاع بھی ملے گی۔',
+  'Support message': 'سپورٹ پیغام',
+  'Tavolenta support': 'Tavolenta سپورٹ',
+  'photo attached': 'تصویر منسلک',
+  Reply: 'جواب',
+  'Could not send': 'بھیجا نہیں جا سکا',
+  'This conversation is closed. Send a new message if you need more help.':
+    'یہ گفتگو بند ہو چکی ہے۔ مزید مدد کے لیے نیا پیغام بھیجیں۔',
+
   // Privacy policy and terms
   'Privacy Policy': 'پرائیویسی پالیسی',
   'Terms of service': 'سروس کی شرائط',
