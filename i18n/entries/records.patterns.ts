@@ -15,4 +15,8 @@ export default [
   // Reports and the day's closing
   ['Closed by {0} · {1}', '{0} نے بند کیا · {1}'],
   ['{0} · {1} unpaid', '{0} · {1} غیر ادا شدہ'],
+
+  // Expenses
+  ['Cash {0} · Online {1}', 'نقد {0} · آن لائن {1}'],
+  ['{0} · {1} · {2} · {3}', '{0} · {1} · {2} · {3}'],
 ] as readonly PatternPair[]

@@ -54,4 +54,28 @@ export default {
     'دن کے اختتام کی کلوزنگ دیکھنے کے لیے "تمام میزیں" اور ایک دن چنیں۔',
   'Choose a single day (e.g. Today) to see the end-of-day closing.':
     'دن کے اختتام کی کلوزنگ دیکھنے کے لیے ایک دن چنیں (مثلاً آج)۔',
+
+  // Expenses
+  '+ Add': '+ شامل کریں',
+  'Add expense': 'خرچ شامل کریں',
+  'No expenses in this period': 'اس عرصے میں کوئی خرچ نہیں',
+  Category: 'قسم',
+  'What was it for?': 'یہ کس لیے تھا؟',
+  'e.g. New cue tips': 'مثلاً نئی کیو ٹپس',
+  'Cash (from drawer)': 'نقد (دراز سے)',
+  'Note (optional)': 'نوٹ (اختیاری)',
+  'Remove receipt photo': 'رسید کی تصویر ہٹائیں',
+  'Add receipt photo (optional)': 'رسید کی تصویر شامل کریں (اختیاری)',
+  'Save expense': 'خرچ محفوظ کریں',
+  'The expense will be sent when the internet is back.': 'انٹرنیٹ واپس آنے پر خرچ بھیج دیا جائے گا۔',
+  'That day was already closed. Recount and update the closing in Reports.':
+    'وہ دن پہلے ہی بند ہو چکا تھا۔ دوبارہ گنیں اور رپورٹس میں کلوزنگ اپ ڈیٹ کریں۔',
+  'Allow camera access to add a receipt photo.': 'رسید کی تصویر شامل کرنے کے لیے کیمرے کی اجازت دیں۔',
+  Electricity: 'بجلی',
+  Rent: 'کرایہ',
+  Salary: 'تنخواہ',
+  Supplies: 'سامان',
+  Repairs: 'مرمت',
+  Cleaning: 'صفائی',
+  Other: 'دیگر',
 }

@@ -1,0 +1,61 @@
+// The expense form's checks, the body it sends and the texts of an expense row.
+import type { Expense, ExpenseCategory, ExpenseInput, PaymentMethod } from '@/core/types'
+import { formatDate, parseAmount } from '@/ui/format'
+
+import { fill, methodLabel } from './text'
+
+export const PHOTO_PREFIX = 'data:image/jpeg;base64,'
+export const PHOTO_QUALITY = 0.3
+
+export type ExpenseFormState = {
+  category: ExpenseCategory
+  title: string
+  amount: string
+  method: PaymentMethod
+  day: string
+  note: string
+  photo: string | null
+}
+
+export function newExpenseForm(day: string): ExpenseFormState {
+  return { category: 'Supplies', title: '', amount: '', method: 'cash', day, note: '', photo: null }
+}
+
+/** The first check that fails, in order: the title, then the amount. */
+export function expenseProblem(form: Pick<ExpenseFormState, 'title' | 'amount'>): string | null {
+  if (form.title.trim().length < 2) return 'Describe the expense.'
+  const amount = parseAmount(form.amount)
+  if (Number.isNaN(amount) || amount === 0) return 'Enter the amount.'
+  return null
+}
+
+/** The body sent: trimmed texts, the note left out when empty, the photo always present (null for none). */
+export function expenseInput(form: ExpenseFormState): ExpenseInput {
+  const input: ExpenseInput = {
+    category: form.category,
+    title: form.title.trim(),
+    amount: parseAmount(form.amount),
+    method: form.method,
+    day: form.day,
+    photo: form.photo,
+  }
+  const note = form.note.trim()
+  if (note) input.note = note
+  return input
+}
+
+/** After a save: the category, method and day stay for the next expense. */
+export function afterSave(form: ExpenseFormState): ExpenseFormState {
+  return { ...form, title: '', amount: '', note: '', photo: null }
+}
+
+/** "{category} · Cash|Online · {date} · {by}", with "-" for no one. */
+export function expenseMeta(e: Expense): string {
+  return fill(
+    '{0} · {1} · {2} · {3}',
+    e.category,
+    methodLabel(e.method),
+    formatDate(e.spentAt),
+    (e.by ?? '').trim() || '-',
+  )
+}
