@@ -20,7 +20,8 @@ export const staffApi = {
       body: { days: schedule.days, salaryType: schedule.salaryType, salaryAmount: schedule.salaryAmount },
     }),
   advances: (userId: Id) => request<{ advances: Advance[] }>(`/admin/staff/${userId}/advances`),
-  addAdvance: (userId: Id, amount: number, note: string) =>
+  /** A note left out (undefined) is not sent. */
+  addAdvance: (userId: Id, amount: number, note?: string) =>
     request<unknown>(`/admin/staff/${userId}/advances`, { method: 'POST', body: { amount, note } }),
   payroll: (month: MonthText, branchId?: Id) =>
     request<{ staff: PayrollRow[] }>('/admin/staff/payroll', { query: { month, branchId } }),

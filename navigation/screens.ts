@@ -12,10 +12,11 @@ import { SplashScreen as AccessSplashScreen } from '@/access/SplashScreen'
 import { WelcomeScreen } from '@/access/WelcomeScreen'
 
 import { AdminHomeScreen } from '@/admin/AdminHomeScreen'
-import { EmployeesScreen } from '@/admin/EmployeesScreen'
-import { SettingsScreen } from '@/admin/SettingsScreen'
-import { EmployeeFormScreen } from '@/admin/EmployeeFormScreen'
 import { AttendanceScreen } from '@/admin/AttendanceScreen'
+import { EmployeeFormScreen } from '@/admin/EmployeeFormScreen'
+import { EmployeesScreen } from '@/admin/EmployeesScreen'
+import { PayrollScreen } from '@/admin/PayrollScreen'
+import { SettingsScreen } from '@/admin/SettingsScreen'
 
 import { AllTablesScreen } from '@/games/AllTablesScreen'
 import { HomeScreen } from '@/games/HomeScreen'
@@ -54,7 +55,7 @@ export const screens: Record<Exclude<RouteName, 'Tabs'>, Screen> = {
   Permissions: placeholder('Permissions'),
   Settings: SettingsScreen,
   Refer: placeholder('Refer'),
-  Payroll: placeholder('Payroll'),
+  Payroll: PayrollScreen,
   LeaveRequests: placeholder('LeaveRequests'),
   ShiftSalary: placeholder('ShiftSalary'),
   KhataList: DuesScreen,
@@ -92,6 +93,10 @@ export const SplashScreen: Screen = AccessSplashScreen
 
 /** The operator's announcements, over every screen while signed in. */
 export const AnnouncementGate: Screen = AccessAnnouncementGate
+
+/** The counter side's over-time bar while games run over their time. */
+export const OvertimeWatcher: Screen = GamesOvertimeWatcher
+ort const AnnouncementGate: Screen = AccessAnnouncementGate
 
 /** The counter side's over-time bar while games run over their time. */
 export const OvertimeWatcher: Screen = GamesOvertimeWatcher

@@ -34,4 +34,40 @@ export default [
     'Only {0} (and owners/admins) can sign in on that phone.',
     'اس فون پر صرف {0} (اور مالکان/ایڈمن) سائن ان کر سکتے ہیں۔',
   ],
+
+  // Payroll
+  [
+    '{0} employees have no salary yet. Tap “Set salary” to choose monthly, daily or hourly pay and their weekly shifts.',
+    '{0} ملازمین کی ابھی تنخواہ مقرر نہیں۔ ماہانہ، یومیہ یا فی گھنٹہ تنخواہ اور ہفتہ وار شفٹیں چننے کے لیے “تنخواہ مقرر کریں” پر ٹیپ کریں۔',
+  ],
+  [
+    'Present {0}/{1} · absent {2} · leave {3} · late {4} · {5} h',
+    'حاضر {0}/{1} · غیر حاضر {2} · چھٹی {3} · دیر {4} · {5} گھنٹے',
+  ],
+  [
+    '{0} games · {1} payments ({2}) · discounts {3} · cash {4}',
+    '{0} گیمز · {1} ادائیگیاں ({2}) · رعایت {3} · کیش {4}',
+  ],
+  ['{0} games · {1} payments ({2}) · discounts {3}', '{0} گیمز · {1} ادائیگیاں ({2}) · رعایت {3}'],
+  ['{0} per month', '{0} ماہانہ'],
+  ['{0} per day worked', '{0} فی کام کا دن'],
+  ['{0} per hour worked', '{0} فی کام کا گھنٹہ'],
+  [
+    'No salary set yet. Set it to pay {0} from here.',
+    'ابھی تنخواہ مقرر نہیں۔ یہاں سے {0} کو ادائیگی کے لیے اسے مقرر کریں۔',
+  ],
+  ['Salary ({0})', 'تنخواہ ({0})'],
+  ['{0} · {1} · deducted', '{0} · {1} · کٹ گئی'],
+  ['{0} · deducted', '{0} · کٹ گئی'],
+  ['Paid {0}', 'ادا شدہ {0}'],
+  ['Pay {0}?', '{0} کو ادائیگی کریں؟'],
+  ['Pay {0}', '{0} ادا کریں'],
+  [
+    '{0} for {1}. It is recorded as a Salary expense.',
+    '{1} کے لیے {0}۔ یہ تنخواہ کے خرچ کے طور پر درج ہوتا ہے۔',
+  ],
+  [
+    "It's deducted from {0}'s next salary and recorded as a Salary expense.",
+    'یہ {0} کی اگلی تنخواہ سے کٹ جائے گی اور تنخواہ کے خرچ کے طور پر درج ہوتی ہے۔',
+  ],
 ] as readonly PatternPair[]

@@ -1,0 +1,224 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native'
+
+import { adminApi } from '@/core/adminApi'
+import { ApiError } from '@/core/request'
+import { staffApi } from '@/core/staffApi'
+import type { Advance } from '@/core/types'
+import { alert } from '@/platform/alert'
+import { downloadPdf } from '@/print'
+
+import { PayrollScreen } from './PayrollScreen'
+import { payrollRow } from './payrollFixtures'
+
+const mockNav = { navigate: jest.fn(), goBack: jest.fn() }
+
+jest.mock('@expo/vector-icons', () => ({ Feather: () => null, Ionicons: () => null }))
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => mockNav,
+}))
+jest.mock('@/ui/AdminMenuButton', () => ({ AdminMenuButton: () => null }))
+jest.mock('@/core/session', () => ({ useAuth: () => ({ club: { id: 1, name: 'Star Snooker' } }) }))
+jest.mock('@/platform/alert', () => ({ alert: jest.fn() }))
+jest.mock('@/print', () => ({ downloadPdf: jest.fn(async () => '/cache/slip.pdf') }))
+jest.mock('@/core/adminApi', () => ({ adminApi: { branches: jest.fn() } }))
+jest.mock('@/core/staffApi', () => ({
+  staffApi: {
+    payroll: jest.fn(),
+    advances: jest.fn(),
+    pay: jest.fn(),
+    addAdvance: jest.fn(async () => ({})),
+  },
+}))
+
+const staff = staffApi as unknown as Record<string, jest.Mock>
+const alerts = alert as jest.Mock
+const flush = () => act(async () => undefined)
+
+const advance = (id: number, extra: Partial<Advance> = {}): Advance => ({
+  id,
+  at: new Date(2026, 0, id, 12).toISOString(),
+  note: '',
+  settled: false,
+  amount: 100 * id,
+  ...extra,
+})
+
+async function open(rows = [payrollRow()], branches = [{ id: 1, name: 'Gulberg' }]) {
+  ;(adminApi.branches as jest.Mock).mockResolvedValue({ branches })
+  staff.payroll.mockImplementation(async () => ({ staff: structuredClone(rows) }))
+  staff.advances.mockResolvedValue({ advances: [] })
+  render(<PayrollScreen />)
+  await screen.findByText(rows[0]?.name ?? 'No employees')
+  await flush()
+}
+
+function pressAlertButton(label: string) {
+  const call = alerts.mock.calls[alerts.mock.calls.length - 1]
+  const button = (call[2] as { text: string; onPress?: () => void }[]).find((b) => b.text === label)
+  act(() => button?.onPress?.())
+}
+
+beforeEach(() => {
+  jest.clearAllMocks()
+  jest.useFakeTimers({ now: new Date(2026, 0, 15, 10), doNotFake: ['nextTick', 'setImmediate'] })
+})
+afterEach(() => jest.useRealTimers())
+
+it('starts at this month, steps back across the year, and shows no chips for one branch', async () => {
+  await open()
+  expect(staff.payroll).toHaveBeenCalledWith('2026-01', undefined)
+  expect(screen.getByText('January 2026')).toBeTruthy()
+  expect(screen.queryByText('All branches')).toBeNull()
+  fireEvent.press(screen.getByLabelText('Previous month'))
+  await flush()
+  expect(screen.getByText('December 2025')).toBeTruthy()
+  expect(staff.payroll).toHaveBeenLastCalledWith('2025-12', undefined)
+})
+
+it('filters by branch when the club has more than one', async () => {
+  await open(undefined, [
+    { id: 1, name: 'Gulberg' },
+    { id: 2, name: 'DHA' },
+  ])
+  fireEvent.press(screen.getByText('DHA'))
+  await flush()
+  expect(staff.payroll).toHaveBeenLastCalledWith('2026-01', 2)
+})
+
+it('sends a row without a salary to the shift and salary screen', async () => {
+  await open([payrollRow({ salaryType: null, salaryAmount: null }), payrollRow({ userId: 8, name: 'Omar' })])
+  expect(screen.getByText(/^1 employee has no salary yet/)).toBeTruthy()
+  fireEvent.press(screen.getByText('Set salary'))
+  expect(mockNav.navigate).toHaveBeenCalledWith('ShiftSalary', { userId: 7, userName: 'Sara Malik' })
+  expect(screen.queryByText('Sara Malik · January 2026')).toBeNull()
+  expect(screen.getByText('27,000 PKR')).toBeTruthy()
+})
+
+it('opens a row without a salary with "Pay" off and the salary unset', async () => {
+  await open([payrollRow({ salaryType: null, salaryAmount: null })])
+  fireEvent.press(screen.getByText('Sara Malik'))
+  await flush()
+  expect(screen.getByText('Salary (not set)')).toBeTruthy()
+  expect(screen.getByText('No salary set yet. Set it to pay Sara Malik from here.')).toBeTruthy()
+  fireEvent.press(screen.getByText('Pay 27,000 PKR'))
+  expect(alerts).not.toHaveBeenCalled()
+})
+
+it('pays once in cash after asking, then closes the sheet and reloads', async () => {
+  await open()
+  fireEvent.press(screen.getByText('Sara Malik'))
+  await flush()
+  let finish!: () => void
+  staff.pay.mockReturnValue(new Promise<void>((r) => (finish = r)))
+  fireEvent.press(screen.getByText('Pay 27,000 PKR'))
+  expect(alerts).toHaveBeenLastCalledWith(
+    'Pay Sara Malik?',
+    '27,000 PKR for January 2026. It is recorded as a Salary expense.',
+    [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'Pay cash', onPress: expect.any(Function) },
+      { text: 'Paid online', onPress: expect.any(Function) },
+    ],
+  )
+  pressAlertButton('Pay cash')
+  // While the payment runs the button is off, so no second alert can pay again.
+  pressAlertButton('Pay cash')
+  expect(staff.pay).toHaveBeenCalledTimes(1)
+  expect(staff.pay).toHaveBeenCalledWith(7, '2026-01', 'cash')
+  await act(async () => finish())
+  expect(screen.queryByText('Sara Malik · January 2026')).toBeNull()
+  expect(staff.payroll).toHaveBeenCalledTimes(2)
+})
+
+it('keeps the sheet when the payment is refused', async () => {
+  await open()
+  fireEvent.press(screen.getByText('Sara Malik'))
+  await flush()
+  staff.pay.mockRejectedValue(new ApiError('Already paid for this month.', 409, 'CONFLICT'))
+  fireEvent.press(screen.getByText('Pay 27,000 PKR'))
+  pressAlertButton('Paid online')
+  await flush()
+  expect(alerts).toHaveBeenLastCalledWith('Could not pay', 'Already paid for this month.')
+  expect(screen.getByText('Sara Malik · January 2026')).toBeTruthy()
+})
+
+it('shows a paid month with its pill, without salary or advance controls', async () => {
+  await open([payrollRow({ paid: { net: 26500, at: new Date(2026, 0, 31, 12).toISOString() } })])
+  expect(screen.getByText('Paid 26,500 PKR')).toBeTruthy()
+  fireEvent.press(screen.getByText('Sara Malik'))
+  await flush()
+  expect(screen.queryByText('Change salary')).toBeNull()
+  expect(screen.queryByText('Give')).toBeNull()
+  expect(screen.queryByText(/^Pay /)).toBeNull()
+  fireEvent.press(screen.getByText('Share salary slip'))
+  await flush()
+  const [html, title] = (downloadPdf as jest.Mock).mock.calls[0]
+  expect(title).toBe('Salary Sara Malik 2026-01')
+  expect(html).toContain('<h1>Star Snooker</h1>')
+  expect(html).toContain('Paid on January 31, 2026')
+})
+
+it('reports a slip that could not be shared', async () => {
+  await open()
+  fireEvent.press(screen.getByText('Sara Malik'))
+  await flush()
+  ;(downloadPdf as jest.Mock).mockRejectedValueOnce(new Error('Sharing is not available on this device.'))
+  fireEvent.press(screen.getByText('Share salary slip'))
+  await flush()
+  expect(alerts).toHaveBeenCalledWith('Could not share', 'Sharing is not available on this device.')
+})
+
+it('lists the first 8 advances, newest first as sent', async () => {
+  await open()
+  staff.advances.mockResolvedValue({
+    advances: Array.from({ length: 9 }, (_, i) =>
+      advance(9 - i, { settled: i === 0, note: i === 0 ? 'Rent' : '' }),
+    ),
+  })
+  fireEvent.press(screen.getByText('Sara Malik'))
+  await flush()
+  expect(staff.advances).toHaveBeenCalledWith(7)
+  expect(screen.getByText('January 9, 2026 · Rent · deducted')).toBeTruthy()
+  expect(screen.getByText('January 2, 2026')).toBeTruthy()
+  expect(screen.queryByText('January 1, 2026')).toBeNull()
+})
+
+it.each(['', '0', '1,500', '-5'])('gives no advance for %j', async (text) => {
+  await open()
+  fireEvent.press(screen.getByText('Sara Malik'))
+  await flush()
+  fireEvent.changeText(screen.getByPlaceholderText('Amount'), text)
+  fireEvent.press(screen.getByText('Give'))
+  await flush()
+  expect(staff.addAdvance).not.toHaveBeenCalled()
+})
+
+it('gives an advance without a blank note, then closes and reloads', async () => {
+  await open()
+  fireEvent.press(screen.getByText('Sara Malik'))
+  await flush()
+  fireEvent.changeText(screen.getByPlaceholderText('Amount'), '1500')
+  fireEvent.changeText(screen.getByPlaceholderText('Note'), '   ')
+  fireEvent.press(screen.getByText('Give'))
+  await flush()
+  expect(staff.addAdvance).toHaveBeenCalledWith(7, 1500, undefined)
+  expect(alerts).toHaveBeenCalledWith(
+    'Advance saved',
+    "It's deducted from Sara Malik's next salary and recorded as a Salary expense.",
+  )
+  expect(screen.queryByText('Sara Malik · January 2026')).toBeNull()
+  expect(staff.payroll).toHaveBeenCalledTimes(2)
+})
+
+it('shows an empty month and a failed load', async () => {
+  ;(adminApi.branches as jest.Mock).mockResolvedValue({ branches: [] })
+  staff.payroll
+    .mockRejectedValueOnce(new ApiError('Service down.', 503, 'ERROR'))
+    .mockResolvedValue({ staff: [] })
+  render(<PayrollScreen />)
+  await screen.findByText('Service down.')
+  fireEvent.press(screen.getByText('Try again'))
+  await flush()
+  expect(screen.getByText('No employees')).toBeTruthy()
+})
