@@ -25,6 +25,7 @@ import { OvertimeWatcher as GamesOvertimeWatcher } from '@/games/OvertimeWatcher
 import { StartGameScreen } from '@/games/StartGameScreen'
 
 import { DuesScreen } from '@/payments/DuesScreen'
+import { ExpensesScreen } from '@/payments/ExpensesScreen'
 import { HistoryScreen } from '@/payments/HistoryScreen'
 import { PlayerCheckoutScreen } from '@/payments/PlayerCheckoutScreen'
 import { ReceiptDetailScreen } from '@/payments/ReceiptDetailScreen'
@@ -74,7 +75,7 @@ export const screens: Record<Exclude<RouteName, 'Tabs'>, Screen> = {
   Dues: DuesScreen,
   PlayerCheckout: PlayerCheckoutScreen,
   ReceiptDetail: ReceiptDetailScreen,
-  Expenses: placeholder('Expenses'),
+  Expenses: ExpensesScreen,
   Leave: placeholder('Leave'),
   Players: placeholder('Players'),
 }
