@@ -20,13 +20,18 @@ import { SettingsScreen } from '@/admin/SettingsScreen'
 
 import { AllTablesScreen } from '@/games/AllTablesScreen'
 import { HomeScreen } from '@/games/HomeScreen'
+import { MoreScreen } from '@/games/MoreScreen'
 import { OngoingGameScreen } from '@/games/OngoingGameScreen'
 import { OvertimeWatcher as GamesOvertimeWatcher } from '@/games/OvertimeWatcher'
+import { PlayerProfileScreen } from '@/games/PlayerProfileScreen'
+import { PlayersScreen } from '@/games/PlayersScreen'
 import { StartGameScreen } from '@/games/StartGameScreen'
 
 import { DuesScreen } from '@/payments/DuesScreen'
+import { GameDetailScreen } from '@/payments/GameDetailScreen'
 import { ExpensesScreen } from '@/payments/ExpensesScreen'
 import { HistoryScreen } from '@/payments/HistoryScreen'
+import { KhataScreen } from '@/payments/KhataScreen'
 import { PlayerCheckoutScreen } from '@/payments/PlayerCheckoutScreen'
 import { ReceiptDetailScreen } from '@/payments/ReceiptDetailScreen'
 import { ReceiptsScreen } from '@/payments/ReceiptsScreen'
@@ -64,20 +69,20 @@ export const screens: Record<Exclude<RouteName, 'Tabs'>, Screen> = {
   Help: HelpScreen,
   SupportTicket: SupportTicketScreen,
   Guide: placeholder('Guide'),
-  Khata: placeholder('Khata'),
-  PlayerProfile: placeholder('PlayerProfile'),
+  Khata: KhataScreen,
+  PlayerProfile: PlayerProfileScreen,
   Notifications: NotificationsScreen,
   // counter side
   AllTables: AllTablesScreen,
   StartGame: StartGameScreen,
   OngoingGame: OngoingGameScreen,
-  GameDetail: placeholder('GameDetail'),
+  GameDetail: GameDetailScreen,
   Dues: DuesScreen,
   PlayerCheckout: PlayerCheckoutScreen,
   ReceiptDetail: ReceiptDetailScreen,
   Expenses: ExpensesScreen,
   Leave: placeholder('Leave'),
-  Players: placeholder('Players'),
+  Players: PlayersScreen,
 }
 
 /** The counter side's tab screens. */
@@ -86,7 +91,7 @@ export const tabScreens: Record<TabName, Screen> = {
   History: HistoryScreen,
   Receipts: ReceiptsScreen,
   Reports: ReportsScreen,
-  More: placeholder('More'),
+  More: MoreScreen,
 }
 
 /** The animated splash shown while the session is restored. */
@@ -94,10 +99,6 @@ export const SplashScreen: Screen = AccessSplashScreen
 
 /** The operator's announcements, over every screen while signed in. */
 export const AnnouncementGate: Screen = AccessAnnouncementGate
-
-/** The counter side's over-time bar while games run over their time. */
-export const OvertimeWatcher: Screen = GamesOvertimeWatcher
-ort const AnnouncementGate: Screen = AccessAnnouncementGate
 
 /** The counter side's over-time bar while games run over their time. */
 export const OvertimeWatcher: Screen = GamesOvertimeWatcher

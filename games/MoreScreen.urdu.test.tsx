@@ -1,0 +1,42 @@
+import { render, screen } from '@testing-library/react-native'
+import { StyleSheet } from 'react-native'
+
+import { useAuth } from '@/core/session'
+
+import { MoreScreen } from './MoreScreen'
+
+// The language is read once per run; this test runs as an Urdu run.
+jest.mock('@/i18n/lang', () => ({
+  lang: 'ur',
+  isUrdu: true,
+  LANG_KEY: 'tavolenta.lang',
+  readLang: () => 'ur',
+}))
+jest.mock('@expo/vector-icons', () => {
+  const { createElement } = jest.requireActual('react')
+  const { View } = jest.requireActual('react-native')
+  return {
+    MaterialCommunityIcons: (p: { name: string; style?: unknown }) =>
+      createElement(View, { testID: `icon-${p.name}`, style: p.style }),
+    Ionicons: () => null,
+    Feather: () => null,
+  }
+})
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => ({ navigate: jest.fn() }),
+}))
+jest.mock('@/core/session', () => ({ useAuth: jest.fn() }))
+
+it('points the chevrons left and names the language in its own script', () => {
+  ;(useAuth as jest.Mock).mockReturnValue({
+    user: { id: 4, name: 'Usman Ali', role: 'staff', permission: 'games', branch: { name: 'Main Hall' } },
+    signOut: jest.fn(),
+  })
+  render(<MoreScreen />)
+  expect(screen.getByText('اردو')).toBeTruthy()
+  expect(screen.getByText('زبان')).toBeTruthy()
+  const chevrons = screen.getAllByTestId('icon-chevron-right')
+  expect(chevrons).toHaveLength(10)
+  for (const c of chevrons) expect(StyleSheet.flatten(c.props.style)).toEqual({ transform: [{ scaleX: -1 }] })
+})
