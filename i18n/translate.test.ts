@@ -27,7 +27,7 @@ describe('tr in Urdu', () => {
     ['two levels of isolates', 'Collect 1,250 PKR', `${I(`${I('1,250')} روپے`)} وصول کریں`],
     ['equal lengths in table order', 'Add 5 PKR', `${I(`${I('5')} شامل کریں`)} روپے`],
     ['a capture that turns wholly Urdu is not isolated', 'Top 10 · This month', 'ٹاپ 10 · یہ مہینہ'],
-    ['case matters in captures', 'Top 10 · this month', `ٹاپ 10 · ${I('this month')}`],
+    ['case matters in captures', 'Top 10 · THIS MONTH', `ٹاپ 10 · ${I('THIS MONTH')}`],
     ['regex signs are literal', 'Discount (max 10%)', `رعایت (زیادہ سے زیادہ ${I('10')}%)`],
     [
       'two placeholders around signs',
