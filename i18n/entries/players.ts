@@ -8,8 +8,8 @@ export default {
   'Nothing recorded yet.': 'ابھی کچھ درج نہیں ہوا۔',
   'Could not share': 'شیئر نہیں ہو سکا',
   // Ledger lines the service describes
-  'Received (Cash)': 'وصول (نقد)',
-  'Received (Online)': 'وصول (آن لائن)',
+  'Received (Cash)': 'وصول شدہ (نقد)',
+  'Received (Online)': 'وصول شدہ (آن لائن)',
 
   // Game detail
   'Game details': 'گیم کی تفصیل',
