@@ -17,6 +17,7 @@ import { EmployeeFormScreen } from '@/admin/EmployeeFormScreen'
 import { EmployeesScreen } from '@/admin/EmployeesScreen'
 import { PayrollScreen } from '@/admin/PayrollScreen'
 import { SettingsScreen } from '@/admin/SettingsScreen'
+import { ShiftSalaryScreen } from '@/admin/ShiftSalaryScreen'
 
 import { AllTablesScreen } from '@/games/AllTablesScreen'
 import { HomeScreen } from '@/games/HomeScreen'
@@ -63,7 +64,7 @@ export const screens: Record<Exclude<RouteName, 'Tabs'>, Screen> = {
   Refer: placeholder('Refer'),
   Payroll: PayrollScreen,
   LeaveRequests: placeholder('LeaveRequests'),
-  ShiftSalary: placeholder('ShiftSalary'),
+  ShiftSalary: ShiftSalaryScreen,
   KhataList: DuesScreen,
   // both sides
   Help: HelpScreen,

@@ -70,4 +70,9 @@ export default [
     "It's deducted from {0}'s next salary and recorded as a Salary expense.",
     'یہ {0} کی اگلی تنخواہ سے کٹ جائے گی اور تنخواہ کے خرچ کے طور پر درج ہوتی ہے۔',
   ],
+
+  // Shift schedule and salary
+  ['{0}: shifts & salary', '{0}: شفٹیں اور تنخواہ'],
+  ['Use HH:MM times (e.g. 14:00) for {0}.', '{0} کے لیے HH:MM وقت استعمال کریں (مثلاً 14:00)۔'],
+  ["{0}'s shifts and salary are saved.", '{0} کی شفٹیں اور تنخواہ محفوظ ہو گئیں۔'],
 ] as readonly PatternPair[]

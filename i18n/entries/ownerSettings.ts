@@ -138,4 +138,28 @@ export default {
   hourly: 'فی گھنٹہ',
   '1 employee has no salary yet. Tap “Set salary” to choose monthly, daily or hourly pay and their weekly shifts.':
     '1 ملازم کی ابھی تنخواہ مقرر نہیں۔ ماہانہ، یومیہ یا فی گھنٹہ تنخواہ اور ہفتہ وار شفٹیں چننے کے لیے “تنخواہ مقرر کریں” پر ٹیپ کریں۔',
+
+  // Shift schedule and salary
+  'Weekly shifts (24-hour times; a shift may end after midnight)':
+    'ہفتہ وار شفٹیں (24 گھنٹے کا وقت؛ شفٹ آدھی رات کے بعد ختم ہو سکتی ہے)',
+  Mon: 'پیر',
+  Tue: 'منگل',
+  Wed: 'بدھ',
+  Thu: 'جمعرات',
+  Fri: 'جمعہ',
+  Sat: 'ہفتہ',
+  Sun: 'اتوار',
+  Off: 'چھٹی',
+  'Copy to all': 'سب پر کاپی کریں',
+  Monthly: 'ماہانہ',
+  'Per day': 'فی دن',
+  'Per hour': 'فی گھنٹہ',
+  'Salary per month': 'ماہانہ تنخواہ',
+  'Pay per day worked': 'فی کام کا دن ادائیگی',
+  'Pay per hour worked': 'فی کام کا گھنٹہ ادائیگی',
+  'Each absent day (not approved leave) deducts one day (salary ÷ 30). Advances are deducted when you pay.':
+    'ہر غیر حاضر دن (منظور شدہ چھٹی کے علاوہ) ایک دن کی تنخواہ (تنخواہ ÷ 30) کاٹتا ہے۔ پیشگی ادائیگی کے وقت کاٹی جاتی ہے۔',
+  'Pay follows the days or hours actually worked. Advances are deducted when you pay.':
+    'ادائیگی اصل کام کے دنوں یا گھنٹوں کے مطابق ہوتی ہے۔ پیشگی ادائیگی کے وقت کاٹی جاتی ہے۔',
+  'Enter the salary as a number.': 'تنخواہ ہندسوں میں درج کریں۔',
 } as Record<string, string>
