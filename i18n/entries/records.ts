@@ -27,8 +27,8 @@ export default {
 
   // Reports and the day's closing
   Money: 'رقم',
-  'This table': 'یہ میز',
-  'By table': 'میز کے لحاظ سے',
+  'This table': 'یہ ٹیبل',
+  'By table': 'ٹیبل کے لحاظ سے',
   'Recent payments': 'حالیہ ادائیگیاں',
   'No payments in this period': 'اس عرصے میں کوئی ادائیگی نہیں',
   'Games played': 'کھیلی گئی گیمز',
@@ -51,7 +51,7 @@ export default {
   'The closing will be sent when the internet is back.': 'انٹرنیٹ واپس آنے پر کلوزنگ بھیج دی جائے گی۔',
   'Enter the cash you counted in the drawer.': 'دراز میں گنی گئی نقد رقم درج کریں۔',
   'Choose "All tables" and a single day to see the end-of-day closing.':
-    'دن کے اختتام کی کلوزنگ دیکھنے کے لیے "تمام میزیں" اور ایک دن چنیں۔',
+    'دن کے اختتام کی کلوزنگ دیکھنے کے لیے "تمام ٹیبل" اور ایک دن چنیں۔',
   'Choose a single day (e.g. Today) to see the end-of-day closing.':
     'دن کے اختتام کی کلوزنگ دیکھنے کے لیے ایک دن چنیں (مثلاً آج)۔',
 

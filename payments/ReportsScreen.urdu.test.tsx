@@ -1,0 +1,96 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native'
+
+import { api } from '@/core/api'
+import type { Closing, ReportSummary } from '@/core/types'
+
+import { ExpensesScreen } from './ExpensesScreen'
+import { ReportsScreen } from './ReportsScreen'
+
+// The language is read once per run; these tests run as an Urdu run.
+jest.mock('@/i18n/lang', () => ({
+  lang: 'ur',
+  isUrdu: true,
+  LANG_KEY: 'tavolenta.lang',
+  readLang: () => 'ur',
+}))
+jest.mock('@expo/vector-icons', () => ({
+  Feather: () => null,
+  Ionicons: () => null,
+  MaterialCommunityIcons: () => null,
+}))
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => jest.requireActual('./testSupport').nav,
+}))
+jest.mock('@/core/api', () => ({ api: { reports: jest.fn(), tables: jest.fn(), expenses: jest.fn() } }))
+jest.mock('@/core/offlineApi', () => ({ offlineApi: { submitClosing: jest.fn(), addExpense: jest.fn() } }))
+jest.mock('@/core/session', () => ({ useAuth: () => ({ club: { name: 'Cue Club' } }) }))
+jest.mock('@/platform/alert', () => ({ alert: jest.fn() }))
+
+// Values put into an Urdu template are wrapped in direction marks; the tests read the text without them.
+const MARKS = '[\\u2068\\u2069]*'
+const shown = (text: string) =>
+  new RegExp(`^${MARKS}${[...text].map((c) => c.replace(/[.*+?^${}()|[\]\\]/g, '\\$&') + MARKS).join('')}$`)
+const expectShown = (text: string) => expect(screen.getAllByText(shown(text)).length).toBeGreaterThan(0)
+
+const closing: Closing = {
+  day: '2025-03-05',
+  games: { count: 3, value: 600 },
+  payments: { receipts: 2, total: 500, cash: 400, online: 100, discounts: 0 },
+  unpaid: { amount: 100 },
+  canteen: { orders: 1, sold: 150, unpaid: 20 },
+  expenses: { items: [], total: 0 },
+  expectedCash: 1200,
+  net: 650,
+  byTable: [],
+  submitted: null,
+}
+
+const report: ReportSummary = {
+  branch: { name: 'Main Hall' },
+  overview: { games: 3, avgPerGame: 200, revenue: 600 },
+  games: { count: 3, value: 600, unpaid: 100 },
+  money: { received: 500, cash: 400, online: 100 },
+  canteen: { sold: 150 },
+  expenses: 0,
+  net: 650,
+  byTable: [{ id: 1, name: 'Table 1', games: 3, value: 600 }],
+  closing,
+  recentPayments: [],
+}
+
+it('shows the report and the closing card in Urdu', async () => {
+  ;(api.reports as jest.Mock).mockResolvedValue(report)
+  ;(api.tables as jest.Mock).mockResolvedValue({ tables: [], serverTime: '' })
+  render(<ReportsScreen />)
+  await act(async () => undefined)
+  expectShown('تمام ٹیبل')
+  expectShown('کھیلی گئی گیمز')
+  expectShown('دراز میں متوقع نقد')
+  expectShown('150 روپے · 20 روپے غیر ادا شدہ')
+  fireEvent.changeText(screen.getByLabelText('Cash counted in the drawer'), '950')
+  expectShown('فرق: -250 روپے')
+  expectShown('دن بند کریں')
+})
+
+it('shows an expense row in Urdu', async () => {
+  ;(api.expenses as jest.Mock).mockResolvedValue({
+    items: [
+      {
+        id: 1,
+        title: 'Chalk',
+        category: 'Rent',
+        method: 'cash',
+        spentAt: new Date(2025, 2, 5, 12).toISOString(),
+        amount: 300,
+      },
+    ],
+    total: 300,
+    cash: 300,
+    online: 0,
+  })
+  render(<ExpensesScreen />)
+  await act(async () => undefined)
+  expectShown('کرایہ · نقد · March 5, 2025 · -')
+  expectShown('نقد 300 روپے · آن لائن 0 روپے')
+})
