@@ -18,6 +18,7 @@ import { EmployeesScreen } from '@/admin/EmployeesScreen'
 import { PayrollScreen } from '@/admin/PayrollScreen'
 import { SettingsScreen } from '@/admin/SettingsScreen'
 import { ShiftSalaryScreen } from '@/admin/ShiftSalaryScreen'
+import { SalesScreen } from '@/admin/SalesScreen'
 
 import { AllTablesScreen } from '@/games/AllTablesScreen'
 import { HomeScreen } from '@/games/HomeScreen'
@@ -58,7 +59,7 @@ export const screens: Record<Exclude<RouteName, 'Tabs'>, Screen> = {
   Employees: EmployeesScreen,
   EmployeeForm: EmployeeFormScreen,
   Attendance: AttendanceScreen,
-  Sales: placeholder('Sales'),
+  Sales: SalesScreen,
   Permissions: placeholder('Permissions'),
   Settings: SettingsScreen,
   Refer: placeholder('Refer'),

@@ -1,0 +1,1 @@
+export type SaveCsv = (name: string, text: string) => Promise<void>

@@ -1,0 +1,93 @@
+// What the sales screen writes for the owner's money records.
+import type {
+  BranchSummary,
+  ClosingRow,
+  DateRange,
+  Expense,
+  GameActivity,
+  Id,
+  PaymentActivity,
+} from '@/core/types'
+import { displayDate, formatMoney } from '@/ui/format'
+
+import { fill, orDash } from './text'
+
+/** Rows shown at most, whatever the service sends; closings and the two "By" cards show every row. */
+export const PAYMENT_ROWS = 40
+export const GAME_ROWS = 40
+export const EXPENSE_ROWS = 50
+
+export const REPORT_TITLE = 'Sales & Financial Report'
+export const PDF_TITLE = 'Sales report'
+
+const pad2 = (n: number) => String(n).padStart(2, '0')
+
+/** Day/month/year and 24-hour time in local time, as the en-GB short styles write them: "24/12/2025, 16:05". */
+export function shortDateTime(iso: string): string {
+  const d = new Date(iso)
+  if (Number.isNaN(d.getTime())) return ''
+  return `${pad2(d.getDate())}/${pad2(d.getMonth() + 1)}/${d.getFullYear()}, ${pad2(d.getHours())}:${pad2(d.getMinutes())}`
+}
+
+export function paymentTitle(p: PaymentActivity): string {
+  return fill('{0} · {1} {2}', p.player, formatMoney(p.total), p.method === 'cash' ? 'cash' : 'online')
+}
+
+export function paymentDetail(p: PaymentActivity): string {
+  const text = fill('By {0} · {1} · {2}', orDash(p.collectedBy), shortDateTime(p.at), p.branch ?? '')
+  return p.stillOwed > 0 ? text + fill(' · still owes {0}', formatMoney(p.stillOwed)) : text
+}
+
+/** The discount at the row's end, or null when none was given. */
+export function paymentDiscount(p: PaymentActivity): string | null {
+  return p.discount > 0 ? `-${formatMoney(p.discount)}` : null
+}
+
+export function gameTitle(g: GameActivity): string {
+  const head = fill('{0} · {1}', g.table, g.gameType)
+  return g.status === 'cancelled' ? head + ' · cancelled' : head + fill(' · {0}', formatMoney(g.amount))
+}
+
+export function gameDetail(g: GameActivity): string {
+  let text = fill('Started by {0} · closed by {1}', orDash(g.startedBy), orDash(g.closedBy))
+  if (g.pausedMinutes) text += fill(' · paused {0} min', g.pausedMinutes)
+  return text + fill(' · {0}', g.branch ?? '')
+}
+
+export function closingTitle(c: ClosingRow): string {
+  return fill('{0} · {1}', displayDate(c.day), c.branch ?? '')
+}
+
+/** "Exact" for no difference, else the money with a plus for a positive one. */
+export function closingDifference(c: ClosingRow): string {
+  if (!c.difference) return 'Exact'
+  return (c.difference > 0 ? '+' : '') + formatMoney(c.difference)
+}
+
+export function closingDetail(c: ClosingRow): string {
+  const text = fill(
+    'Expected {0} · counted {1} · by {2}',
+    formatMoney(c.expectedCash),
+    formatMoney(c.countedCash),
+    orDash(c.by),
+  )
+  return c.notes ? text + fill(' · {0}', c.notes) : text
+}
+
+export function expensesTitle(count: number): string {
+  return count > 0 ? fill('Expenses ({0})', count) : 'Expenses'
+}
+
+export function expenseKey(e: Expense): string {
+  return fill('{0}: {1} · {2} · {3}', e.category, e.title, e.branch ?? '', orDash(e.by))
+}
+
+/** "Main · 01/03/2026 to 24/03/2026"; "All branches" when none is chosen or the id is not in the list. */
+export function reportSubtitle(
+  branches: readonly Pick<BranchSummary, 'id' | 'name'>[],
+  branchId: Id | undefined,
+  range: DateRange,
+): string {
+  const chosen = branchId === undefined ? undefined : branches.find((b) => b.id === branchId)
+  return `${chosen ? chosen.name : 'All branches'} · ${displayDate(range.from)} to ${displayDate(range.to)}`
+}
