@@ -1,0 +1,108 @@
+// The counter's records after a paid game: the game in History, its receipt in Receipts, an expense taken
+// from the drawer, and the day closed in Reports with the cash the drawer should hold.
+import type { Browser, Page } from 'playwright-core'
+
+import { freshService, launchBrowser, newPhone, openApp, totpCode } from './harness'
+
+let browser: Browser
+
+beforeAll(async () => {
+  browser = await launchBrowser()
+}, 60000)
+
+afterAll(async () => {
+  await browser?.close()
+})
+
+/** Links a new phone with COUNTER1 and signs Sara Malik in for the first time; ends on the board. */
+async function signedInPhone(): Promise<{ page: Page; errors: string[] }> {
+  const opened = await openApp(await newPhone(browser))
+  const { page } = opened
+  page.setDefaultTimeout(30000)
+  await page.getByRole('button', { name: 'Login', exact: true }).click()
+  await page.getByPlaceholder('Enter Access Code').fill('COUNTER1')
+  await page.getByRole('button', { name: 'Verify Code' }).click()
+  await page.getByRole('button', { name: 'Continue to Login' }).click()
+  await page.getByLabel('6-digit sign-in code').fill('333333')
+  await page.getByText('Hi Sara Malik, set up your authenticator').waitFor()
+  const key = (await page.getByTestId('totp-key').innerText()).replace(/\s+/g, '')
+  await page.getByPlaceholder('000000').fill(totpCode(key))
+  await page.getByRole('button', { name: 'Turn on and sign in' }).click()
+  await page.getByRole('button', { name: "I've saved them, continue" }).click()
+  await page.getByText('Ongoing games').waitFor()
+  return opened
+}
+
+/** Plays a "15 Ball" game (200 PKR) on Table 1, closes it with Hamza102 losing and takes his cash. */
+async function playAndPay(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Start new game' }).first().click()
+  await page.getByText('Start New Game · Table 1').waitFor()
+  for (const [i, handle] of ['Ali101', 'Hamza102'].entries()) {
+    await page.getByLabel(`Choose player ${i + 1}`).click()
+    await page.getByLabel(new RegExp(`^${handle}, Player ID`)).click()
+    await page.getByLabel(new RegExp(`^Player ${i + 1}: ${handle}\\. Change$`)).waitFor()
+  }
+  await page.getByRole('button', { name: 'Start New Game' }).click()
+  await page.getByRole('button', { name: 'Pause game' }).waitFor()
+
+  await page.getByRole('button', { name: 'Check Out' }).click()
+  const prompt = page.getByText('Who lost? The loser pays for this game.')
+  await prompt.waitFor()
+  const sheet = prompt.locator('xpath=ancestor::div[.//div[@role="radio"]][1]')
+  await sheet.getByRole('radio', { name: 'Hamza102' }).click()
+  await page.getByRole('button', { name: 'Close Game (1/1 chosen)' }).click()
+  await page.getByRole('button', { name: 'Collect payment' }).click()
+  await page.getByText('Checkout · Hamza102').waitFor()
+  await page.getByRole('button', { name: 'Mark as Paid · 200 PKR' }).click()
+  await page.getByText('Payment saved').waitFor()
+  await page.getByRole('button', { name: 'Done' }).click()
+  await page.getByRole('button', { name: 'Restart Game' }).waitFor()
+  await page.getByLabel('Go back').click()
+  await page.getByText('Ongoing games').waitFor()
+}
+
+const tab = (page: Page, label: string) => page.getByRole('tab', { name: new RegExp(`${label}$`) })
+
+it('shows a paid game in History, Receipts and Reports, and closes the day after an expense', async () => {
+  await freshService()
+  const { page, errors } = await signedInPhone()
+  await playAndPay(page)
+
+  await tab(page, 'History').click()
+  await page.getByLabel('Table 1, 15 Ball, 200 PKR, lost by Hamza102. Open details').waitFor()
+  await page.getByLabel('Games: 1').waitFor()
+
+  await tab(page, 'Receipts').click()
+  await page.getByLabel(/^Receipt \d+, Hamza102, 200 PKR\. Open$/).waitFor()
+  await page.getByLabel('Receipts: 1').waitFor()
+  await page.getByLabel('Cash: 200').waitFor()
+
+  // 50 PKR of chalk from the drawer.
+  await tab(page, 'More').click()
+  await page.getByText('Expenses', { exact: true }).first().click()
+  await page.getByText('No expenses in this period').waitFor()
+  await page.getByRole('button', { name: '+ Add' }).click()
+  await page.getByLabel('What was it for?').fill('Chalk')
+  await page.getByLabel('Amount').fill('50')
+  await page.getByRole('button', { name: 'Save expense' }).click()
+  await page.getByText('Supplies · Cash · ', { exact: false }).waitFor()
+  await page.getByText('Cash 50 PKR · Online 0 PKR').waitFor()
+  await page.getByLabel('Go back').click()
+
+  // 200 taken in cash less the 50 spent: 150 in the drawer.
+  await tab(page, 'Reports').click()
+  await page.getByText('Expected cash in drawer').waitFor()
+  const expected = page.getByText('Expected cash in drawer').locator('xpath=..')
+  expect((await expected.innerText()).replace(/\s+/g, ' ')).toContain('150 PKR')
+  await page.getByLabel('Cash counted in the drawer').fill('140')
+  await page.getByText('Difference: -10 PKR').waitFor()
+  await page.getByLabel('Cash counted in the drawer').fill('150')
+  await page.getByText('Matches exactly').waitFor()
+  await page.getByRole('button', { name: 'Close the day' }).click()
+  await page.getByText('The cash matches exactly.').waitFor()
+  await page.getByRole('button', { name: 'OK' }).click()
+  await page.getByText('Closed', { exact: true }).waitFor()
+  await page.getByRole('button', { name: 'Update closing' }).waitFor()
+  await page.getByText(/^Closed by Sara Malik · /).waitFor()
+  expect(errors).toEqual([])
+}, 240000)
