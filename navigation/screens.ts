@@ -15,10 +15,11 @@ import { AdminHomeScreen } from '@/admin/AdminHomeScreen'
 import { AttendanceScreen } from '@/admin/AttendanceScreen'
 import { EmployeeFormScreen } from '@/admin/EmployeeFormScreen'
 import { EmployeesScreen } from '@/admin/EmployeesScreen'
+import { LeaveScreen } from '@/admin/LeaveScreen'
 import { PayrollScreen } from '@/admin/PayrollScreen'
+import { SalesScreen } from '@/admin/SalesScreen'
 import { SettingsScreen } from '@/admin/SettingsScreen'
 import { ShiftSalaryScreen } from '@/admin/ShiftSalaryScreen'
-import { SalesScreen } from '@/admin/SalesScreen'
 
 import { AllTablesScreen } from '@/games/AllTablesScreen'
 import { HomeScreen } from '@/games/HomeScreen'
@@ -64,7 +65,7 @@ export const screens: Record<Exclude<RouteName, 'Tabs'>, Screen> = {
   Settings: SettingsScreen,
   Refer: placeholder('Refer'),
   Payroll: PayrollScreen,
-  LeaveRequests: placeholder('LeaveRequests'),
+  LeaveRequests: LeaveScreen,
   ShiftSalary: ShiftSalaryScreen,
   KhataList: DuesScreen,
   // both sides
@@ -83,7 +84,7 @@ export const screens: Record<Exclude<RouteName, 'Tabs'>, Screen> = {
   PlayerCheckout: PlayerCheckoutScreen,
   ReceiptDetail: ReceiptDetailScreen,
   Expenses: ExpensesScreen,
-  Leave: placeholder('Leave'),
+  Leave: LeaveScreen,
   Players: PlayersScreen,
 }
 

@@ -75,4 +75,7 @@ export default [
   ['{0}: shifts & salary', '{0}: شفٹیں اور تنخواہ'],
   ['Use HH:MM times (e.g. 14:00) for {0}.', '{0} کے لیے HH:MM وقت استعمال کریں (مثلاً 14:00)۔'],
   ["{0}'s shifts and salary are saved.", '{0} کی شفٹیں اور تنخواہ محفوظ ہو گئیں۔'],
+
+  // Leave: two days, which stay in digits
+  ['{0} – {1}', '{0} – {1}'],
 ] as readonly PatternPair[]

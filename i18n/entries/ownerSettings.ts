@@ -162,4 +162,18 @@ export default {
   'Pay follows the days or hours actually worked. Advances are deducted when you pay.':
     'ادائیگی اصل کام کے دنوں یا گھنٹوں کے مطابق ہوتی ہے۔ پیشگی ادائیگی کے وقت کاٹی جاتی ہے۔',
   'Enter the salary as a number.': 'تنخواہ ہندسوں میں درج کریں۔',
+
+  // Leave
+  '+ Ask': '+ درخواست',
+  'No leave requests': 'چھٹی کی کوئی درخواست نہیں',
+  'No leave asked yet': 'ابھی چھٹی نہیں مانگی گئی',
+  'Ask for leave': 'چھٹی کی درخواست کریں',
+  'Send request': 'درخواست بھیجیں',
+  'Reason (optional)': 'وجہ (اختیاری)',
+  'e.g. family wedding': 'مثلاً خاندان میں شادی',
+  Approve: 'منظور کریں',
+  Decline: 'مسترد کریں',
+  Waiting: 'منتظر',
+  Approved: 'منظور شدہ',
+  Declined: 'مسترد',
 } as Record<string, string>
