@@ -20,6 +20,7 @@ import { PayrollScreen } from '@/admin/PayrollScreen'
 import { SalesScreen } from '@/admin/SalesScreen'
 import { SettingsScreen } from '@/admin/SettingsScreen'
 import { ShiftSalaryScreen } from '@/admin/ShiftSalaryScreen'
+import { PermissionsScreen } from '@/admin/PermissionsScreen'
 
 import { AllTablesScreen } from '@/games/AllTablesScreen'
 import { HomeScreen } from '@/games/HomeScreen'
@@ -61,7 +62,7 @@ export const screens: Record<Exclude<RouteName, 'Tabs'>, Screen> = {
   EmployeeForm: EmployeeFormScreen,
   Attendance: AttendanceScreen,
   Sales: SalesScreen,
-  Permissions: placeholder('Permissions'),
+  Permissions: PermissionsScreen,
   Settings: SettingsScreen,
   Refer: placeholder('Refer'),
   Payroll: PayrollScreen,

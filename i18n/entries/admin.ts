@@ -102,4 +102,12 @@ export default {
   'By game type': 'گیم کی قسم کے لحاظ سے',
   Exact: 'بالکل درست',
   'Could not export. Try again.': 'ایکسپورٹ نہیں ہو سکا۔ دوبارہ کوشش کریں۔',
+  // Permissions
+  Permissions: 'اجازتیں',
+  Full: 'مکمل',
+  'Could not change permission': 'اجازت تبدیل نہیں ہو سکی',
+  'No active employees': 'کوئی فعال ملازم نہیں',
+  'Games, history, receipts, collect payment and reports.':
+    'گیمز، ہسٹری، رسیدیں، ادائیگی کی وصولی اور رپورٹس۔',
+  'Start, close and cancel games. Nothing else.': 'گیمز شروع، بند اور منسوخ کرنا۔ اس کے علاوہ کچھ نہیں۔',
 } as Record<string, string>
