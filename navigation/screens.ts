@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react'
 
 import { ActivateDeviceScreen } from '@/access/ActivateDeviceScreen'
+import { GuideScreen } from '@/access/GuideScreen'
 import { HelpScreen } from '@/access/HelpScreen'
 import { AnnouncementGate as AccessAnnouncementGate } from '@/access/AnnouncementGate'
 import { NotificationsScreen } from '@/access/NotificationsScreen'
@@ -72,7 +73,7 @@ export const screens: Record<Exclude<RouteName, 'Tabs'>, Screen> = {
   // both sides
   Help: HelpScreen,
   SupportTicket: SupportTicketScreen,
-  Guide: placeholder('Guide'),
+  Guide: GuideScreen,
   Khata: KhataScreen,
   PlayerProfile: PlayerProfileScreen,
   Notifications: NotificationsScreen,

@@ -1,0 +1,91 @@
+import { OWNER_GUIDE, STAFF_GUIDE, type GuideSection } from './guideContent'
+import {
+  esc,
+  guideAudience,
+  guideHtml,
+  guideText,
+  initialGuideLang,
+  pdfTitle,
+  toggleSection,
+} from './guidePage'
+
+describe('the guide content', () => {
+  it.each([
+    ['staff', STAFF_GUIDE, [4, 4, 4, 4, 4, 3, 4, 4, 4, 4, 4]],
+    ['owner', OWNER_GUIDE, [3, 3, 4, 3, 4, 3, 3, 2, 4]],
+  ])('the %s edition has its sections and step counts', (_, guide, counts) => {
+    expect(guide.map((s) => s.steps.length)).toEqual(counts)
+    expect(new Set(guide.map((s) => s.id)).size).toBe(guide.length)
+  })
+
+  it('gives every staff title and step an Urdu text', () => {
+    const items = STAFF_GUIDE.flatMap((s) => [s.title, ...s.steps])
+    expect(items.filter((t) => !t.ur)).toEqual([])
+  })
+})
+
+describe('guide choices', () => {
+  it.each([
+    [undefined, false, 'staff', 'en'],
+    ['staff', true, 'staff', 'ur'],
+    ['owner', true, 'owner', 'en'],
+    ['other', false, 'staff', 'en'],
+  ])('audience %s on an app in Urdu=%s: %s edition in %s', (param, urdu, audience, lang) => {
+    const a = guideAudience(param)
+    expect(a).toBe(audience)
+    expect(initialGuideLang(a, urdu)).toBe(lang)
+  })
+
+  it('falls back to English where an item has no Urdu', () => {
+    expect(guideText({ en: 'Home' }, 'ur')).toBe('Home')
+    expect(guideText({ en: 'Khata', ur: 'کھاتہ' }, 'ur')).toBe('کھاتہ')
+    expect(guideText({ en: 'Khata', ur: 'کھاتہ' }, 'en')).toBe('Khata')
+  })
+
+  it('opens the tapped section and closes the open one', () => {
+    expect(toggleSection('signin', 'shift')).toBe('shift')
+    expect(toggleSection('signin', 'signin')).toBeNull()
+    expect(toggleSection(null, 'signin')).toBe('signin')
+  })
+
+  it.each([
+    ['owner', 'en', 'Tavolenta owner guide'],
+    ['staff', 'ur', 'Tavolenta staff guide Urdu'],
+    ['staff', 'en', 'Tavolenta staff guide'],
+  ] as const)('names the %s PDF in %s "%s"', (audience, lang, title) =>
+    expect(pdfTitle(audience, lang)).toBe(title),
+  )
+})
+
+describe('the guide page', () => {
+  it('escapes four characters and keeps the apostrophe', () => {
+    expect(esc(`A & <b> "x" it's`)).toBe("A &amp; &lt;b&gt; &quot;x&quot; it's")
+  })
+
+  it('holds every section and step in the guide language and direction, open or not', () => {
+    const pictures = Object.fromEntries(STAFF_GUIDE.map((s) => [s.id, 'QUJD']))
+    const ur = guideHtml(STAFF_GUIDE, 'staff', 'ur', pictures)
+    expect(ur).toContain('<html dir="rtl"')
+    expect(ur.match(/<li>/g)).toHaveLength(43)
+    expect(ur.match(/<h2>/g)).toHaveLength(11)
+    expect(ur).toContain(esc(STAFF_GUIDE[10].steps[3].ur!))
+    expect(ur.match(/src="data:image\/png;base64,QUJD"/g)).toHaveLength(11)
+    const owner = guideHtml(OWNER_GUIDE, 'owner', 'en', {})
+    expect(owner).toContain('<html dir="ltr"')
+    expect(owner).toContain('How to use Tavolenta · for owners')
+    expect(owner.match(/<li>/g)).toHaveLength(29)
+  })
+
+  it('shows a step with markup characters as text', () => {
+    const section: GuideSection = {
+      id: 'x',
+      image: 1,
+      title: { en: 'Tom & "Jerry"' },
+      steps: [{ en: "<script>alert(1)</script> it's" }],
+    }
+    const html = guideHtml([section], 'staff', 'en', { x: 'QUJD' })
+    expect(html).toContain('<h2>Tom &amp; &quot;Jerry&quot;</h2>')
+    expect(html).toContain("<li>&lt;script&gt;alert(1)&lt;/script&gt; it's</li>")
+    expect(html).not.toContain('<script>')
+  })
+})
