@@ -1,15 +1,15 @@
 import type { ComponentType } from 'react'
 
 import { ActivateDeviceScreen } from '@/access/ActivateDeviceScreen'
+import { AnnouncementGate as AccessAnnouncementGate } from '@/access/AnnouncementGate'
 import { GuideScreen } from '@/access/GuideScreen'
 import { HelpScreen } from '@/access/HelpScreen'
-import { AnnouncementGate as AccessAnnouncementGate } from '@/access/AnnouncementGate'
 import { NotificationsScreen } from '@/access/NotificationsScreen'
 import { OwnerRecoveryScreen } from '@/access/OwnerRecoveryScreen'
 import { SignInScreen } from '@/access/SignInScreen'
-import { SupportTicketScreen } from '@/access/SupportTicketScreen'
 import { SignupScreen } from '@/access/SignupScreen'
 import { SplashScreen as AccessSplashScreen } from '@/access/SplashScreen'
+import { SupportTicketScreen } from '@/access/SupportTicketScreen'
 import { WelcomeScreen } from '@/access/WelcomeScreen'
 
 import { AdminHomeScreen } from '@/admin/AdminHomeScreen'
