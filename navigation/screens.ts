@@ -18,10 +18,11 @@ import { EmployeeFormScreen } from '@/admin/EmployeeFormScreen'
 import { EmployeesScreen } from '@/admin/EmployeesScreen'
 import { LeaveScreen } from '@/admin/LeaveScreen'
 import { PayrollScreen } from '@/admin/PayrollScreen'
+import { PermissionsScreen } from '@/admin/PermissionsScreen'
+import { ReferScreen } from '@/admin/ReferScreen'
 import { SalesScreen } from '@/admin/SalesScreen'
 import { SettingsScreen } from '@/admin/SettingsScreen'
 import { ShiftSalaryScreen } from '@/admin/ShiftSalaryScreen'
-import { PermissionsScreen } from '@/admin/PermissionsScreen'
 
 import { AllTablesScreen } from '@/games/AllTablesScreen'
 import { HomeScreen } from '@/games/HomeScreen'
@@ -65,7 +66,7 @@ export const screens: Record<Exclude<RouteName, 'Tabs'>, Screen> = {
   Sales: SalesScreen,
   Permissions: PermissionsScreen,
   Settings: SettingsScreen,
-  Refer: placeholder('Refer'),
+  Refer: ReferScreen,
   Payroll: PayrollScreen,
   LeaveRequests: LeaveScreen,
   ShiftSalary: ShiftSalaryScreen,

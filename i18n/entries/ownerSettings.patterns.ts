@@ -78,4 +78,21 @@ export default [
 
   // Leave: two days, which stay in digits
   ['{0} – {1}', '{0} – {1}'],
+
+  // Referral
+  ['{0}% off', '{0}% رعایت'],
+  ['{0}% of every payment', 'ہر ادائیگی کا {0}%'],
+  ['it makes in its first {0} months, as credit.', 'جو وہ اپنے پہلے {0} مہینوں میں کرے، کریڈٹ کے طور پر۔'],
+  [
+    "3. Credit is taken off your Tavolenta invoices automatically. It isn't paid out as cash and expires after {0} months.",
+    '3. کریڈٹ آپ کے Tavolenta بلوں سے خود بخود کٹ جاتا ہے۔ یہ نقد ادا نہیں کیا جاتا اور {0} مہینوں بعد ختم ہو جاتا ہے۔',
+  ],
+  ['Clubs you referred ({0})', 'آپ کے ریفر کیے گئے کلب ({0})'],
+  ['Since {0} · {1}', '{0} سے · {1}'],
+  ['{0} · {1} · expires {2}', '{0} · {1} · ختم {2}'],
+  ['{0} · expires {1}', '{0} · ختم {1}'],
+  [
+    'We run {0} with Tavolenta, the snooker club app: tables, khata, daily closing and staff in one place. Use our code {1} when you join and get {2}% off your first month.',
+    'ہم {0} کو Tavolenta کے ساتھ چلاتے ہیں، اسنوکر کلب کی ایپ: ٹیبلز، کھاتہ، روزانہ کلوزنگ اور عملہ ایک جگہ۔ شامل ہوتے وقت ہمارا کوڈ {1} استعمال کریں اور اپنے پہلے مہینے پر {2}% رعایت پائیں۔',
+  ],
 ] as readonly PatternPair[]

@@ -176,4 +176,26 @@ export default {
   Waiting: 'منتظر',
   Approved: 'منظور شدہ',
   Declined: 'مسترد',
+
+  // Referral
+  'Refer & earn': 'ریفر کریں اور کمائیں',
+  'YOUR CODE': 'آپ کا کوڈ',
+  Share: 'شیئر کریں',
+  Copy: 'کاپی کریں',
+  'Could not copy': 'کاپی نہیں ہو سکا',
+  'How it works': 'یہ کیسے کام کرتا ہے',
+  '1. Another club joins Tavolenta with your code and gets':
+    '1. کوئی دوسرا کلب آپ کے کوڈ سے Tavolenta میں شامل ہوتا ہے اور اسے ملتی ہے',
+  'its first month.': 'اس کے پہلے مہینے پر۔',
+  '2. You earn': '2. آپ کماتے ہیں',
+  'YOUR CREDIT': 'آپ کا کریڈٹ',
+  'Used on your next invoice': 'آپ کے اگلے بل پر استعمال ہوگا',
+  'No clubs yet. Share your code with other club owners.':
+    'ابھی کوئی کلب نہیں۔ اپنا کوڈ دوسرے کلب مالکان کے ساتھ شیئر کریں۔',
+  'Credit history': 'کریڈٹ کی تاریخ',
+  Earned: 'کمایا',
+  'Used on invoice': 'بل پر استعمال ہوا',
+  Expired: 'ختم ہو گیا',
+  Adjustment: 'ایڈجسٹمنٹ',
+  'on free trial': 'مفت آزمائش پر',
 } as Record<string, string>
