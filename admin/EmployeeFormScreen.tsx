@@ -203,7 +203,6 @@ export function EmployeeFormScreen() {
             placeholder={editing ? 'Leave empty to keep the current code' : '6 digits'}
             keyboardType="number-pad"
             secureTextEntry
-            maxLength={6}
             ltr
             value={values.pin}
             onChangeText={(t) => set('pin', codeDigits(t))}
