@@ -36,6 +36,9 @@ export default [
   ['own phone ({0} m)', 'اپنا فون ({0} میٹر)'],
   ['cash {0} / {1}', 'نقد {0} / {1}'],
   ['cash {0} / {1} ({2})', 'نقد {0} / {1} ({2})'],
+  // Longer than the plain "{0} / {1}", so a warning line ending in its cash part splits at the " · " first.
+  ['{0} · cash {1} / {2} ({3})', '{0} · نقد {1} / {2} ({3})'],
+  ['{0} · cash {1} / {2}', '{0} · نقد {1} / {2}'],
   ['{0} h {1} min', '{0} گھنٹے {1} منٹ'],
   // Sales
   ['{0} · {1} cash', '{0} · {1} نقد'],
