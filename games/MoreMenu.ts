@@ -4,7 +4,10 @@ import type { Permission, Role } from '@/core/types'
 import { fill } from './text'
 
 export type MoreAction =
-  | { kind: 'route'; route: 'Players' | 'Dues' | 'Expenses' | 'Leave' | 'AllTables' | 'Notifications' | 'Help' }
+  | {
+      kind: 'route'
+      route: 'Players' | 'Dues' | 'Expenses' | 'Leave' | 'AllTables' | 'Notifications' | 'Help'
+    }
   | { kind: 'guide' }
   | { kind: 'language' }
   | { kind: 'appearance' }

@@ -6,7 +6,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native'
 import { PrivacyPolicyModal } from '@/access/PrivacyPolicyModal'
 import { useAuth } from '@/core/session'
 import { shiftsApi } from '@/core/shiftsApi'
-import { isUrdu, languageLabel } from '@/i18n'
+import { isUrdu, languageLabel, tr } from '@/i18n'
 import { alert } from '@/platform/alert'
 import { getPaperWidth, printThermal, setPaperWidth, testTicket } from '@/print'
 import { appearanceLabel, colors, radius, spacing } from '@/theme'
@@ -129,6 +129,8 @@ export function MoreScreen() {
                 <Pressable
                   key={row.label}
                   accessibilityRole="button"
+                  accessibilityLabel={tr(row.label)}
+                  accessibilityHint={second ? tr(second) : undefined}
                   onPress={() => run(row)}
                   style={({ pressed }) => [styles.row, i > 0 && styles.rule, pressed && styles.pressed]}
                 >

@@ -154,9 +154,7 @@ export function PlayerProfileScreen() {
           <View style={styles.head}>
             <PlayerAvatar player={player} size={72} />
             <Text style={styles.name}>{player.name}</Text>
-            <Text style={styles.muted}>
-              {fill('Player ID {0} · {1}', player.playerNo, player.handle)}
-            </Text>
+            <Text style={styles.muted}>{fill('Player ID {0} · {1}', player.playerNo, player.handle)}</Text>
             <Text style={styles.muted}>{sinceLine(player)}</Text>
           </View>
 
@@ -189,13 +187,7 @@ export function PlayerProfileScreen() {
               />
             ) : (
               <View>
-                <AppInput
-                  label="Phone"
-                  value={phone}
-                  onChangeText={setPhone}
-                  keyboardType="phone-pad"
-                  ltr
-                />
+                <AppInput label="Phone" value={phone} onChangeText={setPhone} keyboardType="phone-pad" ltr />
                 <View style={styles.pair}>
                   <AppButton small title="Save" loading={savingPhone} onPress={() => void savePhone()} />
                   <AppButton small variant="ghost" title="Cancel" onPress={() => setPhone(undefined)} />
@@ -272,7 +264,12 @@ export function PlayerProfileScreen() {
           ) : null}
         </Content>
       </ScrollView>
-      <PlayerPicker visible={picking} onClose={() => setPicking(false)} onPick={merge} exclude={[player.id]} />
+      <PlayerPicker
+        visible={picking}
+        onClose={() => setPicking(false)}
+        onPick={merge}
+        exclude={[player.id]}
+      />
     </View>
   )
 }

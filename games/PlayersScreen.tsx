@@ -99,7 +99,12 @@ export function PlayersScreen() {
               </View>
               <View style={styles.chips}>
                 {SORTS.map((s) => (
-                  <Chip key={s.value} label={s.label} active={s.value === sort} onPress={() => setSort(s.value)} />
+                  <Chip
+                    key={s.value}
+                    label={s.label}
+                    active={s.value === sort}
+                    onPress={() => setSort(s.value)}
+                  />
                 ))}
               </View>
               <Text style={styles.heading}>{listHeading(period, top, rows.length)}</Text>

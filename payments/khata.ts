@@ -29,7 +29,11 @@ export function khataDisplayName(
 }
 
 /** The name checkout is opened with: the handle, else the route's name, else the key. */
-export function checkoutName(ledger: KhataLedger | undefined, playerKey: string, playerName?: string): string {
+export function checkoutName(
+  ledger: KhataLedger | undefined,
+  playerKey: string,
+  playerName?: string,
+): string {
   return ledger?.player?.handle || playerName || playerKey
 }
 
