@@ -43,10 +43,9 @@ import { ReceiptDetailScreen } from '@/payments/ReceiptDetailScreen'
 import { ReceiptsScreen } from '@/payments/ReceiptsScreen'
 import { ReportsScreen } from '@/payments/ReportsScreen'
 
-import { placeholder } from './Placeholder'
 import type { RouteName, TabName } from './types'
 
-// The screen of every route. A feature replaces its placeholder line with its own screen when it is built.
+// The screen of every route.
 // `Tabs` is not here: it is the counter's tab bar itself (MainTabs), drawn by the navigator.
 type Screen = ComponentType<any>
 
