@@ -65,8 +65,9 @@ it('an owner phone linked with OWNER1 signs Ayesha Khan in to the owner side', a
   await linkPhone(page, 'OWNER1')
   const key = await reachSetup(page, '111111', 'Ayesha Khan')
   await finishSetup(page, key)
-  // The navigation container names the document after the route it shows.
-  await page.waitForFunction(() => document.title === 'AdminHome')
+  // The navigation container names the document after the route it shows; on an owner's first sign-in
+  // the owner guide opens over the home at once.
+  await page.waitForFunction(() => document.title === 'AdminHome' || document.title === 'Guide')
   expect(errors).toEqual([])
 }, 120000)
 
