@@ -154,7 +154,10 @@ export function PlayerProfileScreen() {
           <View style={styles.head}>
             <PlayerAvatar player={player} size={72} />
             <Text style={styles.name}>{player.name}</Text>
-            <Text style={styles.muted}>{fill('Player ID {0} · {1}', player.playerNo, player.handle)}</Text>
+            <Text style={styles.muted}>
+              Player ID <Text style={styles.playerNo}>{String(player.playerNo)}</Text>
+              {` · ${player.handle}`}
+            </Text>
             <Text style={styles.muted}>{sinceLine(player)}</Text>
           </View>
 
@@ -280,6 +283,7 @@ const styles = StyleSheet.create({
   head: { alignItems: 'center', gap: 4, marginBottom: spacing.lg },
   name: { fontSize: 22, fontWeight: '700', color: colors.text, marginTop: spacing.sm },
   muted: { fontSize: 13, color: colors.textMuted },
+  playerNo: { fontWeight: '700', color: colors.primaryDark },
   figures: {
     flexDirection: 'row',
     backgroundColor: colors.surface,

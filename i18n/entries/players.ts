@@ -47,6 +47,7 @@ export default {
   'Players are added when starting a game.': 'کھلاڑی گیم شروع کرتے وقت شامل کیے جاتے ہیں۔',
 
   // Player profile
+  'Player ID': 'پلیئر آئی ڈی',
   'Not found': 'نہیں ملا',
   Lost: 'ہارا',
   'Change phone': 'فون بدلیں',
