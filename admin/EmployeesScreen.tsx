@@ -58,6 +58,8 @@ export function EmployeesScreen() {
   const [search, setSearch] = useState('')
   const [query, setQuery] = useState('')
   const [menuFor, setMenuFor] = useState<Employee | null>(null)
+  // The last menu's employee stays drawn while the sheet slides away.
+  const [menuShown, setMenuShown] = useState<Employee | null>(null)
 
   useEffect(() => {
     const timer = setTimeout(() => setQuery(search.trim()), EMPLOYEES_SEARCH_WAIT_MS)
@@ -209,7 +211,10 @@ export function EmployeesScreen() {
               <EmployeeRow
                 employee={item}
                 onPress={() => navigation.navigate('EmployeeForm', { employeeId: item.id })}
-                onMore={() => setMenuFor(item)}
+                onMore={() => {
+                  setMenuShown(item)
+                  setMenuFor(item)
+                }}
               />
             </Content>
           )}
@@ -217,9 +222,11 @@ export function EmployeesScreen() {
       )}
       <ActionMenu
         visible={menuFor !== null}
-        title={menuFor?.name ?? ''}
-        subtitle={menuFor ? menuSubtitle(menuFor) : undefined}
-        actions={menuFor ? employeeActions(menuFor, user?.id).map((kind) => menuItem(kind, menuFor)) : []}
+        title={menuShown?.name ?? ''}
+        subtitle={menuShown ? menuSubtitle(menuShown) : undefined}
+        actions={
+          menuShown ? employeeActions(menuShown, user?.id).map((kind) => menuItem(kind, menuShown)) : []
+        }
         onClose={() => setMenuFor(null)}
       />
     </View>

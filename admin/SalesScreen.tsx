@@ -326,7 +326,7 @@ const styles = StyleSheet.create({
   range: { marginTop: spacing.sm },
   head: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   grow: { flex: 1 },
-  actions: { marginTop: spacing.md },
+  actions: { marginTop: spacing.md, minWidth: 200 },
   firstCard: { marginTop: spacing.md },
   item: {
     flexDirection: 'row',
