@@ -136,6 +136,9 @@ export default {
     'ہو گیا۔ پرانا authenticator اب کام نہیں کرتا۔ یہ نئے ریکوری کوڈ محفوظ کر لیں: یہ فون گم ہونے پر ہر کوڈ ایک بار کام کرے گا۔',
   "I've saved them": 'میں نے محفوظ کر لیے',
 
+  // How-to guide. The owner edition's header stays English, like the edition itself.
+  'How to use Tavolenta (owner)': 'How to use Tavolenta (owner)',
+
   // Help and support
   'Help & support': 'مدد اور سپورٹ',
   'Call us': 'ہمیں کال کریں',
