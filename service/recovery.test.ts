@@ -61,6 +61,25 @@ describe('owner recovery', () => {
       { device: o.device },
     )
     expect(again.body.stepToken).toBe(verify.body.stepToken)
+    // Once accepted, wrong repeats still count toward the five tries.
+    const wrong = code === '000000' ? '111111' : '000000'
+    for (let i = 0; i < 5; i++) {
+      await call(
+        s.app,
+        'POST',
+        '/api/owner-recovery/verify',
+        { token: start.body.token, code: wrong },
+        { device: o.device },
+      )
+    }
+    const worn = await call(
+      s.app,
+      'POST',
+      '/api/owner-recovery/verify',
+      { token: start.body.token, code },
+      { device: o.device },
+    )
+    expect(worn.body.error.message).toBe('This code has expired. Send a new code.')
 
     const taken = await call(
       s.app,

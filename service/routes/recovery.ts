@@ -179,17 +179,19 @@ export default function recoveryRoutes(api: FastifyInstance, env: Env) {
     if (!row || row.used_at || row.device_id !== ctx.device.id) throw codeExpired()
     const matches = hmac(env.hashKey, `orec-code:${body.token}:${body.code.trim()}`) === row.code_hash
     const stepToken = stepTokenOf(env, body.token)
-    // Checked again with the right code (the screen's "Next" after a refused step), the same step
-    // token comes back while the recovery is open.
-    if (row.verified_at) {
-      if (!matches) throw wrongCode()
-      proven(stepToken, ctx.device.id)
-      return { stepToken }
-    }
-    if (row.expires_at <= iso(now()) || row.attempts >= MAX_EMAIL_ATTEMPTS) throw codeExpired()
+    if (!row.verified_at && row.expires_at <= iso(now())) throw codeExpired()
+    // Wrong tries count whether or not the code was already accepted, so a repeat cannot be used to
+    // guess it either.
+    if (row.attempts >= MAX_EMAIL_ATTEMPTS) throw codeExpired()
     if (!matches) {
       db.prepare('UPDATE owner_recoveries SET attempts = attempts + 1 WHERE id = ?').run(row.id)
       throw wrongCode()
+    }
+    // Checked again with the right code (the screen's "Next" after a refused step), the same step
+    // token comes back while the recovery is open.
+    if (row.verified_at) {
+      proven(stepToken, ctx.device.id)
+      return { stepToken }
     }
     db.prepare('UPDATE owner_recoveries SET step_token_hash = ?, verified_at = ? WHERE id = ?').run(
       tokenHash(env, `ostep:${stepToken}`),
