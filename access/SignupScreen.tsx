@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context'
 
 import { api } from '@/core/api'
 import { useAuth } from '@/core/session'
+import { tr } from '@/i18n'
 import { colors, font, radius, spacing } from '@/theme'
 import { AppButton } from '@/ui/AppButton'
 import { AppInput } from '@/ui/AppInput'
@@ -272,7 +273,7 @@ export function SignupScreen() {
                 <Pressable
                   accessibilityRole="checkbox"
                   accessibilityState={{ checked: accepted }}
-                  accessibilityLabel="I accept the Terms of service and the Privacy Policy"
+                  accessibilityLabel={tr('I accept the Terms of service and the Privacy Policy')}
                   onPress={() => setAccepted((a) => !a)}
                   style={styles.termsRow}
                 >
