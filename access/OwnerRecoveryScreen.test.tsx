@@ -101,7 +101,9 @@ describe('owner recovery', () => {
 
   it('after a refused setup the next "Next" asks only the setup again', async () => {
     mockParams = { mode: 'authenticator' }
-    setup.mockRejectedValueOnce(refusal('Something went wrong on the server. Try again.', 'SERVER_ERROR', 500))
+    setup.mockRejectedValueOnce(
+      refusal('Something went wrong on the server. Try again.', 'SERVER_ERROR', 500),
+    )
     render(<OwnerRecoveryScreen />)
     await toEmailStep('Authenticator or recovery code')
     type('Email code', '654321')

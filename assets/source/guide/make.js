@@ -112,8 +112,22 @@ function boxes(n, y, filled) {
 const clock = (cx, cy, r) => [
   circle(cx, cy, r, WHITE),
   ring(cx, cy, r, 6, GREEN),
-  polyline([[cx, cy], [cx, cy - r * 0.6]], 6, DARK),
-  polyline([[cx, cy], [cx + r * 0.45, cy + r * 0.2]], 6, DARK),
+  polyline(
+    [
+      [cx, cy],
+      [cx, cy - r * 0.6],
+    ],
+    6,
+    DARK,
+  ),
+  polyline(
+    [
+      [cx, cy],
+      [cx + r * 0.45, cy + r * 0.2],
+    ],
+    6,
+    DARK,
+  ),
 ]
 const table = (cx, cy) => [
   roundRect(cx - 80, cy - 45, 160, 90, 12, '#7A4A22'),
@@ -128,17 +142,40 @@ function calendar(cx, cy, check = false) {
       roundRect(cx - 60 + (i % 4) * 32, cy - 10 + Math.floor(i / 4) * 26, 24, 18, 3, i === 5 ? AMBER : LINE),
     ),
   ]
-  if (check) out.push(polyline([[cx + 30, cy + 70], [cx + 42, cy + 82], [cx + 66, cy + 54]], 8, GREEN))
+  if (check)
+    out.push(
+      polyline(
+        [
+          [cx + 30, cy + 70],
+          [cx + 42, cy + 82],
+          [cx + 66, cy + 54],
+        ],
+        8,
+        GREEN,
+      ),
+    )
   return out
 }
 const bars = (x, y, heights, color = GREEN) =>
   heights.map((h, i) => roundRect(x + i * 30, y - h, 20, h, 4, i % 2 === 0 ? color : AMBER))
-const person = (cx, cy, color = GREEN) => [circle(cx, cy, 14, color), roundRect(cx - 22, cy + 18, 44, 26, 13, color)]
+const person = (cx, cy, color = GREEN) => [
+  circle(cx, cy, 14, color),
+  roundRect(cx - 22, cy + 18, 44, 26, 13, color),
+]
 function gear(cx, cy, r) {
   const teeth = []
   for (let a = 0; a < 360; a += 45) {
     const t = (a * Math.PI) / 180
-    teeth.push(polyline([[cx, cy], [cx + Math.sin(t) * (r + 10), cy - Math.cos(t) * (r + 10)]], 14, DARK))
+    teeth.push(
+      polyline(
+        [
+          [cx, cy],
+          [cx + Math.sin(t) * (r + 10), cy - Math.cos(t) * (r + 10)],
+        ],
+        14,
+        DARK,
+      ),
+    )
   }
   return [...teeth, circle(cx, cy, r, DARK), circle(cx, cy, r * 0.4, WHITE)]
 }
@@ -154,31 +191,123 @@ const PICTURES = {
   signin: [...boxes(6, 150, 4), ...button(220), ...lines(246, 280, 2, 148)],
   shift: [...clock(320, 190, 60), ...button(280)],
   startgame: [...table(320, 170), ...button(260), ...lines(246, 312, 1, 148)],
-  running: [...table(320, 150), ...clock(300, 265, 30), roundRect(350, 245, 10, 40, 3, RED), roundRect(366, 245, 10, 40, 3, RED)],
-  canteen: [polygon([[270, 140], [340, 140], [332, 250], [278, 250]], AMBER), ring(350, 182, 18, 8, AMBER), ...button(280)],
+  running: [
+    ...table(320, 150),
+    ...clock(300, 265, 30),
+    roundRect(350, 245, 10, 40, 3, RED),
+    roundRect(366, 245, 10, 40, 3, RED),
+  ],
+  canteen: [
+    polygon(
+      [
+        [270, 140],
+        [340, 140],
+        [332, 250],
+        [278, 250],
+      ],
+      AMBER,
+    ),
+    ring(350, 182, 18, 8, AMBER),
+    ...button(280),
+  ],
   khata: [...strokeRect(250, 110, 140, 200, 8, 4, GREEN), ...lines(266, 140, 7, 108)],
   checkout: [
-    polygon([[250, 100], [350, 100], [350, 290], [338, 280], [326, 290], [314, 280], [302, 290], [290, 280], [278, 290], [266, 280], [250, 290]], LINE),
-    polygon([[253, 103], [347, 103], [347, 284], [338, 276], [326, 286], [314, 276], [302, 286], [290, 276], [278, 286], [266, 276], [253, 284]], WHITE),
+    polygon(
+      [
+        [250, 100],
+        [350, 100],
+        [350, 290],
+        [338, 280],
+        [326, 290],
+        [314, 280],
+        [302, 290],
+        [290, 280],
+        [278, 290],
+        [266, 280],
+        [250, 290],
+      ],
+      LINE,
+    ),
+    polygon(
+      [
+        [253, 103],
+        [347, 103],
+        [347, 284],
+        [338, 276],
+        [326, 286],
+        [314, 276],
+        [302, 286],
+        [290, 276],
+        [278, 286],
+        [266, 276],
+        [253, 284],
+      ],
+      WHITE,
+    ),
     ...lines(262, 120, 6, 76),
     ...cash(300, 262),
   ],
-  closing: [...bars(250, 290, [60, 120, 90, 150, 70]), circle(390, 120, 22, AMBER), circle(400, 112, 20, WHITE)],
-  expenses: [roundRect(250, 140, 140, 100, 14, DARK), roundRect(340, 170, 58, 40, 10, AMBER), circle(358, 190, 7, DARK), ...button(280)],
+  closing: [
+    ...bars(250, 290, [60, 120, 90, 150, 70]),
+    circle(390, 120, 22, AMBER),
+    circle(400, 112, 20, WHITE),
+  ],
+  expenses: [
+    roundRect(250, 140, 140, 100, 14, DARK),
+    roundRect(340, 170, 58, 40, 10, AMBER),
+    circle(358, 190, 7, DARK),
+    ...button(280),
+  ],
   leave: [...calendar(320, 170), ...button(290)],
-  more: [...gear(280, 170, 30), roundRect(340, 152, 64, 34, 17, GREEN), circle(387, 169, 13, WHITE), ...lines(246, 240, 4, 148)],
+  more: [
+    ...gear(280, 170, 30),
+    roundRect(340, 152, 64, 34, 17, GREEN),
+    circle(387, 169, 13, WHITE),
+    ...lines(246, 240, 4, 148),
+  ],
   o_home: [...bars(250, 250, [80, 130, 60, 150, 100]), ...lines(246, 280, 3, 148)],
-  o_employees: [...person(270, 150), ...person(320, 150, AMBER), ...person(370, 150), ...lines(246, 240, 4, 148)],
+  o_employees: [
+    ...person(270, 150),
+    ...person(320, 150, AMBER),
+    ...person(370, 150),
+    ...lines(246, 240, 4, 148),
+  ],
   o_shifts: [...clock(270, 150, 36), ...calendar(350, 230)],
   o_attendance: Array.from({ length: 5 }, (_, i) => [
     ...strokeRect(246, 110 + i * 44, 24, 24, 4, 3, GREEN),
-    polyline([[251, 122 + i * 44], [257, 128 + i * 44], [266, 116 + i * 44]], 4, GREEN),
+    polyline(
+      [
+        [251, 122 + i * 44],
+        [257, 128 + i * 44],
+        [266, 116 + i * 44],
+      ],
+      4,
+      GREEN,
+    ),
     roundRect(282, 116 + i * 44, 110, 12, 6, LINE),
   ]).flat(),
   o_payroll: [...cash(260, 180), ...person(330, 260, AMBER), ...lines(362, 270, 2, 50)],
   o_leave: [...calendar(320, 170, true), ...button(300)],
-  o_sales: [polyline([[240, 270], [280, 220], [320, 240], [360, 160], [400, 180]], 8, GREEN), ...bars(250, 330, [20, 30, 25, 40, 30], AMBER), ...lines(246, 100, 2, 148)],
-  o_khata: [roundRect(246, 110, 70, 190, 6, GREEN), roundRect(324, 110, 70, 190, 6, AMBER), ...lines(256, 140, 6, 50)],
+  o_sales: [
+    polyline(
+      [
+        [240, 270],
+        [280, 220],
+        [320, 240],
+        [360, 160],
+        [400, 180],
+      ],
+      8,
+      GREEN,
+    ),
+    ...bars(250, 330, [20, 30, 25, 40, 30], AMBER),
+    ...lines(246, 100, 2, 148),
+  ],
+  o_khata: [
+    roundRect(246, 110, 70, 190, 6, GREEN),
+    roundRect(324, 110, 70, 190, 6, AMBER),
+    ...lines(256, 140, 6, 50),
+  ],
   o_settings: [...gear(320, 165, 38), ...lines(246, 250, 4, 148)],
 }
 
