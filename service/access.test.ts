@@ -26,6 +26,11 @@ describe('sign-in road', () => {
     expect(first.recoveryCodes[0]).toMatch(/^[A-Z0-9]{5}-[A-Z0-9]{5}$/)
     const me = await call(s.app, 'GET', '/api/auth/me', undefined, { device, token: first.token })
     expect(me.body.user.name).toBe('Sara Malik')
+    // The authenticator key is never kept as it was shown.
+    const stored = s.app.env.db.prepare("SELECT totp_secret FROM users WHERE name = 'Sara Malik'").get() as {
+      totp_secret: string
+    }
+    expect(stored.totp_secret).not.toContain(first.secret)
 
     s.clock.advance(60_000)
     const step = await call(s.app, 'POST', '/api/auth/signin', { pin: '333333' }, { device })

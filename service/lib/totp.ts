@@ -1,3 +1,5 @@
+import { createCipheriv, createDecipheriv, hkdfSync, randomBytes } from 'node:crypto'
+
 import * as OTPAuth from 'otpauth'
 
 const PERIOD = 30
@@ -35,4 +37,28 @@ export function checkTotp(secret: string, code: string, now: Date, lastStep: num
 
 export function currentCode(secret: string, now = new Date()): string {
   return totpFor(secret, 'code').generate({ timestamp: now.getTime() })
+}
+
+// Authenticator keys must be readable again to check codes, so they cannot be hashed like sign-in codes:
+// they are kept sealed (AES-256-GCM under a key derived from the service's hash key) and opened only to
+// check a code. A value without the seal's prefix was stored before sealing and is read as it stands.
+const SEALED = 'sealed1:'
+
+function sealKey(hashKey: string): Buffer {
+  return Buffer.from(hkdfSync('sha256', hashKey, 'tavolenta', 'authenticator keys', 32))
+}
+
+export function sealSecret(hashKey: string, secret: string): string {
+  const iv = randomBytes(12)
+  const cipher = createCipheriv('aes-256-gcm', sealKey(hashKey), iv)
+  const body = Buffer.concat([cipher.update(secret, 'utf8'), cipher.final()])
+  return SEALED + Buffer.concat([iv, cipher.getAuthTag(), body]).toString('base64')
+}
+
+export function openSecret(hashKey: string, stored: string): string {
+  if (!stored.startsWith(SEALED)) return stored
+  const raw = Buffer.from(stored.slice(SEALED.length), 'base64')
+  const decipher = createDecipheriv('aes-256-gcm', sealKey(hashKey), raw.subarray(0, 12))
+  decipher.setAuthTag(raw.subarray(12, 28))
+  return Buffer.concat([decipher.update(raw.subarray(28)), decipher.final()]).toString('utf8')
 }

@@ -7,7 +7,7 @@ import { tx } from '../lib/env'
 import { ApiFail, conflict } from '../lib/errors'
 import { checkLock, clearWrongCodes, recordWrongCode, wrongCode } from '../lib/lockout'
 import { notify } from '../lib/notify'
-import { checkTotp, newSecret, otpauthUrl } from '../lib/totp'
+import { checkTotp, newSecret, openSecret, otpauthUrl, sealSecret } from '../lib/totp'
 import { hmac, iso, randomToken, recoveryCode, sixDigits, timeText } from '../lib/util'
 import { parseBody, z } from '../lib/validate'
 
@@ -429,7 +429,10 @@ export default function accessRoutes(api: FastifyInstance, env: Env) {
     const { user, hash } = loadStep(body.stepToken, ctx.device.id)
     if (user.totp_secret) throw conflict('The authenticator is already set up.')
     const secret = newSecret()
-    db.prepare('UPDATE step_tokens SET pending_secret = ? WHERE token_hash = ?').run(secret, hash)
+    db.prepare('UPDATE step_tokens SET pending_secret = ? WHERE token_hash = ?').run(
+      sealSecret(env.hashKey, secret),
+      hash,
+    )
     return { secret, otpauthUrl: otpauthUrl(secret, user.name) }
   })
 
@@ -441,7 +444,9 @@ export default function accessRoutes(api: FastifyInstance, env: Env) {
     const { step, user, hash } = loadStep(body.stepToken, ctx.device.id)
     if (user.totp_secret) throw conflict('The authenticator is already set up.')
     if (!step.pending_secret) throw conflict('Set up the authenticator first.')
-    const matched = /^\d{6}$/.test(body.code) ? checkTotp(step.pending_secret, body.code, now(), null) : null
+    const matched = /^\d{6}$/.test(body.code)
+      ? checkTotp(openSecret(env.hashKey, step.pending_secret), body.code, now(), null)
+      : null
     if (matched === null) {
       throw recordWrongCode(
         env,
@@ -481,7 +486,7 @@ export default function accessRoutes(api: FastifyInstance, env: Env) {
     const code = body.code.toUpperCase()
     let accepted: (() => void) | null = null
     if (/^\d{6}$/.test(code)) {
-      const step = checkTotp(user.totp_secret, code, now(), user.totp_last_step)
+      const step = checkTotp(openSecret(env.hashKey, user.totp_secret), code, now(), user.totp_last_step)
       if (step !== null)
         accepted = () => db.prepare('UPDATE users SET totp_last_step = ? WHERE id = ?').run(step, user.id)
     } else {

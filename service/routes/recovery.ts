@@ -6,7 +6,7 @@ import type { Env } from '../lib/env'
 import { tx } from '../lib/env'
 import { ApiFail, conflict } from '../lib/errors'
 import { checkLock, clearWrongCodes, recordWrongCode, wrongCode } from '../lib/lockout'
-import { checkTotp, newSecret, otpauthUrl } from '../lib/totp'
+import { checkTotp, newSecret, openSecret, otpauthUrl, sealSecret } from '../lib/totp'
 import { hmac, iso, randomToken, recoveryCode, sixDigits } from '../lib/util'
 import { parseBody, z } from '../lib/validate'
 import { RECOVERY_CODES, recoveryHash } from './access'
@@ -122,7 +122,7 @@ export default function recoveryRoutes(api: FastifyInstance, env: Env) {
     const code = body.code.replace(/\s+/g, '').toUpperCase()
     let accept: (() => void) | null = null
     if (/^\d{6}$/.test(code)) {
-      const step = checkTotp(owner.totp_secret, code, now(), owner.totp_last_step)
+      const step = checkTotp(openSecret(env.hashKey, owner.totp_secret), code, now(), owner.totp_last_step)
       if (step !== null)
         accept = () => db.prepare('UPDATE users SET totp_last_step = ? WHERE id = ?').run(step, owner.id)
     } else {
@@ -231,7 +231,7 @@ export default function recoveryRoutes(api: FastifyInstance, env: Env) {
     const setupToken = randomToken()
     db.prepare('UPDATE owner_recoveries SET setup_token_hash = ?, pending_secret = ? WHERE id = ?').run(
       tokenHash(env, `osetup:${setupToken}`),
-      secret,
+      sealSecret(env.hashKey, secret),
       row.id,
     )
     return { otpauthUrl: otpauthUrl(secret, owner.name), secret, setupToken }
@@ -256,7 +256,9 @@ export default function recoveryRoutes(api: FastifyInstance, env: Env) {
       throw recoveryExpired()
     const owner = activeUser(row.user_id)
     const code = body.code.replace(/\s+/g, '')
-    const matched = /^\d{6}$/.test(code) ? checkTotp(row.pending_secret, code, now(), null) : null
+    const matched = /^\d{6}$/.test(code)
+      ? checkTotp(openSecret(env.hashKey, row.pending_secret), code, now(), null)
+      : null
     if (matched === null) {
       throw recordWrongCode(
         env,
