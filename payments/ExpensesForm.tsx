@@ -21,6 +21,7 @@ import {
   expenseInput,
   expenseProblem,
   newExpenseForm,
+  PHOTO_MAX_SIDE,
   PHOTO_PREFIX,
   PHOTO_QUALITY,
   type ExpenseFormState,
@@ -51,7 +52,7 @@ export function ExpenseForm({ visible, onClose, onSaved }: ExpenseFormProps) {
   async function takePhoto() {
     let shot
     try {
-      shot = await capturePhoto({ source: 'camera', quality: PHOTO_QUALITY })
+      shot = await capturePhoto({ source: 'camera', quality: PHOTO_QUALITY, maxSide: PHOTO_MAX_SIDE })
     } catch {
       // A camera that fails to open leaves the form as it was, like a cancelled one.
       return

@@ -155,7 +155,7 @@ describe('the form', () => {
     expect(alert).toHaveBeenCalledWith('Permission needed', 'Allow camera access to add a receipt photo.')
     camera.mockResolvedValueOnce({ status: 'ok', base64: 'QUJD', mimeType: 'image/jpeg' })
     await act(async () => fireEvent.press(screen.getByText('Add receipt photo (optional)')))
-    expect(camera).toHaveBeenLastCalledWith({ source: 'camera', quality: 0.3 })
+    expect(camera).toHaveBeenLastCalledWith({ source: 'camera', quality: 0.3, maxSide: 1280 })
     expect(screen.getByText('Remove receipt photo')).toBeTruthy()
     type('What was it for?', 'Chalk')
     type('Amount', '300')

@@ -6,6 +6,8 @@ import { fill, methodLabel } from './text'
 
 export const PHOTO_PREFIX = 'data:image/jpeg;base64,'
 export const PHOTO_QUALITY = 0.3
+// The photo rides in a queued write, and the whole queue is stored as one value: keep it small.
+export const PHOTO_MAX_SIDE = 1280
 
 export type ExpenseFormState = {
   category: ExpenseCategory
