@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native'
-import { useEffect, useState } from 'react'
+import { useState } from 'react'
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native'
 
 import { api } from '@/core/api'
@@ -13,6 +13,7 @@ import { ErrorBanner } from '@/ui/ErrorBanner'
 import { LoadingView } from '@/ui/LoadingView'
 import { Text } from '@/ui/Text'
 import { useLoad } from '@/ui/useLoad'
+import { useSearchText } from '@/ui/useSearchText'
 
 import { PlayerAvatar } from './PlayerAvatar'
 import {
@@ -57,12 +58,7 @@ export function PlayersScreen() {
   const navigation = useNavigation() as unknown as PlayersNavigation
   const [period, setPeriod] = useState<TopPeriod>('month')
   const [sort, setSort] = useState<TopSort>('games')
-  const [search, setSearch] = useState('')
-  const [applied, setApplied] = useState('')
-  useEffect(() => {
-    const timer = setTimeout(() => setApplied(search.trim()), PLAYERS_SEARCH_WAIT_MS)
-    return () => clearTimeout(timer)
-  }, [search])
+  const { search, setSearch, query: applied } = useSearchText(PLAYERS_SEARCH_WAIT_MS)
 
   const { data, error, loading, refreshing, refresh, reload } = useLoad(
     () => api.topPlayers(topQuery(period, sort, applied)),

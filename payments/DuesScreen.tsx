@@ -1,6 +1,5 @@
 import { Feather } from '@expo/vector-icons'
 import { useNavigation, useRoute } from '@react-navigation/native'
-import { useEffect, useState } from 'react'
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native'
 
 import { api } from '@/core/api'
@@ -15,6 +14,7 @@ import { formatMoney, timeAgo } from '@/ui/format'
 import { LoadingView } from '@/ui/LoadingView'
 import { Text } from '@/ui/Text'
 import { useLoad } from '@/ui/useLoad'
+import { useSearchText } from '@/ui/useSearchText'
 
 import { toPaisa } from './checkoutFigures'
 import { fill, trf } from './text'
@@ -54,12 +54,7 @@ export function DuesScreen() {
   const gameId = params?.gameId
   const toCheckout = (tableId !== undefined && tableId !== null) || (gameId !== undefined && gameId !== null)
 
-  const [search, setSearch] = useState('')
-  const [query, setQuery] = useState('')
-  useEffect(() => {
-    const timer = setTimeout(() => setQuery(search.trim()), DUES_SEARCH_WAIT_MS)
-    return () => clearTimeout(timer)
-  }, [search])
+  const { search, setSearch, query } = useSearchText(DUES_SEARCH_WAIT_MS)
 
   const { data, error, loading, refreshing, refresh, reload } = useLoad(
     () =>

@@ -17,6 +17,7 @@ import { formatMoney } from '@/ui/format'
 import { LoadingView } from '@/ui/LoadingView'
 import { OverviewStats } from '@/ui/OverviewStats'
 import { Text } from '@/ui/Text'
+import { useSearchText } from '@/ui/useSearchText'
 
 import { GameCard, ListOverviewHeading } from './HistoryCards'
 import { FilterSheet } from './HistoryFilterSheet'
@@ -36,12 +37,7 @@ type HistoryNavigation = {
 export function HistoryScreen() {
   const navigation = useNavigation() as unknown as HistoryNavigation
   const { branch } = useAuth()
-  const [search, setSearch] = useState('')
-  const [query, setQuery] = useState('')
-  useEffect(() => {
-    const timer = setTimeout(() => setQuery(search.trim()), LIST_SEARCH_WAIT_MS)
-    return () => clearTimeout(timer)
-  }, [search])
+  const { search, setSearch, query } = useSearchText(LIST_SEARCH_WAIT_MS)
   const [filter, setFilter] = useState<ListFilter>({})
   const [sheetOpen, setSheetOpen] = useState(false)
 

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native'
-import { useEffect, useState } from 'react'
+import { useState } from 'react'
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native'
 
 import { api } from '@/core/api'
@@ -16,6 +16,7 @@ import { ErrorBanner } from '@/ui/ErrorBanner'
 import { formatMoney } from '@/ui/format'
 import { LoadingView } from '@/ui/LoadingView'
 import { Text } from '@/ui/Text'
+import { useSearchText } from '@/ui/useSearchText'
 
 import { ListOverviewHeading, ReceiptCard } from './HistoryCards'
 import { FilterSheet } from './HistoryFilterSheet'
@@ -42,12 +43,7 @@ export function receiptTiles(s: ReceiptTotals): { label: string; value: string }
 export function ReceiptsScreen() {
   const navigation = useNavigation() as unknown as ReceiptsNavigation
   const { branch } = useAuth()
-  const [search, setSearch] = useState('')
-  const [query, setQuery] = useState('')
-  useEffect(() => {
-    const timer = setTimeout(() => setQuery(search.trim()), LIST_SEARCH_WAIT_MS)
-    return () => clearTimeout(timer)
-  }, [search])
+  const { search, setSearch, query } = useSearchText(LIST_SEARCH_WAIT_MS)
   const [filter, setFilter] = useState<ListFilter>({})
   const [sheetOpen, setSheetOpen] = useState(false)
 
