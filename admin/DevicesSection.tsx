@@ -10,7 +10,7 @@ import { AppButton } from '@/ui/AppButton'
 import { Text } from '@/ui/Text'
 
 import { deviceName, deviceOwner, deviceStatus, isDimmed, newCodeLines } from './settings'
-import { fill, trLines } from './settingsText'
+import { fill, trLines } from './text'
 
 export type RunSave = (key: string, action: () => Promise<unknown>, success?: string) => void
 

@@ -14,7 +14,7 @@ import { Segmented } from '@/ui/Segmented'
 import { Text } from '@/ui/Text'
 
 import { formFromRate, gameTypeBody, overtimeHint, type GameTypeFormState } from './settings'
-import { fill, messageOf } from './settingsText'
+import { fill, messageOf } from './text'
 
 export type GameTypeFormProps = {
   visible: boolean

@@ -22,7 +22,7 @@ import { Text } from '@/ui/Text'
 import { useLoad } from '@/ui/useLoad'
 
 import { leaveBody, leaveDays, leaveStatus, pickFrom, pickTo, type DayPair, type LeaveTone } from './leave'
-import { messageOf } from './settingsText'
+import { messageOf } from './text'
 
 const TONES: Record<LeaveTone, string> = {
   warning: colors.warning,

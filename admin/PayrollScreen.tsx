@@ -42,7 +42,7 @@ import {
   withoutSalary,
   workLine,
 } from './payroll'
-import { fill, messageOf } from './settingsText'
+import { fill, messageOf } from './text'
 
 type PayrollNavigation = { navigate: (name: 'ShiftSalary', params: { userId: Id; userName: string }) => void }
 

@@ -18,7 +18,7 @@ import { Text } from '@/ui/Text'
 import { useLoad } from '@/ui/useLoad'
 
 import { historyLine, kindLabel, referredLine, shareMessage } from './ReferralText'
-import { fill } from './settingsText'
+import { fill } from './text'
 
 export function ReferScreen() {
   const { data, error, loading, refreshing, refresh, reload } = useLoad(() => api.referrals())

@@ -2,7 +2,7 @@
 import type { Referral } from '@/core/types'
 import { formatDate } from '@/ui/format'
 
-import { fill } from './settingsText'
+import { fill } from './text'
 
 const KINDS: Record<string, string> = {
   earned: 'Earned',

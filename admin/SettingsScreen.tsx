@@ -27,7 +27,7 @@ import { useLoad } from '@/ui/useLoad'
 import { DevicesSection } from './DevicesSection'
 import { GameTypeForm } from './GameTypeForm'
 import { digitsValue, MIN_RADIUS_M, priceText, rateSummary } from './settings'
-import { fill, messageOf } from './settingsText'
+import { fill, messageOf } from './text'
 
 type SettingsNavigation = {
   navigate: (name: 'OwnerRecovery', params: { mode: 'pin' | 'authenticator' }) => void

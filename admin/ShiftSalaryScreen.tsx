@@ -25,7 +25,7 @@ import {
   type PlanDay,
   type WeekPlan,
 } from './schedule'
-import { fill, messageOf } from './settingsText'
+import { fill, messageOf } from './text'
 
 type ShiftSalaryParams = { userId: Id; userName: string }
 

@@ -2,7 +2,7 @@
 import type { LeaveInput } from '@/core/types'
 import { displayDate } from '@/ui/format'
 
-import { fill } from './settingsText'
+import { fill } from './text'
 
 export type LeaveTone = 'warning' | 'primary' | 'danger'
 

@@ -3,7 +3,7 @@
 import type { Advance, PayrollRow, SalaryType } from '@/core/types'
 import { formatDate, formatMoney } from '@/ui/format'
 
-import { fill } from './settingsText'
+import { fill } from './text'
 
 const MONTH_NAMES = [
   'January',

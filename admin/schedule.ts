@@ -3,7 +3,7 @@
 import type { SalaryType, ScheduleDay, StaffSchedule } from '@/core/types'
 import { parseAmount } from '@/ui/format'
 
-import { fill } from './settingsText'
+import { fill } from './text'
 
 export type PlanDay = { weekday: number; short: string; on: boolean; start: string; end: string }
 export type WeekPlan = PlanDay[]

@@ -3,7 +3,7 @@
 import type { Device, GameTypeInput, PlayersOption, Rate } from '@/core/types'
 import { formatTime, timeAgo } from '@/ui/format'
 
-import { fill } from './settingsText'
+import { fill } from './text'
 
 /** The smallest radius the service is sent; a smaller one is raised without a word. */
 export const MIN_RADIUS_M = 30

@@ -1,5 +1,5 @@
-// Texts the owner screens build from records. Templates are filled in English and translated whole, so the
-// translation's templates can match them; never glue translated pieces together.
+// Texts the owner screens build from records and values. Templates are filled in English and translated whole,
+// so the translation's templates can match them; never glue translated pieces together.
 import { tr } from '@/i18n'
 
 export function fill(template: string, ...values: (string | number)[]): string {
@@ -24,4 +24,9 @@ export function messageOf(error: unknown): string {
 export function orDash(text: string | null | undefined): string {
   const t = (text ?? '').trim()
   return t === '' ? '-' : t
+}
+
+/** A message of several lines: each line is translated on its own (templates never span a line break). */
+export function trLines(lines: readonly string[]): string {
+  return lines.map((l) => (l === '' ? l : tr(l))).join('\n')
 }
