@@ -1,31 +1,16 @@
 // Decisions of the payroll screen and the salary slip: months, the texts built from a row, the advance
 // amount, and the slip's page.
 import type { Advance, PayrollRow, SalaryType } from '@/core/types'
-import { formatDate, formatMoney } from '@/ui/format'
+import { formatDate, formatMoney, toISODate } from '@/ui/format'
 
 import { fill } from './text'
-
-const MONTH_NAMES = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-]
 
 /** The advances a sheet lists. */
 export const ADVANCES_SHOWN = 8
 
 /** The month of a date as YYYY-MM. */
 export function monthOf(date: Date = new Date()): string {
-  return `${String(date.getFullYear()).padStart(4, '0')}-${String(date.getMonth() + 1).padStart(2, '0')}`
+  return toISODate(date).slice(0, 7)
 }
 
 function split(month: string): [number, number] {
@@ -44,7 +29,8 @@ export function stepMonth(month: string, by: number): string {
 export function monthTitle(month: string): string {
   const [y, m] = split(month)
   const d = new Date(y, m - 1, 1, 12)
-  return `${MONTH_NAMES[d.getMonth()]} ${d.getFullYear()}`
+  // The day's own text is "January 1, 2026"; its first word is the month's name.
+  return `${formatDate(d).split(' ')[0]} ${d.getFullYear()}`
 }
 
 /** How many rows still need a salary before they can be paid. */
