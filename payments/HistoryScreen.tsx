@@ -1,7 +1,7 @@
 import { Feather } from '@expo/vector-icons'
 import { useNavigation } from '@react-navigation/native'
 import { useEffect, useLayoutEffect, useRef, useState } from 'react'
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native'
+import { Pressable, StyleSheet, View } from 'react-native'
 
 import { api } from '@/core/api'
 import { useAuth } from '@/core/session'
@@ -10,11 +10,8 @@ import { isUrdu } from '@/i18n'
 import { historyListHtml } from '@/print'
 import { colors, radius, spacing } from '@/theme'
 import { AppHeader } from '@/ui/AppHeader'
-import { Content } from '@/ui/Content'
 import { EmptyState } from '@/ui/EmptyState'
-import { ErrorBanner } from '@/ui/ErrorBanner'
 import { formatMoney } from '@/ui/format'
-import { LoadingView } from '@/ui/LoadingView'
 import { OverviewStats } from '@/ui/OverviewStats'
 import { Text } from '@/ui/Text'
 import { useSearchText } from '@/ui/useSearchText'
@@ -23,6 +20,7 @@ import { GameCard, ListOverviewHeading } from './HistoryCards'
 import { FilterSheet } from './HistoryFilterSheet'
 import { countFilters, exportSubtitle, LIST_SEARCH_WAIT_MS, rangeLabel } from './historyList'
 import { useListExport, usePagedList } from './historyPaging'
+import { PagedList } from './PagedList'
 import { fill, trf, unpaidGamesText } from './text'
 
 /** How many players of a searched name who still owe are offered at the top. */
@@ -57,7 +55,7 @@ export function HistoryScreen() {
     (limit, offset) => api.history({ ...filter, q: query || undefined, limit, offset }),
     JSON.stringify([filter, query]),
   )
-  const { page, rows } = list
+  const { page } = list
 
   // Banners for the name being searched; an answer for an earlier name is never shown.
   const [found, setFound] = useState<{ q: string; rows: DuesRow[] }>({ q: '', rows: [] })
@@ -103,67 +101,46 @@ export function HistoryScreen() {
         onFilter={() => setSheetOpen(true)}
         activeFilters={countFilters(filter)}
       />
-      {list.loading && !page && !list.error ? (
-        <LoadingView />
-      ) : (
-        <FlatList
-          data={rows}
-          keyExtractor={(g) => String(g.id)}
-          contentContainerStyle={styles.list}
-          refreshControl={<RefreshControl refreshing={list.refreshing} onRefresh={list.refresh} />}
-          keyboardShouldPersistTaps="handled"
-          onEndReached={list.loadMore}
-          onEndReachedThreshold={0.4}
-          ListHeaderComponent={
-            <Content>
-              {list.error ? <ErrorBanner message={list.error} onRetry={list.reload} /> : null}
-              {banners.map((b) => (
-                <DuesBanner
-                  key={b.playerKey}
-                  row={b}
-                  onPress={() =>
-                    navigation.navigate('PlayerCheckout', {
-                      playerKey: b.playerKey,
-                      playerName: b.playerName,
-                    })
-                  }
-                />
-              ))}
-              <ListOverviewHeading
-                range={range}
-                exporting={exporter.running}
-                onExport={(kind) => page && void exporter.run(kind)}
+      <PagedList
+        list={list}
+        header={
+          <>
+            {banners.map((b) => (
+              <DuesBanner
+                key={b.playerKey}
+                row={b}
+                onPress={() =>
+                  navigation.navigate('PlayerCheckout', {
+                    playerKey: b.playerKey,
+                    playerName: b.playerName,
+                  })
+                }
               />
-              {page ? <OverviewStats overview={page.overview} /> : null}
-              <View style={styles.gap} />
-            </Content>
-          }
-          ListEmptyComponent={
-            page ? (
-              <Content>
-                <EmptyState
-                  title="No games found"
-                  message={
-                    filtered || query
-                      ? 'Try a different name or clear the filters.'
-                      : 'Finished games will show up here.'
-                  }
-                  action={filtered ? 'Clear filters' : undefined}
-                  onAction={() => setFilter({})}
-                />
-              </Content>
-            ) : null
-          }
-          ListFooterComponent={
-            list.loadingMore ? <ActivityIndicator color={colors.primary} style={styles.more} /> : null
-          }
-          renderItem={({ item }) => (
-            <Content>
-              <GameCard game={item} onPress={() => navigation.navigate('GameDetail', { gameId: item.id })} />
-            </Content>
-          )}
-        />
-      )}
+            ))}
+            <ListOverviewHeading
+              range={range}
+              exporting={exporter.running}
+              onExport={(kind) => page && void exporter.run(kind)}
+            />
+            {page ? <OverviewStats overview={page.overview} /> : null}
+          </>
+        }
+        empty={
+          <EmptyState
+            title="No games found"
+            message={
+              filtered || query
+                ? 'Try a different name or clear the filters.'
+                : 'Finished games will show up here.'
+            }
+            action={filtered ? 'Clear filters' : undefined}
+            onAction={() => setFilter({})}
+          />
+        }
+        renderItem={(item) => (
+          <GameCard game={item} onPress={() => navigation.navigate('GameDetail', { gameId: item.id })} />
+        )}
+      />
       <FilterSheet
         visible={sheetOpen}
         onClose={() => setSheetOpen(false)}
@@ -202,9 +179,6 @@ function DuesBanner({ row, onPress }: { row: DuesRow; onPress: () => void }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  list: { paddingBottom: spacing.xxl },
-  gap: { height: spacing.md },
-  more: { marginVertical: spacing.lg },
   banner: {
     flexDirection: 'row',
     alignItems: 'center',

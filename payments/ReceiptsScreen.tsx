@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native'
 import { useState } from 'react'
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native'
+import { StyleSheet, View } from 'react-native'
 
 import { api } from '@/core/api'
 import { useAuth } from '@/core/session'
@@ -10,11 +10,8 @@ import { receiptsListHtml } from '@/print'
 import { colors, radius, spacing } from '@/theme'
 import { AppButton } from '@/ui/AppButton'
 import { AppHeader } from '@/ui/AppHeader'
-import { Content } from '@/ui/Content'
 import { EmptyState } from '@/ui/EmptyState'
-import { ErrorBanner } from '@/ui/ErrorBanner'
 import { formatMoney } from '@/ui/format'
-import { LoadingView } from '@/ui/LoadingView'
 import { Text } from '@/ui/Text'
 import { useSearchText } from '@/ui/useSearchText'
 
@@ -22,6 +19,7 @@ import { ListOverviewHeading, ReceiptCard } from './HistoryCards'
 import { FilterSheet } from './HistoryFilterSheet'
 import { countFilters, exportSubtitle, LIST_SEARCH_WAIT_MS, rangeLabel } from './historyList'
 import { useListExport, usePagedList } from './historyPaging'
+import { PagedList } from './PagedList'
 import { fill } from './text'
 
 type ReceiptsNavigation = {
@@ -59,7 +57,7 @@ export function ReceiptsScreen() {
       }),
     JSON.stringify([filter.from, filter.to, filter.method, query]),
   )
-  const { page, rows } = list
+  const { page } = list
 
   const range = rangeLabel(filter)
   const exporter = useListExport(async () => {
@@ -82,86 +80,65 @@ export function ReceiptsScreen() {
         activeFilters={countFilters(filter)}
         right={<AppButton small title="Collect payment" onPress={collect} />}
       />
-      {list.loading && !page && !list.error ? (
-        <LoadingView />
-      ) : (
-        <FlatList
-          data={rows}
-          keyExtractor={(r) => String(r.id)}
-          contentContainerStyle={styles.list}
-          refreshControl={<RefreshControl refreshing={list.refreshing} onRefresh={list.refresh} />}
-          keyboardShouldPersistTaps="handled"
-          onEndReached={list.loadMore}
-          onEndReachedThreshold={0.4}
-          ListHeaderComponent={
-            <Content>
-              {list.error ? <ErrorBanner message={list.error} onRetry={list.reload} /> : null}
-              <ListOverviewHeading
-                range={range}
-                exporting={exporter.running}
-                onExport={(kind) => page && void exporter.run(kind)}
-              />
-              {page ? (
-                <View style={styles.tiles}>
-                  {receiptTiles(page.summary).map((t) => (
-                    <View
-                      key={t.label}
-                      style={styles.tile}
-                      accessible
-                      accessibilityLabel={`${tr(t.label)}: ${t.value}`}
+      <PagedList
+        list={list}
+        header={
+          <>
+            <ListOverviewHeading
+              range={range}
+              exporting={exporter.running}
+              onExport={(kind) => page && void exporter.run(kind)}
+            />
+            {page ? (
+              <View style={styles.tiles}>
+                {receiptTiles(page.summary).map((t) => (
+                  <View
+                    key={t.label}
+                    style={styles.tile}
+                    accessible
+                    accessibilityLabel={`${tr(t.label)}: ${t.value}`}
+                  >
+                    <Text style={styles.tileLabel} numberOfLines={1}>
+                      {t.label}
+                    </Text>
+                    <Text
+                      numberOfLines={1}
+                      adjustsFontSizeToFit
+                      minimumFontScale={0.5}
+                      style={styles.tileValue}
                     >
-                      <Text style={styles.tileLabel} numberOfLines={1}>
-                        {t.label}
-                      </Text>
-                      <Text
-                        numberOfLines={1}
-                        adjustsFontSizeToFit
-                        minimumFontScale={0.5}
-                        style={styles.tileValue}
-                      >
-                        {t.value}
-                      </Text>
-                    </View>
-                  ))}
-                </View>
-              ) : null}
-              {page && (page.summary?.discount ?? 0) > 0 ? (
-                <Text style={styles.discount}>
-                  {fill('Discounts given: {0}', formatMoney(page.summary.discount))}
-                </Text>
-              ) : null}
-              <View style={styles.gap} />
-            </Content>
-          }
-          ListEmptyComponent={
-            page ? (
-              <Content>
-                <EmptyState
-                  title="No receipts found"
-                  message={
-                    filtered || query
-                      ? 'Try a different name or clear the filters.'
-                      : 'Payments you take will show up here.'
-                  }
-                  action="Collect payment"
-                  onAction={collect}
-                />
-              </Content>
-            ) : null
-          }
-          ListFooterComponent={
-            list.loadingMore ? <ActivityIndicator color={colors.primary} style={styles.more} /> : null
-          }
-          renderItem={({ item }) => (
-            <Content>
-              <ReceiptCard
-                receipt={item}
-                onPress={() => navigation.navigate('ReceiptDetail', { receiptId: item.id })}
-              />
-            </Content>
-          )}
-        />
-      )}
+                      {t.value}
+                    </Text>
+                  </View>
+                ))}
+              </View>
+            ) : null}
+            {page && (page.summary?.discount ?? 0) > 0 ? (
+              <Text style={styles.discount}>
+                {fill('Discounts given: {0}', formatMoney(page.summary.discount))}
+              </Text>
+            ) : null}
+          </>
+        }
+        empty={
+          <EmptyState
+            title="No receipts found"
+            message={
+              filtered || query
+                ? 'Try a different name or clear the filters.'
+                : 'Payments you take will show up here.'
+            }
+            action="Collect payment"
+            onAction={collect}
+          />
+        }
+        renderItem={(item) => (
+          <ReceiptCard
+            receipt={item}
+            onPress={() => navigation.navigate('ReceiptDetail', { receiptId: item.id })}
+          />
+        )}
+      />
       <FilterSheet
         visible={sheetOpen}
         onClose={() => setSheetOpen(false)}
@@ -175,9 +152,6 @@ export function ReceiptsScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  list: { paddingBottom: spacing.xxl },
-  gap: { height: spacing.md },
-  more: { marginVertical: spacing.lg },
   tiles: { flexDirection: 'row', gap: spacing.sm },
   tile: {
     flex: 1,
