@@ -1,21 +1,21 @@
 import type { FastifyInstance } from 'fastify'
 import type { DeviceRegistration, SignInResult, SignInStep, TotpSetup } from '../../core/types'
 import { clubView, pinHash, requireDevice, requireUser, tokenHash, userView, type UserRow } from '../lib/auth'
+import { installAuthenticator, ownCodeCheck, pendingCodeStep } from '../lib/authenticator'
 import { revokeDevice } from '../lib/devices'
 import type { Env } from '../lib/env'
 import { tx } from '../lib/env'
 import { ApiFail, conflict } from '../lib/errors'
 import { checkLock, clearWrongCodes, recordWrongCode, wrongCode } from '../lib/lockout'
 import { notify } from '../lib/notify'
-import { checkTotp, newSecret, openSecret, otpauthUrl, sealSecret } from '../lib/totp'
-import { hmac, iso, randomToken, recoveryCode, sixDigits, timeText } from '../lib/util'
+import { newSecret, otpauthUrl, sealSecret } from '../lib/totp'
+import { hmac, iso, randomToken, sixDigits, timeText } from '../lib/util'
 import { parseBody, z } from '../lib/validate'
 
 export const STEP_MINUTES = 5
 export const SESSION_HOURS = 12
 const SIGNUP_CODE_MINUTES = 15
 const SIGNUP_RESEND_SECONDS = 60
-export const RECOVERY_CODES = 10
 
 const stepExpired = () =>
   new ApiFail(401, 'STEP_EXPIRED', 'This sign-in step has expired. Enter your sign-in code again.')
@@ -32,8 +32,6 @@ const phoneTaken = () =>
 
 const addMs = (d: Date, ms: number) => new Date(d.getTime() + ms)
 const digitsOf = (s: string) => s.replace(/\D/g, '')
-export const recoveryHash = (env: Env, userId: number, code: string) =>
-  hmac(env.hashKey, `recovery:${userId}:${code.replace(/[\s-]/g, '').toUpperCase()}`)
 
 const pin = z.string().regex(/^\d{6}$/, 'must be 6 digits')
 const deviceUid = z.string().trim().min(1).max(100)
@@ -444,9 +442,7 @@ export default function accessRoutes(api: FastifyInstance, env: Env) {
     const { step, user, hash } = loadStep(body.stepToken, ctx.device.id)
     if (user.totp_secret) throw conflict('The authenticator is already set up.')
     if (!step.pending_secret) throw conflict('Set up the authenticator first.')
-    const matched = /^\d{6}$/.test(body.code)
-      ? checkTotp(openSecret(env.hashKey, step.pending_secret), body.code, now(), null)
-      : null
+    const matched = pendingCodeStep(env, step.pending_secret, body.code)
     if (matched === null) {
       throw recordWrongCode(
         env,
@@ -456,22 +452,11 @@ export default function accessRoutes(api: FastifyInstance, env: Env) {
       )
     }
     clearWrongCodes(env, phoneKey)
-    const recoveryCodes = Array.from({ length: RECOVERY_CODES }, recoveryCode)
-    const token = tx(env, () => {
-      db.prepare('UPDATE users SET totp_secret = ?, totp_last_step = ? WHERE id = ?').run(
-        step.pending_secret,
-        matched,
-        user.id,
-      )
-      db.prepare('DELETE FROM recovery_codes WHERE user_id = ?').run(user.id)
-      for (const code of recoveryCodes) {
-        db.prepare('INSERT INTO recovery_codes (user_id, code_hash) VALUES (?, ?)').run(
-          user.id,
-          recoveryHash(env, user.id, code),
-        )
-      }
+    const pendingSecret = step.pending_secret
+    const { token, recoveryCodes } = tx(env, () => {
+      const recoveryCodes = installAuthenticator(env, user.id, pendingSecret, matched)
       db.prepare('UPDATE step_tokens SET used_at = ? WHERE token_hash = ?').run(iso(now()), hash)
-      return startSession(user, ctx.device.id)
+      return { token: startSession(user, ctx.device.id), recoveryCodes }
     })
     return { token, user: userView(env, user, true), recoveryCodes }
   })
@@ -483,21 +468,7 @@ export default function accessRoutes(api: FastifyInstance, env: Env) {
     const body = parseBody(StepCodeBody, req.body)
     const { user, hash } = loadStep(body.stepToken, ctx.device.id)
     if (!user.totp_secret) throw conflict('Set up the authenticator first.')
-    const code = body.code.toUpperCase()
-    let accepted: (() => void) | null = null
-    if (/^\d{6}$/.test(code)) {
-      const step = checkTotp(openSecret(env.hashKey, user.totp_secret), code, now(), user.totp_last_step)
-      if (step !== null)
-        accepted = () => db.prepare('UPDATE users SET totp_last_step = ? WHERE id = ?').run(step, user.id)
-    } else {
-      const row = db
-        .prepare('SELECT id FROM recovery_codes WHERE user_id = ? AND code_hash = ? AND used_at IS NULL')
-        .get(user.id, recoveryHash(env, user.id, code)) as { id: number } | undefined
-      if (row)
-        accepted = () =>
-          db.prepare('UPDATE recovery_codes SET used_at = ? WHERE id = ?').run(iso(now()), row.id)
-    }
-    const apply = accepted
+    const apply = ownCodeCheck(env, user, user.totp_secret, body.code.toUpperCase())
     if (!apply) {
       throw recordWrongCode(
         env,

@@ -2,14 +2,14 @@ import type { FastifyInstance } from 'fastify'
 import type { AuthenticatorSetup, RecoveryStart } from '../../core/types'
 import { registerSchema } from '../db'
 import { pinHash, requireDevice, tokenHash, type UserRow } from '../lib/auth'
+import { installAuthenticator, ownCodeCheck, pendingCodeStep } from '../lib/authenticator'
 import type { Env } from '../lib/env'
 import { tx } from '../lib/env'
 import { ApiFail, conflict } from '../lib/errors'
 import { checkLock, clearWrongCodes, recordWrongCode, wrongCode } from '../lib/lockout'
-import { checkTotp, newSecret, openSecret, otpauthUrl, sealSecret } from '../lib/totp'
-import { hmac, iso, randomToken, recoveryCode, sixDigits } from '../lib/util'
+import { newSecret, otpauthUrl, sealSecret } from '../lib/totp'
+import { hmac, iso, randomToken, sixDigits } from '../lib/util'
 import { parseBody, z } from '../lib/validate'
-import { RECOVERY_CODES, recoveryHash } from './access'
 
 // An owner who lost the sign-in code or the authenticator proves themselves twice on a linked phone:
 // with a current authenticator code (or an unused recovery code) and with a code e-mailed to them.
@@ -120,20 +120,7 @@ export default function recoveryRoutes(api: FastifyInstance, env: Env) {
     }
 
     const code = body.code.replace(/\s+/g, '').toUpperCase()
-    let accept: (() => void) | null = null
-    if (/^\d{6}$/.test(code)) {
-      const step = checkTotp(openSecret(env.hashKey, owner.totp_secret), code, now(), owner.totp_last_step)
-      if (step !== null)
-        accept = () => db.prepare('UPDATE users SET totp_last_step = ? WHERE id = ?').run(step, owner.id)
-    } else {
-      const row = db
-        .prepare('SELECT id FROM recovery_codes WHERE user_id = ? AND code_hash = ? AND used_at IS NULL')
-        .get(owner.id, recoveryHash(env, owner.id, code)) as { id: number } | undefined
-      if (row)
-        accept = () =>
-          db.prepare('UPDATE recovery_codes SET used_at = ? WHERE id = ?').run(iso(now()), row.id)
-    }
-    const apply = accept
+    const apply = ownCodeCheck(env, owner, owner.totp_secret, code)
     if (!apply) throw recordWrongCode(env, phoneKey, lockNotice)
 
     const club = db.prepare('SELECT email FROM clubs WHERE id = ?').get(ctx.clubId) as {
@@ -256,9 +243,7 @@ export default function recoveryRoutes(api: FastifyInstance, env: Env) {
       throw recoveryExpired()
     const owner = activeUser(row.user_id)
     const code = body.code.replace(/\s+/g, '')
-    const matched = /^\d{6}$/.test(code)
-      ? checkTotp(openSecret(env.hashKey, row.pending_secret), code, now(), null)
-      : null
+    const matched = pendingCodeStep(env, row.pending_secret, code)
     if (matched === null) {
       throw recordWrongCode(
         env,
@@ -268,24 +253,14 @@ export default function recoveryRoutes(api: FastifyInstance, env: Env) {
       )
     }
     clearWrongCodes(env, phoneKey)
-    const recoveryCodes = Array.from({ length: RECOVERY_CODES }, recoveryCode)
-    tx(env, () => {
-      db.prepare('UPDATE users SET totp_secret = ?, totp_last_step = ? WHERE id = ?').run(
-        row.pending_secret,
-        matched,
-        owner.id,
-      )
-      db.prepare('DELETE FROM recovery_codes WHERE user_id = ?').run(owner.id)
-      for (const c of recoveryCodes) {
-        db.prepare('INSERT INTO recovery_codes (user_id, code_hash) VALUES (?, ?)').run(
-          owner.id,
-          recoveryHash(env, owner.id, c),
-        )
-      }
+    const pendingSecret = row.pending_secret
+    const recoveryCodes = tx(env, () => {
+      const recoveryCodes = installAuthenticator(env, owner.id, pendingSecret, matched)
       db.prepare('UPDATE owner_recoveries SET used_at = ?, pending_secret = NULL WHERE id = ?').run(
         iso(now()),
         row.id,
       )
+      return recoveryCodes
     })
     return { recoveryCodes }
   })
