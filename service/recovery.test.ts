@@ -16,7 +16,10 @@ async function ownerReady() {
   const owner = await signIn(s, ownerPhone, '111111')
   const device = await linkPhone(s.app)
   s.clock.advance(60_000)
-  return { ...owner, ownerPhone, device }
+  /** A POST from the recovery phone, or from another one. */
+  const post = (url: string, body: unknown, from = device) =>
+    call(s.app, 'POST', `/api${url}`, body, { device: from })
+  return { ...owner, ownerPhone, device, post }
 }
 
 async function lastMailedCode(): Promise<string> {
@@ -34,220 +37,107 @@ describe('owner recovery', () => {
 
   it('changes the sign-in code after an authenticator code and the e-mailed code, ending the sessions', async () => {
     const o = await ownerReady()
-    const start = await call(
-      s.app,
-      'POST',
-      '/api/owner-recovery/start',
-      { code: totpCode(o.secret, s.clock.now) },
-      { device: o.device },
-    )
+    const start = await o.post('/owner-recovery/start', { code: totpCode(o.secret, s.clock.now) })
     expect(start.status).toBe(200)
     expect(start.body).toMatchObject({ sentTo: 'o***@cuemasters.example', resendAfter: 60 })
     const code = await lastMailedCode()
-    const verify = await call(
-      s.app,
-      'POST',
-      '/api/owner-recovery/verify',
-      { token: start.body.token, code },
-      { device: o.device },
-    )
+    const verify = await o.post('/owner-recovery/verify', { token: start.body.token, code })
     expect(verify.status).toBe(200)
     // A repeat of the same check answers the same step token.
-    const again = await call(
-      s.app,
-      'POST',
-      '/api/owner-recovery/verify',
-      { token: start.body.token, code },
-      { device: o.device },
-    )
+    const again = await o.post('/owner-recovery/verify', { token: start.body.token, code })
     expect(again.body.stepToken).toBe(verify.body.stepToken)
     // Once accepted, wrong repeats still count toward the five tries.
     const wrong = code === '000000' ? '111111' : '000000'
     for (let i = 0; i < 5; i++) {
-      await call(
-        s.app,
-        'POST',
-        '/api/owner-recovery/verify',
-        { token: start.body.token, code: wrong },
-        { device: o.device },
-      )
+      await o.post('/owner-recovery/verify', { token: start.body.token, code: wrong })
     }
-    const worn = await call(
-      s.app,
-      'POST',
-      '/api/owner-recovery/verify',
-      { token: start.body.token, code },
-      { device: o.device },
-    )
+    const worn = await o.post('/owner-recovery/verify', { token: start.body.token, code })
     expect(worn.body.error.message).toBe('This code has expired. Send a new code.')
 
-    const taken = await call(
-      s.app,
-      'POST',
-      '/api/owner-recovery/pin',
-      { stepToken: verify.body.stepToken, pin: '222222' },
-      { device: o.device },
-    )
+    const taken = await o.post('/owner-recovery/pin', { stepToken: verify.body.stepToken, pin: '222222' })
     expect(taken.status).toBe(409)
-    const pin = await call(
-      s.app,
-      'POST',
-      '/api/owner-recovery/pin',
-      { stepToken: verify.body.stepToken, pin: '909090' },
-      { device: o.device },
-    )
+    const pin = await o.post('/owner-recovery/pin', { stepToken: verify.body.stepToken, pin: '909090' })
     expect(pin.status).toBe(200)
 
     const me = await call(s.app, 'GET', '/api/auth/me', undefined, { device: o.ownerPhone, token: o.token })
     expect(me.body.error.code).toBe('SESSION_EXPIRED')
-    const old = await call(s.app, 'POST', '/api/auth/signin', { pin: '111111' }, { device: o.device })
+    const old = await o.post('/auth/signin', { pin: '111111' })
     expect(old.status).toBe(400)
-    const fresh = await call(s.app, 'POST', '/api/auth/signin', { pin: '909090' }, { device: o.device })
+    const fresh = await o.post('/auth/signin', { pin: '909090' })
     expect(fresh.body).toMatchObject({ name: 'Ayesha Khan', stage: 'totp' })
     // The step is spent.
-    const reuse = await call(
-      s.app,
-      'POST',
-      '/api/owner-recovery/pin',
-      { stepToken: verify.body.stepToken, pin: '808080' },
-      { device: o.device },
-    )
+    const reuse = await o.post('/owner-recovery/pin', { stepToken: verify.body.stepToken, pin: '808080' })
     expect(reuse.body.error.code).toBe('STEP_EXPIRED')
   })
 
   it('moves the authenticator with a recovery code: the old key and codes stop working', async () => {
     const o = await ownerReady()
-    const start = await call(
-      s.app,
-      'POST',
-      '/api/owner-recovery/start',
-      { code: ` ${o.recoveryCodes[0].toLowerCase()} ` },
-      { device: o.device },
-    )
+    const start = await o.post('/owner-recovery/start', { code: ` ${o.recoveryCodes[0].toLowerCase()} ` })
     expect(start.status).toBe(200)
-    const verify = await call(
-      s.app,
-      'POST',
-      '/api/owner-recovery/verify',
-      { token: start.body.token, code: await lastMailedCode() },
-      { device: o.device },
-    )
-    const setup = await call(
-      s.app,
-      'POST',
-      '/api/owner-recovery/authenticator/setup',
-      { stepToken: verify.body.stepToken },
-      { device: o.device },
-    )
+    const verify = await o.post('/owner-recovery/verify', {
+      token: start.body.token,
+      code: await lastMailedCode(),
+    })
+    const setup = await o.post('/owner-recovery/authenticator/setup', { stepToken: verify.body.stepToken })
     expect(setup.body.otpauthUrl).toMatch(/^otpauth:\/\/totp\//)
     expect(setup.body.secret).not.toBe(o.secret)
 
     // Until the new one is confirmed the old authenticator still signs in.
-    const step = await call(s.app, 'POST', '/api/auth/signin', { pin: '111111' }, { device: o.device })
-    const oldStill = await call(
-      s.app,
-      'POST',
-      '/api/auth/totp',
-      { stepToken: step.body.stepToken, code: totpCode(o.secret, s.clock.now) },
-      { device: o.device },
-    )
+    const step = await o.post('/auth/signin', { pin: '111111' })
+    const oldStill = await o.post('/auth/totp', {
+      stepToken: step.body.stepToken,
+      code: totpCode(o.secret, s.clock.now),
+    })
     expect(oldStill.status).toBe(200)
 
-    const wrong = await call(
-      s.app,
-      'POST',
-      '/api/owner-recovery/authenticator/enable',
-      {
-        setupToken: setup.body.setupToken,
-        code: '000000' === totpCode(setup.body.secret, s.clock.now) ? '111111' : '000000',
-      },
-      { device: o.device },
-    )
+    const wrong = await o.post('/owner-recovery/authenticator/enable', {
+      setupToken: setup.body.setupToken,
+      code: '000000' === totpCode(setup.body.secret, s.clock.now) ? '111111' : '000000',
+    })
     expect(wrong.body.error.message).toBe('That code is not correct. Try again.')
-    const enable = await call(
-      s.app,
-      'POST',
-      '/api/owner-recovery/authenticator/enable',
-      { setupToken: setup.body.setupToken, code: totpCode(setup.body.secret, s.clock.now) },
-      { device: o.device },
-    )
+    const enable = await o.post('/owner-recovery/authenticator/enable', {
+      setupToken: setup.body.setupToken,
+      code: totpCode(setup.body.secret, s.clock.now),
+    })
     expect(enable.status).toBe(200)
     expect(enable.body.recoveryCodes).toHaveLength(10)
     for (const c of enable.body.recoveryCodes) expect(c.length).toBeLessThanOrEqual(11)
 
     s.clock.advance(60_000)
-    const step2 = await call(s.app, 'POST', '/api/auth/signin', { pin: '111111' }, { device: o.device })
-    const oldKey = await call(
-      s.app,
-      'POST',
-      '/api/auth/totp',
-      { stepToken: step2.body.stepToken, code: totpCode(o.secret, s.clock.now) },
-      { device: o.device },
-    )
+    const step2 = await o.post('/auth/signin', { pin: '111111' })
+    const oldKey = await o.post('/auth/totp', {
+      stepToken: step2.body.stepToken,
+      code: totpCode(o.secret, s.clock.now),
+    })
     expect(oldKey.status).toBe(400)
-    const oldCode = await call(
-      s.app,
-      'POST',
-      '/api/auth/totp',
-      { stepToken: step2.body.stepToken, code: o.recoveryCodes[1] },
-      { device: o.device },
-    )
+    const oldCode = await o.post('/auth/totp', { stepToken: step2.body.stepToken, code: o.recoveryCodes[1] })
     expect(oldCode.status).toBe(400)
-    const newCode = await call(
-      s.app,
-      'POST',
-      '/api/auth/totp',
-      { stepToken: step2.body.stepToken, code: enable.body.recoveryCodes[0] },
-      { device: o.device },
-    )
+    const newCode = await o.post('/auth/totp', {
+      stepToken: step2.body.stepToken,
+      code: enable.body.recoveryCodes[0],
+    })
     expect(newCode.status).toBe(200)
   })
 
   it('refuses a spent recovery code, an early resend (before spending a code) and locks out guessing', async () => {
     const o = await ownerReady()
-    const first = await call(
-      s.app,
-      'POST',
-      '/api/owner-recovery/start',
-      { code: o.recoveryCodes[0] },
-      { device: o.device },
-    )
+    const first = await o.post('/owner-recovery/start', { code: o.recoveryCodes[0] })
     expect(first.status).toBe(200)
     s.clock.advance(20_000)
-    const early = await call(
-      s.app,
-      'POST',
-      '/api/owner-recovery/start',
-      { code: o.recoveryCodes[1] },
-      { device: o.device },
-    )
+    const early = await o.post('/owner-recovery/start', { code: o.recoveryCodes[1] })
     expect(early.status).toBe(429)
     expect(early.body.error.message).toBe('Please wait 40 seconds before asking for a new code.')
     s.clock.advance(40_000)
-    const spent = await call(
-      s.app,
-      'POST',
-      '/api/owner-recovery/start',
-      { code: o.recoveryCodes[0] },
-      { device: o.device },
-    )
+    const spent = await o.post('/owner-recovery/start', { code: o.recoveryCodes[0] })
     expect(spent.body.error.message).toBe('That code is not correct. Try again.')
     // The code refused for the early resend was not spent.
-    const second = await call(
-      s.app,
-      'POST',
-      '/api/owner-recovery/start',
-      { code: o.recoveryCodes[1] },
-      { device: o.device },
-    )
+    const second = await o.post('/owner-recovery/start', { code: o.recoveryCodes[1] })
     expect(second.status).toBe(200)
 
     s.clock.advance(60_000)
     const answers = []
     for (let i = 0; i < 5; i++) {
-      answers.push(
-        await call(s.app, 'POST', '/api/owner-recovery/start', { code: 'ZZZZZ-ZZZZZ' }, { device: o.device }),
-      )
+      answers.push(await o.post('/owner-recovery/start', { code: 'ZZZZZ-ZZZZZ' }))
     }
     expect(answers[4].body.error.message).toBe('Too many wrong codes. This phone is locked for 15 minutes.')
     for (const a of answers) expect(SESSION_CODES).not.toContain(a.body.error.code)
@@ -255,40 +145,16 @@ describe('owner recovery', () => {
 
   it('refuses a wrong e-mailed code, five wrong tries, and a token from another phone', async () => {
     const o = await ownerReady()
-    const start = await call(
-      s.app,
-      'POST',
-      '/api/owner-recovery/start',
-      { code: totpCode(o.secret, s.clock.now) },
-      { device: o.device },
-    )
+    const start = await o.post('/owner-recovery/start', { code: totpCode(o.secret, s.clock.now) })
     const code = await lastMailedCode()
     const wrong = code === '000000' ? '111111' : '000000'
-    const elsewhere = await call(
-      s.app,
-      'POST',
-      '/api/owner-recovery/verify',
-      { token: start.body.token, code },
-      { device: o.ownerPhone },
-    )
+    const elsewhere = await o.post('/owner-recovery/verify', { token: start.body.token, code }, o.ownerPhone)
     expect(elsewhere.status).toBe(400)
     for (let i = 0; i < 5; i++) {
-      const r = await call(
-        s.app,
-        'POST',
-        '/api/owner-recovery/verify',
-        { token: start.body.token, code: wrong },
-        { device: o.device },
-      )
+      const r = await o.post('/owner-recovery/verify', { token: start.body.token, code: wrong })
       expect(r.body.error.message).toBe('That code is not correct. Try again.')
     }
-    const late = await call(
-      s.app,
-      'POST',
-      '/api/owner-recovery/verify',
-      { token: start.body.token, code },
-      { device: o.device },
-    )
+    const late = await o.post('/owner-recovery/verify', { token: start.body.token, code })
     expect(late.body.error.message).toBe('This code has expired. Send a new code.')
   })
 
