@@ -10,16 +10,8 @@ import { presetRange } from '@/ui/format'
 import { AdminHomeScreen } from './AdminHomeScreen'
 import { branch, nav, salesReport } from './testSupport'
 
-jest.mock('@expo/vector-icons', () => ({
-  Feather: () => null,
-  Ionicons: () => null,
-  MaterialCommunityIcons: () => null,
-}))
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => jest.requireActual('./testSupport').nav,
-  useRoute: () => jest.requireActual('./testSupport').route,
-}))
+jest.mock('@expo/vector-icons', () => jest.requireActual('./testSupport').icons)
+jest.mock('@react-navigation/native', () => jest.requireActual('./testSupport').navigationMock())
 jest.mock('@/core/adminApi', () => ({ adminApi: { sales: jest.fn(), branches: jest.fn() } }))
 jest.mock('@/core/session', () => ({ useAuth: jest.fn() }))
 jest.mock('@/access/BellButton', () => ({ BellButton: () => null }))

@@ -7,16 +7,8 @@ import { presetRange } from '@/ui/format'
 import { AttendanceScreen } from './AttendanceScreen'
 import { branch, log, nav, route } from './testSupport'
 
-jest.mock('@expo/vector-icons', () => ({
-  Feather: () => null,
-  Ionicons: () => null,
-  MaterialCommunityIcons: () => null,
-}))
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => jest.requireActual('./testSupport').nav,
-  useRoute: () => jest.requireActual('./testSupport').route,
-}))
+jest.mock('@expo/vector-icons', () => jest.requireActual('./testSupport').icons)
+jest.mock('@react-navigation/native', () => jest.requireActual('./testSupport').navigationMock())
 jest.mock('@/core/adminApi', () => ({ adminApi: { attendance: jest.fn(), branches: jest.fn() } }))
 jest.mock('@/ui/AdminMenuButton', () => ({ AdminMenuButton: () => null }))
 

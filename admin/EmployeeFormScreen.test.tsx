@@ -8,16 +8,8 @@ import { alert } from '@/platform/alert'
 import { EmployeeFormScreen } from './EmployeeFormScreen'
 import { employee, nav, route } from './testSupport'
 
-jest.mock('@expo/vector-icons', () => ({
-  Feather: () => null,
-  Ionicons: () => null,
-  MaterialCommunityIcons: () => null,
-}))
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => jest.requireActual('./testSupport').nav,
-  useRoute: () => jest.requireActual('./testSupport').route,
-}))
+jest.mock('@expo/vector-icons', () => jest.requireActual('./testSupport').icons)
+jest.mock('@react-navigation/native', () => jest.requireActual('./testSupport').navigationMock())
 jest.mock('@/core/adminApi', () => ({
   adminApi: {
     employees: jest.fn(),

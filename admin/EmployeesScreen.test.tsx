@@ -11,16 +11,8 @@ import { EMPLOYEES_SEARCH_WAIT_MS } from './employees'
 import { EmployeesScreen } from './EmployeesScreen'
 import { branch, employee, nav } from './testSupport'
 
-jest.mock('@expo/vector-icons', () => ({
-  Feather: () => null,
-  Ionicons: () => null,
-  MaterialCommunityIcons: () => null,
-}))
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => jest.requireActual('./testSupport').nav,
-  useRoute: () => jest.requireActual('./testSupport').route,
-}))
+jest.mock('@expo/vector-icons', () => jest.requireActual('./testSupport').icons)
+jest.mock('@react-navigation/native', () => jest.requireActual('./testSupport').navigationMock())
 jest.mock('@/core/adminApi', () => ({
   adminApi: {
     branches: jest.fn(),

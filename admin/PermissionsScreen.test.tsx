@@ -7,11 +7,7 @@ import { alert } from '@/platform/alert'
 import { PermissionsScreen } from './PermissionsScreen'
 import { branch, employee } from './testSupport'
 
-jest.mock('@expo/vector-icons', () => ({
-  Feather: () => null,
-  Ionicons: () => null,
-  MaterialCommunityIcons: () => null,
-}))
+jest.mock('@expo/vector-icons', () => jest.requireActual('./testSupport').icons)
 jest.mock('@/core/adminApi', () => ({
   adminApi: { branches: jest.fn(), employees: jest.fn(), updateEmployee: jest.fn() },
 }))

@@ -10,7 +10,7 @@ import { shareText } from '@/platform/share'
 import { referredStatus } from './ReferralText'
 import { ReferScreen } from './ReferScreen'
 
-jest.mock('@expo/vector-icons', () => ({ Feather: () => null, Ionicons: () => null }))
+jest.mock('@expo/vector-icons', () => jest.requireActual('./testSupport').icons)
 jest.mock('@/ui/AdminMenuButton', () => ({ AdminMenuButton: () => null }))
 jest.mock('@/core/api', () => ({ api: { referrals: jest.fn() } }))
 jest.mock('@/platform/alert', () => ({ alert: jest.fn() }))

@@ -10,11 +10,7 @@ import { EXPORT_FAILED, exportCsv } from './exportCsv'
 import { SalesScreen } from './SalesScreen'
 import { branch, salesReport } from './testSupport'
 
-jest.mock('@expo/vector-icons', () => ({
-  Feather: () => null,
-  Ionicons: () => null,
-  MaterialCommunityIcons: () => null,
-}))
+jest.mock('@expo/vector-icons', () => jest.requireActual('./testSupport').icons)
 jest.mock('@/core/adminApi', () => ({
   adminApi: {
     branches: jest.fn(),

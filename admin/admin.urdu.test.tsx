@@ -14,16 +14,8 @@ jest.mock('@/i18n/lang', () => ({
   LANG_KEY: 'tavolenta.lang',
   readLang: () => 'ur',
 }))
-jest.mock('@expo/vector-icons', () => ({
-  Feather: () => null,
-  Ionicons: () => null,
-  MaterialCommunityIcons: () => null,
-}))
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => jest.requireActual('./testSupport').nav,
-  useRoute: () => jest.requireActual('./testSupport').route,
-}))
+jest.mock('@expo/vector-icons', () => jest.requireActual('./testSupport').icons)
+jest.mock('@react-navigation/native', () => jest.requireActual('./testSupport').navigationMock())
 jest.mock('@/core/adminApi', () => ({
   adminApi: {
     branches: jest.fn(),

@@ -71,3 +71,15 @@ export function log(extra: Partial<AttendanceLog> = {}): AttendanceLog {
     ...extra,
   }
 }
+
+/** The icon sets, drawing nothing: `jest.mock('@expo/vector-icons', () => jest.requireActual('./testSupport').icons)`. */
+export const icons = { Feather: () => null, Ionicons: () => null, MaterialCommunityIcons: () => null }
+
+/** The navigation module with its hooks answering `nav` and `route`, for a `jest.mock` factory. */
+export function navigationMock() {
+  return {
+    ...jest.requireActual('@react-navigation/native'),
+    useNavigation: () => nav,
+    useRoute: () => route,
+  }
+}
