@@ -3,11 +3,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native'
 import { adminApi } from '@/core/adminApi'
 import { ApiError } from '@/core/request'
 import { staffApi } from '@/core/staffApi'
-import type { AttendanceRules, BranchSummary, Device, Rate, SettingsView } from '@/core/types'
+import type { AttendanceRules, SettingsView } from '@/core/types'
 import { alert } from '@/platform/alert'
 import { currentPosition } from '@/platform/location'
 
 import { SettingsScreen } from './SettingsScreen'
+import { branch, device, rate } from './testSupport'
 
 jest.mock('@expo/vector-icons', () => jest.requireActual('./testSupport').icons)
 jest.mock('@react-navigation/native', () => ({
@@ -40,40 +41,6 @@ const api = adminApi as unknown as Record<string, jest.Mock>
 const staff = staffApi as unknown as Record<string, jest.Mock>
 const alerts = alert as jest.Mock
 
-const branch = (id: number, name: string): BranchSummary => ({
-  id,
-  name,
-  todayRevenue: 0,
-  tables: 0,
-  ongoingGames: 0,
-  usersIn: [],
-})
-
-const rate = (extra: Partial<Rate> = {}): Rate => ({
-  id: 3,
-  gameType: 'Snooker',
-  price: 300,
-  chargeType: 'per_game',
-  playerCounts: undefined,
-  losersRule: 'half',
-  alertMinutes: 0,
-  remindMinutes: 5,
-  ...extra,
-})
-
-const device = (extra: Partial<Device> = {}): Device => ({
-  id: 9,
-  status: 'pending',
-  accessCode: 'K7QX',
-  expiresAt: null,
-  lastSeenAt: null,
-  revokedReason: null,
-  model: null,
-  label: null,
-  assignedTo: null,
-  ...extra,
-})
-
 const rules = (extra: Partial<AttendanceRules> = {}): AttendanceRules => ({
   latitude: null,
   longitude: null,
@@ -85,7 +52,7 @@ const rules = (extra: Partial<AttendanceRules> = {}): AttendanceRules => ({
 
 function view(extra: Partial<SettingsView> = {}): SettingsView {
   return {
-    rates: [rate()],
+    rates: [rate({ id: 3, playerCounts: undefined })],
     tables: [{ id: 5, name: 'Table 1', status: 'free', unpaidGames: 0, isActive: true }],
     devices: [],
     ...extra,
@@ -359,10 +326,7 @@ describe('the game type form', () => {
   })
 
   it('edits a per-minute game type and keeps the sheet open on a refusal', async () => {
-    await open(
-      undefined,
-      view({ rates: [rate({ chargeType: 'per_minute', playerCounts: [2, 4], price: 12 })] }),
-    )
+    await open(undefined, view({ rates: [rate({ id: 3, chargeType: 'per_minute', price: 12 })] }))
     fireEvent.press(screen.getByLabelText('Edit Snooker'))
     expect(screen.getByText('Edit Snooker')).toBeTruthy()
     expect(screen.getByLabelText('Price per minute').props.value).toBe('12')

@@ -1,5 +1,3 @@
-import type { Device, Rate } from '@/core/types'
-
 import {
   deviceName,
   deviceStatus,
@@ -11,31 +9,7 @@ import {
   rateSummary,
   timeLeft,
 } from './settings'
-
-const rate = (extra: Partial<Rate> = {}): Rate => ({
-  id: 1,
-  gameType: 'Snooker',
-  price: 300,
-  chargeType: 'per_game',
-  playerCounts: [2, 4],
-  losersRule: 'half',
-  alertMinutes: 0,
-  remindMinutes: 5,
-  ...extra,
-})
-
-const device = (extra: Partial<Device> = {}): Device => ({
-  id: 9,
-  status: 'pending',
-  accessCode: 'K7QX',
-  expiresAt: null,
-  lastSeenAt: null,
-  revokedReason: null,
-  model: null,
-  label: null,
-  assignedTo: null,
-  ...extra,
-})
+import { device, rate } from './testSupport'
 
 it.each([
   ['per game, 2 or 4, no alert', rate(), 'per game · 2 or 4 players'],

@@ -1,5 +1,5 @@
 // Shared fixtures of the owner screens' component tests.
-import type { AttendanceLog, BranchSummary, Employee, SalesReport } from '@/core/types'
+import type { AttendanceLog, BranchSummary, Device, Employee, Rate, SalesReport } from '@/core/types'
 
 /** The route a screen under test reads; each test sets its own name and params. */
 export const route: { name: string; params: Record<string, unknown> | undefined } = {
@@ -68,6 +68,35 @@ export function log(extra: Partial<AttendanceLog> = {}): AttendanceLog {
     expectedCash: 0,
     cashDifference: 0,
     minutes: 0,
+    ...extra,
+  }
+}
+
+export function rate(extra: Partial<Rate> = {}): Rate {
+  return {
+    id: 1,
+    gameType: 'Snooker',
+    price: 300,
+    chargeType: 'per_game',
+    playerCounts: [2, 4],
+    losersRule: 'half',
+    alertMinutes: 0,
+    remindMinutes: 5,
+    ...extra,
+  }
+}
+
+export function device(extra: Partial<Device> = {}): Device {
+  return {
+    id: 9,
+    status: 'pending',
+    accessCode: 'K7QX',
+    expiresAt: null,
+    lastSeenAt: null,
+    revokedReason: null,
+    model: null,
+    label: null,
+    assignedTo: null,
     ...extra,
   }
 }
