@@ -1,15 +1,9 @@
 import { issueAccessCode } from './lib/devices'
-import { call, counter, linkPhone, signIn, testService, totpCode, type TestService } from './testing'
+import { call, counter, linkPhone, serviceEachTest, signIn, totpCode } from './testing'
 
 const SESSION_CODES = ['SESSION_EXPIRED', 'UNAUTHENTICATED', 'CLUB_INACTIVE', 'DEVICE_NOT_REGISTERED']
 
-let s: TestService
-beforeEach(async () => {
-  s = await testService()
-})
-afterEach(async () => {
-  await s.app.close()
-})
+const s = serviceEachTest()
 
 describe('sign-in road', () => {
   it('links a phone, sets up the authenticator, then signs in with its code and a recovery code', async () => {

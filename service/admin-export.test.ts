@@ -1,16 +1,12 @@
 import { csvCell } from './routes/admin-export'
-import { call, counter, type Caller, type TestService, testService } from './testing'
+import { call, type Caller, counter, serviceEachTest } from './testing'
 
-let s: TestService
+const s = serviceEachTest()
 let owner: Caller
 let staff: Caller
 beforeEach(async () => {
-  s = await testService()
   owner = (await counter(s, '111111')).who
   staff = (await counter(s, '333333')).who
-})
-afterEach(async () => {
-  await s.app.close()
 })
 
 const TODAY = '2026-12-28'

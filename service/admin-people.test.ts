@@ -3,19 +3,15 @@ import { UR_PATTERNS } from '../i18n/patterns'
 import { compilePatterns } from '../i18n/translate'
 import { UR } from '../i18n/ur'
 import { pinHash } from './lib/auth'
-import { call, counter, linkPhone, signIn, type Caller, type TestService, testService } from './testing'
+import { call, type Caller, counter, linkPhone, serviceEachTest, signIn } from './testing'
 
-let s: TestService
+const s = serviceEachTest()
 let owner: Caller
 let ownerId: number
 beforeEach(async () => {
-  s = await testService()
   const c = await counter(s, '111111')
   owner = c.who
   ownerId = c.user.id
-})
-afterEach(async () => {
-  await s.app.close()
 })
 
 const MIN = 60_000

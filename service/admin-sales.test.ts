@@ -2,18 +2,14 @@ import { isCovered } from '../i18n/shownTexts'
 import { UR_PATTERNS } from '../i18n/patterns'
 import { compilePatterns } from '../i18n/translate'
 import { UR } from '../i18n/ur'
-import { call, counter, type Caller, type TestService, testService } from './testing'
+import { call, type Caller, counter, serviceEachTest } from './testing'
 
-let s: TestService
+const s = serviceEachTest()
 let owner: Caller
 let staff: Caller
 beforeEach(async () => {
-  s = await testService()
   owner = (await counter(s, '111111')).who
   staff = (await counter(s, '333333')).who
-})
-afterEach(async () => {
-  await s.app.close()
 })
 
 const MIN = 60_000

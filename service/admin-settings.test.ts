@@ -2,17 +2,12 @@ import { isCovered } from '../i18n/shownTexts'
 import { UR_PATTERNS } from '../i18n/patterns'
 import { compilePatterns } from '../i18n/translate'
 import { UR } from '../i18n/ur'
-import { call, counter, linkPhone, signIn, type Caller, type TestService, testService } from './testing'
+import { call, type Caller, counter, serviceEachTest, signIn } from './testing'
 
-let s: TestService
+const s = serviceEachTest()
 let owner: Caller
 beforeEach(async () => {
-  s = await testService()
-  const device = await linkPhone(s.app, 'OWNER1')
-  owner = { device, token: (await signIn(s, device, '111111')).token }
-})
-afterEach(async () => {
-  await s.app.close()
+  owner = (await counter(s, '111111', 'OWNER1')).who
 })
 
 const HOUR = 3600_000

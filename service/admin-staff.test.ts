@@ -3,17 +3,12 @@ import { UR_PATTERNS } from '../i18n/patterns'
 import { compilePatterns } from '../i18n/translate'
 import { UR } from '../i18n/ur'
 import { payFigures } from './routes/admin-staff'
-import { call, counter, linkPhone, signIn, type Caller, type TestService, testService } from './testing'
+import { call, type Caller, counter, linkPhone, serviceEachTest, signIn } from './testing'
 
-let s: TestService
+const s = serviceEachTest()
 let owner: Caller
 beforeEach(async () => {
-  s = await testService()
-  const device = await linkPhone(s.app, 'OWNER1')
-  owner = { device, token: (await signIn(s, device, '111111')).token }
-})
-afterEach(async () => {
-  await s.app.close()
+  owner = (await counter(s, '111111', 'OWNER1')).who
 })
 
 // Demo people: 2 Bilal (manager, Mon–Sat 12:00–20:00, 45000 a month), 3 Sara (staff, Sun–Fri

@@ -1,12 +1,6 @@
-import { call, counter, linkPhone, signIn, testService, type TestService } from './testing'
+import { call, counter, linkPhone, serviceEachTest, signIn, testService } from './testing'
 
-let s: TestService
-beforeEach(async () => {
-  s = await testService({ dev: true })
-})
-afterEach(async () => {
-  await s.app.close()
-})
+const s = serviceEachTest({ dev: true })
 
 describe('roles and permissions', () => {
   it.each([

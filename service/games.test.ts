@@ -1,16 +1,12 @@
 import type { FastifyInstance } from 'fastify'
 import { requireUser } from './lib/auth'
 import type { Env } from './lib/env'
-import { call, counter, testService, type Caller, type TestService } from './testing'
+import { call, type Caller, counter, serviceEachTest, testService } from './testing'
 
-let s: TestService
+const s = serviceEachTest()
 let who: Caller
 beforeEach(async () => {
-  s = await testService()
   who = (await counter(s)).who
-})
-afterEach(async () => {
-  await s.app.close()
 })
 
 const MIN = 60_000

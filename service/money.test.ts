@@ -9,16 +9,12 @@ import { compilePatterns } from '../i18n/translate'
 import { UR } from '../i18n/ur'
 import { openDb } from './db'
 import { allocate, paymentFigures } from './money'
-import { call, counter, type Caller, type TestService, testService } from './testing'
+import { call, type Caller, counter, serviceEachTest } from './testing'
 
-let s: TestService
+const s = serviceEachTest()
 let who: Caller
 beforeEach(async () => {
-  s = await testService()
   who = (await counter(s)).who
-})
-afterEach(async () => {
-  await s.app.close()
 })
 
 const MIN = 60_000
@@ -604,7 +600,9 @@ describe('schema', () => {
     const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'tavolenta-')), 'old.db')
     const old = new Database(file)
     old.exec('CREATE TABLE canteen (id INTEGER PRIMARY KEY, amount_cents INTEGER NOT NULL)')
-    old.exec('CREATE TABLE receipts (id INTEGER PRIMARY KEY, branch_id INTEGER, created_at TEXT, total_cents INTEGER)')
+    old.exec(
+      'CREATE TABLE receipts (id INTEGER PRIMARY KEY, branch_id INTEGER, created_at TEXT, total_cents INTEGER)',
+    )
     old.close()
     const db = openDb(file)
     const columns = (table: string) =>

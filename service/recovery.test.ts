@@ -1,14 +1,8 @@
-import { call, linkPhone, signIn, testService, totpCode, type TestService } from './testing'
+import { call, linkPhone, serviceEachTest, signIn, totpCode } from './testing'
 
 const SESSION_CODES = ['SESSION_EXPIRED', 'UNAUTHENTICATED', 'CLUB_INACTIVE', 'DEVICE_NOT_REGISTERED']
 
-let s: TestService
-beforeEach(async () => {
-  s = await testService()
-})
-afterEach(async () => {
-  await s.app.close()
-})
+const s = serviceEachTest({ dev: true })
 
 /** The owner with an authenticator, and a second linked counter phone where the recovery runs. */
 async function ownerReady() {
@@ -27,14 +21,7 @@ async function lastMailedCode(): Promise<string> {
   return /code is (\d{6})/.exec(out.body.messages[0].body)![1]
 }
 
-async function devService() {
-  await s.app.close()
-  s = await testService({ dev: true })
-}
-
 describe('owner recovery', () => {
-  beforeEach(devService)
-
   it('changes the sign-in code after an authenticator code and the e-mailed code, ending the sessions', async () => {
     const o = await ownerReady()
     const start = await o.post('/owner-recovery/start', { code: totpCode(o.secret, s.clock.now) })

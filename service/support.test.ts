@@ -1,12 +1,6 @@
-import { call, counter, linkPhone, signIn, testService, type Caller, type TestService } from './testing'
+import { call, type Caller, counter, linkPhone, serviceEachTest, signIn, testService } from './testing'
 
-let s: TestService
-beforeEach(async () => {
-  s = await testService({ dev: true })
-})
-afterEach(async () => {
-  await s.app.close()
-})
+const s = serviceEachTest({ dev: true })
 
 const PHOTO = 'data:image/jpeg;base64,/9j/4AAQSkZJRg=='
 

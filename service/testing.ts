@@ -26,6 +26,33 @@ export async function testService(options: BuildOptions = {}): Promise<TestServi
   return { app, clock }
 }
 
+/**
+ * A fresh service for every test of the file, closed after it. The answer always stands for the
+ * running test's service, so the file's helpers can hold it from the start.
+ */
+export function serviceEachTest(options: BuildOptions = {}): TestService {
+  let current: TestService | undefined
+  beforeEach(async () => {
+    current = await testService(options)
+  })
+  afterEach(async () => {
+    await current?.app.close()
+    current = undefined
+  })
+  const running = () => {
+    if (!current) throw new Error('the service runs only inside a test')
+    return current
+  }
+  return {
+    get app() {
+      return running().app
+    },
+    get clock() {
+      return running().clock
+    },
+  }
+}
+
 export interface Caller {
   device?: string
   token?: string
@@ -112,8 +139,8 @@ export async function signIn(s: TestService, device: string, pin: string) {
 }
 
 /** A linked counter phone with a signed-in person: the usual start of a counter test. */
-export async function counter(s: TestService, pin = '333333') {
-  const device = await linkPhone(s.app)
+export async function counter(s: TestService, pin = '333333', accessCode = 'COUNTER1') {
+  const device = await linkPhone(s.app, accessCode)
   const session = await signIn(s, device, pin)
   const who: Caller = { device, token: session.token }
   return { ...session, device, who }
