@@ -10,15 +10,8 @@ import { AllTablesScreen } from './AllTablesScreen'
 import { HomeScreen } from './HomeScreen'
 import { iso, makeCurrent, makeTable, nav } from './testSupport'
 
-jest.mock('@expo/vector-icons', () => ({
-  Feather: () => null,
-  Ionicons: () => null,
-  MaterialCommunityIcons: () => null,
-}))
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => jest.requireActual('./testSupport').nav,
-}))
+jest.mock('@expo/vector-icons', () => jest.requireActual('@/ui/testStubs').noIcons)
+jest.mock('@react-navigation/native', () => jest.requireActual('./testSupport').navigationModule())
 jest.mock('@/core/api', () => ({ api: { tables: jest.fn(), createTable: jest.fn() } }))
 jest.mock('@/core/offlineApi', () => ({ offlineApi: { addCanteen: jest.fn() } }))
 jest.mock('@/core/session', () => ({ useAuth: jest.fn() }))

@@ -10,15 +10,8 @@ import { chooseLanguage } from '@/ui/choosers'
 import { MoreScreen } from './MoreScreen'
 import { nav } from './testSupport'
 
-jest.mock('@expo/vector-icons', () => ({
-  Feather: () => null,
-  Ionicons: () => null,
-  MaterialCommunityIcons: () => null,
-}))
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => jest.requireActual('./testSupport').nav,
-}))
+jest.mock('@expo/vector-icons', () => jest.requireActual('@/ui/testStubs').noIcons)
+jest.mock('@react-navigation/native', () => jest.requireActual('./testSupport').navigationModule())
 jest.mock('@/core/session', () => ({ useAuth: jest.fn() }))
 jest.mock('@/core/shiftsApi', () => ({ shiftsApi: { me: jest.fn() } }))
 jest.mock('@/platform/alert', () => ({ alert: jest.fn() }))

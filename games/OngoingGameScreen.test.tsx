@@ -10,16 +10,10 @@ import { alert } from '@/platform/alert'
 import { OngoingGameScreen } from './OngoingGameScreen'
 import { iso, makeTable, makeView, nav } from './testSupport'
 
-jest.mock('@expo/vector-icons', () => ({
-  Feather: () => null,
-  Ionicons: () => null,
-  MaterialCommunityIcons: () => null,
-}))
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => jest.requireActual('./testSupport').nav,
-  useRoute: () => ({ params: { gameId: 50 } }),
-}))
+jest.mock('@expo/vector-icons', () => jest.requireActual('@/ui/testStubs').noIcons)
+jest.mock('@react-navigation/native', () =>
+  jest.requireActual('./testSupport').navigationModule({ params: { gameId: 50 } }),
+)
 jest.mock('@/core/api', () => ({ api: { game: jest.fn(), tables: jest.fn(), removeCanteen: jest.fn() } }))
 jest.mock('@/core/offlineApi', () => ({
   offlineApi: {

@@ -8,11 +8,7 @@ import { PlayerAvatar } from './PlayerAvatar'
 import { PlayerPicker } from './PlayerPicker'
 import { makePlayer } from './testSupport'
 
-jest.mock('@expo/vector-icons', () => ({
-  Feather: () => null,
-  Ionicons: () => null,
-  MaterialCommunityIcons: () => null,
-}))
+jest.mock('@expo/vector-icons', () => jest.requireActual('@/ui/testStubs').noIcons)
 jest.mock('@/core/api', () => ({ api: { players: jest.fn(), createPlayer: jest.fn() } }))
 jest.mock('@/platform/alert', () => ({ alert: jest.fn() }))
 jest.mock('@/platform/camera', () => ({ capturePhoto: jest.fn() }))

@@ -10,16 +10,10 @@ import { alert } from '@/platform/alert'
 import { PlayerProfileScreen } from './PlayerProfileScreen'
 import { makePlayer, nav } from './testSupport'
 
-jest.mock('@expo/vector-icons', () => ({
-  Feather: () => null,
-  Ionicons: () => null,
-  MaterialCommunityIcons: () => null,
-}))
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => jest.requireActual('./testSupport').nav,
-  useRoute: () => ({ params: { playerId: 1 } }),
-}))
+jest.mock('@expo/vector-icons', () => jest.requireActual('@/ui/testStubs').noIcons)
+jest.mock('@react-navigation/native', () =>
+  jest.requireActual('./testSupport').navigationModule({ params: { playerId: 1 } }),
+)
 jest.mock('@/core/api', () => ({
   api: {
     playerProfile: jest.fn(),

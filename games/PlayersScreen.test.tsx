@@ -7,15 +7,8 @@ import { PLAYERS_SEARCH_WAIT_MS } from './playersList'
 import { BadgeRow, PlayersScreen } from './PlayersScreen'
 import { nav } from './testSupport'
 
-jest.mock('@expo/vector-icons', () => ({
-  Feather: () => null,
-  Ionicons: () => null,
-  MaterialCommunityIcons: () => null,
-}))
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => jest.requireActual('./testSupport').nav,
-}))
+jest.mock('@expo/vector-icons', () => jest.requireActual('@/ui/testStubs').noIcons)
+jest.mock('@react-navigation/native', () => jest.requireActual('./testSupport').navigationModule())
 jest.mock('@/core/api', () => ({ api: { topPlayers: jest.fn() } }))
 
 const top = api.topPlayers as jest.Mock

@@ -10,11 +10,7 @@ import { currentPosition } from '@/platform/location'
 import { ShiftBar } from './ShiftBar'
 import { iso, T0 } from './testSupport'
 
-jest.mock('@expo/vector-icons', () => ({
-  Feather: () => null,
-  Ionicons: () => null,
-  MaterialCommunityIcons: () => null,
-}))
+jest.mock('@expo/vector-icons', () => jest.requireActual('@/ui/testStubs').noIcons)
 jest.mock('@/core/shiftsApi', () => ({
   shiftsApi: { me: jest.fn(), start: jest.fn(), breakTime: jest.fn(), end: jest.fn() },
 }))

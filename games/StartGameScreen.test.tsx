@@ -7,16 +7,10 @@ import type { Rate } from '@/core/types'
 import { StartGameScreen } from './StartGameScreen'
 import { makePlayer, nav } from './testSupport'
 
-jest.mock('@expo/vector-icons', () => ({
-  Feather: () => null,
-  Ionicons: () => null,
-  MaterialCommunityIcons: () => null,
-}))
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => jest.requireActual('./testSupport').nav,
-  useRoute: () => ({ params: { tableId: 1, tableName: 'Table 1' } }),
-}))
+jest.mock('@expo/vector-icons', () => jest.requireActual('@/ui/testStubs').noIcons)
+jest.mock('@react-navigation/native', () =>
+  jest.requireActual('./testSupport').navigationModule({ params: { tableId: 1, tableName: 'Table 1' } }),
+)
 jest.mock('@/core/api', () => ({
   api: {
     rates: jest.fn(),

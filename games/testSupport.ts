@@ -1,5 +1,6 @@
 // Shared fixtures of this feature's component tests.
 import type { CurrentGame, Game, GameView, Player, Table } from '@/core/types'
+import { navigationStub } from '@/ui/testStubs'
 
 export const T0 = Date.parse('2026-03-01T10:00:00.000Z')
 export const iso = (ms: number) => new Date(ms).toISOString()
@@ -79,3 +80,6 @@ export const nav = {
   goBack: jest.fn(),
   popToTop: jest.fn(),
 }
+
+/** The navigation library answering the screen under test with `nav` and, where given, a fixed route. */
+export const navigationModule = (route?: object) => navigationStub(nav, route)

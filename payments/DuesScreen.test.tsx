@@ -8,12 +8,8 @@ import type { DuesRow } from '@/core/types'
 import { DUES_SEARCH_WAIT_MS, DuesScreen, duesTitle } from './DuesScreen'
 import { nav, route } from './testSupport'
 
-jest.mock('@expo/vector-icons', () => ({ Feather: () => null, Ionicons: () => null }))
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => jest.requireActual('./testSupport').nav,
-  useRoute: () => jest.requireActual('./testSupport').route,
-}))
+jest.mock('@expo/vector-icons', () => jest.requireActual('@/ui/testStubs').noIcons)
+jest.mock('@react-navigation/native', () => jest.requireActual('./testSupport').navigationModule())
 jest.mock('@/core/api', () => ({ api: { dues: jest.fn() } }))
 
 const dues = api.dues as jest.Mock

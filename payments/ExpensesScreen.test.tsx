@@ -10,7 +10,7 @@ import { presetRange, toISODate } from '@/ui/format'
 
 import { ExpensesScreen } from './ExpensesScreen'
 
-jest.mock('@expo/vector-icons', () => ({ Feather: () => null, Ionicons: () => null }))
+jest.mock('@expo/vector-icons', () => jest.requireActual('@/ui/testStubs').noIcons)
 jest.mock('@/core/api', () => ({ api: { expenses: jest.fn() } }))
 jest.mock('@/core/offlineApi', () => ({ offlineApi: { addExpense: jest.fn() } }))
 jest.mock('@/platform/alert', () => ({ alert: jest.fn() }))

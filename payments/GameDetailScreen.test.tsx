@@ -9,16 +9,8 @@ import { makeView } from '@/games/testSupport'
 import { GameDetailScreen } from './GameDetailScreen'
 import { nav, route } from './testSupport'
 
-jest.mock('@expo/vector-icons', () => ({
-  Feather: () => null,
-  Ionicons: () => null,
-  MaterialCommunityIcons: () => null,
-}))
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => jest.requireActual('./testSupport').nav,
-  useRoute: () => jest.requireActual('./testSupport').route,
-}))
+jest.mock('@expo/vector-icons', () => jest.requireActual('@/ui/testStubs').noIcons)
+jest.mock('@react-navigation/native', () => jest.requireActual('./testSupport').navigationModule())
 jest.mock('@/core/api', () => ({ api: { game: jest.fn() } }))
 jest.mock('@/core/session', () => ({ useAuth: jest.fn() }))
 

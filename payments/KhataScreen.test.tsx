@@ -9,12 +9,8 @@ import { downloadPdf } from '@/print'
 import { KhataScreen } from './KhataScreen'
 import { nav, route } from './testSupport'
 
-jest.mock('@expo/vector-icons', () => ({ Feather: () => null, Ionicons: () => null }))
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => jest.requireActual('./testSupport').nav,
-  useRoute: () => jest.requireActual('./testSupport').route,
-}))
+jest.mock('@expo/vector-icons', () => jest.requireActual('@/ui/testStubs').noIcons)
+jest.mock('@react-navigation/native', () => jest.requireActual('./testSupport').navigationModule())
 jest.mock('@/core/api', () => ({ api: { khataLedger: jest.fn() } }))
 jest.mock('@/core/session', () => ({ useAuth: () => ({ club: { id: 1, name: 'Cue Masters' } }) }))
 jest.mock('@/platform/alert', () => ({ alert: jest.fn() }))

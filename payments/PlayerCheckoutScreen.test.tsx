@@ -7,12 +7,8 @@ import type { PlayerDues } from '@/core/types'
 import { PlayerCheckoutScreen } from './PlayerCheckoutScreen'
 import { nav, playerDues, receipt, route, shareLine } from './testSupport'
 
-jest.mock('@expo/vector-icons', () => ({ Feather: () => null, Ionicons: () => null }))
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => jest.requireActual('./testSupport').nav,
-  useRoute: () => jest.requireActual('./testSupport').route,
-}))
+jest.mock('@expo/vector-icons', () => jest.requireActual('@/ui/testStubs').noIcons)
+jest.mock('@react-navigation/native', () => jest.requireActual('./testSupport').navigationModule())
 jest.mock('@/core/api', () => ({ api: { playerDues: jest.fn(), createReceipt: jest.fn() } }))
 jest.mock('@/core/session', () => ({
   useAuth: () => ({ branch: { id: 1, name: 'Main' }, club: { name: 'Cue Club' } }),

@@ -8,12 +8,8 @@ import { downloadPdf, receiptHtml } from '@/print'
 import { ReceiptDetailScreen } from './ReceiptDetailScreen'
 import { nav, receipt, route, shareLine } from './testSupport'
 
-jest.mock('@expo/vector-icons', () => ({ Feather: () => null, Ionicons: () => null }))
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => jest.requireActual('./testSupport').nav,
-  useRoute: () => jest.requireActual('./testSupport').route,
-}))
+jest.mock('@expo/vector-icons', () => jest.requireActual('@/ui/testStubs').noIcons)
+jest.mock('@react-navigation/native', () => jest.requireActual('./testSupport').navigationModule())
 jest.mock('@/core/api', () => ({ api: { receipt: jest.fn() } }))
 jest.mock('@/core/session', () => ({ useAuth: () => ({ branch: { id: 1, name: 'Gulberg' }, club: null }) }))
 jest.mock('@/platform/alert', () => ({ alert: jest.fn() }))

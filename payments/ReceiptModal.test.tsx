@@ -6,7 +6,7 @@ import { downloadPdf, printHtml, printThermal, receiptHtml, receiptTicket } from
 import { ReceiptModal } from './ReceiptModal'
 import { receipt, shareLine } from './testSupport'
 
-jest.mock('@expo/vector-icons', () => ({ Feather: () => null, Ionicons: () => null }))
+jest.mock('@expo/vector-icons', () => jest.requireActual('@/ui/testStubs').noIcons)
 jest.mock('@/core/session', () => ({ useAuth: jest.fn(() => ({ club: { name: 'Cue Club' } })) }))
 jest.mock('@/platform/alert', () => ({ alert: jest.fn() }))
 jest.mock('@/print', () => ({

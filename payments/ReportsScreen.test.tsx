@@ -12,15 +12,8 @@ import { presetRange } from '@/ui/format'
 import { ReportsScreen } from './ReportsScreen'
 import { nav } from './testSupport'
 
-jest.mock('@expo/vector-icons', () => ({
-  Feather: () => null,
-  Ionicons: () => null,
-  MaterialCommunityIcons: () => null,
-}))
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => jest.requireActual('./testSupport').nav,
-}))
+jest.mock('@expo/vector-icons', () => jest.requireActual('@/ui/testStubs').noIcons)
+jest.mock('@react-navigation/native', () => jest.requireActual('./testSupport').navigationModule())
 jest.mock('@/core/api', () => ({ api: { reports: jest.fn(), tables: jest.fn() } }))
 jest.mock('@/core/offlineApi', () => ({ offlineApi: { submitClosing: jest.fn() } }))
 jest.mock('@/core/session', () => ({ useAuth: () => ({ club: { name: 'Cue Club' } }) }))

@@ -13,15 +13,8 @@ jest.mock('@/i18n/lang', () => ({
   LANG_KEY: 'tavolenta.lang',
   readLang: () => 'ur',
 }))
-jest.mock('@expo/vector-icons', () => ({
-  Feather: () => null,
-  Ionicons: () => null,
-  MaterialCommunityIcons: () => null,
-}))
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => jest.requireActual('./testSupport').nav,
-}))
+jest.mock('@expo/vector-icons', () => jest.requireActual('@/ui/testStubs').noIcons)
+jest.mock('@react-navigation/native', () => jest.requireActual('./testSupport').navigationModule())
 jest.mock('@/core/api', () => ({ api: { reports: jest.fn(), tables: jest.fn(), expenses: jest.fn() } }))
 jest.mock('@/core/offlineApi', () => ({ offlineApi: { submitClosing: jest.fn(), addExpense: jest.fn() } }))
 jest.mock('@/core/session', () => ({ useAuth: () => ({ club: { name: 'Cue Club' } }) }))

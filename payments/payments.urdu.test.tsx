@@ -13,12 +13,8 @@ jest.mock('@/i18n/lang', () => ({
   LANG_KEY: 'tavolenta.lang',
   readLang: () => 'ur',
 }))
-jest.mock('@expo/vector-icons', () => ({ Feather: () => null, Ionicons: () => null }))
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => jest.requireActual('./testSupport').nav,
-  useRoute: () => jest.requireActual('./testSupport').route,
-}))
+jest.mock('@expo/vector-icons', () => jest.requireActual('@/ui/testStubs').noIcons)
+jest.mock('@react-navigation/native', () => jest.requireActual('./testSupport').navigationModule())
 jest.mock('@/core/api', () => ({ api: { dues: jest.fn(), playerDues: jest.fn(), createReceipt: jest.fn() } }))
 jest.mock('@/core/session', () => ({
   useAuth: () => ({ branch: { id: 1, name: 'Main' }, club: { name: 'Cue Club' } }),

@@ -1,6 +1,7 @@
 // Shared fixtures of this feature's component tests.
 import type { PlayerDues, ShareLine } from '@/core/types'
 import { receipt, shareLine } from '@/print/fixtures'
+import { navigationStub } from '@/ui/testStubs'
 
 export { receipt, shareLine }
 
@@ -11,6 +12,9 @@ export const route: { name: string; params: Record<string, unknown> | undefined 
 }
 
 export const nav = { navigate: jest.fn(), goBack: jest.fn() }
+
+/** The navigation library answering the screen under test with `nav` and `route`. */
+export const navigationModule = () => navigationStub(nav, route)
 
 export function playerDues(items: ShareLine[], extra: Partial<PlayerDues> = {}): PlayerDues {
   return {

@@ -7,7 +7,7 @@ import { alert } from '@/platform/alert'
 
 import { OfflineBanner, offlineBannerView } from './OfflineBanner'
 
-jest.mock('@expo/vector-icons', () => ({ Feather: () => null }))
+jest.mock('@expo/vector-icons', () => jest.requireActual('@/ui/testStubs').noIcons)
 jest.mock('@/platform/alert', () => ({ alert: jest.fn() }))
 let pushState: (s: QueueState) => void = () => undefined
 jest.mock('@/core/offlineQueue', () => ({

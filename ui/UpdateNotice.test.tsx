@@ -12,7 +12,7 @@ import { openUrl } from '@/platform/links'
 
 import { UpdateNotice } from './UpdateNotice'
 
-jest.mock('@expo/vector-icons', () => ({ MaterialCommunityIcons: () => null, Feather: () => null }))
+jest.mock('@expo/vector-icons', () => jest.requireActual('@/ui/testStubs').noIcons)
 jest.mock('@/platform/links', () => ({ openUrl: jest.fn(async () => true) }))
 jest.mock('@/core/offlineQueue', () => ({ subscribeQueue: () => () => undefined }))
 
