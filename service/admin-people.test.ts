@@ -1,9 +1,6 @@
-import { isCovered } from '../i18n/shownTexts'
-import { UR_PATTERNS } from '../i18n/patterns'
-import { compilePatterns } from '../i18n/translate'
-import { UR } from '../i18n/ur'
 import { pinHash } from './lib/auth'
 import { call, type Caller, counter, linkPhone, serviceEachTest, signIn } from './testing'
+import { expectRefusal } from './refusals.testing'
 
 const s = serviceEachTest()
 let owner: Caller
@@ -21,14 +18,6 @@ const req = (method: string, url: string, body?: unknown, who: Caller = owner) =
   call(s.app, method, `/api${url}`, body, who)
 const db = () => s.app.env.db
 const userCount = () => (db().prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n
-
-const patterns = compilePatterns(UR_PATTERNS)
-function expectRefusal(res: { status: number; body: any }, status: number, message?: string) {
-  expect(res.status).toBe(status)
-  if (message !== undefined) expect(res.body.error.message).toBe(message)
-  if (message !== undefined || status !== 400)
-    expect(isCovered(res.body.error.message, UR, patterns)).toBe(true)
-}
 
 const NEW = {
   name: '  Zain   Abbas ',

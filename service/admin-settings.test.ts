@@ -1,8 +1,5 @@
-import { isCovered } from '../i18n/shownTexts'
-import { UR_PATTERNS } from '../i18n/patterns'
-import { compilePatterns } from '../i18n/translate'
-import { UR } from '../i18n/ur'
 import { call, type Caller, counter, serviceEachTest, signIn } from './testing'
+import { expectRefusal } from './refusals.testing'
 
 const s = serviceEachTest()
 let owner: Caller
@@ -17,14 +14,6 @@ const settings = async (branchId = 1) => {
   const res = await api('GET', `/admin/settings?branchId=${branchId}`)
   expect(res.status).toBe(200)
   return res.body
-}
-
-const patterns = compilePatterns(UR_PATTERNS)
-function expectRefusal(res: { status: number; body: any }, status: number, message?: string) {
-  expect(res.status).toBe(status)
-  if (message !== undefined) expect(res.body.error.message).toBe(message)
-  if (status !== 400 || message !== undefined)
-    expect(isCovered(res.body.error.message, UR, patterns)).toBe(true)
 }
 
 /** A second branch of the demo club, and another club with a branch, table, game type, phone and person. */

@@ -1,9 +1,6 @@
-import { isCovered } from '../i18n/shownTexts'
-import { UR_PATTERNS } from '../i18n/patterns'
-import { compilePatterns } from '../i18n/translate'
-import { UR } from '../i18n/ur'
 import { payFigures } from './routes/admin-staff'
 import { call, type Caller, counter, linkPhone, serviceEachTest, signIn } from './testing'
+import { expectRefusal } from './refusals.testing'
 
 const s = serviceEachTest()
 let owner: Caller
@@ -26,14 +23,6 @@ const payroll = async (month: string, query = '') => {
 const at = (when: string) => {
   s.clock.now = new Date(when)
   s.app.env.db.prepare("UPDATE sessions SET expires_at = '2099-01-01T00:00:00.000Z'").run()
-}
-
-const patterns = compilePatterns(UR_PATTERNS)
-function expectRefusal(res: { status: number; body: any }, status: number, message?: string) {
-  expect(res.status).toBe(status)
-  if (message !== undefined) expect(res.body.error.message).toBe(message)
-  if (status !== 400 || message !== undefined)
-    expect(isCovered(res.body.error.message, UR, patterns)).toBe(true)
 }
 
 /** A shift on the counter phone: start, an optional break, end with the counted cash. */
