@@ -8,7 +8,7 @@ import { presetRange } from '@/ui/format'
 
 import { EXPORT_FAILED, exportCsv } from './exportCsv'
 import { SalesScreen } from './SalesScreen'
-import { branch, salesReport } from './testSupport'
+import { branch, closing, payment, salesReport } from './testSupport'
 
 jest.mock('@expo/vector-icons', () => jest.requireActual('./testSupport').icons)
 jest.mock('@/core/adminApi', () => ({
@@ -31,17 +31,8 @@ jest.mock('./exportCsv', () => ({
 const api = adminApi as unknown as Record<string, jest.Mock>
 const month = presetRange('month')
 
-const payment = (id: number): PaymentActivity => ({
-  id,
-  player: `Player ${id}`,
-  total: 100,
-  method: 'online',
-  collectedBy: 'Sara',
-  at: new Date().toISOString(),
-  branch: 'Main',
-  stillOwed: 0,
-  discount: 0,
-})
+const paymentNo = (id: number): PaymentActivity =>
+  payment({ id, player: `Player ${id}`, total: 100, method: 'online', at: new Date().toISOString() })
 const expense = (id: number): Expense => ({
   id,
   title: `Chalk ${id}`,
@@ -63,22 +54,11 @@ beforeEach(() => {
   api.branches.mockResolvedValue({ branches: [branch(1, 'Main'), branch(2, 'Gulberg')] })
   api.sales.mockResolvedValue(salesReport({ byGameType: [{ gameType: 'Century', games: 3, value: 900 }] }))
   api.activity.mockResolvedValue({
-    payments: Array.from({ length: 45 }, (_, i) => payment(i + 1)),
+    payments: Array.from({ length: 45 }, (_, i) => paymentNo(i + 1)),
     games: [],
   })
   api.closings.mockResolvedValue({
-    closings: [
-      {
-        id: 1,
-        day: '2026-03-01',
-        branch: 'Main',
-        difference: 250,
-        expectedCash: 5000,
-        countedCash: 5250,
-        by: 'Sara',
-        notes: '',
-      },
-    ],
+    closings: [closing({ difference: 250, countedCash: 5250 })],
   })
   api.expenses.mockResolvedValue({ expenses: Array.from({ length: 60 }, (_, i) => expense(i + 1)) })
 })
@@ -122,9 +102,9 @@ it("keeps the newest branch's records when an older answer comes last", async ()
   await open()
   api.activity.mockImplementationOnce(() => new Promise((resolve) => (answerMain = resolve)))
   await act(async () => fireEvent.press(screen.getByText('Main')))
-  api.activity.mockResolvedValue({ payments: [{ ...payment(1), player: 'Gulberg payer' }], games: [] })
+  api.activity.mockResolvedValue({ payments: [{ ...paymentNo(1), player: 'Gulberg payer' }], games: [] })
   await act(async () => fireEvent.press(screen.getByText('Gulberg')))
-  await act(async () => answerMain({ payments: [{ ...payment(1), player: 'Main payer' }], games: [] }))
+  await act(async () => answerMain({ payments: [{ ...paymentNo(1), player: 'Main payer' }], games: [] }))
   expect(screen.getByText('Gulberg payer · 100 PKR online')).toBeTruthy()
   expect(screen.queryByText('Main payer · 100 PKR online')).toBeNull()
 })

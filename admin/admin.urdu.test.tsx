@@ -5,7 +5,7 @@ import { adminApi } from '@/core/adminApi'
 import { AdminHomeScreen } from './AdminHomeScreen'
 import { AttendanceScreen } from './AttendanceScreen'
 import { SalesScreen } from './SalesScreen'
-import { branch, log, route, salesReport } from './testSupport'
+import { branch, closing, game, log, payment, route, salesReport } from './testSupport'
 
 // The language is read once per run; these tests run as an Urdu run.
 jest.mock('@/i18n/lang', () => ({
@@ -62,46 +62,11 @@ beforeEach(() => {
     }),
   )
   api.activity.mockResolvedValue({
-    payments: [
-      {
-        id: 1,
-        player: 'Bilal',
-        total: 100,
-        method: 'cash',
-        collectedBy: 'Sara',
-        at: new Date().toISOString(),
-        branch: 'Main',
-        stillOwed: 50,
-        discount: 10,
-      },
-    ],
-    games: [
-      {
-        id: 1,
-        table: 'Table 1',
-        gameType: 'Single',
-        status: 'cancelled',
-        amount: 0,
-        startedBy: 'Sara',
-        closedBy: '',
-        pausedMinutes: 5,
-        branch: 'Main',
-      },
-    ],
+    payments: [payment({ total: 100, at: new Date().toISOString(), stillOwed: 50, discount: 10 })],
+    games: [game({ status: 'cancelled', amount: 0, closedBy: '', pausedMinutes: 5 })],
   })
   api.closings.mockResolvedValue({
-    closings: [
-      {
-        id: 1,
-        day: '2026-03-01',
-        branch: 'Main',
-        difference: 0,
-        expectedCash: 5000,
-        countedCash: 5000,
-        by: 'Sara',
-        notes: 'ok',
-      },
-    ],
+    closings: [closing({ notes: 'ok' })],
   })
   api.expenses.mockResolvedValue({ expenses: [] })
   api.attendance.mockResolvedValue({

@@ -1,5 +1,3 @@
-import type { ClosingRow, GameActivity, PaymentActivity } from '@/core/types'
-
 import {
   closingDetail,
   closingDifference,
@@ -12,44 +10,7 @@ import {
   reportSubtitle,
   shortDateTime,
 } from './sales'
-
-const payment = (extra: Partial<PaymentActivity> = {}): PaymentActivity => ({
-  id: 1,
-  player: 'Bilal',
-  total: 1500,
-  method: 'cash',
-  collectedBy: 'Sara',
-  at: new Date(2025, 11, 24, 16, 5).toISOString(),
-  branch: 'Main',
-  stillOwed: 0,
-  discount: 0,
-  ...extra,
-})
-
-const game = (extra: Partial<GameActivity> = {}): GameActivity => ({
-  id: 1,
-  table: 'Table 1',
-  gameType: 'Single',
-  status: 'finished' as GameActivity['status'],
-  amount: 300,
-  startedBy: 'Sara',
-  closedBy: 'Omar',
-  pausedMinutes: 0,
-  branch: 'Main',
-  ...extra,
-})
-
-const closing = (extra: Partial<ClosingRow> = {}): ClosingRow => ({
-  id: 1,
-  day: '2026-03-01',
-  branch: 'Main',
-  difference: 0,
-  expectedCash: 5000,
-  countedCash: 5000,
-  by: 'Sara',
-  notes: '',
-  ...extra,
-})
+import { closing, game, payment } from './testSupport'
 
 it('writes the payment time as day/month/year and 24-hour time', () => {
   expect(shortDateTime(new Date(2025, 11, 4, 9, 5).toISOString())).toBe('04/12/2025, 09:05')

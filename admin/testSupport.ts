@@ -1,5 +1,15 @@
 // Shared fixtures of the owner screens' component tests.
-import type { AttendanceLog, BranchSummary, Device, Employee, Rate, SalesReport } from '@/core/types'
+import type {
+  AttendanceLog,
+  BranchSummary,
+  ClosingRow,
+  Device,
+  Employee,
+  GameActivity,
+  PaymentActivity,
+  Rate,
+  SalesReport,
+} from '@/core/types'
 
 /** The route a screen under test reads; each test sets its own name and params. */
 export const route: { name: string; params: Record<string, unknown> | undefined } = {
@@ -30,6 +40,50 @@ export function salesReport(extra: Partial<SalesReport> = {}): SalesReport {
     byGameType: [],
     topTables: [],
     lastGames: [],
+    ...extra,
+  }
+}
+
+export function payment(extra: Partial<PaymentActivity> = {}): PaymentActivity {
+  return {
+    id: 1,
+    player: 'Bilal',
+    total: 1500,
+    method: 'cash',
+    collectedBy: 'Sara',
+    at: new Date(2025, 11, 24, 16, 5).toISOString(),
+    branch: 'Main',
+    stillOwed: 0,
+    discount: 0,
+    ...extra,
+  }
+}
+
+export function game(extra: Partial<GameActivity> = {}): GameActivity {
+  return {
+    id: 1,
+    table: 'Table 1',
+    gameType: 'Single',
+    status: 'finished' as GameActivity['status'],
+    amount: 300,
+    startedBy: 'Sara',
+    closedBy: 'Omar',
+    pausedMinutes: 0,
+    branch: 'Main',
+    ...extra,
+  }
+}
+
+export function closing(extra: Partial<ClosingRow> = {}): ClosingRow {
+  return {
+    id: 1,
+    day: '2026-03-01',
+    branch: 'Main',
+    difference: 0,
+    expectedCash: 5000,
+    countedCash: 5000,
+    by: 'Sara',
+    notes: '',
     ...extra,
   }
 }
