@@ -1,7 +1,5 @@
 import { issueAccessCode } from './lib/devices'
-import { call, counter, linkPhone, serviceEachTest, signIn, totpCode } from './testing'
-
-const SESSION_CODES = ['SESSION_EXPIRED', 'UNAUTHENTICATED', 'CLUB_INACTIVE', 'DEVICE_NOT_REGISTERED']
+import { call, counter, linkPhone, serviceEachTest, signIn, totpCode, SESSION_CODES } from './testing'
 
 const s = serviceEachTest()
 

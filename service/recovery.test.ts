@@ -1,6 +1,4 @@
-import { call, linkPhone, serviceEachTest, signIn, totpCode } from './testing'
-
-const SESSION_CODES = ['SESSION_EXPIRED', 'UNAUTHENTICATED', 'CLUB_INACTIVE', 'DEVICE_NOT_REGISTERED']
+import { call, linkPhone, serviceEachTest, signIn, totpCode, SESSION_CODES } from './testing'
 
 const s = serviceEachTest({ dev: true })
 

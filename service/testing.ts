@@ -2,7 +2,16 @@
 // the test moves by hand.
 import type { FastifyInstance, InjectOptions } from 'fastify'
 import * as OTPAuth from 'otpauth'
+import type { SessionEndCode } from '../core/types'
 import { buildApp, type BuildOptions } from './app'
+
+/** The codes with which the service ends a sign-in: a refused code or step must never answer one. */
+export const SESSION_CODES: string[] = [
+  'SESSION_EXPIRED',
+  'UNAUTHENTICATED',
+  'CLUB_INACTIVE',
+  'DEVICE_NOT_REGISTERED',
+] satisfies SessionEndCode[]
 
 export interface TestService {
   app: FastifyInstance
