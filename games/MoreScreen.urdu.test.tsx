@@ -6,12 +6,7 @@ import { useAuth } from '@/core/session'
 import { MoreScreen } from './MoreScreen'
 
 // The language is read once per run; this test runs as an Urdu run.
-jest.mock('@/i18n/lang', () => ({
-  lang: 'ur',
-  isUrdu: true,
-  LANG_KEY: 'tavolenta.lang',
-  readLang: () => 'ur',
-}))
+jest.mock('@/i18n/lang', () => jest.requireActual('@/ui/testStubs').urduRun)
 jest.mock('@expo/vector-icons', () => {
   const { createElement } = jest.requireActual('react')
   const { View } = jest.requireActual('react-native')

@@ -3,24 +3,14 @@ import { render, screen } from '@testing-library/react-native'
 import { api } from '@/core/api'
 
 import { KhataScreen } from './KhataScreen'
-import { route } from './testSupport'
+import { route, shown } from './testSupport'
 
 // The language is read once per run; this test runs as an Urdu run.
-jest.mock('@/i18n/lang', () => ({
-  lang: 'ur',
-  isUrdu: true,
-  LANG_KEY: 'tavolenta.lang',
-  readLang: () => 'ur',
-}))
+jest.mock('@/i18n/lang', () => jest.requireActual('@/ui/testStubs').urduRun)
 jest.mock('@expo/vector-icons', () => jest.requireActual('@/ui/testStubs').noIcons)
 jest.mock('@react-navigation/native', () => jest.requireActual('./testSupport').navigationModule())
 jest.mock('@/core/api', () => ({ api: { khataLedger: jest.fn() } }))
 jest.mock('@/core/session', () => ({ useAuth: () => ({ club: { id: 1, name: 'Cue Masters' } }) }))
-
-// Values put into an Urdu template are wrapped in direction marks; the tests read the text without them.
-const MARKS = '[\\u2068\\u2069]*'
-const shown = (text: string) =>
-  new RegExp(`^${MARKS}${[...text].map((c) => c.replace(/[.*+?^${}()|[\]\\]/g, '\\$&') + MARKS).join('')}$`)
 
 it('shows the ledger in Urdu, the dates kept whole and in English', async () => {
   route.params = { playerKey: 'ali101' }

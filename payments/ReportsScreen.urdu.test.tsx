@@ -5,26 +5,16 @@ import type { Closing, ReportSummary } from '@/core/types'
 
 import { ExpensesScreen } from './ExpensesScreen'
 import { ReportsScreen } from './ReportsScreen'
+import { expectShown } from './testSupport'
 
 // The language is read once per run; these tests run as an Urdu run.
-jest.mock('@/i18n/lang', () => ({
-  lang: 'ur',
-  isUrdu: true,
-  LANG_KEY: 'tavolenta.lang',
-  readLang: () => 'ur',
-}))
+jest.mock('@/i18n/lang', () => jest.requireActual('@/ui/testStubs').urduRun)
 jest.mock('@expo/vector-icons', () => jest.requireActual('@/ui/testStubs').noIcons)
 jest.mock('@react-navigation/native', () => jest.requireActual('./testSupport').navigationModule())
 jest.mock('@/core/api', () => ({ api: { reports: jest.fn(), tables: jest.fn(), expenses: jest.fn() } }))
 jest.mock('@/core/offlineApi', () => ({ offlineApi: { submitClosing: jest.fn(), addExpense: jest.fn() } }))
 jest.mock('@/core/session', () => ({ useAuth: () => ({ club: { name: 'Cue Club' } }) }))
 jest.mock('@/platform/alert', () => ({ alert: jest.fn() }))
-
-// Values put into an Urdu template are wrapped in direction marks; the tests read the text without them.
-const MARKS = '[\\u2068\\u2069]*'
-const shown = (text: string) =>
-  new RegExp(`^${MARKS}${[...text].map((c) => c.replace(/[.*+?^${}()|[\]\\]/g, '\\$&') + MARKS).join('')}$`)
-const expectShown = (text: string) => expect(screen.getAllByText(shown(text)).length).toBeGreaterThan(0)
 
 const closing: Closing = {
   day: '2025-03-05',

@@ -4,15 +4,10 @@ import { api } from '@/core/api'
 
 import { DuesScreen } from './DuesScreen'
 import { PlayerCheckoutScreen } from './PlayerCheckoutScreen'
-import { playerDues, receipt, route, shareLine } from './testSupport'
+import { expectShown, playerDues, receipt, route, shareLine, shown } from './testSupport'
 
 // The language is read once per run; these tests run as an Urdu run.
-jest.mock('@/i18n/lang', () => ({
-  lang: 'ur',
-  isUrdu: true,
-  LANG_KEY: 'tavolenta.lang',
-  readLang: () => 'ur',
-}))
+jest.mock('@/i18n/lang', () => jest.requireActual('@/ui/testStubs').urduRun)
 jest.mock('@expo/vector-icons', () => jest.requireActual('@/ui/testStubs').noIcons)
 jest.mock('@react-navigation/native', () => jest.requireActual('./testSupport').navigationModule())
 jest.mock('@/core/api', () => ({ api: { dues: jest.fn(), playerDues: jest.fn(), createReceipt: jest.fn() } }))
@@ -20,12 +15,6 @@ jest.mock('@/core/session', () => ({
   useAuth: () => ({ branch: { id: 1, name: 'Main' }, club: { name: 'Cue Club' } }),
 }))
 jest.mock('@/platform/alert', () => ({ alert: jest.fn() }))
-
-// Values put into an Urdu template are wrapped in direction marks; the tests read the text without them.
-const MARKS = '[\\u2068\\u2069]*'
-const shown = (text: string) =>
-  new RegExp(`^${MARKS}${[...text].map((c) => c.replace(/[.*+?^${}()|[\]\\]/g, '\\$&') + MARKS).join('')}$`)
-const expectShown = (text: string) => expect(screen.getAllByText(shown(text)).length).toBeGreaterThan(0)
 
 beforeEach(() => jest.clearAllMocks())
 

@@ -1,4 +1,6 @@
 // Shared fixtures of this feature's component tests.
+import { screen } from '@testing-library/react-native'
+
 import type { PlayerDues, ShareLine } from '@/core/types'
 import { receipt, shareLine } from '@/print/fixtures'
 import { navigationStub } from '@/ui/testStubs'
@@ -25,3 +27,13 @@ export function playerDues(items: ShareLine[], extra: Partial<PlayerDues> = {}):
     ...extra,
   }
 }
+
+// Values put into an Urdu template are wrapped in direction marks; the tests read the text without them.
+const MARKS = '[\\u2068\\u2069]*'
+
+/** A shown text as a pattern that lets direction marks stand around any of its characters. */
+export const shown = (text: string) =>
+  new RegExp(`^${MARKS}${[...text].map((c) => c.replace(/[.*+?^${}()|[\]\\]/g, '\\$&') + MARKS).join('')}$`)
+
+export const expectShown = (text: string) =>
+  expect(screen.getAllByText(shown(text)).length).toBeGreaterThan(0)

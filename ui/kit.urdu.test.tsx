@@ -16,12 +16,7 @@ import { RangeBar } from './RangeBar'
 import { Text } from './Text'
 
 // The language is read once per run; these tests run as an Urdu run.
-jest.mock('@/i18n/lang', () => ({
-  lang: 'ur',
-  isUrdu: true,
-  LANG_KEY: 'tavolenta.lang',
-  readLang: () => 'ur',
-}))
+jest.mock('@/i18n/lang', () => jest.requireActual('@/ui/testStubs').urduRun)
 jest.mock('@expo/vector-icons', () => {
   const { createElement } = jest.requireActual('react')
   const { View } = jest.requireActual('react-native')

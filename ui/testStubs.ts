@@ -11,3 +11,6 @@ export function navigationStub(navigation: object, route?: object) {
     ...(route ? { useRoute: () => route } : {}),
   }
 }
+
+/** The language module of a run in Urdu; the language is read once per run, so a test file sets it whole. */
+export const urduRun = { lang: 'ur', isUrdu: true, LANG_KEY: 'tavolenta.lang', readLang: () => 'ur' }
