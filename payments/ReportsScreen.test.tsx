@@ -4,13 +4,13 @@ import { ScrollView } from 'react-native'
 import { api } from '@/core/api'
 import { offlineApi } from '@/core/offlineApi'
 import { ApiError } from '@/core/request'
-import type { Closing, ReportSummary } from '@/core/types'
+import type { ReportSummary } from '@/core/types'
 import { alert } from '@/platform/alert'
 import { closingHtml, closingTicket, downloadPdf, printThermal } from '@/print'
 import { presetRange } from '@/ui/format'
 
 import { ReportsScreen } from './ReportsScreen'
-import { nav } from './testSupport'
+import { closing, nav, report } from './testSupport'
 
 jest.mock('@expo/vector-icons', () => jest.requireActual('@/ui/testStubs').noIcons)
 jest.mock('@react-navigation/native', () => jest.requireActual('./testSupport').navigationModule())
@@ -28,38 +28,6 @@ jest.mock('@/print', () => ({
 
 const reports = api.reports as jest.Mock
 const submit = offlineApi.submitClosing as jest.Mock
-
-function closing(extra: Partial<Closing> = {}): Closing {
-  return {
-    day: '2025-03-05',
-    games: { count: 3, value: 600 },
-    payments: { receipts: 2, total: 500, cash: 400, online: 100, discounts: 0 },
-    unpaid: { amount: 100 },
-    canteen: { orders: 1, sold: 150, unpaid: 0 },
-    expenses: { items: [], total: 0 },
-    expectedCash: 1200,
-    net: 650,
-    byTable: [{ name: 'Table 1', games: 3, value: 600 }],
-    submitted: null,
-    ...extra,
-  }
-}
-
-function report(extra: Partial<ReportSummary> = {}): ReportSummary {
-  return {
-    branch: { name: 'Main Hall' },
-    overview: { games: 3, avgPerGame: 200, revenue: 600 },
-    games: { count: 3, value: 600, unpaid: 100 },
-    money: { received: 500, cash: 400, online: 100 },
-    canteen: { sold: 150 },
-    expenses: 0,
-    net: 650,
-    byTable: [{ id: 1, name: 'Table 1', games: 3, value: 600 }],
-    closing: closing(),
-    recentPayments: [],
-    ...extra,
-  }
-}
 
 async function open(answer: ReportSummary = report()) {
   reports.mockResolvedValue(answer)

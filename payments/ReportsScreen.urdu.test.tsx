@@ -1,11 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native'
 
 import { api } from '@/core/api'
-import type { Closing, ReportSummary } from '@/core/types'
 
 import { ExpensesScreen } from './ExpensesScreen'
 import { ReportsScreen } from './ReportsScreen'
-import { expectShown } from './testSupport'
+import { closing, expectShown, report } from './testSupport'
 
 // The language is read once per run; these tests run as an Urdu run.
 jest.mock('@/i18n/lang', () => jest.requireActual('@/ui/testStubs').urduRun)
@@ -16,34 +15,13 @@ jest.mock('@/core/offlineApi', () => ({ offlineApi: { submitClosing: jest.fn(), 
 jest.mock('@/core/session', () => ({ useAuth: () => ({ club: { name: 'Cue Club' } }) }))
 jest.mock('@/platform/alert', () => ({ alert: jest.fn() }))
 
-const closing: Closing = {
-  day: '2025-03-05',
-  games: { count: 3, value: 600 },
-  payments: { receipts: 2, total: 500, cash: 400, online: 100, discounts: 0 },
-  unpaid: { amount: 100 },
-  canteen: { orders: 1, sold: 150, unpaid: 20 },
-  expenses: { items: [], total: 0 },
-  expectedCash: 1200,
-  net: 650,
-  byTable: [],
-  submitted: null,
-}
-
-const report: ReportSummary = {
-  branch: { name: 'Main Hall' },
-  overview: { games: 3, avgPerGame: 200, revenue: 600 },
-  games: { count: 3, value: 600, unpaid: 100 },
-  money: { received: 500, cash: 400, online: 100 },
-  canteen: { sold: 150 },
-  expenses: 0,
-  net: 650,
-  byTable: [{ id: 1, name: 'Table 1', games: 3, value: 600 }],
-  closing,
-  recentPayments: [],
-}
+// The canteen still owed shows beside what it sold.
+const urduReport = report({
+  closing: closing({ canteen: { orders: 1, sold: 150, unpaid: 20 }, byTable: [] }),
+})
 
 it('shows the report and the closing card in Urdu', async () => {
-  ;(api.reports as jest.Mock).mockResolvedValue(report)
+  ;(api.reports as jest.Mock).mockResolvedValue(urduReport)
   ;(api.tables as jest.Mock).mockResolvedValue({ tables: [], serverTime: '' })
   render(<ReportsScreen />)
   await act(async () => undefined)
