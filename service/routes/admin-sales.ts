@@ -56,15 +56,18 @@ export interface BranchLite {
   name: string
 }
 
+/** One branch of the asker's club; another club's is not found. */
+export function clubBranch(env: Env, ctx: UserContext, branchId: number): BranchLite {
+  const one = env.db
+    .prepare('SELECT id, name FROM branches WHERE id = ? AND club_id = ?')
+    .get(branchId, ctx.clubId) as BranchLite | undefined
+  if (!one) throw notFound('Branch not found.')
+  return one
+}
+
 /** The club's branches a query covers: the one asked for (404 for any other club's), else all. */
 export function branchesOf(env: Env, ctx: UserContext, branchId?: number): BranchLite[] {
-  if (branchId !== undefined) {
-    const one = env.db
-      .prepare('SELECT id, name FROM branches WHERE id = ? AND club_id = ?')
-      .get(branchId, ctx.clubId) as BranchLite | undefined
-    if (!one) throw notFound('Branch not found.')
-    return [one]
-  }
+  if (branchId !== undefined) return [clubBranch(env, ctx, branchId)]
   return env.db
     .prepare('SELECT id, name FROM branches WHERE club_id = ? ORDER BY id')
     .all(ctx.clubId) as BranchLite[]

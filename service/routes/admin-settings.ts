@@ -9,6 +9,7 @@ import { toCents } from '../lib/util'
 import { id, money, parseBody, parseQuery, pathId, z } from '../lib/validate'
 import { rateView, tableView, type RateRow, type TableRow } from '../model'
 import { addTable } from './tables'
+import { clubBranch } from './admin-sales'
 
 // The owner's branch settings: game types and their prices, tables, and the access codes and
 // phones of a branch. Every row is the club's; an id of another club is not found.
@@ -53,13 +54,7 @@ export default function adminSettingsRoutes(api: FastifyInstance, env: Env) {
   const db = env.db
   const owner = (req: Parameters<typeof requireUser>[1]) => requireUser(env, req, { roles: ['admin'] })
 
-  const branchOf = (ctx: UserContext, branchId: number) => {
-    const row = db
-      .prepare('SELECT id, name FROM branches WHERE id = ? AND club_id = ?')
-      .get(branchId, ctx.clubId) as { id: number; name: string } | undefined
-    if (!row) throw notFound('Branch not found.')
-    return row
-  }
+  const branchOf = (ctx: UserContext, branchId: number) => clubBranch(env, ctx, branchId)
 
   const rateOf = (ctx: UserContext, rateId: number): RateRow => {
     const row = db

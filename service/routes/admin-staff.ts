@@ -17,6 +17,7 @@ import { badRequest, conflict, notFound } from '../lib/errors'
 import { clubDay, fromCents, iso, toCents, zonedMoment } from '../lib/util'
 import { id, money, parseBody, parseQuery, pathId, z } from '../lib/validate'
 import { daySpan, nextDay, timeZoneOf, type Span } from '../money'
+import { clubBranch } from './admin-sales'
 
 // The owner's side of the staff: weekly shifts and salaries, advances, the month's payroll and its
 // payment, leave decisions and a branch's attendance rules. Money is whole cents until the answer.
@@ -201,13 +202,7 @@ export default function adminStaffRoutes(api: FastifyInstance, env: Env) {
     return row
   }
 
-  const branchOf = (ctx: UserContext, branchId: number) => {
-    const row = db
-      .prepare('SELECT id, name FROM branches WHERE id = ? AND club_id = ?')
-      .get(branchId, ctx.clubId) as { id: number; name: string } | undefined
-    if (!row) throw notFound('Branch not found.')
-    return row
-  }
+  const branchOf = (ctx: UserContext, branchId: number) => clubBranch(env, ctx, branchId)
 
   const scheduleOf = (userId: number): StaffSchedule => {
     const row = db.prepare('SELECT * FROM schedules WHERE user_id = ?').get(userId) as ScheduleRow | undefined
