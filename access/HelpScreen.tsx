@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native'
 import { useCallback, useRef, useState } from 'react'
-import { FlatList, Image, Pressable, RefreshControl, StyleSheet, TextInput, View } from 'react-native'
+import { FlatList, Image, Pressable, RefreshControl, StyleSheet, View } from 'react-native'
 
 import { supportApi } from '@/core/supportApi'
 import type { SupportCategory, SupportContact, SupportConversation } from '@/core/types'
@@ -17,9 +17,10 @@ import { Content } from '@/ui/Content'
 import { EmptyState } from '@/ui/EmptyState'
 import { ErrorBanner } from '@/ui/ErrorBanner'
 import { LoadingView } from '@/ui/LoadingView'
-import { Text, faceStyle } from '@/ui/Text'
+import { Text } from '@/ui/Text'
 import { useLoad } from '@/ui/useLoad'
 
+import { MessageField } from './components/MessageField'
 import { refusalOf } from './refusal'
 import { CATEGORIES, conversationLine, messageProblem, photoData, whatsappLink } from './supportFlow'
 
@@ -163,15 +164,12 @@ export function HelpScreen() {
             />
           ))}
         </View>
-        <TextInput
-          accessibilityLabel={tr('What happened?')}
+        <MessageField
+          label={tr('What happened?')}
           placeholder={tr('Describe the problem or question')}
-          placeholderTextColor={colors.textMuted}
-          multiline
           value={text}
           onChangeText={setText}
-          style={[styles.field, faceStyle(styles.field)]}
-          textAlignVertical="top"
+          style={styles.field}
         />
         {photo ? (
           <Image source={{ uri: photo }} style={styles.preview} resizeMode="cover" testID="photo-preview" />
@@ -209,16 +207,6 @@ const styles = StyleSheet.create({
   meta: { ...font.small, marginTop: spacing.xs },
   dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.primary, marginStart: spacing.sm },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginBottom: spacing.md },
-  field: {
-    minHeight: 120,
-    borderWidth: 1,
-    borderColor: colors.fieldBorder,
-    backgroundColor: colors.field,
-    borderRadius: radius.md,
-    padding: spacing.md,
-    fontSize: 15,
-    color: colors.text,
-    marginBottom: spacing.md,
-  },
+  field: { minHeight: 120, marginBottom: spacing.md },
   preview: { width: '100%', height: 160, borderRadius: radius.md, marginBottom: spacing.sm },
 })

@@ -1,6 +1,6 @@
 import { useRoute } from '@react-navigation/native'
 import { useCallback, useRef, useState } from 'react'
-import { FlatList, StyleSheet, TextInput, View } from 'react-native'
+import { FlatList, StyleSheet, View } from 'react-native'
 
 import { supportApi } from '@/core/supportApi'
 import type { Id } from '@/core/types'
@@ -13,9 +13,10 @@ import { Content } from '@/ui/Content'
 import { ErrorBanner } from '@/ui/ErrorBanner'
 import { formatDate } from '@/ui/format'
 import { LoadingView } from '@/ui/LoadingView'
-import { Text, faceStyle } from '@/ui/Text'
+import { Text } from '@/ui/Text'
 import { useLoad } from '@/ui/useLoad'
 
+import { MessageField } from './components/MessageField'
 import { refusalOf } from './refusal'
 
 export function SupportTicketScreen() {
@@ -84,15 +85,11 @@ export function SupportTicketScreen() {
                 </Text>
               ) : (
                 <View style={styles.replyBox}>
-                  <TextInput
-                    accessibilityLabel={tr('Reply')}
+                  <MessageField
+                    label={tr('Reply')}
                     placeholder={tr('Reply')}
-                    placeholderTextColor={colors.textMuted}
-                    multiline
                     value={reply}
                     onChangeText={setReply}
-                    style={[styles.field, faceStyle(styles.field)]}
-                    textAlignVertical="top"
                   />
                   <AppButton title="Send" loading={sending} disabled={sending} onPress={() => void send()} />
                 </View>
@@ -121,14 +118,4 @@ const styles = StyleSheet.create({
   meta: { ...font.small, marginTop: spacing.xs },
   closed: { ...font.small, textAlign: 'center', marginTop: spacing.lg },
   replyBox: { marginTop: spacing.lg, gap: spacing.sm },
-  field: {
-    minHeight: 80,
-    borderWidth: 1,
-    borderColor: colors.fieldBorder,
-    backgroundColor: colors.field,
-    borderRadius: radius.md,
-    padding: spacing.md,
-    fontSize: 15,
-    color: colors.text,
-  },
 })
