@@ -8,7 +8,7 @@ import type { GameView } from '@/core/types'
 import { alert } from '@/platform/alert'
 
 import { OngoingGameScreen } from './OngoingGameScreen'
-import { iso, makeTable, makeView, nav } from './testSupport'
+import { iso, makeSeat, makeTable, makeView, nav } from './testSupport'
 
 jest.mock('@expo/vector-icons', () => jest.requireActual('@/ui/testStubs').noIcons)
 jest.mock('@react-navigation/native', () =>
@@ -29,16 +29,7 @@ jest.mock('@/core/session', () => ({ useAuth: jest.fn() }))
 jest.mock('@/platform/alert', () => ({ alert: jest.fn() }))
 
 const game = api.game as jest.Mock
-const four = ['A', 'B', 'C', 'D'].map((name, i) => ({
-  id: i + 1,
-  name,
-  key: name.toLowerCase(),
-  isLoser: false,
-  paid: false,
-  share: 0,
-  movedTo: null,
-  receiptId: null,
-}))
+const four = ['A', 'B', 'C', 'D'].map((name, i) => makeSeat(i + 1, name))
 
 async function show(view: GameView, permission = 'full') {
   ;(useAuth as jest.Mock).mockReturnValue({ user: { role: 'staff', permission } })

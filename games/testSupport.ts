@@ -1,5 +1,5 @@
 // Shared fixtures of this feature's component tests.
-import type { CurrentGame, Game, GameView, Player, Table } from '@/core/types'
+import type { CurrentGame, Game, GamePlayer, GameView, Player, Table } from '@/core/types'
 import { navigationStub } from '@/ui/testStubs'
 
 export const T0 = Date.parse('2026-03-01T10:00:00.000Z')
@@ -33,6 +33,21 @@ export function makeGame(extra: Partial<Game> = {}): Game {
     billedUnits: null,
     startedBy: 'Usman Ali',
     closedBy: null,
+    ...extra,
+  }
+}
+
+/** A player seated at a game, not a loser and owing nothing; the key is the name in small letters. */
+export function makeSeat(id: number, name: string, extra: Partial<GamePlayer> = {}): GamePlayer {
+  return {
+    id,
+    name,
+    key: name.toLowerCase(),
+    isLoser: false,
+    paid: false,
+    share: 0,
+    movedTo: null,
+    receiptId: null,
     ...extra,
   }
 }

@@ -3,8 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native'
 import { api } from '@/core/api'
 import { ApiError } from '@/core/request'
 import { useAuth } from '@/core/session'
-import type { GamePlayer } from '@/core/types'
-import { makeView } from '@/games/testSupport'
+import { makeSeat, makeView } from '@/games/testSupport'
 
 import { GameDetailScreen } from './GameDetailScreen'
 import { nav, route } from './testSupport'
@@ -16,23 +15,11 @@ jest.mock('@/core/session', () => ({ useAuth: jest.fn() }))
 
 const load = api.game as jest.Mock
 
-const seat = (id: number, name: string, extra: Partial<GamePlayer> = {}): GamePlayer => ({
-  id,
-  name,
-  key: name.toLowerCase(),
-  isLoser: false,
-  paid: false,
-  share: 0,
-  movedTo: null,
-  receiptId: null,
-  ...extra,
-})
-
 const twoLosers = [
-  seat(1, 'Ali101', { isLoser: true, paid: true, share: 100, receiptId: 57 }),
-  seat(2, 'Omar7', { isLoser: true, share: 100 }),
-  seat(3, 'Sara9'),
-  seat(4, 'Zain4'),
+  makeSeat(1, 'Ali101', { isLoser: true, paid: true, share: 100, receiptId: 57 }),
+  makeSeat(2, 'Omar7', { isLoser: true, share: 100 }),
+  makeSeat(3, 'Sara9'),
+  makeSeat(4, 'Zain4'),
 ]
 
 async function open(view = makeView(), permission = 'full') {
@@ -69,8 +56,8 @@ it('gives a games-only user the receipt links but no collecting', async () => {
 
 it.each([
   // The pill, and the paid loser's own line.
-  ['every loser paid', [seat(1, 'A', { isLoser: true, paid: true, share: 200 }), seat(2, 'B')], 2],
-  ['nobody lost', [seat(1, 'A'), seat(2, 'B')], 1],
+  ['every loser paid', [makeSeat(1, 'A', { isLoser: true, paid: true, share: 200 }), makeSeat(2, 'B')], 2],
+  ['nobody lost', [makeSeat(1, 'A'), makeSeat(2, 'B')], 1],
 ])('shows a completed game where %s as paid, without a button', async (_, players, paidTexts) => {
   await open(makeView({ players }, { status: 'completed' }))
   expect(screen.getAllByText('Paid')).toHaveLength(paidTexts)

@@ -1,18 +1,9 @@
 import type { Game, GamePlayer } from '@/core/types'
+import { makeSeat } from '@/games/testSupport'
 
 import { durationMs, gameCollect, gameLines, loserNote, paymentStatus } from './gameDetail'
 
-const seat = (name: string, extra: Partial<GamePlayer> = {}): GamePlayer => ({
-  id: name.length,
-  name,
-  key: name.toLowerCase(),
-  isLoser: false,
-  paid: false,
-  share: 0,
-  movedTo: null,
-  receiptId: null,
-  ...extra,
-})
+const seat = (name: string, extra: Partial<GamePlayer> = {}) => makeSeat(name.length, name, extra)
 const lost = (name: string, extra: Partial<GamePlayer> = {}) =>
   seat(name, { isLoser: true, share: 100, ...extra })
 
