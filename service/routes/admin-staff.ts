@@ -2,7 +2,6 @@ import type { FastifyInstance } from 'fastify'
 import type {
   Advance,
   AttendanceRules,
-  LeaveRequest,
   PayFigures,
   PayrollRow,
   SalaryType,
@@ -18,6 +17,7 @@ import { clubDay, fromCents, iso, toCents, zonedMoment } from '../lib/util'
 import { id, money, parseBody, parseQuery, pathId, z } from '../lib/validate'
 import { daySpan, nextDay, timeZoneOf, type Span } from '../money'
 import { clubBranch } from './admin-sales'
+import { leaveView, type LeaveRow } from './shifts'
 
 // The owner's side of the staff: weekly shifts and salaries, advances, the month's payroll and its
 // payment, leave decisions and a branch's attendance rules. Money is whole cents until the answer.
@@ -577,23 +577,8 @@ export default function adminStaffRoutes(api: FastifyInstance, env: Env) {
          ORDER BY CASE l.status WHEN 'pending' THEN 0 ELSE 1 END,
            CASE l.status WHEN 'pending' THEN l.from_day END, l.from_day DESC, l.id DESC`,
       )
-      .all(ctx.clubId) as {
-      id: number
-      user_name: string
-      from_day: string
-      to_day: string
-      reason: string
-      status: string
-    }[]
-    const leave: LeaveRequest[] = rows.map((r) => ({
-      id: r.id,
-      userName: r.user_name,
-      from: r.from_day,
-      to: r.to_day,
-      reason: r.reason,
-      status: r.status,
-    }))
-    return { leave }
+      .all(ctx.clubId) as (LeaveRow & { user_name: string })[]
+    return { leave: rows.map((r) => leaveView(r, r.user_name)) }
   })
 
   api.post('/admin/staff/leave/:leaveId/decide', (req) => {

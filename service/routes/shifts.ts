@@ -34,6 +34,24 @@ const LeaveBody = z.object({
   reason: z.string().trim().max(500).optional(),
 })
 
+export interface LeaveRow {
+  id: number
+  from_day: string
+  to_day: string
+  reason: string
+  status: string
+}
+
+/** A leave request as both the person's own list and the owner's list answer it. */
+export const leaveView = (r: LeaveRow, userName: string): LeaveRequest => ({
+  id: r.id,
+  userName,
+  from: r.from_day,
+  to: r.to_day,
+  reason: r.reason,
+  status: r.status,
+})
+
 interface RulesRow {
   latitude: number | null
   longitude: number | null
@@ -233,16 +251,8 @@ export default function shiftsRoutes(api: FastifyInstance, env: Env) {
     const ctx = requireUser(env, req)
     const rows = db
       .prepare('SELECT * FROM leave_requests WHERE user_id = ? ORDER BY from_day DESC, id DESC')
-      .all(ctx.user.id) as { id: number; from_day: string; to_day: string; reason: string; status: string }[]
-    const leave: LeaveRequest[] = rows.map((r) => ({
-      id: r.id,
-      userName: ctx.user.name,
-      from: r.from_day,
-      to: r.to_day,
-      reason: r.reason,
-      status: r.status,
-    }))
-    return { leave }
+      .all(ctx.user.id) as LeaveRow[]
+    return { leave: rows.map((r) => leaveView(r, ctx.user.name)) }
   })
 
   api.post('/shifts/leave', (req) => {
