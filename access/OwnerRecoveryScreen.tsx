@@ -13,6 +13,7 @@ import { AppInput } from '@/ui/AppInput'
 import { ErrorBanner } from '@/ui/ErrorBanner'
 import { Text } from '@/ui/Text'
 
+import { NewCodeFields } from './components/NewCodeFields'
 import { initialRecovery, recoveryMode, recoveryReducer, resendWait } from './recoveryFlow'
 import { refusalOf } from './refusal'
 import { useCountdown } from './signupCountdown'
@@ -157,23 +158,12 @@ export function OwnerRecoveryScreen() {
                 Choose your new 6-digit sign-in code. Avoid easy codes like 123456. You will be signed out on
                 all phones.
               </Text>
-              <AppInput
+              <NewCodeFields
                 label="New 6-digit code"
-                ltr
-                value={state.pin}
-                onChangeText={(text) => dispatch({ type: 'pinChanged', text })}
-                keyboardType="number-pad"
-                secureTextEntry
-                maxLength={6}
-              />
-              <AppInput
-                label="Type it again"
-                ltr
-                value={state.pin2}
-                onChangeText={(text) => dispatch({ type: 'pin2Changed', text })}
-                keyboardType="number-pad"
-                secureTextEntry
-                maxLength={6}
+                pin={state.pin}
+                pin2={state.pin2}
+                onChangePin={(text) => dispatch({ type: 'pinChanged', text })}
+                onChangePin2={(text) => dispatch({ type: 'pin2Changed', text })}
               />
               <AppButton title="Save new code" loading={state.busy} disabled={state.busy} onPress={savePin} />
             </View>

@@ -13,6 +13,7 @@ import { AppInput } from '@/ui/AppInput'
 import { ErrorBanner } from '@/ui/ErrorBanner'
 import { Text } from '@/ui/Text'
 
+import { NewCodeFields } from './components/NewCodeFields'
 import { PrivacyPolicyModal } from './PrivacyPolicyModal'
 import { refusalOf } from './refusal'
 import { onlyDigits } from './signInFlow'
@@ -242,23 +243,12 @@ export function SignupScreen() {
                 <Text style={styles.hint}>
                   Choose the 6-digit code you will use to sign in as the owner. Avoid easy codes like 123456.
                 </Text>
-                <AppInput
+                <NewCodeFields
                   label="6-digit code"
-                  ltr
-                  value={form.pin}
-                  onChangeText={(t) => set('pin')(onlyDigits(t, 6))}
-                  keyboardType="number-pad"
-                  secureTextEntry
-                  maxLength={6}
-                />
-                <AppInput
-                  label="Type it again"
-                  ltr
-                  value={form.pin2}
-                  onChangeText={(t) => set('pin2')(onlyDigits(t, 6))}
-                  keyboardType="number-pad"
-                  secureTextEntry
-                  maxLength={6}
+                  pin={form.pin}
+                  pin2={form.pin2}
+                  onChangePin={(t) => set('pin')(onlyDigits(t, 6))}
+                  onChangePin2={(t) => set('pin2')(onlyDigits(t, 6))}
                 />
               </View>
             ) : null}
