@@ -27,7 +27,8 @@ type Entry = {
   reference?: string
 }
 
-function checkout({
+/** The figures of what was entered at checkout, the defaults filling in what a test leaves out. */
+function entered({
   items = shares(1000),
   pct,
   unticked = [],
@@ -37,7 +38,11 @@ function checkout({
   reference = '',
 }: Entry) {
   const form = { unticked: new Set(unticked), discountText: discount, typedPaying: paying ?? null }
-  const { figures, payingText } = followingFigures(items, pct, form)
+  return { ...followingFigures(items, pct, form), form, method, reference }
+}
+
+function checkout(entry: Entry) {
+  const { figures, payingText, form, method, reference } = entered(entry)
   const problem = checkoutProblem(figures, { method, reference })
   return {
     figures,
@@ -250,21 +255,9 @@ describe('what the form sends and says', () => {
 
 describe('one idempotency key per payment attempt', () => {
   const base: Entry = { items: shares(600, 400), paying: '500', method: 'online', reference: 'TX1' }
-  const fingerprint = ({
-    items = shares(1000),
-    pct,
-    unticked = [],
-    discount = '0',
-    paying,
-    method = 'cash',
-    reference = '',
-  }: Entry) => {
-    const form = { unticked: new Set(unticked), discountText: discount, typedPaying: paying ?? null }
-    return attemptFingerprint('bilal', followingFigures(items, pct, form).figures, {
-      unticked: form.unticked,
-      method,
-      reference,
-    })
+  const fingerprint = (entry: Entry) => {
+    const { figures, form, method, reference } = entered(entry)
+    return attemptFingerprint('bilal', figures, { unticked: form.unticked, method, reference })
   }
 
   it.each<[string, Entry]>([
