@@ -1,3 +1,4 @@
+import type { DeviceContext } from './auth'
 import { ApiFail } from './errors'
 import type { Env } from './env'
 import { notify } from './notify'
@@ -69,4 +70,19 @@ export function recordWrongCode(env: Env, phoneKey: string, notice?: LockNotice,
 
 export function clearWrongCodes(env: Env, phoneKey: string): void {
   env.db.prepare('DELETE FROM lockouts WHERE phone_key = ?').run(phoneKey)
+}
+
+/**
+ * The wrong-code count of a linked phone, checked first: refuses while the phone is locked out. A
+ * lock-out is told to the managers of the phone's branch.
+ */
+export function phoneLock(env: Env, ctx: DeviceContext) {
+  const phoneKey = `dev:${ctx.device.id}`
+  checkLock(env, phoneKey)
+  const notice: LockNotice = { clubId: ctx.clubId, branchId: ctx.branchId, what: ctx.branchName }
+  return {
+    /** Counts a wrong code; the refusal to throw. */
+    wrong: (message?: string) => recordWrongCode(env, phoneKey, notice, message),
+    clear: () => clearWrongCodes(env, phoneKey),
+  }
 }

@@ -6,7 +6,7 @@ import { revokeDevice } from '../lib/devices'
 import type { Env } from '../lib/env'
 import { tx } from '../lib/env'
 import { ApiFail, conflict } from '../lib/errors'
-import { checkLock, clearWrongCodes, recordWrongCode, wrongCode } from '../lib/lockout'
+import { checkLock, clearWrongCodes, phoneLock, recordWrongCode, wrongCode } from '../lib/lockout'
 import { notify } from '../lib/notify'
 import { newSecret, otpauthUrl, sealSecret } from '../lib/totp'
 import { hmac, iso, randomToken, sixDigits, timeText } from '../lib/util'
@@ -358,8 +358,7 @@ export default function accessRoutes(api: FastifyInstance, env: Env) {
 
   api.post('/devices/release', (req) => {
     const ctx = requireDevice(env, req)
-    const phoneKey = `dev:${ctx.device.id}`
-    checkLock(env, phoneKey)
+    const lock = phoneLock(env, ctx)
     const body = parseBody(PinBody, req.body)
     const admin = db
       .prepare(
@@ -367,11 +366,7 @@ export default function accessRoutes(api: FastifyInstance, env: Env) {
       )
       .get(ctx.clubId, pinHash(env, ctx.clubId, body.pin)) as UserRow | undefined
     if (!admin) {
-      throw recordWrongCode(env, phoneKey, {
-        clubId: ctx.clubId,
-        branchId: ctx.branchId,
-        what: ctx.branchName,
-      })
+      throw lock.wrong()
     }
     tx(env, () => {
       revokeDevice(env, ctx.device.id, 'unlinked')
@@ -384,7 +379,7 @@ export default function accessRoutes(api: FastifyInstance, env: Env) {
         body: [`${admin.name} released a device at ${timeText(now(), ctx.club.time_zone)}`, ctx.branchName],
       })
     })
-    clearWrongCodes(env, phoneKey)
+    lock.clear()
     return {}
   })
 
@@ -392,23 +387,18 @@ export default function accessRoutes(api: FastifyInstance, env: Env) {
 
   api.post('/auth/signin', (req): SignInStep => {
     const ctx = requireDevice(env, req)
-    const phoneKey = `dev:${ctx.device.id}`
-    checkLock(env, phoneKey)
+    const lock = phoneLock(env, ctx)
     const body = parseBody(PinBody, req.body)
     const user = db
       .prepare("SELECT * FROM users WHERE club_id = ? AND pin_hash = ? AND status = 'active'")
       .get(ctx.clubId, pinHash(env, ctx.clubId, body.pin)) as UserRow | undefined
     if (!user || (user.role !== 'admin' && user.branch_id !== ctx.branchId)) {
-      throw recordWrongCode(env, phoneKey, {
-        clubId: ctx.clubId,
-        branchId: ctx.branchId,
-        what: ctx.branchName,
-      })
+      throw lock.wrong()
     }
     if (ctx.device.assigned_user_id !== null && ctx.device.assigned_user_id !== user.id) {
       throw new ApiFail(403, 'WRONG_PHONE', 'This phone belongs to another employee. Use your own phone.')
     }
-    clearWrongCodes(env, phoneKey)
+    lock.clear()
     const stepToken = randomToken()
     db.prepare(
       'INSERT INTO step_tokens (token_hash, user_id, device_id, expires_at) VALUES (?, ?, ?, ?)',
@@ -436,22 +426,16 @@ export default function accessRoutes(api: FastifyInstance, env: Env) {
 
   api.post('/auth/totp/enable', (req): SignInResult => {
     const ctx = requireDevice(env, req)
-    const phoneKey = `dev:${ctx.device.id}`
-    checkLock(env, phoneKey)
+    const lock = phoneLock(env, ctx)
     const body = parseBody(StepCodeBody, req.body)
     const { step, user, hash } = loadStep(body.stepToken, ctx.device.id)
     if (user.totp_secret) throw conflict('The authenticator is already set up.')
     if (!step.pending_secret) throw conflict('Set up the authenticator first.')
     const matched = pendingCodeStep(env, step.pending_secret, body.code)
     if (matched === null) {
-      throw recordWrongCode(
-        env,
-        phoneKey,
-        { clubId: ctx.clubId, branchId: ctx.branchId, what: ctx.branchName },
-        'That code is not correct.',
-      )
+      throw lock.wrong('That code is not correct.')
     }
-    clearWrongCodes(env, phoneKey)
+    lock.clear()
     const pendingSecret = step.pending_secret
     const { token, recoveryCodes } = tx(env, () => {
       const recoveryCodes = installAuthenticator(env, user.id, pendingSecret, matched)
@@ -463,21 +447,15 @@ export default function accessRoutes(api: FastifyInstance, env: Env) {
 
   api.post('/auth/totp', (req): SignInResult => {
     const ctx = requireDevice(env, req)
-    const phoneKey = `dev:${ctx.device.id}`
-    checkLock(env, phoneKey)
+    const lock = phoneLock(env, ctx)
     const body = parseBody(StepCodeBody, req.body)
     const { user, hash } = loadStep(body.stepToken, ctx.device.id)
     if (!user.totp_secret) throw conflict('Set up the authenticator first.')
     const apply = ownCodeCheck(env, user, user.totp_secret, body.code.toUpperCase())
     if (!apply) {
-      throw recordWrongCode(
-        env,
-        phoneKey,
-        { clubId: ctx.clubId, branchId: ctx.branchId, what: ctx.branchName },
-        'That code is not correct.',
-      )
+      throw lock.wrong('That code is not correct.')
     }
-    clearWrongCodes(env, phoneKey)
+    lock.clear()
     const token = tx(env, () => {
       apply()
       db.prepare('UPDATE step_tokens SET used_at = ? WHERE token_hash = ?').run(iso(now()), hash)

@@ -6,7 +6,7 @@ import { installAuthenticator, ownCodeCheck, pendingCodeStep } from '../lib/auth
 import type { Env } from '../lib/env'
 import { tx } from '../lib/env'
 import { ApiFail, conflict } from '../lib/errors'
-import { checkLock, clearWrongCodes, recordWrongCode, wrongCode } from '../lib/lockout'
+import { phoneLock, wrongCode } from '../lib/lockout'
 import { newSecret, otpauthUrl, sealSecret } from '../lib/totp'
 import { hmac, iso, randomToken, sixDigits } from '../lib/util'
 import { parseBody, z } from '../lib/validate'
@@ -97,16 +97,14 @@ export default function recoveryRoutes(api: FastifyInstance, env: Env) {
 
   api.post('/owner-recovery/start', (req): RecoveryStart => {
     const ctx = requireDevice(env, req)
-    const phoneKey = `dev:${ctx.device.id}`
-    checkLock(env, phoneKey)
+    const lock = phoneLock(env, ctx)
     const body = parseBody(StartBody, req.body)
     const owner = db
       .prepare(
         "SELECT * FROM users WHERE club_id = ? AND is_owner = 1 AND status = 'active' ORDER BY id LIMIT 1",
       )
       .get(ctx.clubId) as (UserRow & { email: string | null }) | undefined
-    const lockNotice = { clubId: ctx.clubId, branchId: ctx.branchId, what: ctx.branchName }
-    if (!owner?.totp_secret) throw recordWrongCode(env, phoneKey, lockNotice)
+    if (!owner?.totp_secret) throw lock.wrong()
 
     // The wait is checked before the code, so an early resend never spends a recovery code.
     const last = db
@@ -121,7 +119,7 @@ export default function recoveryRoutes(api: FastifyInstance, env: Env) {
 
     const code = body.code.replace(/\s+/g, '').toUpperCase()
     const apply = ownCodeCheck(env, owner, owner.totp_secret, code)
-    if (!apply) throw recordWrongCode(env, phoneKey, lockNotice)
+    if (!apply) throw lock.wrong()
 
     const club = db.prepare('SELECT email FROM clubs WHERE id = ?').get(ctx.clubId) as {
       email: string | null
@@ -130,7 +128,7 @@ export default function recoveryRoutes(api: FastifyInstance, env: Env) {
     if (!email) {
       throw conflict('No email address is on file for the owner. Contact Tavolenta.', 'NO_EMAIL')
     }
-    clearWrongCodes(env, phoneKey)
+    lock.clear()
     const token = randomToken()
     const emailCode = sixDigits()
     tx(env, () => {
@@ -226,8 +224,7 @@ export default function recoveryRoutes(api: FastifyInstance, env: Env) {
 
   api.post('/owner-recovery/authenticator/enable', (req) => {
     const ctx = requireDevice(env, req)
-    const phoneKey = `dev:${ctx.device.id}`
-    checkLock(env, phoneKey)
+    const lock = phoneLock(env, ctx)
     const body = parseBody(EnableBody, req.body)
     const row = db
       .prepare('SELECT * FROM owner_recoveries WHERE setup_token_hash = ?')
@@ -245,14 +242,9 @@ export default function recoveryRoutes(api: FastifyInstance, env: Env) {
     const code = body.code.replace(/\s+/g, '')
     const matched = pendingCodeStep(env, row.pending_secret, code)
     if (matched === null) {
-      throw recordWrongCode(
-        env,
-        phoneKey,
-        { clubId: ctx.clubId, branchId: ctx.branchId, what: ctx.branchName },
-        'That code is not correct. Try again.',
-      )
+      throw lock.wrong('That code is not correct. Try again.')
     }
-    clearWrongCodes(env, phoneKey)
+    lock.clear()
     const pendingSecret = row.pending_secret
     const recoveryCodes = tx(env, () => {
       const recoveryCodes = installAuthenticator(env, owner.id, pendingSecret, matched)
