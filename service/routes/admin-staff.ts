@@ -17,7 +17,7 @@ import { clubDay, fromCents, iso, toCents, zonedMoment } from '../lib/util'
 import { id, money, parseBody, parseQuery, pathId, z } from '../lib/validate'
 import { daySpan, nextDay, timeZoneOf, type Span } from '../money'
 import { clubBranch } from './admin-sales'
-import { leaveView, type LeaveRow } from './shifts'
+import { attendanceRules, leaveView, type LeaveRow, type RulesRow } from './shifts'
 
 // The owner's side of the staff: weekly shifts and salaries, advances, the month's payroll and its
 // payment, leave decisions and a branch's attendance rules. Money is whole cents until the answer.
@@ -123,22 +123,6 @@ interface PaymentRow {
   advances_cents: number
   net_cents: number
   at: string
-}
-
-interface RulesRow {
-  latitude: number | null
-  longitude: number | null
-  geofence_m: number
-  late_grace_min: number
-  require_selfie: number
-}
-
-const DEFAULT_RULES: RulesRow = {
-  latitude: null,
-  longitude: null,
-  geofence_m: 200,
-  late_grace_min: 10,
-  require_selfie: 0,
 }
 
 const rulesView = (r: RulesRow): AttendanceRules => ({
@@ -600,9 +584,7 @@ export default function adminStaffRoutes(api: FastifyInstance, env: Env) {
 
   // --- A branch's attendance rules -----------------------------------------------------------
 
-  const rulesOf = (branchId: number): RulesRow =>
-    (db.prepare('SELECT * FROM attendance_rules WHERE branch_id = ?').get(branchId) as
-      RulesRow | undefined) ?? DEFAULT_RULES
+  const rulesOf = (branchId: number) => attendanceRules(env, branchId)
 
   api.get('/admin/staff/branches/:branchId/rules', (req) => {
     const ctx = owner(req)

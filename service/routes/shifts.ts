@@ -52,13 +52,24 @@ export const leaveView = (r: LeaveRow, userName: string): LeaveRequest => ({
   status: r.status,
 })
 
-interface RulesRow {
+export interface RulesRow {
   latitude: number | null
   longitude: number | null
   geofence_m: number
   late_grace_min: number
   require_selfie: number
 }
+
+/** A branch's attendance rules; a branch the owner never set up keeps the standing ones. */
+export const attendanceRules = (env: Env, branchId: number): RulesRow =>
+  (env.db.prepare('SELECT * FROM attendance_rules WHERE branch_id = ?').get(branchId) as
+    RulesRow | undefined) ?? {
+    latitude: null,
+    longitude: null,
+    geofence_m: 200,
+    late_grace_min: 10,
+    require_selfie: 0,
+  }
 
 interface ShiftRow {
   id: number
@@ -77,15 +88,7 @@ export default function shiftsRoutes(api: FastifyInstance, env: Env) {
   const db = env.db
   const now = () => env.now()
 
-  const rulesOf = (branchId: number): RulesRow =>
-    (db.prepare('SELECT * FROM attendance_rules WHERE branch_id = ?').get(branchId) as
-      RulesRow | undefined) ?? {
-      latitude: null,
-      longitude: null,
-      geofence_m: 200,
-      late_grace_min: 10,
-      require_selfie: 0,
-    }
+  const rulesOf = (branchId: number) => attendanceRules(env, branchId)
 
   // A personal phone must be at the club when the club's location is set; a shared counter
   // phone stands at the club anyway.
