@@ -5,7 +5,7 @@ import { ApiError } from '@/core/request'
 import type { Rate } from '@/core/types'
 
 import { StartGameScreen } from './StartGameScreen'
-import { makePlayer, nav } from './testSupport'
+import { makePlayer, makeRate, nav } from './testSupport'
 
 jest.mock('@expo/vector-icons', () => jest.requireActual('@/ui/testStubs').noIcons)
 jest.mock('@react-navigation/native', () =>
@@ -24,16 +24,8 @@ jest.mock('@/core/session', () => ({ useAuth: () => ({ user: { role: 'staff', pe
 jest.mock('@/platform/alert', () => ({ alert: jest.fn() }))
 jest.mock('@/platform/camera', () => ({ capturePhoto: jest.fn() }))
 
-const rate = (gameType: string, extra: Partial<Rate> = {}): Rate => ({
-  id: gameType.length,
-  gameType,
-  price: 300,
-  chargeType: 'per_game',
-  losersRule: 'one',
-  alertMinutes: 0,
-  remindMinutes: 5,
-  ...extra,
-})
+const rate = (gameType: string, extra: Partial<Rate> = {}) =>
+  makeRate({ id: gameType.length, gameType, ...extra })
 const ali = makePlayer(1, 'ali123')
 const sara = makePlayer(2, 'sara456', { unpaid: 450 })
 const omar = makePlayer(3, 'omar789')

@@ -1,4 +1,4 @@
-import type { GameView, Rate, Table, TableBoard } from '@/core/types'
+import type { GameView, Table, TableBoard } from '@/core/types'
 
 import { filterTables, overBy, runningCardWidth, splitBoard } from './board'
 import { buildNote, canteenCheck, toggleItem } from './canteen'
@@ -16,6 +16,7 @@ import {
   seatCountFor,
   startCheck,
 } from './startGame'
+import { makeRate } from './testSupport'
 import { timerCells } from './Timer'
 
 const T0 = Date.parse('2026-01-01T10:00:00.000Z')
@@ -104,18 +105,6 @@ describe('board', () => {
   )
 })
 
-const rate = (extra: Partial<Rate> = {}): Rate =>
-  ({
-    id: 1,
-    gameType: '15 Ball',
-    price: 300,
-    chargeType: 'per_game',
-    losersRule: 'one',
-    alertMinutes: 0,
-    remindMinutes: 5,
-    ...extra,
-  }) as Rate
-
 describe('start game rules', () => {
   it.each([
     [undefined, [2, 3, 4, 5, 6, 7, 8], true],
@@ -123,7 +112,7 @@ describe('start game rules', () => {
     [[2, 4], [2, 4], false],
     [[2], [2], false],
   ])('playerCounts %p', (pc, counts, range) => {
-    const c = allowedCounts(rate({ playerCounts: pc as number[] | undefined }))
+    const c = allowedCounts(makeRate({ playerCounts: pc as number[] | undefined }))
     expect(c).toEqual(counts)
     expect(isRangeMode(c)).toBe(range)
   })
@@ -140,7 +129,13 @@ describe('start game rules', () => {
     expect(resizeSeats(['a', 'b', 'c'], 4)).toEqual(['a', 'b', 'c', ''])
   })
 
-  const form = { gameType: '15 Ball', rate: rate(), seats: ['ali', 'sara'], anyFinal: false, finalType: null }
+  const form = {
+    gameType: '15 Ball',
+    rate: makeRate(),
+    seats: ['ali', 'sara'],
+    anyFinal: false,
+    finalType: null,
+  }
   it.each([
     ['no game type', { gameType: '', rate: undefined }, 'Choose a game type.'],
     ['no rate', { rate: undefined }, 'There is no price set for this game type.'],
@@ -151,7 +146,7 @@ describe('start game rules', () => {
     ],
     [
       'count not allowed',
-      { rate: rate({ playerCounts: [2, 4] }), seats: ['a', 'b', 'c'] },
+      { rate: makeRate({ playerCounts: [2, 4] }), seats: ['a', 'b', 'c'] },
       '{0} is played with {1} players.',
     ],
     ['same handle in another case', { seats: ['Ali', 'ali'] }, 'Each player needs a different name.'],
@@ -164,10 +159,9 @@ describe('start game rules', () => {
   ])('%s', (_, change, message) => expect(startCheck({ ...form, ...change })?.[0]).toBe(message))
 
   it('names the allowed counts joined by "or"', () => {
-    expect(startCheck({ ...form, rate: rate({ playerCounts: [2, 4] }), seats: ['a', 'b', 'c'] })).toEqual([
-      '{0} is played with {1} players.',
-      ['15 Ball', '2 or 4'],
-    ])
+    expect(startCheck({ ...form, rate: makeRate({ playerCounts: [2, 4] }), seats: ['a', 'b', 'c'] })).toEqual(
+      ['{0} is played with {1} players.', ['15 Ball', '2 or 4']],
+    )
     expect(startCheck(form)).toBeNull()
   })
 
@@ -176,7 +170,7 @@ describe('start game rules', () => {
     ['half', 4, { key: 'split', losers: 2, each: 150 }],
     ['half', 3, { key: 'single' }],
   ])('losers rule %s with %i seats', (rule, seats, expected) =>
-    expect(losersLine(rate({ losersRule: rule as Rate['losersRule'] }), seats)).toEqual(expected),
+    expect(losersLine(makeRate({ losersRule: rule as Rate['losersRule'] }), seats)).toEqual(expected),
   )
 
   it.each([

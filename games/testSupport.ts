@@ -1,5 +1,5 @@
 // Shared fixtures of this feature's component tests.
-import type { CurrentGame, Game, GamePlayer, GameView, Player, Table } from '@/core/types'
+import type { CurrentGame, Game, GamePlayer, GameView, Player, Rate, Table } from '@/core/types'
 import { navigationStub } from '@/ui/testStubs'
 
 export const T0 = Date.parse('2026-03-01T10:00:00.000Z')
@@ -33,6 +33,20 @@ export function makeGame(extra: Partial<Game> = {}): Game {
     billedUnits: null,
     startedBy: 'Usman Ali',
     closedBy: null,
+    ...extra,
+  }
+}
+
+/** The price of a game type: 300 a game, one loser pays, a reminder every 5 minutes. */
+export function makeRate(extra: Partial<Rate> = {}): Rate {
+  return {
+    id: 1,
+    gameType: '15 Ball',
+    price: 300,
+    chargeType: 'per_game',
+    losersRule: 'one',
+    alertMinutes: 0,
+    remindMinutes: 5,
     ...extra,
   }
 }
