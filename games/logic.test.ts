@@ -1,4 +1,4 @@
-import type { GameView, Table, TableBoard } from '@/core/types'
+import type { GameView, Rate, Table, TableBoard } from '@/core/types'
 
 import { filterTables, overBy, runningCardWidth, splitBoard } from './board'
 import { buildNote, canteenCheck, toggleItem } from './canteen'
