@@ -1,5 +1,5 @@
 import type { Game, GamePlayer } from '@/core/types'
-import { makeSeat } from '@/games/testSupport'
+import { makeGame, makeSeat } from '@/games/testSupport'
 
 import { durationMs, gameCollect, gameLines, loserNote, paymentStatus } from './gameDetail'
 
@@ -8,27 +8,19 @@ const lost = (name: string, extra: Partial<GamePlayer> = {}) =>
   seat(name, { isLoser: true, share: 100, ...extra })
 
 const start = new Date(2025, 2, 5, 15, 0).toISOString()
-const game = (extra: Partial<Game> = {}): Game => ({
-  id: 9,
-  status: 'completed',
-  tableId: 1,
-  tableName: 'Table 1',
-  gameType: '15 Ball',
-  startedAt: start,
-  endedAt: new Date(2025, 2, 5, 15, 45).toISOString(),
-  pausedAt: null,
-  pausedSeconds: 0,
-  durationSeconds: 2700,
-  finalType: null,
-  finalFrames: 0,
-  rate: 200,
-  chargeType: 'per_game',
-  amount: 200,
-  billedUnits: null,
-  startedBy: 'Sara Malik',
-  closedBy: null,
-  ...extra,
-})
+// A finished game of 45 minutes at 200 a game.
+const game = (extra: Partial<Game> = {}): Game =>
+  makeGame({
+    id: 9,
+    status: 'completed',
+    startedAt: start,
+    endedAt: new Date(2025, 2, 5, 15, 45).toISOString(),
+    durationSeconds: 2700,
+    rate: 200,
+    amount: 200,
+    startedBy: 'Sara Malik',
+    ...extra,
+  })
 
 it.each([
   ['no losers', [seat('A'), seat('B')], 'paid'],
