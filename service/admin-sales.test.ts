@@ -2,7 +2,7 @@ import { isCovered } from '../i18n/shownTexts'
 import { UR_PATTERNS } from '../i18n/patterns'
 import { compilePatterns } from '../i18n/translate'
 import { UR } from '../i18n/ur'
-import { call, type Caller, counter, serviceEachTest } from './testing'
+import { call, type Caller, counter, serviceEachTest, otherClub } from './testing'
 
 const s = serviceEachTest()
 let owner: Caller
@@ -257,12 +257,7 @@ describe('owner-only and club-scoped', () => {
 
   it("answers another club's branch as not found and bad days as refusals", async () => {
     const db = s.app.env.db
-    const club = db
-      .prepare("INSERT INTO clubs (name, created_at) VALUES ('Other', ?)")
-      .run(TODAY).lastInsertRowid
-    const branch = db
-      .prepare("INSERT INTO branches (club_id, name, created_at) VALUES (?, 'Far', ?)")
-      .run(club, TODAY).lastInsertRowid
+    const { branch } = otherClub(s)
     for (const url of ['/admin/sales', '/admin/activity', '/admin/closings', '/admin/expenses']) {
       expectRefusal(await get(`${url}?branchId=${branch}`), 404, 'Branch not found.')
       expectRefusal(await get(`${url}?branchId=abc`), 400)

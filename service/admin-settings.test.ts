@@ -1,4 +1,4 @@
-import { call, type Caller, counter, serviceEachTest, signIn } from './testing'
+import { call, type Caller, counter, serviceEachTest, signIn, otherClub } from './testing'
 import { expectRefusal } from './refusals.testing'
 
 const s = serviceEachTest()
@@ -24,13 +24,7 @@ function moreRecords() {
     db.prepare("INSERT INTO branches (club_id, name, created_at) VALUES (1, 'Gulberg', ?)").run(at)
       .lastInsertRowid,
   )
-  const club = Number(
-    db.prepare("INSERT INTO clubs (name, created_at) VALUES ('Other Club', ?)").run(at).lastInsertRowid,
-  )
-  const branch = Number(
-    db.prepare("INSERT INTO branches (club_id, name, created_at) VALUES (?, 'Far', ?)").run(club, at)
-      .lastInsertRowid,
-  )
+  const { club, branch, person } = otherClub(s)
   const table = Number(
     db
       .prepare(
@@ -50,13 +44,6 @@ function moreRecords() {
     db
       .prepare(
         "INSERT INTO devices (club_id, branch_id, access_code, status, created_at) VALUES (?, ?, 'FARCODE1', 'pending', ?)",
-      )
-      .run(club, branch, at).lastInsertRowid,
-  )
-  const person = Number(
-    db
-      .prepare(
-        "INSERT INTO users (club_id, branch_id, name, role, pin_hash, created_at) VALUES (?, ?, 'Far Person', 'staff', 'x', ?)",
       )
       .run(club, branch, at).lastInsertRowid,
   )

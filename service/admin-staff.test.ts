@@ -1,5 +1,5 @@
 import { payFigures } from './routes/admin-staff'
-import { call, type Caller, counter, linkPhone, serviceEachTest, signIn } from './testing'
+import { call, type Caller, counter, linkPhone, serviceEachTest, signIn, otherClub } from './testing'
 import { expectRefusal } from './refusals.testing'
 
 const s = serviceEachTest()
@@ -386,20 +386,7 @@ describe('who may run the staff side', () => {
   it('refuses everyone but admins and keeps other clubs’ people, branches and leave out of reach', async () => {
     const db = s.app.env.db
     const t = s.clock.now.toISOString()
-    const club = Number(
-      db.prepare("INSERT INTO clubs (name, created_at) VALUES ('Other', ?)").run(t).lastInsertRowid,
-    )
-    const branch = Number(
-      db.prepare("INSERT INTO branches (club_id, name, created_at) VALUES (?, 'Far', ?)").run(club, t)
-        .lastInsertRowid,
-    )
-    const person = Number(
-      db
-        .prepare(
-          "INSERT INTO users (club_id, branch_id, name, role, pin_hash, created_at) VALUES (?, ?, 'Far', 'staff', 'x', ?)",
-        )
-        .run(club, branch, t).lastInsertRowid,
-    )
+    const { club, branch, person } = otherClub(s)
     const leave = Number(
       db
         .prepare(

@@ -154,3 +154,24 @@ export async function counter(s: TestService, pin = '333333', accessCode = 'COUN
   const who: Caller = { device, token: session.token }
   return { ...session, device, who }
 }
+
+/** Another club with a branch and a person in it, for checks that one club cannot reach another's records. */
+export function otherClub(s: TestService) {
+  const db = s.app.env.db
+  const at = s.clock.now.toISOString()
+  const club = Number(
+    db.prepare("INSERT INTO clubs (name, created_at) VALUES ('Other Club', ?)").run(at).lastInsertRowid,
+  )
+  const branch = Number(
+    db.prepare("INSERT INTO branches (club_id, name, created_at) VALUES (?, 'Far', ?)").run(club, at)
+      .lastInsertRowid,
+  )
+  const person = Number(
+    db
+      .prepare(
+        "INSERT INTO users (club_id, branch_id, name, role, pin_hash, created_at) VALUES (?, ?, 'Far Person', 'staff', 'x', ?)",
+      )
+      .run(club, branch, at).lastInsertRowid,
+  )
+  return { club, branch, person }
+}
