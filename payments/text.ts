@@ -1,18 +1,10 @@
 // Texts this feature builds from records. Templates are filled in English and translated whole, so the
 // translation's templates can match them; never glue translated pieces together.
 import type { ShareLine } from '@/core/types'
-import { tr } from '@/i18n'
 import { formatDate, formatDuration, formatMoney, formatTime } from '@/ui/format'
+import { fill } from '@/ui/template'
 
-export function fill(template: string, ...values: (string | number)[]): string {
-  return template.replace(/\{(\d)\}/g, (m, i: string) =>
-    values[Number(i)] === undefined ? m : String(values[Number(i)]),
-  )
-}
-
-export function trf(template: string, ...values: (string | number)[]): string {
-  return tr(fill(template, ...values))
-}
+export { fill, trf } from '@/ui/template'
 
 /** "1 unpaid game" or "{n} unpaid games". */
 export function unpaidGamesText(n: number): string {
