@@ -1,5 +1,5 @@
 import { csvCell } from './routes/admin-export'
-import { call, type Caller, counter, serviceEachTest } from './testing'
+import { call, type Caller, counter, serviceEachTest, startGame } from './testing'
 
 const s = serviceEachTest()
 let owner: Caller
@@ -33,7 +33,7 @@ it.each([
 })
 
 it('exports the games, payments, expenses, closings and players of the range as CSV files', async () => {
-  const g = await post('/games', { tableId: 1, gameType: '15 Ball', playerIds: [1, 2], anyFinal: false })
+  const g = await startGame(s, staff)
   s.clock.advance(600_000)
   await post(`/games/${g.body.game.id}/close`, { loserNames: ['Ali101'], at: s.clock.now.toISOString() })
   await post('/receipts', {

@@ -2,7 +2,7 @@ import { isCovered } from '../i18n/shownTexts'
 import { UR_PATTERNS } from '../i18n/patterns'
 import { compilePatterns } from '../i18n/translate'
 import { UR } from '../i18n/ur'
-import { call, type Caller, counter, serviceEachTest, otherClub } from './testing'
+import { call, type Caller, counter, serviceEachTest, otherClub, startGame } from './testing'
 
 const s = serviceEachTest()
 let owner: Caller
@@ -29,11 +29,7 @@ function expectRefusal(res: { status: number; body: any }, status: number, messa
 
 /** A 15 Ball game (200 PKR) on table 1 that Ali (player 1) loses to Hamza, started and closed by staff. */
 async function aliLoses(canteen = 0) {
-  const g = await post(
-    '/games',
-    { tableId: 1, gameType: '15 Ball', playerIds: [1, 2], anyFinal: false },
-    staff,
-  )
+  const g = await startGame(s, staff)
   expect(g.status).toBe(200)
   if (canteen) {
     const sale = await post(

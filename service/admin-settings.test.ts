@@ -1,4 +1,4 @@
-import { call, type Caller, counter, serviceEachTest, signIn, otherClub } from './testing'
+import { call, type Caller, counter, serviceEachTest, signIn, otherClub, startGame } from './testing'
 import { expectRefusal } from './refusals.testing'
 
 const s = serviceEachTest()
@@ -125,13 +125,7 @@ describe('game types and prices', () => {
 
   it('keeps a running game at the price it started with', async () => {
     const staff = await counter(s)
-    const game = await call(
-      s.app,
-      'POST',
-      '/api/games',
-      { tableId: 1, gameType: '15 Ball', playerIds: [1, 2], anyFinal: false },
-      staff.who,
-    )
+    const game = await startGame(s, staff.who)
     expect(game.status).toBe(200)
     const rateId = (await settings()).rates[0].id
     await api('PATCH', `/admin/rates/${rateId}`, { price: 999 })

@@ -1,5 +1,14 @@
 import { payFigures } from './routes/admin-staff'
-import { call, type Caller, counter, linkPhone, serviceEachTest, signIn, otherClub } from './testing'
+import {
+  call,
+  type Caller,
+  counter,
+  linkPhone,
+  serviceEachTest,
+  signIn,
+  otherClub,
+  startGame,
+} from './testing'
 import { expectRefusal } from './refusals.testing'
 
 const s = serviceEachTest()
@@ -107,13 +116,7 @@ describe('payroll', () => {
       breakEnd: '2027-01-04T12:30:00Z',
       counted: 180,
       during: async () => {
-        const game = await call(
-          s.app,
-          'POST',
-          '/api/games',
-          { tableId: 1, gameType: '15 Ball', playerIds: [1, 2], anyFinal: false },
-          sara.who,
-        )
+        const game = await startGame(s, sara.who)
         at('2027-01-04T09:45:00Z')
         await call(
           s.app,

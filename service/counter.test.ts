@@ -1,4 +1,4 @@
-import { call, counter, linkPhone, serviceEachTest, signIn, testService } from './testing'
+import { call, counter, linkPhone, serviceEachTest, signIn, testService, startGame } from './testing'
 
 const s = serviceEachTest({ dev: true })
 
@@ -34,13 +34,7 @@ describe('roles and permissions', () => {
     expect((await call(t.app, 'GET', '/api/dues', undefined, full.who)).status).toBe(200)
     // A single receipt stays readable: no such receipt yet, so not found rather than forbidden.
     expect((await call(t.app, 'GET', '/api/receipts/1', undefined, games.who)).status).toBe(404)
-    const started = await call(
-      t.app,
-      'POST',
-      '/api/games',
-      { tableId: 1, gameType: '15 Ball', playerIds: [1, 2], anyFinal: false },
-      games.who,
-    )
+    const started = await startGame(t, games.who)
     expect(started.status).toBe(200)
     expect((await call(t.app, 'POST', '/api/shifts/start', { selfie: null }, games.who)).status).toBe(200)
     await t.app.close()
@@ -141,13 +135,7 @@ describe('players', () => {
   it('ranks the top list by games this month with badges', async () => {
     const c = await counter(s)
     for (let i = 0; i < 3; i++) {
-      await call(
-        s.app,
-        'POST',
-        '/api/games',
-        { tableId: 1, gameType: '15 Ball', playerIds: [1, 2], anyFinal: false },
-        c.who,
-      )
+      await startGame(s, c.who)
       await call(s.app, 'POST', `/api/games/${i + 1}/close`, { loserNames: ['Hamza102'] }, c.who)
     }
     const top = await call(

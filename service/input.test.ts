@@ -1,16 +1,10 @@
-import { call, counter, testService } from './testing'
+import { call, counter, testService, startGame } from './testing'
 
 // Garbage in every body and query must come back as a refusal, never as a server failure.
 it('answers malformed input with a refusal, never a 500', async () => {
   const s = await testService({ dev: true })
   const c = await counter(s, '111111')
-  await call(
-    s.app,
-    'POST',
-    '/api/games',
-    { tableId: 1, gameType: '15 Ball', playerIds: [1, 2], anyFinal: false },
-    c.who,
-  )
+  await startGame(s, c.who)
   const paths = [
     ['POST', '/api/signup/start'],
     ['POST', '/api/signup/verify'],

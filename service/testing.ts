@@ -175,3 +175,13 @@ export function otherClub(s: TestService) {
   )
   return { club, branch, person }
 }
+
+/** Starts the usual demo game: 15 Ball on table 1 between Ali (player 1) and Hamza (player 2). */
+export const startGame = (s: TestService, who: Caller) =>
+  call(
+    s.app,
+    'POST',
+    '/api/games',
+    { tableId: 1, gameType: '15 Ball', playerIds: [1, 2], anyFinal: false },
+    who,
+  )
