@@ -49,6 +49,17 @@ async function lose(
   return g.body.game.id as number
 }
 
+/** Starts a one-frame 15 Ball final between Ali (player 1) and Hamza (player 2) on table 2. */
+const startFinal = () =>
+  post('/games', {
+    tableId: 2,
+    gameType: '15 Ball',
+    playerIds: [1, 2],
+    anyFinal: true,
+    finalType: '15 Ball',
+    finalFrames: 1,
+  })
+
 const pay = (body: Record<string, unknown>, caller: Caller = who) =>
   post(
     '/receipts',
@@ -251,14 +262,7 @@ describe('dues and checkout', () => {
 
     // A final between the two holds Ali's unpaid share until it ends.
     await lose(2, 1, 'Hamza102')
-    await post('/games', {
-      tableId: 2,
-      gameType: '15 Ball',
-      playerIds: [1, 2],
-      anyFinal: true,
-      finalType: '15 Ball',
-      finalFrames: 1,
-    })
+    await startFinal()
     expectRefusal(
       await pay({ shareIds: [a], receivedAmount: 200 }),
       409,
@@ -272,14 +276,7 @@ describe('dues and checkout', () => {
     await lose(1, 2, 'Ali101')
     await lose(2, 1, 'Hamza102')
     await pay({ receivedAmount: 50 })
-    const final = await post('/games', {
-      tableId: 2,
-      gameType: '15 Ball',
-      playerIds: [1, 2],
-      anyFinal: true,
-      finalType: '15 Ball',
-      finalFrames: 1,
-    })
+    const final = await startFinal()
     s.clock.advance(10 * MIN)
     await post(`/games/${final.body.game.id}/close`, { loserNames: ['Hamza102'], at: at() })
     for (const [key, owes] of [
