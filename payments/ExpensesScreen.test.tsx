@@ -44,6 +44,14 @@ async function open(items: Expense[] = [chalk]) {
 const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text)
 const save = async () => act(async () => fireEvent.press(screen.getByText('Save expense')))
 
+/** The sheet opened over the list with 300 for chalk typed in, not yet saved. */
+async function enterChalk() {
+  await open()
+  fireEvent.press(screen.getByText('+ Add'))
+  type('What was it for?', 'Chalk')
+  type('Amount', '300')
+}
+
 beforeEach(() => jest.clearAllMocks())
 
 it("lists today's expenses with their totals", async () => {
@@ -110,10 +118,7 @@ describe('the form', () => {
   })
 
   it('tells to recount a day already closed', async () => {
-    await open()
-    fireEvent.press(screen.getByText('+ Add'))
-    type('What was it for?', 'Chalk')
-    type('Amount', '300')
+    await enterChalk()
     add.mockResolvedValue({ queued: false, result: { dayAlreadyClosed: true } })
     await save()
     expect(alert).toHaveBeenCalledWith(
@@ -123,10 +128,7 @@ describe('the form', () => {
   })
 
   it('says Saved offline for a queued expense and closes the sheet', async () => {
-    await open()
-    fireEvent.press(screen.getByText('+ Add'))
-    type('What was it for?', 'Chalk')
-    type('Amount', '300')
+    await enterChalk()
     add.mockResolvedValue({ queued: true })
     await save()
     expect(alert).toHaveBeenCalledWith('Saved offline', 'The expense will be sent when the internet is back.')
@@ -134,10 +136,7 @@ describe('the form', () => {
   })
 
   it('keeps everything under a refusal, and what was typed survives closing the sheet', async () => {
-    await open()
-    fireEvent.press(screen.getByText('+ Add'))
-    type('What was it for?', 'Chalk')
-    type('Amount', '300')
+    await enterChalk()
     add.mockRejectedValue(new ApiError('Expense refused.', 400, 'BAD_INPUT'))
     await save()
     expect(screen.getByText('Expense refused.')).toBeTruthy()
