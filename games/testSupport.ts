@@ -69,16 +69,7 @@ export function makeSeat(id: number, name: string, extra: Partial<GamePlayer> = 
 export function makeView(extra: Partial<GameView> = {}, game: Partial<Game> = {}): GameView {
   return {
     game: makeGame(game),
-    players: ['ali123', 'sara456'].map((name, i) => ({
-      id: i + 1,
-      name,
-      key: name,
-      isLoser: false,
-      paid: false,
-      share: 0,
-      movedTo: null,
-      receiptId: null,
-    })),
+    players: ['ali123', 'sara456'].map((name, i) => makeSeat(i + 1, name)),
     rules: { losersRequired: 1 },
     tableUnpaidGames: 0,
     canteen: [],
