@@ -1,11 +1,21 @@
 import { issueAccessCode } from './lib/devices'
-import { call, counter, linkPhone, serviceEachTest, signIn, totpCode, SESSION_CODES } from './testing'
+import {
+  call,
+  counter,
+  linkPhone,
+  serviceEachTest,
+  signIn,
+  totpCode,
+  SESSION_CODES,
+  postFrom,
+} from './testing'
 
 const s = serviceEachTest()
 
 describe('sign-in road', () => {
   it('links a phone, sets up the authenticator, then signs in with its code and a recovery code', async () => {
     const device = await linkPhone(s.app)
+    const post = postFrom(s, device)
     const first = await signIn(s, device, '333333')
     expect(first.user).toMatchObject({
       name: 'Sara Malik',
@@ -25,60 +35,31 @@ describe('sign-in road', () => {
     expect(stored.totp_secret).not.toContain(first.secret)
 
     s.clock.advance(60_000)
-    const step = await call(s.app, 'POST', '/api/auth/signin', { pin: '333333' }, { device })
+    const step = await post('/auth/signin', { pin: '333333' })
     expect(step.body).toMatchObject({ name: 'Sara Malik', stage: 'totp' })
     const code = totpCode(first.secret, s.clock.now)
-    const ok = await call(
-      s.app,
-      'POST',
-      '/api/auth/totp',
-      { stepToken: step.body.stepToken, code },
-      { device },
-    )
+    const ok = await post('/auth/totp', { stepToken: step.body.stepToken, code })
     expect(ok.status).toBe(200)
     expect(ok.body.recoveryCodes).toBeUndefined()
     // The same code cannot be used twice.
-    const again = await call(s.app, 'POST', '/api/auth/signin', { pin: '333333' }, { device })
-    const replay = await call(
-      s.app,
-      'POST',
-      '/api/auth/totp',
-      { stepToken: again.body.stepToken, code },
-      { device },
-    )
+    const again = await post('/auth/signin', { pin: '333333' })
+    const replay = await post('/auth/totp', { stepToken: again.body.stepToken, code })
     expect(replay.status).toBe(400)
 
     const recovery = first.recoveryCodes[0].toLowerCase()
-    const viaRecovery = await call(
-      s.app,
-      'POST',
-      '/api/auth/totp',
-      { stepToken: again.body.stepToken, code: recovery },
-      { device },
-    )
+    const viaRecovery = await post('/auth/totp', { stepToken: again.body.stepToken, code: recovery })
     expect(viaRecovery.status).toBe(200)
-    const step3 = await call(s.app, 'POST', '/api/auth/signin', { pin: '333333' }, { device })
-    const reused = await call(
-      s.app,
-      'POST',
-      '/api/auth/totp',
-      { stepToken: step3.body.stepToken, code: recovery },
-      { device },
-    )
+    const step3 = await post('/auth/signin', { pin: '333333' })
+    const reused = await post('/auth/totp', { stepToken: step3.body.stepToken, code: recovery })
     expect(reused.body.error.message).toBe('That code is not correct.')
   })
 
   it('refuses an expired step with "STEP_EXPIRED"', async () => {
     const device = await linkPhone(s.app)
-    const step = await call(s.app, 'POST', '/api/auth/signin', { pin: '111111' }, { device })
+    const post = postFrom(s, device)
+    const step = await post('/auth/signin', { pin: '111111' })
     s.clock.advance(6 * 60_000)
-    const setup = await call(
-      s.app,
-      'POST',
-      '/api/auth/totp/setup',
-      { stepToken: step.body.stepToken },
-      { device },
-    )
+    const setup = await post('/auth/totp/setup', { stepToken: step.body.stepToken })
     expect(setup.status).toBe(401)
     expect(setup.body.error.code).toBe('STEP_EXPIRED')
   })
@@ -105,7 +86,8 @@ describe('sign-in road', () => {
 
   it('keeps a personal phone for its owner', async () => {
     const device = await linkPhone(s.app, 'OWNER1')
-    const res = await call(s.app, 'POST', '/api/auth/signin', { pin: '333333' }, { device })
+    const post = postFrom(s, device)
+    const res = await post('/auth/signin', { pin: '333333' })
     expect(res.status).toBe(403)
     expect(res.body.error.message).toBe('This phone belongs to another employee. Use your own phone.')
   })
@@ -144,19 +126,14 @@ describe('sign-in road', () => {
 describe('wrong codes', () => {
   it('never answer with one of the four session-ending codes', async () => {
     const device = await linkPhone(s.app)
-    const step = await call(s.app, 'POST', '/api/auth/signin', { pin: '111111' }, { device })
-    await call(s.app, 'POST', '/api/auth/totp/setup', { stepToken: step.body.stepToken }, { device })
+    const post = postFrom(s, device)
+    const step = await post('/auth/signin', { pin: '111111' })
+    await post('/auth/totp/setup', { stepToken: step.body.stepToken })
     const refusals = [
       await call(s.app, 'POST', '/api/devices/activate', { accessCode: 'NOPE99', deviceUid: 'x1' }),
-      await call(s.app, 'POST', '/api/auth/signin', { pin: '999999' }, { device }),
-      await call(
-        s.app,
-        'POST',
-        '/api/auth/totp/enable',
-        { stepToken: step.body.stepToken, code: '000000' },
-        { device },
-      ),
-      await call(s.app, 'POST', '/api/devices/release', { pin: '444444' }, { device }),
+      await post('/auth/signin', { pin: '999999' }),
+      await post('/auth/totp/enable', { stepToken: step.body.stepToken, code: '000000' }),
+      await post('/devices/release', { pin: '444444' }),
     ]
     for (const r of refusals) {
       expect(r.status).toBeGreaterThanOrEqual(400)
@@ -167,17 +144,18 @@ describe('wrong codes', () => {
 
   it('lock the phone out after five, counting release tries, for 15 minutes', async () => {
     const device = await linkPhone(s.app)
-    for (let i = 0; i < 3; i++) await call(s.app, 'POST', '/api/auth/signin', { pin: '999999' }, { device })
-    await call(s.app, 'POST', '/api/devices/release', { pin: '333333' }, { device })
-    const fifth = await call(s.app, 'POST', '/api/auth/signin', { pin: '999998' }, { device })
+    const post = postFrom(s, device)
+    for (let i = 0; i < 3; i++) await post('/auth/signin', { pin: '999999' })
+    await post('/devices/release', { pin: '333333' })
+    const fifth = await post('/auth/signin', { pin: '999998' })
     expect(fifth.status).toBe(429)
     expect(fifth.body.error.message).toBe('Too many wrong codes. This phone is locked for 15 minutes.')
     s.clock.advance(5 * 60_000)
-    const locked = await call(s.app, 'POST', '/api/auth/signin', { pin: '333333' }, { device })
+    const locked = await post('/auth/signin', { pin: '333333' })
     expect(locked.body.error.message).toBe('Too many wrong codes. Try again in 10 minutes.')
     expect(SESSION_CODES).not.toContain(locked.body.error.code)
     s.clock.advance(10 * 60_000)
-    expect((await call(s.app, 'POST', '/api/auth/signin', { pin: '333333' }, { device })).status).toBe(200)
+    expect((await post('/auth/signin', { pin: '333333' })).status).toBe(200)
 
     const manager = await counter(s, '222222')
     const notices = await call(s.app, 'GET', '/api/notifications', undefined, manager.who)

@@ -1,4 +1,4 @@
-import { call, linkPhone, serviceEachTest, signIn, totpCode, SESSION_CODES } from './testing'
+import { call, linkPhone, serviceEachTest, signIn, totpCode, SESSION_CODES, postFrom } from './testing'
 
 const s = serviceEachTest({ dev: true })
 
@@ -9,8 +9,7 @@ async function ownerReady() {
   const device = await linkPhone(s.app)
   s.clock.advance(60_000)
   /** A POST from the recovery phone, or from another one. */
-  const post = (url: string, body: unknown, from = device) =>
-    call(s.app, 'POST', `/api${url}`, body, { device: from })
+  const post = (url: string, body: unknown, from = device) => postFrom(s, from)(url, body)
   return { ...owner, ownerPhone, device, post }
 }
 

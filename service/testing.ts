@@ -104,6 +104,10 @@ export function totpCode(secret: string, at: Date): string {
   })
 }
 
+/** POSTs from one linked phone, before anyone signs in on it. */
+export const postFrom = (s: TestService, device: string) => (url: string, body: unknown) =>
+  call(s.app, 'POST', `/api${url}`, body, { device })
+
 let uidCounter = 0
 
 export async function linkPhone(app: FastifyInstance, accessCode = 'COUNTER1'): Promise<string> {
@@ -118,24 +122,13 @@ export async function linkPhone(app: FastifyInstance, accessCode = 'COUNTER1'): 
 
 /** Signs in with a PIN, setting up the authenticator on the first sign-in. */
 export async function signIn(s: TestService, device: string, pin: string) {
-  const step = await call(s.app, 'POST', '/api/auth/signin', { pin }, { device })
+  const post = postFrom(s, device)
+  const step = await post('/auth/signin', { pin })
   if (step.status !== 200) throw new Error(`sign-in failed: ${JSON.stringify(step.body)}`)
   if (step.body.stage === 'setup') {
-    const setup = await call(
-      s.app,
-      'POST',
-      '/api/auth/totp/setup',
-      { stepToken: step.body.stepToken },
-      { device },
-    )
+    const setup = await post('/auth/totp/setup', { stepToken: step.body.stepToken })
     const code = totpCode(setup.body.secret, s.clock.now)
-    const res = await call(
-      s.app,
-      'POST',
-      '/api/auth/totp/enable',
-      { stepToken: step.body.stepToken, code },
-      { device },
-    )
+    const res = await post('/auth/totp/enable', { stepToken: step.body.stepToken, code })
     if (res.status !== 200) throw new Error(`enable failed: ${JSON.stringify(res.body)}`)
     return {
       token: res.body.token as string,
