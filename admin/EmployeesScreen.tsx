@@ -1,6 +1,6 @@
 import { Feather } from '@expo/vector-icons'
 import { useNavigation } from '@react-navigation/native'
-import { useEffect, useState } from 'react'
+import { useState } from 'react'
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native'
 
 import { adminApi } from '@/core/adminApi'
@@ -20,6 +20,7 @@ import { LoadingView } from '@/ui/LoadingView'
 import { Text } from '@/ui/Text'
 import { useBranches } from '@/ui/useBranches'
 import { useLoad } from '@/ui/useLoad'
+import { useSearchText } from '@/ui/useSearchText'
 
 import { ActionMenu, type ActionMenuItem } from './components/ActionMenu'
 import {
@@ -55,16 +56,10 @@ export function EmployeesScreen() {
   const { branches } = useBranches()
   const [branchId, setBranchId] = useState<Id | undefined>(undefined)
   const [status, setStatus] = useState<EmployeeStatus | undefined>(undefined)
-  const [search, setSearch] = useState('')
-  const [query, setQuery] = useState('')
+  const { search, setSearch, query } = useSearchText(EMPLOYEES_SEARCH_WAIT_MS)
   const [menuFor, setMenuFor] = useState<Employee | null>(null)
   // The last menu's employee stays drawn while the sheet slides away.
   const [menuShown, setMenuShown] = useState<Employee | null>(null)
-
-  useEffect(() => {
-    const timer = setTimeout(() => setQuery(search.trim()), EMPLOYEES_SEARCH_WAIT_MS)
-    return () => clearTimeout(timer)
-  }, [search])
 
   const { data, error, loading, refreshing, refresh, reload } = useLoad(
     () => adminApi.employees(employeesFilter(branchId, status, query)),

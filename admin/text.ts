@@ -2,15 +2,7 @@
 // so the translation's templates can match them; never glue translated pieces together.
 import { tr } from '@/i18n'
 
-export function fill(template: string, ...values: (string | number)[]): string {
-  return template.replace(/\{(\d)\}/g, (m, i: string) =>
-    values[Number(i)] === undefined ? m : String(values[Number(i)]),
-  )
-}
-
-export function trf(template: string, ...values: (string | number)[]): string {
-  return tr(fill(template, ...values))
-}
+export { fill, trf } from '@/ui/template'
 
 /** The message of whatever a call threw. */
 export function messageOf(error: unknown): string {
