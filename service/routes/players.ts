@@ -1,6 +1,6 @@
 import { randomInt } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
-import type { Badge, PlayerGame, PlayerProfileView, ReceiptSummary, TopPlayer } from '../../core/types'
+import type { Badge, PlayerGame, PlayerProfileView, TopPlayer } from '../../core/types'
 import { requireUser } from '../lib/auth'
 import type { Env } from '../lib/env'
 import { tx } from '../lib/env'
@@ -9,6 +9,7 @@ import { notify } from '../lib/notify'
 import { clubDay, decodeImage, fromCents, iso, zonedMoment } from '../lib/util'
 import { id, parseBody, parseQuery, pathId, z } from '../lib/validate'
 import { playerView, unpaidCents, type PlayerRow } from '../model'
+import { receiptSummary, type ReceiptRow } from './money-receipts'
 
 export const PHOTO_MAX_BASE64 = 390000
 export const DELETED_NAME = 'Deleted player'
@@ -267,24 +268,8 @@ export default function playersRoutes(api: FastifyInstance, env: Env) {
     }))
     const receipts = db
       .prepare('SELECT * FROM receipts WHERE player_id = ? ORDER BY created_at DESC, id DESC LIMIT 10')
-      .all(p.id) as {
-      id: number
-      player_name: string
-      created_at: string
-      games_count: number
-      method: string
-      discount_cents: number
-      total_cents: number
-    }[]
-    const recentReceipts: ReceiptSummary[] = receipts.map((r) => ({
-      id: r.id,
-      playerName: r.player_name,
-      createdAt: r.created_at,
-      gamesCount: r.games_count,
-      paymentMethod: r.method === 'online' ? 'online' : 'cash',
-      discount: fromCents(r.discount_cents),
-      total: fromCents(r.total_cents),
-    }))
+      .all(p.id) as ReceiptRow[]
+    const recentReceipts = receipts.map(receiptSummary)
     const mergedFrom = db
       .prepare('SELECT handle, player_no FROM player_merges WHERE into_player_id = ? ORDER BY id')
       .all(p.id) as { handle: string; player_no: number }[]
