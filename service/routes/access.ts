@@ -11,6 +11,7 @@ import { notify } from '../lib/notify'
 import { newSecret, otpauthUrl, sealSecret } from '../lib/totp'
 import { hmac, iso, randomToken, sixDigits, timeText } from '../lib/util'
 import { parseBody, z } from '../lib/validate'
+import { endShiftAtSignOut } from './shifts'
 
 export const STEP_MINUTES = 5
 export const SESSION_HOURS = 12
@@ -474,17 +475,7 @@ export default function accessRoutes(api: FastifyInstance, env: Env) {
     tx(env, () => {
       const at = iso(now())
       db.prepare('UPDATE sessions SET ended_at = ? WHERE token_hash = ?').run(at, ctx.sessionHash)
-      // Signing out marks the person out: a running shift ends without counted cash.
-      const shift = db
-        .prepare('SELECT id FROM shifts WHERE user_id = ? AND ended_at IS NULL')
-        .get(ctx.user.id) as { id: number } | undefined
-      if (shift) {
-        db.prepare('UPDATE shift_breaks SET ended_at = ? WHERE shift_id = ? AND ended_at IS NULL').run(
-          at,
-          shift.id,
-        )
-        db.prepare("UPDATE shifts SET ended_at = ?, end_reason = 'signout' WHERE id = ?").run(at, shift.id)
-      }
+      endShiftAtSignOut(env, ctx.user.id, at)
     })
     return {}
   })

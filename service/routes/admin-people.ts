@@ -16,6 +16,7 @@ import { clubDay, distanceM, fromCents, iso, zonedMoment, zonedParts } from '../
 import { parseBody, parseQuery, pathId, z } from '../lib/validate'
 import { timeZoneOf } from '../money'
 import { ADMIN, branchesOf, inBranches, ownerRange, OwnerRangeQuery } from './admin-sales'
+import { endShiftAtSignOut } from './shifts'
 
 // The owner's staff accounts and their attendance. Sign-in codes are kept only as keyed hashes,
 // unique within the club, as sign-in looks them up.
@@ -169,15 +170,7 @@ export default function adminPeopleRoutes(api: FastifyInstance, env: Env) {
     const at = iso(now())
     db.prepare('UPDATE sessions SET ended_at = ? WHERE user_id = ? AND ended_at IS NULL').run(at, userId)
     db.prepare('UPDATE step_tokens SET used_at = ? WHERE user_id = ? AND used_at IS NULL').run(at, userId)
-    const shift = db.prepare('SELECT id FROM shifts WHERE user_id = ? AND ended_at IS NULL').get(userId) as
-      { id: number } | undefined
-    if (shift) {
-      db.prepare('UPDATE shift_breaks SET ended_at = ? WHERE shift_id = ? AND ended_at IS NULL').run(
-        at,
-        shift.id,
-      )
-      db.prepare("UPDATE shifts SET ended_at = ?, end_reason = 'signout' WHERE id = ?").run(at, shift.id)
-    }
+    endShiftAtSignOut(env, userId, at)
   }
 
   api.get('/admin/employees', (req): { employees: Employee[] } => {

@@ -71,6 +71,16 @@ export const attendanceRules = (env: Env, branchId: number): RulesRow =>
     require_selfie: 0,
   }
 
+/** Signing out marks the person out: a running shift, and its break, end then without counted cash. */
+export function endShiftAtSignOut(env: Env, userId: number, at: string): void {
+  const db = env.db
+  const shift = db.prepare('SELECT id FROM shifts WHERE user_id = ? AND ended_at IS NULL').get(userId) as
+    { id: number } | undefined
+  if (!shift) return
+  db.prepare('UPDATE shift_breaks SET ended_at = ? WHERE shift_id = ? AND ended_at IS NULL').run(at, shift.id)
+  db.prepare("UPDATE shifts SET ended_at = ?, end_reason = 'signout' WHERE id = ?").run(at, shift.id)
+}
+
 interface ShiftRow {
   id: number
   user_id: number
