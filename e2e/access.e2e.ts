@@ -1,49 +1,32 @@
 // Journeys of a new phone: linking it to a branch, the first sign-in with an authenticator, and what the
 // app keeps (or does not keep) across a restart.
-import type { Browser, Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 
-import { freshService, launchBrowser, newPhone, openApp, totpCode } from './harness'
+import { freshService, totpCode } from './harness'
+import {
+  enterAccessCode,
+  finishSetup,
+  linkPhone,
+  onOwnerSide,
+  openPhone,
+  readSetupKey,
+  browserForFile,
+  type OpenedApp,
+} from './steps'
 
-let browser: Browser
+const browser = browserForFile()
 
-beforeAll(async () => {
-  browser = await launchBrowser()
-}, 60000)
-
-afterAll(async () => {
-  await browser?.close()
-})
-
-async function startPhone(): Promise<{ page: Page; errors: string[] }> {
+async function startPhone(): Promise<OpenedApp> {
   await freshService()
-  const opened = await openApp(await newPhone(browser))
-  opened.page.setDefaultTimeout(30000)
-  return opened
-}
-
-async function linkPhone(page: Page, accessCode: string): Promise<void> {
-  await page.getByRole('button', { name: 'Login', exact: true }).click()
-  await page.getByPlaceholder('Enter Access Code').fill(accessCode)
-  await page.getByRole('button', { name: 'Verify Code' }).click()
-  await page.getByText('Device Registered!').waitFor()
-  await page.getByRole('button', { name: 'Continue to Login' }).click()
-  await page.getByText('Enter your 6-digit code.').waitFor()
+  return openPhone(browser())
 }
 
 /** Types the sign-in code of someone without an authenticator and returns the key the setup shows. */
 async function reachSetup(page: Page, pin: string, name: string): Promise<string> {
   await page.getByLabel('6-digit sign-in code').fill(pin)
-  await page.getByText(`Hi ${name}, set up your authenticator`).waitFor()
-  const key = (await page.getByTestId('totp-key').innerText()).replace(/\s+/g, '')
+  const key = await readSetupKey(page, name)
   expect(key).toMatch(/^[A-Z2-7]{16,}$/)
   return key
-}
-
-async function finishSetup(page: Page, key: string): Promise<void> {
-  await page.getByPlaceholder('000000').fill(totpCode(key))
-  await page.getByRole('button', { name: 'Turn on and sign in' }).click()
-  await page.getByText('Save your recovery codes').waitFor()
-  await page.getByRole('button', { name: "I've saved them, continue" }).click()
 }
 
 it('a counter phone linked with COUNTER1 signs Sara Malik in for the first time and reopens signed in', async () => {
@@ -65,17 +48,14 @@ it('an owner phone linked with OWNER1 signs Ayesha Khan in to the owner side', a
   await linkPhone(page, 'OWNER1')
   const key = await reachSetup(page, '111111', 'Ayesha Khan')
   await finishSetup(page, key)
-  // The navigation container names the document after the route it shows; on an owner's first sign-in
-  // the owner guide opens over the home at once.
-  await page.waitForFunction(() => document.title === 'AdminHome' || document.title === 'Guide')
+  // On an owner's first sign-in the owner guide opens over the home at once.
+  await onOwnerSide(page)
   expect(errors).toEqual([])
 }, 120000)
 
 it("a wrong access code shows the service's message and stores nothing", async () => {
   const { page } = await startPhone()
-  await page.getByRole('button', { name: 'Login', exact: true }).click()
-  await page.getByPlaceholder('Enter Access Code').fill('WRONG99')
-  await page.getByRole('button', { name: 'Verify Code' }).click()
+  await enterAccessCode(page, 'WRONG99')
   await page.getByText('Device Not Registered').waitFor()
   await page.getByText('That code is not correct. Try again.', { exact: true }).waitFor()
   await page.getByRole('button', { name: 'Try Again' }).click()

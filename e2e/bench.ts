@@ -7,11 +7,11 @@ import { closeSync, existsSync, mkdirSync, mkdtempSync, openSync, readFileSync, 
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 
-import * as OTPAuth from 'otpauth'
 import type { Page } from 'playwright-core'
 
 import { launchChromium } from './chromium'
-import { freePort } from './harness'
+import { freePort, totpCode } from './harness'
+import { linkPhone, signInFirstTime } from './steps'
 
 const ROOT = resolve(__dirname, '..')
 // A folder of its own: the journeys' exports and Metro cache never see this build's address.
@@ -28,15 +28,6 @@ const FIRST_CARD = 'Table 1, 15 Ball, running '
 process.env.NODE_TLS_REJECT_UNAUTHORIZED = '0'
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
-
-function code(secret: string): string {
-  return new OTPAuth.TOTP({
-    secret: OTPAuth.Secret.fromBase32(secret.replace(/\s+/g, '')),
-    digits: 6,
-    period: 30,
-    algorithm: 'SHA1',
-  }).generate()
-}
 
 function exportWeb(url: string): void {
   const metroTmp = join(BENCH_DIR, 'tmp')
@@ -121,7 +112,7 @@ async function signIn(base: string, device: string, pin: string): Promise<Who> {
     base,
     'POST',
     '/auth/totp/enable',
-    { stepToken: step.stepToken, code: code(setup.secret) },
+    { stepToken: step.stepToken, code: totpCode(setup.secret) },
     { device },
   )
   return { device, token: done.token }
@@ -183,15 +174,8 @@ const WATCH_FIRST_CARD = `
 
 async function signInInBrowser(page: Page, url: string): Promise<void> {
   await page.goto(url + '/')
-  await page.getByRole('button', { name: 'Login', exact: true }).click()
-  await page.getByPlaceholder('Enter Access Code').fill('COUNTER1')
-  await page.getByRole('button', { name: 'Verify Code' }).click()
-  await page.getByRole('button', { name: 'Continue to Login' }).click()
-  await page.getByLabel('6-digit sign-in code').fill('333333')
-  const key = await page.getByTestId('totp-key').innerText()
-  await page.getByPlaceholder('000000').fill(code(key))
-  await page.getByRole('button', { name: 'Turn on and sign in' }).click()
-  await page.getByRole('button', { name: "I've saved them, continue" }).click()
+  await linkPhone(page, 'COUNTER1')
+  await signInFirstTime(page, '333333', 'Sara Malik')
   await page.getByLabel(FIRST_CARD, { exact: false }).first().waitFor()
 }
 

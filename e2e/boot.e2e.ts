@@ -1,21 +1,12 @@
 // The first start of a phone with nothing stored: the web build opens on the linking screens.
-import type { Browser } from 'playwright-core'
+import { freshService, newPhone, openApp } from './harness'
+import { browserForFile } from './steps'
 
-import { freshService, launchBrowser, newPhone, openApp } from './harness'
-
-let browser: Browser
-
-beforeAll(async () => {
-  browser = await launchBrowser()
-}, 60000)
-
-afterAll(async () => {
-  await browser?.close()
-})
+const browser = browserForFile()
 
 it('a phone with nothing stored opens on Welcome without a page error', async () => {
   await freshService()
-  const phone = await newPhone(browser)
+  const phone = await newPhone(browser())
   const { page, errors } = await openApp(phone)
   await page.getByRole('button', { name: 'Login', exact: true }).waitFor({ timeout: 30000 })
   // The navigation container names the document after the route it shows.

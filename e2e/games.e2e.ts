@@ -3,46 +3,12 @@
 import { join } from 'node:path'
 
 import Database from 'better-sqlite3'
-import type { Browser, Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 
-import {
-  freshService,
-  launchBrowser,
-  newPhone,
-  openApp,
-  readState,
-  startService,
-  stopService,
-  totpCode,
-} from './harness'
+import { freshService, readState, startService, stopService } from './harness'
+import { closeGame, counterPhone, startGame, browserForFile } from './steps'
 
-let browser: Browser
-
-beforeAll(async () => {
-  browser = await launchBrowser()
-}, 60000)
-
-afterAll(async () => {
-  await browser?.close()
-})
-
-async function signedInPhone(pin: string, name: string): Promise<{ page: Page; errors: string[] }> {
-  const opened = await openApp(await newPhone(browser))
-  const { page } = opened
-  page.setDefaultTimeout(30000)
-  await page.getByRole('button', { name: 'Login', exact: true }).click()
-  await page.getByPlaceholder('Enter Access Code').fill('COUNTER1')
-  await page.getByRole('button', { name: 'Verify Code' }).click()
-  await page.getByRole('button', { name: 'Continue to Login' }).click()
-  await page.getByLabel('6-digit sign-in code').fill(pin)
-  await page.getByText(`Hi ${name}, set up your authenticator`).waitFor()
-  const key = (await page.getByTestId('totp-key').innerText()).replace(/\s+/g, '')
-  await page.getByPlaceholder('000000').fill(totpCode(key))
-  await page.getByRole('button', { name: 'Turn on and sign in' }).click()
-  await page.getByRole('button', { name: "I've saved them, continue" }).click()
-  await page.getByText('Ongoing games').waitFor()
-  return opened
-}
+const browser = browserForFile()
 
 async function dismissAlert(page: Page, title: string): Promise<void> {
   const box = page.getByRole('alert').filter({ hasText: title })
@@ -50,34 +16,9 @@ async function dismissAlert(page: Page, title: string): Promise<void> {
   await box.getByRole('button', { name: 'OK' }).click()
 }
 
-/**
- * Starts a game of the default type ("15 Ball": one loser pays the whole game) on the table with two of the
- * demo's players; ends on the game screen.
- */
-async function startGame(page: Page, table: string, players: [string, string]): Promise<void> {
-  // A fresh club has every table free, in the service's order.
-  const index = Number(table.replace('Table ', '')) - 1
-  await page.getByRole('button', { name: 'Start new game' }).nth(index).click()
-  await page.getByText(`Start New Game · ${table}`).waitFor()
-  for (const [i, handle] of players.entries()) {
-    await page.getByLabel(`Choose player ${i + 1}`).click()
-    await page.getByLabel(new RegExp(`^${handle}, Player ID`)).click()
-    await page.getByLabel(new RegExp(`^Player ${i + 1}: ${handle}\\. Change$`)).waitFor()
-  }
-  await page.getByRole('button', { name: 'Start New Game' }).click()
-  await page.getByRole('button', { name: 'Pause game' }).waitFor()
-}
-
-async function chooseLoserAndClose(page: Page, handle: string): Promise<void> {
-  await page.getByRole('button', { name: 'Check Out' }).click()
-  await page.getByText('Who lost? The loser pays for this game.').waitFor()
-  await page.getByRole('radio', { name: handle }).click()
-  await page.getByRole('button', { name: 'Close Game (1/1 chosen)' }).click()
-}
-
 it('a game on Table 1 with a canteen sale, a pause, a move to Table 2 and a close leaves one unpaid game', async () => {
   await freshService()
-  const { page, errors } = await signedInPhone('333333', 'Sara Malik')
+  const { page, errors } = await counterPhone(browser(), '333333', 'Sara Malik')
   await startGame(page, 'Table 1', ['Ali101', 'Hamza102'])
 
   await page.getByRole('button', { name: '+ Canteen' }).click()
@@ -98,7 +39,7 @@ it('a game on Table 1 with a canteen sale, a pause, a move to Table 2 and a clos
   // The sheet closes once the service has taken the move.
   await page.getByLabel('Move to Table 2').waitFor({ state: 'hidden' })
 
-  await chooseLoserAndClose(page, 'Hamza102')
+  await closeGame(page, 'Hamza102')
   await page.getByText('Unpaid', { exact: true }).waitFor()
   await page.getByText('1 unpaid', { exact: true }).waitFor()
   await page.getByRole('button', { name: 'Restart Game' }).waitFor()
@@ -111,11 +52,11 @@ it('a game on Table 1 with a canteen sale, a pause, a move to Table 2 and a clos
 
 it('a close made with the service down waits in the queue and is replayed exactly once when it is back', async () => {
   await freshService()
-  const { page, errors } = await signedInPhone('333333', 'Sara Malik')
+  const { page, errors } = await counterPhone(browser(), '333333', 'Sara Malik')
   await startGame(page, 'Table 3', ['Imran103', 'Kamran104'])
 
   await stopService()
-  await chooseLoserAndClose(page, 'Imran103')
+  await closeGame(page, 'Imran103')
   await dismissAlert(page, 'Saved offline')
   const banner = page.getByText(
     /^(No internet · 1 action waiting to send|1 action waiting · tap to send now)$/,
@@ -158,7 +99,7 @@ it('a close made with the service down waits in the queue and is replayed exactl
 
 it('a user with permission "games" sees only the Home and More tabs', async () => {
   await freshService()
-  const { page, errors } = await signedInPhone('444444', 'Usman Ali')
+  const { page, errors } = await counterPhone(browser(), '444444', 'Usman Ali')
   const tabs = page.getByRole('tab')
   await tabs.first().waitFor()
   // Each tab reads its icon glyph, then its label.

@@ -1,33 +1,11 @@
 // The owner's journey: the owner phone signs Ayesha Khan in, the home shows the day's figures, an employee
 // is added and the sales report opens.
-import type { Browser, Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 
-import { freshService, launchBrowser, newPhone, openApp, totpCode } from './harness'
+import { freshService } from './harness'
+import { openPhone, passOwnerGuide, signInOwner, browserForFile } from './steps'
 
-let browser: Browser
-
-beforeAll(async () => {
-  browser = await launchBrowser()
-}, 60000)
-
-afterAll(async () => {
-  await browser?.close()
-})
-
-const routeIs = (page: Page, name: string) => page.waitForFunction((route) => document.title === route, name)
-
-async function signInOwner(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Login', exact: true }).click()
-  await page.getByPlaceholder('Enter Access Code').fill('OWNER1')
-  await page.getByRole('button', { name: 'Verify Code' }).click()
-  await page.getByRole('button', { name: 'Continue to Login' }).click()
-  await page.getByLabel('6-digit sign-in code').fill('111111')
-  await page.getByText('Hi Ayesha Khan, set up your authenticator').waitFor()
-  const key = (await page.getByTestId('totp-key').innerText()).replace(/\s+/g, '')
-  await page.getByPlaceholder('000000').fill(totpCode(key))
-  await page.getByRole('button', { name: 'Turn on and sign in' }).click()
-  await page.getByRole('button', { name: "I've saved them, continue" }).click()
-}
+const browser = browserForFile()
 
 async function openMenuRow(page: Page, label: string): Promise<void> {
   // Screens under the top one stay drawn, each with its own menu button: the top one is the last.
@@ -37,15 +15,9 @@ async function openMenuRow(page: Page, label: string): Promise<void> {
 
 it('Ayesha Khan sees the day on the owner home, adds an employee and opens the sales report', async () => {
   await freshService()
-  const { page, errors } = await openApp(await newPhone(browser))
-  page.setDefaultTimeout(30000)
+  const { page, errors } = await openPhone(browser())
   await signInOwner(page)
-
-  // The first visit opens the owner guide once; once its flag is stored, a restart lands on the home.
-  await routeIs(page, 'Guide')
-  await page.waitForFunction(() => Object.keys(localStorage).some((k) => k.includes('guideShown')))
-  await page.reload()
-  await routeIs(page, 'AdminHome')
+  await passOwnerGuide(page)
   await page.getByText('Earnings Breakdown').waitFor()
   await page.getByText('Total Earnings').waitFor()
   await page.getByLabel('Main Hall. Show reports for this branch').waitFor()

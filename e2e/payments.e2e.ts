@@ -1,77 +1,31 @@
 // Journeys of the counter's money: a game collected in a part payment and then the rest, the checks that
 // stop a payment before it is sent, a payment whose answer is lost on the way and is sent again, and the
 // saved receipt's printed page.
-import { execFileSync } from 'node:child_process'
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 
-import type { Browser, Page, Request } from 'playwright-core'
+import type { Page, Request } from 'playwright-core'
 
 import type { Receipt, ReceiptPage } from '@/core/types'
 import { receiptHtml } from '@/print/pages'
 
-import { freshService, launchBrowser, newPhone, openApp, readState, totpCode } from './harness'
+import { freshService, readState } from './harness'
+import { closeGame, counterPhone, openCheckout, pdfText, startGame, browserForFile } from './steps'
 
 // The page takes the unit word from the app's language, read from the phone's secure store: none here.
 jest.mock('@/platform/secureStore', () => ({ getItem: () => null }))
 
-let browser: Browser
+const browser = browserForFile()
 let dir = ''
 
-beforeAll(async () => {
+beforeAll(() => {
   dir = mkdtempSync(join(tmpdir(), 'tavolenta-payments-'))
-  browser = await launchBrowser()
-}, 60000)
-
-afterAll(async () => {
-  await browser?.close()
-  if (dir) rmSync(dir, { recursive: true, force: true })
 })
 
-/** Links a new phone with COUNTER1 and signs Sara Malik in for the first time; ends on the board. */
-async function signedInPhone(): Promise<{ page: Page; errors: string[] }> {
-  const opened = await openApp(await newPhone(browser))
-  const { page } = opened
-  page.setDefaultTimeout(30000)
-  await page.getByRole('button', { name: 'Login', exact: true }).click()
-  await page.getByPlaceholder('Enter Access Code').fill('COUNTER1')
-  await page.getByRole('button', { name: 'Verify Code' }).click()
-  await page.getByRole('button', { name: 'Continue to Login' }).click()
-  await page.getByLabel('6-digit sign-in code').fill('333333')
-  await page.getByText('Hi Sara Malik, set up your authenticator').waitFor()
-  const key = (await page.getByTestId('totp-key').innerText()).replace(/\s+/g, '')
-  await page.getByPlaceholder('000000').fill(totpCode(key))
-  await page.getByRole('button', { name: 'Turn on and sign in' }).click()
-  await page.getByRole('button', { name: "I've saved them, continue" }).click()
-  await page.getByText('Ongoing games').waitFor()
-  return opened
-}
-
-/** Starts a "15 Ball" game (200 PKR) on a free table of a fresh club; ends on the game screen. */
-async function startGame(page: Page, table: string, players: [string, string]): Promise<void> {
-  const index = Number(table.replace('Table ', '')) - 1
-  await page.getByRole('button', { name: 'Start new game' }).nth(index).click()
-  await page.getByText(`Start New Game · ${table}`).waitFor()
-  for (const [i, handle] of players.entries()) {
-    await page.getByLabel(`Choose player ${i + 1}`).click()
-    await page.getByLabel(new RegExp(`^${handle}, Player ID`)).click()
-    await page.getByLabel(new RegExp(`^Player ${i + 1}: ${handle}\\. Change$`)).waitFor()
-  }
-  await page.getByRole('button', { name: 'Start New Game' }).click()
-  await page.getByRole('button', { name: 'Pause game' }).waitFor()
-}
-
-async function closeWithLoser(page: Page, handle: string): Promise<void> {
-  await page.getByRole('button', { name: 'Check Out' }).click()
-  const prompt = page.getByText('Who lost? The loser pays for this game.')
-  await prompt.waitFor()
-  // The canteen sheet, closed but kept, holds radios of the same names: choose within the close sheet.
-  const sheet = prompt.locator('xpath=ancestor::div[.//div[@role="radio"]][1]')
-  await sheet.getByRole('radio', { name: handle }).click()
-  await page.getByRole('button', { name: 'Close Game (1/1 chosen)' }).click()
-  await page.getByRole('button', { name: 'Collect payment' }).waitFor()
-}
+afterAll(() => {
+  if (dir) rmSync(dir, { recursive: true, force: true })
+})
 
 /** A line of the receipt shown after payment: its label and its value. */
 async function receiptLine(page: Page, label: string): Promise<string> {
@@ -94,25 +48,9 @@ async function serviceGet<T>(page: Page, request: Request, path: string): Promis
   return (await answer.json()) as T
 }
 
-/** The page as a PDF, read back by pdftotext, each run of white space made one blank. */
-async function pdfText(html: string, name: string): Promise<string> {
-  const page = await browser.newPage()
-  try {
-    await page.setContent(html)
-    const file = join(dir, `${name}.pdf`)
-    writeFileSync(file, await page.pdf({ preferCSSPageSize: true, printBackground: true }))
-    return execFileSync('pdftotext', ['-layout', '-enc', 'UTF-8', file, '-'], { encoding: 'utf8' }).replace(
-      /\s+/g,
-      ' ',
-    )
-  } finally {
-    await page.close()
-  }
-}
-
 it('collects a game and its canteen sale in a part payment and then the rest, with both receipts', async () => {
   await freshService()
-  const { page, errors } = await signedInPhone()
+  const { page, errors } = await counterPhone(browser(), '333333', 'Sara Malik')
   await startGame(page, 'Table 1', ['Ali101', 'Hamza102'])
   await page.getByRole('button', { name: '+ Canteen' }).click()
   await page.getByLabel('Amount').fill('150')
@@ -120,11 +58,10 @@ it('collects a game and its canteen sale in a part payment and then the rest, wi
   await page.getByRole('radio', { name: 'Hamza102' }).click()
   await page.getByRole('button', { name: 'Add 150 PKR' }).click()
   await page.getByText('Chai · Hamza102').waitFor()
-  await closeWithLoser(page, 'Hamza102')
+  await closeGame(page, 'Hamza102')
 
   // One unpaid loser: straight to checkout.
-  await page.getByRole('button', { name: 'Collect payment' }).click()
-  await page.getByText('Checkout · Hamza102').waitFor()
+  await openCheckout(page, 'Hamza102')
   await page.getByText('2 unpaid games', { exact: true }).waitFor()
   await page.getByText('Canteen: Chai · Table 1').waitFor()
   expect(await page.getByLabel('Games total').inputValue()).toBe('350')
@@ -172,7 +109,7 @@ it('collects a game and its canteen sale in a part payment and then the rest, wi
   const { receipt: made } = (await (await request.response())!.json()) as { receipt: Receipt }
   const { receipt: saved } = await serviceGet<{ receipt: Receipt }>(page, request, `/receipts/${made.id}`)
   expect(saved).toMatchObject({ total: 150, receivedAmount: 150, remainingAfter: 0, playerName: 'Hamza102' })
-  const text = await pdfText(receiptHtml(saved, 'Cue Masters Club', 'Main Hall'), 'receipt')
+  const text = await pdfText(browser(), dir, receiptHtml(saved, 'Cue Masters Club', 'Main Hall'), 'receipt')
   for (const expected of [
     'Cue Masters Club',
     `Receipt #${saved.id}`,
@@ -189,11 +126,10 @@ it('collects a game and its canteen sale in a part payment and then the rest, wi
 
 it('sends a payment whose answer was lost again as the same attempt, and the service saves it once', async () => {
   await freshService()
-  const { page, errors } = await signedInPhone()
+  const { page, errors } = await counterPhone(browser(), '333333', 'Sara Malik')
   await startGame(page, 'Table 2', ['Imran103', 'Kamran104'])
-  await closeWithLoser(page, 'Imran103')
-  await page.getByRole('button', { name: 'Collect payment' }).click()
-  await page.getByText('Checkout · Imran103').waitFor()
+  await closeGame(page, 'Imran103')
+  await openCheckout(page, 'Imran103')
   await page.getByLabel('Paying now').fill('250')
 
   // The first request reaches the service, which saves the payment; its answer never reaches the phone.

@@ -1,56 +1,17 @@
 // Journeys of the players' screens: after a game closed with a loser, the loser's profile from the players
 // list, the game's detail from it, and their khata with the balance; and the More tab's rows for a
 // games-only user beside a full one.
-import type { Browser, Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 
-import { freshService, launchBrowser, newPhone, openApp, totpCode } from './harness'
+import { freshService } from './harness'
+import { closeGame, counterPhone, startGame, browserForFile } from './steps'
 
-let browser: Browser
-
-beforeAll(async () => {
-  browser = await launchBrowser()
-}, 60000)
-
-afterAll(async () => {
-  await browser?.close()
-})
-
-/** Links a new phone with COUNTER1 and signs the person in for the first time; ends on the board. */
-async function signedInPhone(pin: string, name: string): Promise<{ page: Page; errors: string[] }> {
-  const opened = await openApp(await newPhone(browser))
-  const { page } = opened
-  page.setDefaultTimeout(30000)
-  await page.getByRole('button', { name: 'Login', exact: true }).click()
-  await page.getByPlaceholder('Enter Access Code').fill('COUNTER1')
-  await page.getByRole('button', { name: 'Verify Code' }).click()
-  await page.getByRole('button', { name: 'Continue to Login' }).click()
-  await page.getByLabel('6-digit sign-in code').fill(pin)
-  await page.getByText(`Hi ${name}, set up your authenticator`).waitFor()
-  const key = (await page.getByTestId('totp-key').innerText()).replace(/\s+/g, '')
-  await page.getByPlaceholder('000000').fill(totpCode(key))
-  await page.getByRole('button', { name: 'Turn on and sign in' }).click()
-  await page.getByRole('button', { name: "I've saved them, continue" }).click()
-  await page.getByText('Ongoing games').waitFor()
-  return opened
-}
+const browser = browserForFile()
 
 /** Plays a "15 Ball" game (200 PKR, one loser pays) on Table 1 of a fresh club and closes it. */
 async function playAndClose(page: Page, players: [string, string], loser: string): Promise<void> {
-  await page.getByRole('button', { name: 'Start new game' }).first().click()
-  await page.getByText('Start New Game · Table 1').waitFor()
-  for (const [i, handle] of players.entries()) {
-    await page.getByLabel(`Choose player ${i + 1}`).click()
-    await page.getByLabel(new RegExp(`^${handle}, Player ID`)).click()
-    await page.getByLabel(new RegExp(`^Player ${i + 1}: ${handle}\\. Change$`)).waitFor()
-  }
-  await page.getByRole('button', { name: 'Start New Game' }).click()
-  await page.getByRole('button', { name: 'Check Out' }).click()
-  const prompt = page.getByText('Who lost? The loser pays for this game.')
-  await prompt.waitFor()
-  // The canteen sheet, closed but kept, holds radios of the same names: choose within the close sheet.
-  const sheet = prompt.locator('xpath=ancestor::div[.//div[@role="radio"]][1]')
-  await sheet.getByRole('radio', { name: loser }).click()
-  await page.getByRole('button', { name: 'Close Game (1/1 chosen)' }).click()
+  await startGame(page, 'Table 1', players)
+  await closeGame(page, loser)
   await page.getByRole('button', { name: 'Collect payment' }).waitFor()
 }
 
@@ -72,7 +33,7 @@ async function moreRows(page: Page): Promise<string[]> {
 
 it("after a closed game, opens the loser's profile from Players, the game's detail and their khata", async () => {
   await freshService()
-  const { page, errors } = await signedInPhone('333333', 'Sara Malik')
+  const { page, errors } = await counterPhone(browser(), '333333', 'Sara Malik')
   await playAndClose(page, ['Ali101', 'Hamza102'], 'Hamza102')
   await back(page)
   await page.getByText('Ongoing games').waitFor()
@@ -117,8 +78,8 @@ it("after a closed game, opens the loser's profile from Players, the game's deta
 
 it('gives a games-only user the More tab without the khata and expenses that a full user has', async () => {
   await freshService()
-  const full = await signedInPhone('333333', 'Sara Malik')
-  const games = await signedInPhone('444444', 'Usman Ali')
+  const full = await counterPhone(browser(), '333333', 'Sara Malik')
+  const games = await counterPhone(browser(), '444444', 'Usman Ali')
   const common = [
     'Players',
     'Leave',

@@ -1,47 +1,28 @@
 // Renders each printed page to a PDF in Chromium and reads its text back, as a printer or PDF viewer would.
-import { execFileSync } from 'node:child_process'
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-
-import type { Browser } from 'playwright-core'
 
 import { closing, historyGame, receipt, receiptRow, shareLine } from '@/print/fixtures'
 import { closingHtml, historyListHtml, receiptHtml, receiptsListHtml } from '@/print/pages'
 
-import { launchChromium } from './chromium'
+import { pdfText as readPdf, browserForFile } from './steps'
 
 // The pages take the unit word from the app's language, read from the phone's secure store: none here.
 jest.mock('@/platform/secureStore', () => ({ getItem: () => null }))
 
-let browser: Browser
+const browser = browserForFile()
 let dir = ''
 
-beforeAll(async () => {
+beforeAll(() => {
   dir = mkdtempSync(join(tmpdir(), 'tavolenta-print-'))
-  browser = await launchChromium()
-}, 60000)
+})
 
-afterAll(async () => {
-  await browser?.close()
+afterAll(() => {
   if (dir) rmSync(dir, { recursive: true, force: true })
 })
 
-/** The page as a PDF, read back by pdftotext line by line, each run of white space made one blank. */
-async function pdfText(html: string, name: string): Promise<string> {
-  const page = await browser.newPage()
-  try {
-    await page.setContent(html)
-    const file = join(dir, `${name}.pdf`)
-    writeFileSync(file, await page.pdf({ preferCSSPageSize: true, printBackground: true }))
-    return execFileSync('pdftotext', ['-layout', '-enc', 'UTF-8', file, '-'], { encoding: 'utf8' }).replace(
-      /\s+/g,
-      ' ',
-    )
-  } finally {
-    await page.close()
-  }
-}
+const pdfText = (html: string, name: string) => readPdf(browser(), dir, html, name)
 
 const NAME = `<b>Ali & "Sons"</b>`
 
@@ -81,7 +62,7 @@ it('prints the receipt with its lines and totals, and a name with markup as plai
 }, 60000)
 
 it('keeps the receipt within its 302 px column whatever the length of a word in it', async () => {
-  const page = await browser.newPage({ viewport: { width: 800, height: 600 } })
+  const page = await browser().newPage({ viewport: { width: 800, height: 600 } })
   try {
     const word = 'W'.repeat(150)
     await page.setContent(receiptHtml(receipt({ playerName: word, createdBy: word }), word, word))

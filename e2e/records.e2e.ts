@@ -1,58 +1,17 @@
 // The counter's records after a paid game: the game in History, its receipt in Receipts, an expense taken
 // from the drawer, and the day closed in Reports with the cash the drawer should hold.
-import type { Browser, Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 
-import { freshService, launchBrowser, newPhone, openApp, totpCode } from './harness'
+import { freshService } from './harness'
+import { closeGame, counterPhone, openCheckout, startGame, browserForFile } from './steps'
 
-let browser: Browser
-
-beforeAll(async () => {
-  browser = await launchBrowser()
-}, 60000)
-
-afterAll(async () => {
-  await browser?.close()
-})
-
-/** Links a new phone with COUNTER1 and signs Sara Malik in for the first time; ends on the board. */
-async function signedInPhone(): Promise<{ page: Page; errors: string[] }> {
-  const opened = await openApp(await newPhone(browser))
-  const { page } = opened
-  page.setDefaultTimeout(30000)
-  await page.getByRole('button', { name: 'Login', exact: true }).click()
-  await page.getByPlaceholder('Enter Access Code').fill('COUNTER1')
-  await page.getByRole('button', { name: 'Verify Code' }).click()
-  await page.getByRole('button', { name: 'Continue to Login' }).click()
-  await page.getByLabel('6-digit sign-in code').fill('333333')
-  await page.getByText('Hi Sara Malik, set up your authenticator').waitFor()
-  const key = (await page.getByTestId('totp-key').innerText()).replace(/\s+/g, '')
-  await page.getByPlaceholder('000000').fill(totpCode(key))
-  await page.getByRole('button', { name: 'Turn on and sign in' }).click()
-  await page.getByRole('button', { name: "I've saved them, continue" }).click()
-  await page.getByText('Ongoing games').waitFor()
-  return opened
-}
+const browser = browserForFile()
 
 /** Plays a "15 Ball" game (200 PKR) on Table 1, closes it with Hamza102 losing and takes his cash. */
 async function playAndPay(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Start new game' }).first().click()
-  await page.getByText('Start New Game · Table 1').waitFor()
-  for (const [i, handle] of ['Ali101', 'Hamza102'].entries()) {
-    await page.getByLabel(`Choose player ${i + 1}`).click()
-    await page.getByLabel(new RegExp(`^${handle}, Player ID`)).click()
-    await page.getByLabel(new RegExp(`^Player ${i + 1}: ${handle}\\. Change$`)).waitFor()
-  }
-  await page.getByRole('button', { name: 'Start New Game' }).click()
-  await page.getByRole('button', { name: 'Pause game' }).waitFor()
-
-  await page.getByRole('button', { name: 'Check Out' }).click()
-  const prompt = page.getByText('Who lost? The loser pays for this game.')
-  await prompt.waitFor()
-  const sheet = prompt.locator('xpath=ancestor::div[.//div[@role="radio"]][1]')
-  await sheet.getByRole('radio', { name: 'Hamza102' }).click()
-  await page.getByRole('button', { name: 'Close Game (1/1 chosen)' }).click()
-  await page.getByRole('button', { name: 'Collect payment' }).click()
-  await page.getByText('Checkout · Hamza102').waitFor()
+  await startGame(page, 'Table 1', ['Ali101', 'Hamza102'])
+  await closeGame(page, 'Hamza102')
+  await openCheckout(page, 'Hamza102')
   await page.getByRole('button', { name: 'Mark as Paid · 200 PKR' }).click()
   await page.getByText('Payment saved').waitFor()
   await page.getByRole('button', { name: 'Done' }).click()
@@ -65,7 +24,7 @@ const tab = (page: Page, label: string) => page.getByRole('tab', { name: new Reg
 
 it('shows a paid game in History, Receipts and Reports, and closes the day after an expense', async () => {
   await freshService()
-  const { page, errors } = await signedInPhone()
+  const { page, errors } = await counterPhone(browser(), '333333', 'Sara Malik')
   await playAndPay(page)
 
   await tab(page, 'History').click()

@@ -1,37 +1,11 @@
 // The owner's settings journey: Ayesha Khan changes a game type's price and makes a counter access code,
 // which links one new phone and no second one.
-import type { Browser, Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 
-import { freshService, launchBrowser, newPhone, openApp, totpCode } from './harness'
+import { freshService } from './harness'
+import { enterAccessCode, openPhone, passOwnerGuide, routeIs, signInOwner, browserForFile } from './steps'
 
-let browser: Browser
-
-beforeAll(async () => {
-  browser = await launchBrowser()
-}, 60000)
-
-afterAll(async () => {
-  await browser?.close()
-})
-
-const routeIs = (page: Page, name: string) => page.waitForFunction((route) => document.title === route, name)
-
-async function linkPhone(page: Page, accessCode: string): Promise<void> {
-  await page.getByRole('button', { name: 'Login', exact: true }).click()
-  await page.getByPlaceholder('Enter Access Code').fill(accessCode)
-  await page.getByRole('button', { name: 'Verify Code' }).click()
-}
-
-async function signInOwner(page: Page): Promise<void> {
-  await linkPhone(page, 'OWNER1')
-  await page.getByRole('button', { name: 'Continue to Login' }).click()
-  await page.getByLabel('6-digit sign-in code').fill('111111')
-  await page.getByText('Hi Ayesha Khan, set up your authenticator').waitFor()
-  const key = (await page.getByTestId('totp-key').innerText()).replace(/\s+/g, '')
-  await page.getByPlaceholder('000000').fill(totpCode(key))
-  await page.getByRole('button', { name: 'Turn on and sign in' }).click()
-  await page.getByRole('button', { name: "I've saved them, continue" }).click()
-}
+const browser = browserForFile()
 
 async function openSettings(page: Page): Promise<void> {
   await page.getByLabel('Open menu').click()
@@ -41,14 +15,9 @@ async function openSettings(page: Page): Promise<void> {
 
 it('Ayesha Khan changes a price and makes a counter code that links exactly one new phone', async () => {
   await freshService()
-  const { page, errors } = await openApp(await newPhone(browser))
-  page.setDefaultTimeout(30000)
+  const { page, errors } = await openPhone(browser())
   await signInOwner(page)
-  // The first owner visit opens the guide once; a restart then lands on the home.
-  await routeIs(page, 'Guide')
-  await page.waitForFunction(() => Object.keys(localStorage).some((k) => k.includes('guideShown')))
-  await page.reload()
-  await routeIs(page, 'AdminHome')
+  await passOwnerGuide(page)
 
   await openSettings(page)
   const price = page.getByLabel('8 Ball price')
@@ -85,14 +54,12 @@ it('Ayesha Khan changes a price and makes a counter code that links exactly one 
   await page.getByText(`Shared phone · Code ${code} · not used yet`, { exact: false }).waitFor()
 
   // A new phone links with the code once; the next phone that tries it is refused.
-  const first = await openApp(await newPhone(browser))
-  first.page.setDefaultTimeout(30000)
-  await linkPhone(first.page, code!)
+  const first = await openPhone(browser())
+  await enterAccessCode(first.page, code!)
   await first.page.getByText('Device Registered!').waitFor()
 
-  const second = await openApp(await newPhone(browser))
-  second.page.setDefaultTimeout(30000)
-  await linkPhone(second.page, code!)
+  const second = await openPhone(browser())
+  await enterAccessCode(second.page, code!)
   await second.page.getByText('Device Not Registered').waitFor()
 
   // Back on the owner phone the code now shows as a linked phone.

@@ -1,22 +1,18 @@
 // Journeys of an owner without a linked phone: registering a new club with an e-mailed code up to its first
 // signed-in screen, and the demo club's owner choosing a new sign-in code through recovery.
-import type { Browser, Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 
-import { freshService, freshTotpCode, launchBrowser, newPhone, openApp, readState } from './harness'
+import { freshService, freshTotpCode, readState } from './harness'
+import { linkPhone, onOwnerSide, openPhone, signInFirstTime, browserForFile, type OpenedApp } from './steps'
 
 // The e-mailed codes are read from the service's development outbox.
 process.env.TAVOLENTA_DEV = '1'
 
-let browser: Browser
+const browser = browserForFile()
 
 beforeAll(async () => {
-  browser = await launchBrowser()
   await freshService()
-}, 90000)
-
-afterAll(async () => {
-  await browser?.close()
-})
+}, 60000)
 
 async function mailedCode(page: Page, to: string): Promise<string> {
   const answer = await page.request.get(`${readState().url}/api/dev/outbox?to=${encodeURIComponent(to)}`)
@@ -26,26 +22,8 @@ async function mailedCode(page: Page, to: string): Promise<string> {
   return code
 }
 
-async function setUpAuthenticator(page: Page, name: string): Promise<string> {
-  await page.getByText(`Hi ${name}, set up your authenticator`).waitFor()
-  const key = (await page.getByTestId('totp-key').innerText()).replace(/\s+/g, '')
-  const code = await freshTotpCode(key)
-  await page.getByPlaceholder('000000').fill(code)
-  await page.getByRole('button', { name: 'Turn on and sign in' }).click()
-  await page.getByText('Save your recovery codes').waitFor()
-  await page.getByRole('button', { name: "I've saved them, continue" }).click()
-  return key
-}
-
-// The navigation container names the document after the route it shows: the owner home, or the guide it
-// opens once on an owner's first visit.
-async function ownerSide(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.title === 'AdminHome' || document.title === 'Guide')
-}
-
 it('registers a new club with the e-mailed code and signs its owner in to the owner side', async () => {
-  const { page, errors } = await openApp(await newPhone(browser))
-  page.setDefaultTimeout(30000)
+  const { page, errors } = await openPhone(browser())
   await page.getByRole('button', { name: 'I own a club: register' }).click()
   await page.getByText('Step 1 of 5 · Your club').waitFor()
   await page.getByLabel('Club name').fill('Star Snooker Club')
@@ -78,31 +56,23 @@ it('registers a new club with the e-mailed code and signs its owner in to the ow
 
   // The phone now belongs to the new club's first branch; its owner signs in with the chosen code.
   await page.getByText('Enter your 6-digit code.').waitFor()
-  await page.getByLabel('6-digit sign-in code').fill('482913')
-  await setUpAuthenticator(page, 'Omar Farooq')
-  await ownerSide(page)
+  await signInFirstTime(page, '482913', 'Omar Farooq')
+  await onOwnerSide(page)
   expect(errors).toEqual([])
   await page.context().close()
 }, 180000)
 
-async function linkCounterPhone(): Promise<{ page: Page; errors: string[] }> {
-  const opened = await openApp(await newPhone(browser))
-  opened.page.setDefaultTimeout(30000)
-  const { page } = opened
-  await page.getByRole('button', { name: 'Login', exact: true }).click()
-  await page.getByPlaceholder('Enter Access Code').fill('COUNTER1')
-  await page.getByRole('button', { name: 'Verify Code' }).click()
-  await page.getByRole('button', { name: 'Continue to Login' }).click()
-  await page.getByText('Enter your 6-digit code.').waitFor()
+async function linkCounterPhone(): Promise<OpenedApp> {
+  const opened = await openPhone(browser())
+  await linkPhone(opened.page, 'COUNTER1')
   return opened
 }
 
 it('lets Ayesha Khan choose a new sign-in code with her authenticator and the e-mailed code', async () => {
   // Her first sign-in, on one phone, sets up the authenticator that recovery asks for.
   const first = await linkCounterPhone()
-  await first.page.getByLabel('6-digit sign-in code').fill('111111')
-  const key = await setUpAuthenticator(first.page, 'Ayesha Khan')
-  await ownerSide(first.page)
+  const key = await signInFirstTime(first.page, '111111', 'Ayesha Khan')
+  await onOwnerSide(first.page)
   const used = await freshTotpCode(key)
   await first.page.context().close()
 

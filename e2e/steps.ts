@@ -1,0 +1,154 @@
+// The steps many journeys take on the way to what they check: one browser per file, a new phone linked
+// with an access code, a first sign-in through the authenticator setup, a game started and closed, and a
+// printed page read back as text.
+import { execFileSync } from 'node:child_process'
+import { writeFileSync } from 'node:fs'
+import { join } from 'node:path'
+
+import type { Browser, Page } from 'playwright-core'
+
+import { launchBrowser, newPhone, openApp, totpCode } from './harness'
+
+export type OpenedApp = { page: Page; errors: string[] }
+
+/** One Chromium for the journeys of the file that calls this, closed after them; the getter reads it. */
+export function browserForFile(): () => Browser {
+  let browser: Browser | undefined
+  beforeAll(async () => {
+    browser = await launchBrowser()
+  }, 60000)
+  afterAll(async () => {
+    await browser?.close()
+  })
+  return () => {
+    if (!browser) throw new Error('The browser is not running yet.')
+    return browser
+  }
+}
+
+/** A new phone with the app open on it; each step waits up to 30 s for what it looks for. */
+export async function openPhone(browser: Browser): Promise<OpenedApp> {
+  const opened = await openApp(await newPhone(browser))
+  opened.page.setDefaultTimeout(30000)
+  return opened
+}
+
+/** From Welcome, sends an access code; ends on whatever the service answered. */
+export async function enterAccessCode(page: Page, accessCode: string): Promise<void> {
+  await page.getByRole('button', { name: 'Login', exact: true }).click()
+  await page.getByPlaceholder('Enter Access Code').fill(accessCode)
+  await page.getByRole('button', { name: 'Verify Code' }).click()
+}
+
+/** Links the phone with an access code the service accepts; ends on the sign-in screen. */
+export async function linkPhone(page: Page, accessCode: string): Promise<void> {
+  await enterAccessCode(page, accessCode)
+  await page.getByText('Device Registered!').waitFor()
+  await page.getByRole('button', { name: 'Continue to Login' }).click()
+  await page.getByText('Enter your 6-digit code.').waitFor()
+}
+
+/** Waits for the authenticator setup greeting the person and returns the key it shows, without blanks. */
+export async function readSetupKey(page: Page, name: string): Promise<string> {
+  await page.getByText(`Hi ${name}, set up your authenticator`).waitFor()
+  return (await page.getByTestId('totp-key').innerText()).replace(/\s+/g, '')
+}
+
+/** Turns the authenticator on with a code for its key and passes the recovery codes. */
+export async function finishSetup(page: Page, key: string): Promise<void> {
+  await page.getByPlaceholder('000000').fill(totpCode(key))
+  await page.getByRole('button', { name: 'Turn on and sign in' }).click()
+  await page.getByText('Save your recovery codes').waitFor()
+  await page.getByRole('button', { name: "I've saved them, continue" }).click()
+}
+
+/** The first sign-in of someone without an authenticator, from the sign-in screen; returns their key. */
+export async function signInFirstTime(page: Page, pin: string, name: string): Promise<string> {
+  await page.getByLabel('6-digit sign-in code').fill(pin)
+  const key = await readSetupKey(page, name)
+  await finishSetup(page, key)
+  return key
+}
+
+/** A new phone linked with COUNTER1 with the person signed in for the first time; ends on the board. */
+export async function counterPhone(browser: Browser, pin: string, name: string): Promise<OpenedApp> {
+  const opened = await openPhone(browser)
+  await linkPhone(opened.page, 'COUNTER1')
+  await signInFirstTime(opened.page, pin, name)
+  await opened.page.getByText('Ongoing games').waitFor()
+  return opened
+}
+
+/** Links the phone with OWNER1 and signs Ayesha Khan in for the first time. */
+export async function signInOwner(page: Page): Promise<void> {
+  await linkPhone(page, 'OWNER1')
+  await signInFirstTime(page, '111111', 'Ayesha Khan')
+}
+
+// The navigation container names the document after the route it shows.
+export const routeIs = (page: Page, name: string) =>
+  page.waitForFunction((route) => document.title === route, name)
+
+/** The owner home, or the guide that opens over it on an owner's first visit. */
+export async function onOwnerSide(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.title === 'AdminHome' || document.title === 'Guide')
+}
+
+/** The first owner visit opens the guide once; once its flag is stored, a restart lands on the home. */
+export async function passOwnerGuide(page: Page): Promise<void> {
+  await routeIs(page, 'Guide')
+  await page.waitForFunction(() => Object.keys(localStorage).some((k) => k.includes('guideShown')))
+  await page.reload()
+  await routeIs(page, 'AdminHome')
+}
+
+/**
+ * Starts a game of the default type ("15 Ball", 200 PKR: one loser pays the whole game) on the table with
+ * two of the demo's players; ends on the game screen.
+ */
+export async function startGame(page: Page, table: string, players: [string, string]): Promise<void> {
+  // A fresh club has every table free, in the service's order.
+  const index = Number(table.replace('Table ', '')) - 1
+  await page.getByRole('button', { name: 'Start new game' }).nth(index).click()
+  await page.getByText(`Start New Game · ${table}`).waitFor()
+  for (const [i, handle] of players.entries()) {
+    await page.getByLabel(`Choose player ${i + 1}`).click()
+    await page.getByLabel(new RegExp(`^${handle}, Player ID`)).click()
+    await page.getByLabel(new RegExp(`^Player ${i + 1}: ${handle}\\. Change$`)).waitFor()
+  }
+  await page.getByRole('button', { name: 'Start New Game' }).click()
+  await page.getByRole('button', { name: 'Pause game' }).waitFor()
+}
+
+/** Checks the running game out with one loser and sends the close. */
+export async function closeGame(page: Page, loser: string): Promise<void> {
+  await page.getByRole('button', { name: 'Check Out' }).click()
+  const prompt = page.getByText('Who lost? The loser pays for this game.')
+  await prompt.waitFor()
+  // The canteen sheet, closed but kept, holds radios of the same names: choose within the close sheet.
+  const sheet = prompt.locator('xpath=ancestor::div[.//div[@role="radio"]][1]')
+  await sheet.getByRole('radio', { name: loser }).click()
+  await page.getByRole('button', { name: 'Close Game (1/1 chosen)' }).click()
+}
+
+/** From the closed game of one unpaid loser, straight to that player's checkout. */
+export async function openCheckout(page: Page, loser: string): Promise<void> {
+  await page.getByRole('button', { name: 'Collect payment' }).click()
+  await page.getByText(`Checkout · ${loser}`).waitFor()
+}
+
+/** The page as a PDF in `dir`, read back by pdftotext, each run of white space made one blank. */
+export async function pdfText(browser: Browser, dir: string, html: string, name: string): Promise<string> {
+  const page = await browser.newPage()
+  try {
+    await page.setContent(html)
+    const file = join(dir, `${name}.pdf`)
+    writeFileSync(file, await page.pdf({ preferCSSPageSize: true, printBackground: true }))
+    return execFileSync('pdftotext', ['-layout', '-enc', 'UTF-8', file, '-'], { encoding: 'utf8' }).replace(
+      /\s+/g,
+      ' ',
+    )
+  } finally {
+    await page.close()
+  }
+}
