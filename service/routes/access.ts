@@ -6,6 +6,7 @@ import { revokeDevice } from '../lib/devices'
 import type { Env } from '../lib/env'
 import { tx } from '../lib/env'
 import { ApiFail, conflict } from '../lib/errors'
+import { checkResendWait, queueMail } from '../lib/mail'
 import { checkLock, clearWrongCodes, phoneLock, recordWrongCode, wrongCode } from '../lib/lockout'
 import { notify } from '../lib/notify'
 import { newSecret, otpauthUrl, sealSecret } from '../lib/totp'
@@ -138,11 +139,7 @@ export default function accessRoutes(api: FastifyInstance, env: Env) {
     const last = db
       .prepare('SELECT created_at FROM signup_codes WHERE email = ? ORDER BY created_at DESC LIMIT 1')
       .get(email) as { created_at: string } | undefined
-    if (last) {
-      const wait = SIGNUP_RESEND_SECONDS - Math.floor((now().getTime() - Date.parse(last.created_at)) / 1000)
-      if (wait > 0)
-        throw new ApiFail(429, 'TOO_SOON', `Please wait ${wait} seconds before asking for a new code.`)
-    }
+    checkResendWait(env, last?.created_at, SIGNUP_RESEND_SECONDS)
     const token = randomToken()
     const code = sixDigits()
     tx(env, () => {
@@ -155,11 +152,11 @@ export default function accessRoutes(api: FastifyInstance, env: Env) {
         iso(addMs(now(), SIGNUP_CODE_MINUTES * 60000)),
         iso(now()),
       )
-      db.prepare('INSERT INTO outbox (to_address, subject, body, created_at) VALUES (?, ?, ?, ?)').run(
+      queueMail(
+        env,
         email,
         'Your Tavolenta code',
         `Your Tavolenta code is ${code}. It works for ${SIGNUP_CODE_MINUTES} minutes.`,
-        iso(now()),
       )
     })
     env.log(`[outbox] to ${email}: your Tavolenta code is ${code}`)

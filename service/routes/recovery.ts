@@ -6,6 +6,7 @@ import { installAuthenticator, ownCodeCheck, pendingCodeStep } from '../lib/auth
 import type { Env } from '../lib/env'
 import { tx } from '../lib/env'
 import { ApiFail, conflict } from '../lib/errors'
+import { checkResendWait, queueMail } from '../lib/mail'
 import { phoneLock, wrongCode } from '../lib/lockout'
 import { newSecret, otpauthUrl, sealSecret } from '../lib/totp'
 import { hmac, iso, randomToken, sixDigits } from '../lib/util'
@@ -110,12 +111,7 @@ export default function recoveryRoutes(api: FastifyInstance, env: Env) {
     const last = db
       .prepare('SELECT created_at FROM owner_recoveries WHERE user_id = ? ORDER BY id DESC LIMIT 1')
       .get(owner.id) as { created_at: string } | undefined
-    if (last) {
-      const wait =
-        RECOVERY_RESEND_SECONDS - Math.floor((now().getTime() - Date.parse(last.created_at)) / 1000)
-      if (wait > 0)
-        throw new ApiFail(429, 'TOO_SOON', `Please wait ${wait} seconds before asking for a new code.`)
-    }
+    checkResendWait(env, last?.created_at, RECOVERY_RESEND_SECONDS)
 
     const code = body.code.replace(/\s+/g, '').toUpperCase()
     const apply = ownCodeCheck(env, owner, owner.totp_secret, code)
@@ -144,11 +140,11 @@ export default function recoveryRoutes(api: FastifyInstance, env: Env) {
         later(EMAIL_CODE_MINUTES),
         iso(now()),
       )
-      db.prepare('INSERT INTO outbox (to_address, subject, body, created_at) VALUES (?, ?, ?, ?)').run(
+      queueMail(
+        env,
         email,
         'Your Tavolenta recovery code',
         `Your Tavolenta code is ${emailCode}. It works for ${EMAIL_CODE_MINUTES} minutes. If you did not ask for it, someone has your authenticator code: contact Tavolenta.`,
-        iso(now()),
       )
     })
     env.log(`[outbox] to ${email}: your Tavolenta recovery code is ${emailCode}`)
