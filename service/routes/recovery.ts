@@ -80,15 +80,18 @@ export default function recoveryRoutes(api: FastifyInstance, env: Env) {
   const now = () => env.now()
   const later = (minutes: number) => iso(new Date(now().getTime() + minutes * 60000))
 
-  /** A proven recovery of this phone that is still open, by its step token. */
-  const proven = (stepToken: string, deviceId: number): RecoveryRow => {
-    const row = db
-      .prepare('SELECT * FROM owner_recoveries WHERE step_token_hash = ?')
-      .get(tokenHash(env, `ostep:${stepToken}`)) as RecoveryRow | undefined
+  /** A proven recovery of this phone that is still open, by one of its hashed tokens. */
+  const provenBy = (column: 'step_token_hash' | 'setup_token_hash', hash: string, deviceId: number) => {
+    const row = db.prepare(`SELECT * FROM owner_recoveries WHERE ${column} = ?`).get(hash) as
+      RecoveryRow | undefined
     if (!row || row.used_at || row.device_id !== deviceId || !row.verified_at) throw recoveryExpired()
     if (Date.parse(row.verified_at) + STEP_MINUTES * 60000 <= now().getTime()) throw recoveryExpired()
     return row
   }
+
+  /** A proven recovery of this phone that is still open, by its step token. */
+  const proven = (stepToken: string, deviceId: number): RecoveryRow =>
+    provenBy('step_token_hash', tokenHash(env, `ostep:${stepToken}`), deviceId)
 
   const activeUser = (id: number): UserRow => {
     const user = db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined
@@ -222,18 +225,8 @@ export default function recoveryRoutes(api: FastifyInstance, env: Env) {
     const ctx = requireDevice(env, req)
     const lock = phoneLock(env, ctx)
     const body = parseBody(EnableBody, req.body)
-    const row = db
-      .prepare('SELECT * FROM owner_recoveries WHERE setup_token_hash = ?')
-      .get(tokenHash(env, `osetup:${body.setupToken}`)) as RecoveryRow | undefined
-    if (
-      !row ||
-      row.used_at ||
-      row.device_id !== ctx.device.id ||
-      !row.verified_at ||
-      !row.pending_secret ||
-      Date.parse(row.verified_at) + STEP_MINUTES * 60000 <= now().getTime()
-    )
-      throw recoveryExpired()
+    const row = provenBy('setup_token_hash', tokenHash(env, `osetup:${body.setupToken}`), ctx.device.id)
+    if (!row.pending_secret) throw recoveryExpired()
     const owner = activeUser(row.user_id)
     const code = body.code.replace(/\s+/g, '')
     const matched = pendingCodeStep(env, row.pending_secret, code)
