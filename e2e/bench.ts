@@ -2,15 +2,15 @@
 // tables all have a running game. Prints the time from navigation to the first drawn table board and the
 // main thread's busy time per second while the board's clocks tick. Not a test: it reports figures and
 // exits 0 whatever they are; it exits 1 only when it could not measure at all.
-import { spawn, spawnSync } from 'node:child_process'
-import { closeSync, existsSync, mkdirSync, mkdtempSync, openSync, readFileSync, rmSync } from 'node:fs'
+import { spawnSync } from 'node:child_process'
+import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 
 import type { Page } from 'playwright-core'
 
 import { launchChromium } from './chromium'
-import { freePort, totpCode } from './harness'
+import { freePort, spawnService, totpCode } from './harness'
 import { linkPhone, signInFirstTime } from './steps'
 
 const ROOT = resolve(__dirname, '..')
@@ -45,33 +45,8 @@ function exportWeb(url: string): void {
   }
 }
 
-async function startService(port: number, dataDir: string): Promise<number> {
-  const logFile = join(BENCH_DIR, 'service.log')
-  const log = openSync(logFile, 'w')
-  const child = spawn('npx', ['tsx', 'service/main.ts'], {
-    cwd: ROOT,
-    // Its own process group, so stopping it also ends the node process under npx and tsx.
-    detached: true,
-    stdio: ['ignore', log, log],
-    env: {
-      ...process.env,
-      TAVOLENTA_PORT: String(port),
-      TAVOLENTA_HOST: 'localhost',
-      TAVOLENTA_DATA: dataDir,
-      TAVOLENTA_WEB: WEB_DIR,
-    },
-  })
-  closeSync(log)
-  let exited: number | null | undefined
-  child.on('exit', (c) => (exited = c))
-  const deadline = Date.now() + 60000
-  for (;;) {
-    const output = readFileSync(logFile, 'utf8')
-    if (output.includes('listening on')) return child.pid as number
-    if (exited !== undefined) throw new Error(`The service ended (${exited}) before it listened:\n${output}`)
-    if (Date.now() > deadline) throw new Error(`The service did not start within 60 s:\n${output}`)
-    await sleep(100)
-  }
+function startService(port: number, dataDir: string): Promise<number | null> {
+  return spawnService({ port, dataDir, webDir: WEB_DIR, logFile: join(BENCH_DIR, 'service.log') })
 }
 
 function stopService(pid: number): void {

@@ -107,13 +107,19 @@ function alive(pid: number): boolean {
   }
 }
 
-/** Starts the stand-in service on the state's port and data folder, and waits until it listens. */
-export async function startService(state: HarnessState = readState()): Promise<HarnessState> {
-  if (state.pid && alive(state.pid)) return state
-  mkdirSync(state.dataDir, { recursive: true })
+/**
+ * Starts the stand-in service on a port, data folder and web export, and waits until it listens; resolves
+ * with its process group.
+ */
+export async function spawnService(options: {
+  port: number
+  dataDir: string
+  webDir: string
+  logFile: string
+}): Promise<number | null> {
+  const { port, dataDir, webDir, logFile } = options
   // Output goes to a file, not a pipe: the service may outlive the process that started it by a little,
   // and a pipe to a process that is gone would break its writes.
-  const logFile = join(BUILD_ROOT, `service-${state.port}.log`)
   const log = openSync(logFile, 'w')
   const child = spawn('npx', ['tsx', 'service/main.ts'], {
     cwd: ROOT,
@@ -122,11 +128,10 @@ export async function startService(state: HarnessState = readState()): Promise<H
     stdio: ['ignore', log, log],
     env: {
       ...process.env,
-      TAVOLENTA_PORT: String(state.port),
+      TAVOLENTA_PORT: String(port),
       TAVOLENTA_HOST: 'localhost',
-      TAVOLENTA_DATA: state.dataDir,
-      // A state written before runs had folders of their own names none; its port names the folder then.
-      TAVOLENTA_WEB: state.webDir ?? webDirFor(state.port),
+      TAVOLENTA_DATA: dataDir,
+      TAVOLENTA_WEB: webDir,
     },
   })
   closeSync(log)
@@ -136,12 +141,25 @@ export async function startService(state: HarnessState = readState()): Promise<H
   const deadline = Date.now() + 60000
   for (;;) {
     const output = readFileSync(logFile, 'utf8')
-    if (output.includes('listening on')) break
+    if (output.includes('listening on')) return child.pid ?? null
     if (exited !== undefined) throw new Error(`The service ended (${exited}) before it listened:\n${output}`)
     if (Date.now() > deadline) throw new Error(`The service did not start within 60 s:\n${output}`)
     await sleep(100)
   }
-  const next = { ...state, pid: child.pid ?? null }
+}
+
+/** Starts the stand-in service on the state's port and data folder, and waits until it listens. */
+export async function startService(state: HarnessState = readState()): Promise<HarnessState> {
+  if (state.pid && alive(state.pid)) return state
+  mkdirSync(state.dataDir, { recursive: true })
+  const pid = await spawnService({
+    port: state.port,
+    dataDir: state.dataDir,
+    // A state written before runs had folders of their own names none; its port names the folder then.
+    webDir: state.webDir ?? webDirFor(state.port),
+    logFile: join(BUILD_ROOT, `service-${state.port}.log`),
+  })
+  const next = { ...state, pid }
   writeState(next)
   return next
 }
