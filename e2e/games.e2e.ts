@@ -6,7 +6,7 @@ import Database from 'better-sqlite3'
 import type { Page } from 'playwright-core'
 
 import { freshService, readState, startService, stopService } from './harness'
-import { closeGame, counterPhone, startGame, browserForFile } from './steps'
+import { addCanteenSale, closeGame, counterPhone, startGame, browserForFile } from './steps'
 
 const browser = browserForFile()
 
@@ -21,12 +21,7 @@ it('a game on Table 1 with a canteen sale, a pause, a move to Table 2 and a clos
   const { page, errors } = await counterPhone(browser(), '333333', 'Sara Malik')
   await startGame(page, 'Table 1', ['Ali101', 'Hamza102'])
 
-  await page.getByRole('button', { name: '+ Canteen' }).click()
-  await page.getByLabel('Amount').fill('150')
-  await page.getByRole('button', { name: 'Chai' }).click()
-  await page.getByRole('radio', { name: 'Ali101' }).click()
-  await page.getByRole('button', { name: 'Add 150 PKR' }).click()
-  await page.getByText('Chai · Ali101').waitFor()
+  await addCanteenSale(page, 'Chai', 150, 'Ali101')
 
   await page.getByRole('button', { name: 'Pause game' }).click()
   await page.getByText(/⏸ Paused since/).waitFor()

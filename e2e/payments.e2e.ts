@@ -11,7 +11,15 @@ import type { Receipt, ReceiptPage } from '@/core/types'
 import { receiptHtml } from '@/print/pages'
 
 import { freshService, readState } from './harness'
-import { closeGame, counterPhone, openCheckout, pdfText, startGame, browserForFile } from './steps'
+import {
+  addCanteenSale,
+  closeGame,
+  counterPhone,
+  openCheckout,
+  pdfText,
+  startGame,
+  browserForFile,
+} from './steps'
 
 // The page takes the unit word from the app's language, read from the phone's secure store: none here.
 jest.mock('@/platform/secureStore', () => ({ getItem: () => null }))
@@ -52,12 +60,7 @@ it('collects a game and its canteen sale in a part payment and then the rest, wi
   await freshService()
   const { page, errors } = await counterPhone(browser(), '333333', 'Sara Malik')
   await startGame(page, 'Table 1', ['Ali101', 'Hamza102'])
-  await page.getByRole('button', { name: '+ Canteen' }).click()
-  await page.getByLabel('Amount').fill('150')
-  await page.getByRole('button', { name: 'Chai' }).click()
-  await page.getByRole('radio', { name: 'Hamza102' }).click()
-  await page.getByRole('button', { name: 'Add 150 PKR' }).click()
-  await page.getByText('Chai · Hamza102').waitFor()
+  await addCanteenSale(page, 'Chai', 150, 'Hamza102')
   await closeGame(page, 'Hamza102')
 
   // One unpaid loser: straight to checkout.

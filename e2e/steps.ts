@@ -120,6 +120,16 @@ export async function startGame(page: Page, table: string, players: [string, str
   await page.getByRole('button', { name: 'Pause game' }).waitFor()
 }
 
+/** From the running game, a canteen sale of `amount` PKR of one item for one of the game's players. */
+export async function addCanteenSale(page: Page, item: string, amount: number, buyer: string): Promise<void> {
+  await page.getByRole('button', { name: '+ Canteen' }).click()
+  await page.getByLabel('Amount').fill(String(amount))
+  await page.getByRole('button', { name: item }).click()
+  await page.getByRole('radio', { name: buyer }).click()
+  await page.getByRole('button', { name: `Add ${amount} PKR` }).click()
+  await page.getByText(`${item} · ${buyer}`).waitFor()
+}
+
 /** Checks the running game out with one loser and sends the close. */
 export async function closeGame(page: Page, loser: string): Promise<void> {
   await page.getByRole('button', { name: 'Check Out' }).click()
