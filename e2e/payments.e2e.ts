@@ -1,10 +1,6 @@
 // Journeys of the counter's money: a game collected in a part payment and then the rest, the checks that
 // stop a payment before it is sent, a payment whose answer is lost on the way and is sent again, and the
 // saved receipt's printed page.
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-
 import type { Page, Request } from 'playwright-core'
 
 import type { Receipt, ReceiptPage } from '@/core/types'
@@ -16,7 +12,7 @@ import {
   closeGame,
   counterPhone,
   openCheckout,
-  pdfText,
+  pdfReaderForFile,
   startGame,
   browserForFile,
 } from './steps'
@@ -25,15 +21,7 @@ import {
 jest.mock('@/platform/secureStore', () => ({ getItem: () => null }))
 
 const browser = browserForFile()
-let dir = ''
-
-beforeAll(() => {
-  dir = mkdtempSync(join(tmpdir(), 'tavolenta-payments-'))
-})
-
-afterAll(() => {
-  if (dir) rmSync(dir, { recursive: true, force: true })
-})
+const pdfText = pdfReaderForFile(browser, 'tavolenta-payments-')
 
 /** A line of the receipt shown after payment: its label and its value. */
 async function receiptLine(page: Page, label: string): Promise<string> {
@@ -112,7 +100,7 @@ it('collects a game and its canteen sale in a part payment and then the rest, wi
   const { receipt: made } = (await (await request.response())!.json()) as { receipt: Receipt }
   const { receipt: saved } = await serviceGet<{ receipt: Receipt }>(page, request, `/receipts/${made.id}`)
   expect(saved).toMatchObject({ total: 150, receivedAmount: 150, remainingAfter: 0, playerName: 'Hamza102' })
-  const text = await pdfText(browser(), dir, receiptHtml(saved, 'Cue Masters Club', 'Main Hall'), 'receipt')
+  const text = await pdfText(receiptHtml(saved, 'Cue Masters Club', 'Main Hall'), 'receipt')
   for (const expected of [
     'Cue Masters Club',
     `Receipt #${saved.id}`,

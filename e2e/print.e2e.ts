@@ -1,28 +1,14 @@
 // Renders each printed page to a PDF in Chromium and reads its text back, as a printer or PDF viewer would.
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-
 import { closing, historyGame, receipt, receiptRow, shareLine } from '@/print/fixtures'
 import { closingHtml, historyListHtml, receiptHtml, receiptsListHtml } from '@/print/pages'
 
-import { pdfText as readPdf, browserForFile } from './steps'
+import { browserForFile, pdfReaderForFile } from './steps'
 
 // The pages take the unit word from the app's language, read from the phone's secure store: none here.
 jest.mock('@/platform/secureStore', () => ({ getItem: () => null }))
 
 const browser = browserForFile()
-let dir = ''
-
-beforeAll(() => {
-  dir = mkdtempSync(join(tmpdir(), 'tavolenta-print-'))
-})
-
-afterAll(() => {
-  if (dir) rmSync(dir, { recursive: true, force: true })
-})
-
-const pdfText = (html: string, name: string) => readPdf(browser(), dir, html, name)
+const pdfText = pdfReaderForFile(browser, 'tavolenta-print-')
 
 const NAME = `<b>Ali & "Sons"</b>`
 

@@ -2,7 +2,8 @@
 // with an access code, a first sign-in through the authenticator setup, a game started and closed, and a
 // printed page read back as text.
 import { execFileSync } from 'node:child_process'
-import { writeFileSync } from 'node:fs'
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 
 import type { Browser, Page } from 'playwright-core'
@@ -147,18 +148,33 @@ export async function openCheckout(page: Page, loser: string): Promise<void> {
   await page.getByText(`Checkout · ${loser}`).waitFor()
 }
 
-/** The page as a PDF in `dir`, read back by pdftotext, each run of white space made one blank. */
-export async function pdfText(browser: Browser, dir: string, html: string, name: string): Promise<string> {
-  const page = await browser.newPage()
-  try {
-    await page.setContent(html)
-    const file = join(dir, `${name}.pdf`)
-    writeFileSync(file, await page.pdf({ preferCSSPageSize: true, printBackground: true }))
-    return execFileSync('pdftotext', ['-layout', '-enc', 'UTF-8', file, '-'], { encoding: 'utf8' }).replace(
-      /\s+/g,
-      ' ',
-    )
-  } finally {
-    await page.close()
+/**
+ * Reads printed pages back as the calling file's journeys need them: each page is made a PDF in Chromium,
+ * in a folder of the file's own removed after them, and read by pdftotext, each run of white space made
+ * one blank.
+ */
+export function pdfReaderForFile(
+  browser: () => Browser,
+  folderPrefix: string,
+): (html: string, name: string) => Promise<string> {
+  let dir = ''
+  beforeAll(() => {
+    dir = mkdtempSync(join(tmpdir(), folderPrefix))
+  })
+  afterAll(() => {
+    if (dir) rmSync(dir, { recursive: true, force: true })
+  })
+  return async (html, name) => {
+    const page = await browser().newPage()
+    try {
+      await page.setContent(html)
+      const file = join(dir, `${name}.pdf`)
+      writeFileSync(file, await page.pdf({ preferCSSPageSize: true, printBackground: true }))
+      return execFileSync('pdftotext', ['-layout', '-enc', 'UTF-8', file, '-'], {
+        encoding: 'utf8',
+      }).replace(/\s+/g, ' ')
+    } finally {
+      await page.close()
+    }
   }
 }
