@@ -240,4 +240,19 @@ describe('sign-up', () => {
       'This email is already registered with Tavolenta. Please contact Tavolenta if you need help.',
     )
   })
+
+  it('counts wrong codes sent after the code was accepted, so repeats cannot guess it', async () => {
+    const start = await call(s.app, 'POST', '/api/signup/start', { email: 'guess@club.example' })
+    const mail = s.app.env.db.prepare('SELECT body FROM outbox ORDER BY id DESC LIMIT 1').get() as {
+      body: string
+    }
+    const code = /(\d{6})/.exec(mail.body)![1]
+    const verify = (c: string) =>
+      call(s.app, 'POST', '/api/signup/verify', { token: start.body.token, code: c })
+    const wrong = code === '000000' ? '111111' : '000000'
+    const first = await verify(code)
+    expect((await verify(code)).body.verifiedToken).toBe(first.body.verifiedToken)
+    for (let i = 0; i < 5; i++) expect((await verify(wrong)).body.error.code).not.toBe('CODE_EXPIRED')
+    expect((await verify(code)).body.error).toMatchObject({ code: 'CODE_EXPIRED' })
+  })
 })

@@ -177,14 +177,17 @@ export default function accessRoutes(api: FastifyInstance, env: Env) {
       | undefined
     const expired = new ApiFail(400, 'CODE_EXPIRED', 'This code has expired. Send a new code.')
     if (!row || row.used_at) throw expired
+    // A repeat after the code was accepted still spends a try when it is wrong, so repeats cannot be used
+    // to guess the code and take the verified token.
+    if (row.attempts >= 5) throw expired
+    const right = hmac(env.hashKey, `signup:${row.token}:${body.code.trim()}`) === row.code_hash
     if (row.verified_token) {
-      if (hmac(env.hashKey, `signup:${row.token}:${body.code.trim()}`) === row.code_hash) {
-        return { verifiedToken: row.verified_token }
-      }
+      if (right) return { verifiedToken: row.verified_token }
+      db.prepare('UPDATE signup_codes SET attempts = attempts + 1 WHERE token = ?').run(row.token)
       throw wrongCode()
     }
-    if (row.expires_at <= iso(now()) || row.attempts >= 5) throw expired
-    if (hmac(env.hashKey, `signup:${row.token}:${body.code.trim()}`) !== row.code_hash) {
+    if (row.expires_at <= iso(now())) throw expired
+    if (!right) {
       db.prepare('UPDATE signup_codes SET attempts = attempts + 1 WHERE token = ?').run(row.token)
       throw wrongCode()
     }
