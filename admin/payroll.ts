@@ -1,7 +1,7 @@
 // Decisions of the payroll screen and the salary slip: months, the texts built from a row, the advance
 // amount, and the slip's page.
 import type { Advance, PayrollRow, SalaryType } from '@/core/types'
-import { formatDate, formatMoney, toISODate } from '@/ui/format'
+import { formatDate, formatMoney, MONTHS, toISODate } from '@/ui/format'
 
 import { fill } from './text'
 
@@ -29,8 +29,7 @@ export function stepMonth(month: string, by: number): string {
 export function monthTitle(month: string): string {
   const [y, m] = split(month)
   const d = new Date(y, m - 1, 1, 12)
-  // The day's own text is "January 1, 2026"; its first word is the month's name.
-  return `${formatDate(d).split(' ')[0]} ${d.getFullYear()}`
+  return `${MONTHS[d.getMonth()]} ${d.getFullYear()}`
 }
 
 /** How many rows still need a salary before they can be paid. */

@@ -4,26 +4,13 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native'
 
 import { isUrdu } from '@/i18n'
 import { colors, radius, spacing } from '@/theme'
+import { MONTHS } from '@/ui/format'
 import { Text } from '@/ui/Text'
 
 import type { DatePickerProps } from './datePicker.types'
 
 export type { DatePickerProps } from './datePicker.types'
 
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-]
 const WEEKDAYS = ['Mo', 'Tu', 'We', 'Th', 'Fr', 'Sa', 'Su']
 
 function pad(n: number): string {

@@ -8,7 +8,8 @@ export type { DateRange } from '@/core/types'
 
 export type TimeInput = string | number | Date | null | undefined
 
-const MONTHS = [
+/** The months' English names, January first. */
+export const MONTHS: readonly string[] = [
   'January',
   'February',
   'March',
