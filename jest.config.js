@@ -1,6 +1,11 @@
 const alias = { '^@/(.*)$': '<rootDir>/$1' }
 
 module.exports = {
+  // A first render on a cold transform cache, with the service and Chromium running beside the tests on an
+  // eight-core machine, can take several seconds; the journeys set their own, longer limit.
+  testTimeout: 30000,
+  // Half the cores, so that the stand-in service and the browser keep theirs.
+  maxWorkers: '50%',
   projects: [
     {
       displayName: 'app',

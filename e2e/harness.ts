@@ -247,13 +247,10 @@ export function totpCode(secret: string, at: number = Date.now()): string {
 
 /**
  * A code the service has not seen yet for this key: it accepts each time step once, so a second code in
- * the same 30 s window would be refused. Waits for the next window when `after` was already used.
+ * the same 30 s window would be refused. The service also takes the next step's code, so when `after` is
+ * the current one the next step's code is given instead of waiting for the window to turn.
  */
-export async function freshTotpCode(secret: string, after?: string): Promise<string> {
-  let code = totpCode(secret)
-  while (after !== undefined && code === after) {
-    await sleep(1000)
-    code = totpCode(secret)
-  }
-  return code
+export function freshTotpCode(secret: string, after?: string): string {
+  const code = totpCode(secret)
+  return after !== undefined && code === after ? totpCode(secret, Date.now() + 30000) : code
 }

@@ -73,14 +73,14 @@ it('lets Ayesha Khan choose a new sign-in code with her authenticator and the e-
   const first = await linkCounterPhone()
   const key = await signInFirstTime(first.page, '111111', 'Ayesha Khan')
   await onOwnerSide(first.page)
-  const used = await freshTotpCode(key)
+  const used = freshTotpCode(key)
   await first.page.context().close()
 
   // On another counter phone, before anyone signs in.
   const { page, errors } = await linkCounterPhone()
   await page.getByText('Owner: forgot your code?').click()
   await page.getByText('Change my sign-in code').waitFor()
-  await page.getByLabel('Authenticator code').fill(await freshTotpCode(key, used))
+  await page.getByLabel('Authenticator code').fill(freshTotpCode(key, used))
   await page.getByRole('button', { name: 'Next', exact: true }).click()
   await page.getByText('We sent a 6-digit code to o***@cuemasters.example.').waitFor()
   await page.getByLabel('Email code').fill(await mailedCode(page, 'owner@cuemasters.example'))

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native'
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native'
 
 import { api } from '@/core/api'
 import { alert } from '@/platform/alert'
@@ -49,8 +49,7 @@ describe('PlayerPicker', () => {
     fireEvent.changeText(screen.getByLabelText('Search player'), 'zz')
     expect(await screen.findByText('No player found for "zz".')).toBeTruthy()
     expect(players).toHaveBeenCalledTimes(2)
-    late({ players: [ali] })
-    await new Promise((r) => setTimeout(r, 50))
+    await act(async () => late({ players: [ali] }))
     expect(screen.queryByText('ali123 #1001')).toBeNull()
   })
 
