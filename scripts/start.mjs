@@ -1,5 +1,6 @@
 // npm start: installs what is missing, exports the web build for the local service, and starts
-// the service with the demo club. `npm start -- --reset` starts from a fresh database.
+// the service with the demo club in development mode (the outbox of e-mailed codes, answered on this
+// computer only). `npm start -- --reset` starts from a fresh database.
 import { spawn, spawnSync } from 'node:child_process'
 import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
@@ -51,6 +52,7 @@ function banner() {
       (p) => `  ${p.pin}  ${p.name} (${p.role}${p.permission === 'games' ? ', games only' : ''})`,
     ),
     'First sign-in sets up an authenticator; `npm run code -- SECRET` prints its current code.',
+    `E-mailed sign-up and recovery codes (on this computer): ${address}/api/dev/outbox`,
     '',
   ]
   console.log(lines.filter((l, i) => l !== '' || i === 0 || i === lines.length - 1).join('\n'))
@@ -59,7 +61,12 @@ function banner() {
 const child = spawn(join(root, 'node_modules', '.bin', 'tsx'), ['service/main.ts'], {
   cwd: root,
   stdio: ['inherit', 'pipe', 'inherit'],
-  env: { ...process.env, TAVOLENTA_PORT: port, ...(reset ? { TAVOLENTA_RESET: '1' } : {}) },
+  env: {
+    ...process.env,
+    TAVOLENTA_PORT: port,
+    TAVOLENTA_DEV: '1',
+    ...(reset ? { TAVOLENTA_RESET: '1' } : {}),
+  },
 })
 let shown = false
 child.stdout.on('data', (chunk) => {

@@ -10,7 +10,8 @@ import {
   postFrom,
 } from './testing'
 
-const s = serviceEachTest()
+// In development mode, so the outbox keeps the e-mailed codes the sign-up tests read.
+const s = serviceEachTest({ dev: true })
 
 describe('sign-in road', () => {
   it('links a phone, sets up the authenticator, then signs in with its code and a recovery code', async () => {
@@ -164,26 +165,16 @@ describe('wrong codes', () => {
     )
   })
 
-  it('count toward the lock-out before a phone is linked, per phone', async () => {
-    for (let i = 0; i < 4; i++)
-      await call(s.app, 'POST', '/api/devices/activate', { accessCode: 'WRONG1', deviceUid: 'p1' })
-    const fifth = await call(s.app, 'POST', '/api/devices/activate', {
-      accessCode: 'COUNTER1',
-      deviceUid: 'p1',
-    })
-    expect(fifth.status).toBe(200)
-    for (let i = 0; i < 5; i++)
-      await call(s.app, 'POST', '/api/devices/activate', { accessCode: 'WRONG1', deviceUid: 'p1' })
-    const locked = await call(s.app, 'POST', '/api/devices/activate', {
-      accessCode: 'COUNTER1',
-      deviceUid: 'p1',
-    })
-    expect(locked.status).toBe(429)
-    const other = await call(s.app, 'POST', '/api/devices/activate', {
-      accessCode: 'COUNTER1',
-      deviceUid: 'p2',
-    })
-    expect(other.status).toBe(200)
+  it('count toward the lock-out before a phone is linked, per phone and per address', async () => {
+    const activate = (accessCode: string, deviceUid: string, address: string) =>
+      call(s.app, 'POST', '/api/devices/activate', { accessCode, deviceUid }, { address })
+    for (let i = 0; i < 4; i++) await activate('WRONG1', 'p1', '10.0.0.1')
+    expect((await activate('COUNTER1', 'p1', '10.0.0.1')).status).toBe(200)
+    const fifth = await activate('WRONG1', 'p1', '10.0.0.1')
+    expect(fifth.status).toBe(429)
+    expect((await activate('COUNTER1', 'p1', '10.0.0.2')).status).toBe(429)
+    expect((await activate('COUNTER1', 'p2', '10.0.0.1')).status).toBe(429)
+    expect((await activate('COUNTER1', 'p2', '10.0.0.2')).status).toBe(200)
   })
 })
 

@@ -1,11 +1,12 @@
 import cors from '@fastify/cors'
 import Fastify, { type FastifyInstance } from 'fastify'
-import { getSetting, openDb, setSetting } from './db'
+import { openDb } from './db'
 import { isMoneyRoute } from './lib/auth'
 import type { Env } from './lib/env'
 import { ApiFail, envelope } from './lib/errors'
 import { installIdempotency } from './lib/idempotency'
-import { compareVersions, randomToken } from './lib/util'
+import { keyFileFor, loadHashKey } from './lib/keys'
+import { compareVersions, isLoopback } from './lib/util'
 import accessRoutes from './routes/access'
 import adminExportRoutes from './routes/admin-export'
 import adminPeopleRoutes from './routes/admin-people'
@@ -64,8 +65,13 @@ export interface BuildOptions {
   storeUrl?: string
   /** Enables the development routes under "/api/dev". */
   dev?: boolean
-  /** Key of the keyed hashes; taken from the database's settings (made once) when absent. */
+  /**
+   * Key of the keyed hashes and sealed authenticator keys (TAVOLENTA_HASH_KEY); else the key file's,
+   * made once for a database that holds nothing made with a key (`lib/keys.ts`).
+   */
   hashKey?: string
+  /** The key file; by default beside a database file ("tavolenta.db" → "tavolenta.key"). */
+  keyFile?: string
   /** More route areas, for tests and later areas. */
   routes?: RouteArea[]
   logger?: boolean
@@ -75,11 +81,18 @@ export interface BuildOptions {
 const VERSIONLESS = /^\/api\/(clubs\/[^/]+\/logo|players\/[^/]+\/photo|client-errors)(\?|$)/
 
 export async function buildApp(options: BuildOptions = {}): Promise<FastifyInstance> {
-  const db = openDb(options.db ?? ':memory:')
-  let hashKey = options.hashKey ?? getSetting(db, 'hash_key')
-  if (!hashKey) {
-    hashKey = randomToken(32)
-    setSetting(db, 'hash_key', hashKey)
+  const file = options.db ?? ':memory:'
+  const db = openDb(file)
+  let hashKey: string
+  try {
+    hashKey = loadHashKey({
+      db,
+      envKey: options.hashKey,
+      keyFile: options.keyFile ?? (file === ':memory:' ? undefined : keyFileFor(file)),
+    })
+  } catch (e) {
+    db.close()
+    throw e
   }
   const env: Env = {
     db,
@@ -114,6 +127,14 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     ],
     exposedHeaders: ['X-Update-Latest', 'X-Update-Deadline', 'Content-Disposition'],
     maxAge: 600,
+  })
+
+  // The development routes stand in for the operator's console and the mail server: whatever
+  // address the service listens on, they answer requests from this computer only.
+  app.addHook('onRequest', async (req, reply) => {
+    if (req.routeOptions.url?.startsWith('/api/dev/') && !isLoopback(req.socket.remoteAddress)) {
+      return reply.code(404).send(envelope('NOT_FOUND', 'Not found.'))
+    }
   })
 
   // The update notice: a newer version is announced in headers on every answer; a version no

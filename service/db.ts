@@ -1,3 +1,5 @@
+import { chmodSync, closeSync, existsSync, openSync, statSync } from 'node:fs'
+
 import Database from 'better-sqlite3'
 
 export type Db = Database.Database
@@ -120,12 +122,21 @@ CREATE TABLE IF NOT EXISTS devices (
   activated_at TEXT
 );
 
--- Wrong-code counters per phone: "uid:<deviceUid>" before linking, "dev:<deviceId>" after.
-CREATE TABLE IF NOT EXISTS lockouts (
-  phone_key TEXT PRIMARY KEY,
-  fails INTEGER NOT NULL DEFAULT 0,
-  locked_until TEXT
+-- Wrong codes and the locks they caused, per key (lib/lockout.ts): a phone, an account, or before
+-- linking a phone's uid and a client address. Tries age out of their window; locks are kept a day.
+CREATE TABLE IF NOT EXISTS wrong_codes (
+  id INTEGER PRIMARY KEY,
+  key TEXT NOT NULL,
+  at TEXT NOT NULL
 );
+CREATE INDEX IF NOT EXISTS wrong_codes_key ON wrong_codes (key, at);
+CREATE TABLE IF NOT EXISTS code_locks (
+  id INTEGER PRIMARY KEY,
+  key TEXT NOT NULL,
+  at TEXT NOT NULL,
+  until TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS code_locks_key ON code_locks (key, until);
 
 CREATE TABLE IF NOT EXISTS step_tokens (
   token_hash TEXT PRIMARY KEY,
@@ -398,11 +409,34 @@ export function registerColumn(table: string, column: string, decl: string): voi
     extraColumns.push({ table, column, decl })
 }
 
+/**
+ * The database file is made readable by the service's user only before SQLite opens it; SQLite gives
+ * its WAL and SHM files the mode of the database file. Files of an older start are narrowed too.
+ */
+function keepPrivate(file: string): void {
+  if (file === ':memory:' || file.startsWith('file:')) return
+  if (!existsSync(file)) closeSync(openSync(file, 'wx', 0o600))
+  for (const f of [file, `${file}-wal`, `${file}-shm`]) {
+    if (existsSync(f) && (statSync(f).mode & 0o077) !== 0) chmodSync(f, 0o600)
+  }
+}
+
 export function openDb(file: string): Db {
+  keepPrivate(file)
   const db = new Database(file)
   db.pragma('journal_mode = WAL')
   db.pragma('foreign_keys = ON')
   db.exec(CORE_SCHEMA)
+  // The phone lock-outs of an older database: a lock still running is kept, its counts are not.
+  const old = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'lockouts'").get()
+  if (old) {
+    db.transaction(() =>
+      db.exec(`INSERT INTO code_locks (key, at, until)
+        SELECT phone_key, strftime('%Y-%m-%dT%H:%M:%fZ', locked_until, '-15 minutes'), locked_until
+        FROM lockouts WHERE locked_until IS NOT NULL;
+        DROP TABLE lockouts;`),
+    )()
+  }
   for (const c of extraColumns) {
     const have = db.prepare(`PRAGMA table_info(${c.table})`).all() as { name: string }[]
     if (!have.some((h) => h.name === c.column))

@@ -2,13 +2,15 @@
 //   TAVOLENTA_PORT (8443), TAVOLENTA_HOST (0.0.0.0), TAVOLENTA_DATA (service/data),
 //   TAVOLENTA_TLS_CERT / TAVOLENTA_TLS_KEY (PEM files; else a certificate made in the data folder),
 //   TAVOLENTA_WEB (dist), TAVOLENTA_LATEST_VERSION, TAVOLENTA_MIN_VERSION, TAVOLENTA_UPDATE_DEADLINE,
-//   TAVOLENTA_STORE_URL, TAVOLENTA_HASH_KEY, TAVOLENTA_DEV=1 (development routes), TAVOLENTA_RESET=1,
+//   TAVOLENTA_STORE_URL, TAVOLENTA_HASH_KEY (else the key file tavolenta.key beside the database),
+//   TAVOLENTA_DEV=1 (development routes, answered on this computer only), TAVOLENTA_RESET=1,
 //   TAVOLENTA_SEED=0 (no demo club on a fresh database).
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { generate } from 'selfsigned'
 import { buildApp } from './app'
+import { KeyError } from './lib/keys'
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 // The service is not bundled, so its settings are read from the environment by name.
@@ -81,6 +83,6 @@ async function main() {
 }
 
 main().catch((e) => {
-  console.error(e)
+  console.error(e instanceof KeyError ? `Tavolenta service not started: ${e.message}` : e)
   process.exit(1)
 })

@@ -120,10 +120,11 @@ describe('owner recovery', () => {
 
     s.clock.advance(60_000)
     const answers = []
-    for (let i = 0; i < 5; i++) {
+    for (let i = 0; i < 4; i++) {
       answers.push(await o.post('/owner-recovery/start', { code: 'ZZZZZ-ZZZZZ' }))
     }
-    expect(answers[4].body.error.message).toBe('Too many wrong codes. This phone is locked for 15 minutes.')
+    // The spent code counted as the first wrong one: the right code after it cleared nothing.
+    expect(answers[3].body.error.message).toBe('Too many wrong codes. This phone is locked for 15 minutes.')
     for (const a of answers) expect(SESSION_CODES).not.toContain(a.body.error.code)
   })
 

@@ -66,6 +66,8 @@ export interface Caller {
   device?: string
   token?: string
   headers?: Record<string, string>
+  /** The client's address; 127.0.0.1 when absent. */
+  address?: string
 }
 
 export async function call(
@@ -83,6 +85,7 @@ export async function call(
     url,
     headers,
     payload: body as InjectOptions['payload'],
+    ...(who.address ? { remoteAddress: who.address } : {}),
   })
   let json: unknown = undefined
   try {

@@ -1,26 +1,45 @@
 import type { DeviceContext } from './auth'
+import { revokeDevice } from './devices'
 import { ApiFail } from './errors'
-import type { Env } from './env'
+import { tx, type Env } from './env'
 import { notify } from './notify'
 import { iso } from './util'
 
+// Wrong codes are counted per key: the linked phone ("dev:<deviceId>"), the account whose
+// authenticator or recovery codes are tried ("user:<userId>"), and before linking the phone's uid
+// ("uid:<deviceUid>") and the client address ("ip:<address>"). Tries age out with time only: a right
+// code clears nothing, so right codes slipped in between wrong ones gain no further guesses.
 export const MAX_WRONG_CODES = 5
+export const WINDOW_MINUTES = 15
 export const LOCK_MINUTES = 15
+/** The third lock of one linked phone within a day also revokes it. */
+export const REVOKE_AFTER_LOCKS = 3
+export const REVOKE_WINDOW_HOURS = 24
+
+export const phoneKey = (deviceId: number) => `dev:${deviceId}`
+export const accountKey = (userId: number) => `user:${userId}`
 
 export const wrongCode = (message = 'That code is not correct. Try again.') =>
   new ApiFail(400, 'WRONG_CODE', message)
 
-/** Refuses while the phone is locked out after too many wrong codes. */
-export function checkLock(env: Env, phoneKey: string): void {
-  const row = env.db.prepare('SELECT locked_until FROM lockouts WHERE phone_key = ?').get(phoneKey) as
-    { locked_until: string | null } | undefined
-  if (!row?.locked_until) return
-  const left = Date.parse(row.locked_until) - env.now().getTime()
-  if (left > 0) {
-    const minutes = Math.max(1, Math.ceil(left / 60000))
-    throw new ApiFail(429, 'LOCKED', `Too many wrong codes. Try again in ${minutes} minutes.`)
-  }
+const minutesAgo = (env: Env, minutes: number) => iso(new Date(env.now().getTime() - minutes * 60000))
+
+/** Refuses while any of the keys is locked, with the minutes left of the longest lock. */
+export function checkLocks(env: Env, keys: string[]): void {
+  if (keys.length === 0) return
+  const row = env.db
+    .prepare(
+      `SELECT MAX(until) AS until FROM code_locks WHERE until > ? AND key IN (${keys.map(() => '?').join(', ')})`,
+    )
+    .get(iso(env.now()), ...keys) as { until: string | null }
+  if (!row.until) return
+  const left = Date.parse(row.until) - env.now().getTime()
+  const minutes = Math.max(1, Math.ceil(left / 60000))
+  throw new ApiFail(429, 'LOCKED', `Too many wrong codes. Try again in ${minutes} minutes.`)
 }
+
+/** Refuses while the account is locked after too many wrong authenticator or recovery codes. */
+export const checkAccountLock = (env: Env, userId: number) => checkLocks(env, [accountKey(userId)])
 
 export interface LockNotice {
   clubId: number
@@ -28,26 +47,47 @@ export interface LockNotice {
   what: string
 }
 
+export interface WrongCodeOptions {
+  /** Told to the admins and managers of the branch when a lock starts. */
+  notice?: LockNotice
+  /** The linked phone behind `phoneKey`: revoked at its third lock within a day. */
+  deviceId?: number
+  message?: string
+}
+
 /**
- * Counts a wrong code for the phone and returns the refusal to throw: the wrong-code one, or
- * the lock-out once the count is reached. Runs outside the request's transaction on purpose.
+ * Counts a wrong code against every key and returns the refusal to throw: the wrong-code one, or
+ * the lock-out when any key reaches the count within the window. Runs outside the request's
+ * transaction on purpose, so the refusal that follows rolls nothing of it back.
  */
-export function recordWrongCode(env: Env, phoneKey: string, notice?: LockNotice, message?: string): ApiFail {
+export function recordWrongCode(env: Env, keys: string[], options: WrongCodeOptions = {}): ApiFail {
   const db = env.db
-  db.prepare('INSERT INTO lockouts (phone_key, fails) VALUES (?, 0) ON CONFLICT(phone_key) DO NOTHING').run(
-    phoneKey,
-  )
-  const row = db.prepare('SELECT fails, locked_until FROM lockouts WHERE phone_key = ?').get(phoneKey) as {
-    fails: number
-    locked_until: string | null
-  }
-  const fails = row.fails + 1
-  if (fails >= MAX_WRONG_CODES) {
-    const until = new Date(env.now().getTime() + LOCK_MINUTES * 60000)
-    db.prepare('UPDATE lockouts SET fails = 0, locked_until = ? WHERE phone_key = ?').run(
-      iso(until),
-      phoneKey,
-    )
+  const at = iso(env.now())
+  const since = minutesAgo(env, WINDOW_MINUTES)
+  const locked = tx(env, () => {
+    db.prepare('DELETE FROM wrong_codes WHERE at <= ?').run(since)
+    db.prepare('DELETE FROM code_locks WHERE at <= ?').run(minutesAgo(env, REVOKE_WINDOW_HOURS * 60))
+    const newly: string[] = []
+    for (const key of keys) {
+      db.prepare('INSERT INTO wrong_codes (key, at) VALUES (?, ?)').run(key, at)
+      // Tries before the key's last lock began were paid for by that lock.
+      const last = db.prepare('SELECT MAX(at) AS at FROM code_locks WHERE key = ?').get(key) as {
+        at: string | null
+      }
+      const from = last.at && last.at > since ? last.at : since
+      const count = db
+        .prepare('SELECT COUNT(*) AS n FROM wrong_codes WHERE key = ? AND at > ?')
+        .get(key, from) as {
+        n: number
+      }
+      if (count.n >= MAX_WRONG_CODES) {
+        const until = iso(new Date(env.now().getTime() + LOCK_MINUTES * 60000))
+        db.prepare('INSERT INTO code_locks (key, at, until) VALUES (?, ?, ?)').run(key, at, until)
+        newly.push(key)
+      }
+    }
+    if (newly.length === 0) return false
+    const notice = options.notice
     if (notice) {
       notify(env, {
         clubId: notice.clubId,
@@ -58,18 +98,22 @@ export function recordWrongCode(env: Env, phoneKey: string, notice?: LockNotice,
         body: notice.what,
       })
     }
+    if (options.deviceId !== undefined && newly.includes(phoneKey(options.deviceId))) {
+      const locks = db
+        .prepare('SELECT COUNT(*) AS n FROM code_locks WHERE key = ? AND at > ?')
+        .get(phoneKey(options.deviceId), minutesAgo(env, REVOKE_WINDOW_HOURS * 60)) as { n: number }
+      if (locks.n >= REVOKE_AFTER_LOCKS) revokeDevice(env, options.deviceId, 'too_many_attempts')
+    }
+    return true
+  })
+  if (locked) {
     return new ApiFail(
       429,
       'LOCKED',
       `Too many wrong codes. This phone is locked for ${LOCK_MINUTES} minutes.`,
     )
   }
-  db.prepare('UPDATE lockouts SET fails = ? WHERE phone_key = ?').run(fails, phoneKey)
-  return wrongCode(message)
-}
-
-export function clearWrongCodes(env: Env, phoneKey: string): void {
-  env.db.prepare('DELETE FROM lockouts WHERE phone_key = ?').run(phoneKey)
+  return wrongCode(options.message)
 }
 
 /**
@@ -77,12 +121,19 @@ export function clearWrongCodes(env: Env, phoneKey: string): void {
  * lock-out is told to the managers of the phone's branch.
  */
 export function phoneLock(env: Env, ctx: DeviceContext) {
-  const phoneKey = `dev:${ctx.device.id}`
-  checkLock(env, phoneKey)
+  const keys = [phoneKey(ctx.device.id)]
+  checkLocks(env, keys)
   const notice: LockNotice = { clubId: ctx.clubId, branchId: ctx.branchId, what: ctx.branchName }
   return {
+    /**
+     * Counts this step's wrong codes against the account as well, so that moving to other phones
+     * gains nothing; refuses while the account is locked.
+     */
+    account(userId: number) {
+      checkAccountLock(env, userId)
+      if (!keys.includes(accountKey(userId))) keys.push(accountKey(userId))
+    },
     /** Counts a wrong code; the refusal to throw. */
-    wrong: (message?: string) => recordWrongCode(env, phoneKey, notice, message),
-    clear: () => clearWrongCodes(env, phoneKey),
+    wrong: (message?: string) => recordWrongCode(env, keys, { notice, deviceId: ctx.device.id, message }),
   }
 }

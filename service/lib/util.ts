@@ -27,6 +27,13 @@ export function sameText(a: string, b: string): boolean {
   return x.length === y.length && timingSafeEqual(x, y)
 }
 
+/** Whether a peer address is this computer's own (127.0.0.0/8 or ::1, also IPv4 written as IPv6). */
+export function isLoopback(address: string | undefined): boolean {
+  if (!address) return false
+  const plain = address.toLowerCase().startsWith('::ffff:') ? address.slice(7) : address
+  return plain === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(plain)
+}
+
 export function sixDigits(): string {
   return String(randomInt(0, 1_000_000)).padStart(6, '0')
 }

@@ -7,7 +7,7 @@ import type { Env } from '../lib/env'
 import { tx } from '../lib/env'
 import { ApiFail, conflict } from '../lib/errors'
 import { checkResendWait, queueMail } from '../lib/mail'
-import { checkLock, clearWrongCodes, phoneLock, recordWrongCode, wrongCode } from '../lib/lockout'
+import { checkAccountLock, checkLocks, phoneLock, recordWrongCode, wrongCode } from '../lib/lockout'
 import { notify } from '../lib/notify'
 import { newSecret, otpauthUrl, sealSecret } from '../lib/totp'
 import { hmac, iso, randomToken, sixDigits, timeText } from '../lib/util'
@@ -156,10 +156,10 @@ export default function accessRoutes(api: FastifyInstance, env: Env) {
         env,
         email,
         'Your Tavolenta code',
-        `Your Tavolenta code is ${code}. It works for ${SIGNUP_CODE_MINUTES} minutes.`,
+        `Your Tavolenta code is {code}. It works for ${SIGNUP_CODE_MINUTES} minutes.`,
+        code,
       )
     })
-    env.log(`[outbox] to ${email}: your Tavolenta code is ${code}`)
     return { token }
   })
 
@@ -262,8 +262,9 @@ export default function accessRoutes(api: FastifyInstance, env: Env) {
 
   api.post('/devices/activate', (req) => {
     const body = parseBody(ActivateBody, req.body)
-    const phoneKey = `uid:${body.deviceUid}`
-    checkLock(env, phoneKey)
+    // Counted per phone and per client address, so a fresh uid for every try gains nothing.
+    const keys = [`uid:${body.deviceUid}`, `ip:${req.socket.remoteAddress ?? 'unknown'}`]
+    checkLocks(env, keys)
     const code = body.accessCode.toUpperCase()
     type Row = {
       id: number
@@ -297,7 +298,7 @@ export default function accessRoutes(api: FastifyInstance, env: Env) {
           'This access code has expired. Ask your manager for a new one.',
         )
       }
-      throw recordWrongCode(env, phoneKey)
+      throw recordWrongCode(env, keys)
     }
     const club = db.prepare('SELECT is_active FROM clubs WHERE id = ?').get(usable.club_id) as {
       is_active: number
@@ -344,7 +345,6 @@ export default function accessRoutes(api: FastifyInstance, env: Env) {
       })
       return id
     })
-    clearWrongCodes(env, phoneKey)
     return registration(deviceToken, deviceId)
   })
 
@@ -380,7 +380,6 @@ export default function accessRoutes(api: FastifyInstance, env: Env) {
         body: [`${admin.name} released a device at ${timeText(now(), ctx.club.time_zone)}`, ctx.branchName],
       })
     })
-    lock.clear()
     return {}
   })
 
@@ -396,10 +395,10 @@ export default function accessRoutes(api: FastifyInstance, env: Env) {
     if (!user || (user.role !== 'admin' && user.branch_id !== ctx.branchId)) {
       throw lock.wrong()
     }
+    checkAccountLock(env, user.id)
     if (ctx.device.assigned_user_id !== null && ctx.device.assigned_user_id !== user.id) {
       throw new ApiFail(403, 'WRONG_PHONE', 'This phone belongs to another employee. Use your own phone.')
     }
-    lock.clear()
     const stepToken = randomToken()
     db.prepare(
       'INSERT INTO step_tokens (token_hash, user_id, device_id, expires_at) VALUES (?, ?, ?, ?)',
@@ -430,13 +429,13 @@ export default function accessRoutes(api: FastifyInstance, env: Env) {
     const lock = phoneLock(env, ctx)
     const body = parseBody(StepCodeBody, req.body)
     const { step, user, hash } = loadStep(body.stepToken, ctx.device.id)
+    lock.account(user.id)
     if (user.totp_secret) throw conflict('The authenticator is already set up.')
     if (!step.pending_secret) throw conflict('Set up the authenticator first.')
     const matched = pendingCodeStep(env, step.pending_secret, body.code)
     if (matched === null) {
       throw lock.wrong('That code is not correct.')
     }
-    lock.clear()
     const pendingSecret = step.pending_secret
     const { token, recoveryCodes } = tx(env, () => {
       const recoveryCodes = installAuthenticator(env, user.id, pendingSecret, matched)
@@ -451,12 +450,12 @@ export default function accessRoutes(api: FastifyInstance, env: Env) {
     const lock = phoneLock(env, ctx)
     const body = parseBody(StepCodeBody, req.body)
     const { user, hash } = loadStep(body.stepToken, ctx.device.id)
+    lock.account(user.id)
     if (!user.totp_secret) throw conflict('Set up the authenticator first.')
     const apply = ownCodeCheck(env, user, user.totp_secret, body.code.toUpperCase())
     if (!apply) {
       throw lock.wrong('That code is not correct.')
     }
-    lock.clear()
     const token = tx(env, () => {
       apply()
       db.prepare('UPDATE step_tokens SET used_at = ? WHERE token_hash = ?').run(iso(now()), hash)

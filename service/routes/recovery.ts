@@ -116,6 +116,7 @@ export default function recoveryRoutes(api: FastifyInstance, env: Env) {
       .get(owner.id) as { created_at: string } | undefined
     checkResendWait(env, last?.created_at, RECOVERY_RESEND_SECONDS)
 
+    lock.account(owner.id)
     const code = body.code.replace(/\s+/g, '').toUpperCase()
     const apply = ownCodeCheck(env, owner, owner.totp_secret, code)
     if (!apply) throw lock.wrong()
@@ -127,7 +128,6 @@ export default function recoveryRoutes(api: FastifyInstance, env: Env) {
     if (!email) {
       throw conflict('No email address is on file for the owner. Contact Tavolenta.', 'NO_EMAIL')
     }
-    lock.clear()
     const token = randomToken()
     const emailCode = sixDigits()
     tx(env, () => {
@@ -147,10 +147,10 @@ export default function recoveryRoutes(api: FastifyInstance, env: Env) {
         env,
         email,
         'Your Tavolenta recovery code',
-        `Your Tavolenta code is ${emailCode}. It works for ${EMAIL_CODE_MINUTES} minutes. If you did not ask for it, someone has your authenticator code: contact Tavolenta.`,
+        `Your Tavolenta code is {code}. It works for ${EMAIL_CODE_MINUTES} minutes. If you did not ask for it, someone has your authenticator code: contact Tavolenta.`,
+        emailCode,
       )
     })
-    env.log(`[outbox] to ${email}: your Tavolenta recovery code is ${emailCode}`)
     return { token, sentTo: maskEmail(email), resendAfter: RECOVERY_RESEND_SECONDS }
   })
 
@@ -228,12 +228,12 @@ export default function recoveryRoutes(api: FastifyInstance, env: Env) {
     const row = provenBy('setup_token_hash', tokenHash(env, `osetup:${body.setupToken}`), ctx.device.id)
     if (!row.pending_secret) throw recoveryExpired()
     const owner = activeUser(row.user_id)
+    lock.account(owner.id)
     const code = body.code.replace(/\s+/g, '')
     const matched = pendingCodeStep(env, row.pending_secret, code)
     if (matched === null) {
       throw lock.wrong('That code is not correct. Try again.')
     }
-    lock.clear()
     const pendingSecret = row.pending_secret
     const recoveryCodes = tx(env, () => {
       const recoveryCodes = installAuthenticator(env, owner.id, pendingSecret, matched)
