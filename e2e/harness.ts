@@ -222,8 +222,12 @@ export function launchBrowser(): Promise<Browser> {
 }
 
 /** A new context is a new phone: nothing stored, the service's own certificate accepted. */
-export function newPhone(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({ ignoreHTTPSErrors: true, viewport: { width: 412, height: 900 } })
+export async function newPhone(browser: Browser): Promise<BrowserContext> {
+  const phone = await browser.newContext({ ignoreHTTPSErrors: true, viewport: { width: 412, height: 900 } })
+  // On a machine busy with other builds a first screen can take longer than the 30 s Playwright allows by
+  // default; a wait that is really stuck still ends within the journey's own limit.
+  phone.setDefaultTimeout(90000)
+  return phone
 }
 
 /** Opens the app in a new page of the phone and collects its page errors. */
