@@ -1,5 +1,6 @@
 import { adminApi } from '@/core/adminApi'
 import { api } from '@/core/api'
+import { clockOffsetFrom, forgetClockOffset } from '@/core/clockOffset'
 import { offlineApi } from '@/core/offlineApi'
 import { sendOrQueue } from '@/core/offlineQueue'
 import { shiftsApi } from '@/core/shiftsApi'
@@ -167,7 +168,10 @@ it('a payment carries the key of its attempt', async () => {
 
 describe('queue-able writes', () => {
   const mocked = sendOrQueue as jest.Mock
-  beforeEach(() => mocked.mockClear())
+  beforeEach(() => {
+    mocked.mockClear()
+    forgetClockOffset()
+  })
 
   it.each<[string, () => Promise<unknown>, string, unknown, string]>([
     [
@@ -242,6 +246,23 @@ describe('queue-able writes', () => {
     expect(mocked.mock.calls.map((c) => (c[2] as { at: string }).at)).toEqual([
       '2026-12-28T10:00:00.000Z',
       '2026-12-28T10:05:00.250Z',
+    ])
+  })
+
+  it('puts the moment on the service clock with the offset of the last answer', async () => {
+    jest.useFakeTimers({ now: new Date('2026-12-28T10:00:00.000Z') })
+    // the phone runs 10 minutes slow; a board answer told it so
+    clockOffsetFrom('2026-12-28T10:10:00.000Z')
+    jest.setSystemTime(new Date('2026-12-28T10:20:00.500Z'))
+    clockOffsetFrom('not a time')
+    await offlineApi.pauseGame(1, 'T1')
+    await offlineApi.resumeGame(1, 'T1')
+    await offlineApi.closeGame(1, ['A'], 'T1')
+    jest.useRealTimers()
+    expect(mocked.mock.calls.map((c) => (c[2] as { at: string }).at)).toEqual([
+      '2026-12-28T10:30:00.500Z',
+      '2026-12-28T10:30:00.500Z',
+      '2026-12-28T10:30:00.500Z',
     ])
   })
 })

@@ -1,3 +1,4 @@
+import { serviceTimeIso } from '@/core/clockOffset'
 import { sendOrQueue } from '@/core/offlineQueue'
 import type {
   CanteenInput,
@@ -10,8 +11,9 @@ import type {
   Id,
 } from '@/core/types'
 
-// `at` is the moment of the tap on the phone's clock, taken now, not when a queued write is sent.
-const now = () => new Date().toISOString()
+// `at` is the moment of the tap, taken now (not when a queued write is sent) and put on the service's
+// clock with the last known offset: the service bills from it, so a skewed phone clock would bill wrong time.
+const now = () => serviceTimeIso()
 
 /** The eight writes that wait on the phone while the network is down. */
 export const offlineApi = {

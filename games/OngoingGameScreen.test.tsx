@@ -1,11 +1,13 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native'
 
 import { api } from '@/core/api'
+import { serviceTimeIso } from '@/core/clockOffset'
 import { offlineApi } from '@/core/offlineApi'
 import { ApiError } from '@/core/request'
 import { useAuth } from '@/core/session'
 import type { GameView } from '@/core/types'
 import { alert } from '@/platform/alert'
+import { formatTime } from '@/ui/format'
 
 import { OngoingGameScreen } from './OngoingGameScreen'
 import { iso, makeSeat, makeTable, makeView, nav } from './testSupport'
@@ -55,11 +57,17 @@ describe('close sheet', () => {
   })
 
   it.each([
-    ['per_game', 'They split 300 PKR: 150 PKR each.'],
-    ['per_minute', null],
-  ])('a %s game with two losers shows its split line', async (chargeType, line) => {
+    ['per_game', 300, 2, 'They split 300 PKR: 150 PKR each.'],
+    ['per_minute', 300, 2, null],
+    // as billed: to the cent, the leftover paisa on the first loser named
+    ['per_game', 1000, 3, 'They split 1,000 PKR: 333.34 for the first, 333.33 each for the others.'],
+    ['per_game', 150.01, 2, 'They split 150.01 PKR: 75.01 for the first, 75 each for the others.'],
+  ])('a %s game of %d with %i losers shows its split line', async (chargeType, rate, losers, line) => {
     await show(
-      makeView({ players: four, rules: { losersRequired: 2 } }, { chargeType: chargeType as 'per_game' }),
+      makeView(
+        { players: four, rules: { losersRequired: losers } },
+        { chargeType: chargeType as 'per_game', rate },
+      ),
     )
     fireEvent.press(screen.getByText('Check Out'))
     if (line) expect(screen.getByText(line)).toBeTruthy()
@@ -121,6 +129,22 @@ describe('pause and resume', () => {
     expect(await screen.findByText('Pause game')).toBeTruthy()
     expect(screen.queryByText(/^⏸ Paused since/)).toBeNull()
     expect(alert).not.toHaveBeenCalled()
+  })
+
+  it('a queued pause on a slow phone shows the moment its write carries, on the service clock', async () => {
+    const carried: string[] = []
+    ;(offlineApi.pauseGame as jest.Mock).mockImplementation(async () => {
+      carried.push(serviceTimeIso())
+      return { queued: true }
+    })
+    const tenMinutes = 10 * 60_000
+    await show(makeView({ serverTime: iso(Date.now() + tenMinutes) }))
+    fireEvent.press(screen.getByText('Pause game'))
+    const shown = await screen.findByText(/^⏸ Paused since/)
+    expect(shown.props.children).toBe(
+      `⏸ Paused since ${formatTime(carried[0])}. The clock is stopped and paused time isn't charged.`,
+    )
+    expect(Date.parse(carried[0]) - Date.now()).toBeGreaterThan(tenMinutes - 5000)
   })
 
   it('a refused pause alerts and keeps the game as shown', async () => {

@@ -5,6 +5,7 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native'
 
 import { useAuth } from '@/core/session'
 import { api } from '@/core/api'
+import { lastClockOffset } from '@/core/clockOffset'
 import { offlineApi } from '@/core/offlineApi'
 import type { ApiError } from '@/core/request'
 import type { CanteenEntry, Game, GameView, Id } from '@/core/types'
@@ -25,6 +26,7 @@ import { CanteenSheet } from './CanteenSheet'
 import { clockOffsetFrom } from './clock'
 import { collectTarget, moveTargets, pausedLocally, resumedLocally, toggleLoser } from './game'
 import { useGamesNavigation } from './nav'
+import { sharesOf } from './shares'
 import { priceText } from './StartGameScreen'
 import { fill } from './text'
 import { Timer } from './Timer'
@@ -93,13 +95,17 @@ export function OngoingGameScreen() {
     busy.current.pause = true
     setPausing(true)
     const wasPaused = !!g.pausedAt
+    // The moment the write's `at` carries: the copy must not take a later one after a slow failed send.
+    const tapped = Date.now()
+    const tappedOffset = lastClockOffset()
     try {
       const outcome = wasPaused
         ? await offlineApi.resumeGame(g.id, g.tableName)
         : await offlineApi.pauseGame(g.id, g.tableName)
       if (outcome.queued) {
-        const now = Date.now()
-        updateGame({ game: wasPaused ? resumedLocally(g, now, offset) : pausedLocally(g, now, offset) })
+        updateGame({
+          game: wasPaused ? resumedLocally(g, tapped, tappedOffset) : pausedLocally(g, tapped, tappedOffset),
+        })
       } else if (outcome.result?.game) {
         updateGame({ game: outcome.result.game })
       } else {
@@ -123,6 +129,7 @@ export function OngoingGameScreen() {
     }
     busy.current.close = true
     setClosing(true)
+    const tapped = Date.now()
     try {
       const outcome = await offlineApi.closeGame(g.id, chosen, g.tableName)
       setCloseOpen(false)
@@ -131,7 +138,7 @@ export function OngoingGameScreen() {
           'Saved offline',
           fill(
             'The game was closed at {0}. It will be sent and billed for that time when the internet is back.',
-            formatTime(Date.now()),
+            formatTime(tapped),
           ),
         )
         navigation.goBack()
@@ -426,11 +433,7 @@ export function OngoingGameScreen() {
               ? 'Who lost? The loser pays for this game.'
               : fill('Choose the {0} players who lost.', required)}
           </Text>
-          {required > 1 && !perMinute && (
-            <Text style={styles.muted}>
-              {fill('They split {0}: {1} each.', formatMoney(g.rate), formatMoney(g.rate / required))}
-            </Text>
-          )}
+          {required > 1 && !perMinute && <Text style={styles.muted}>{splitText(g.rate, required)}</Text>}
           <View style={styles.chips}>
             {view.players.map((p) => {
               const on = chosen.includes(p.name)
@@ -526,6 +529,19 @@ export function OngoingGameScreen() {
       />
     </View>
   )
+}
+
+// A per-game fee split as the service bills it: to the cent, the leftover paisa on the first loser named.
+function splitText(fee: number, losers: number): string {
+  const { first, others, equal } = sharesOf(fee, losers)
+  return equal
+    ? fill('They split {0}: {1} each.', formatMoney(fee), formatMoney(first))
+    : fill(
+        'They split {0}: {1} for the first, {2} each for the others.',
+        formatMoney(fee),
+        formatMoney(first, false),
+        formatMoney(others, false),
+      )
 }
 
 function Detail({ label, value }: { label: string; value: string }) {

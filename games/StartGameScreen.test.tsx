@@ -75,6 +75,26 @@ describe('StartGameScreen', () => {
     expect(screen.queryByLabelText('Remove player 1')).toBeNull()
   })
 
+  // The line shows what the service bills: half the seats rounded down lose, the fee split to the cent with
+  // the leftover paisa on the first loser.
+  it.each([
+    [3, 'One player loses and pays the fee.'],
+    [4, '2 players lose and split the fee (500 PKR each).'],
+    [5, '2 of the 5 players lose and split the fee (500 PKR each).'],
+    [6, '3 players lose and split the fee (333.34 PKR for the first, 333.33 PKR each for the others).'],
+    [
+      7,
+      '3 of the 7 players lose and split the fee (333.34 PKR for the first, 333.33 PKR each for the others).',
+    ],
+  ])('with "half" and %i seats the losers line reads as billed', async (seats, line) => {
+    await open([rate('15 Ball', { price: 1000, losersRule: 'half' })])
+    for (let i = 2; i < seats; i++) {
+      fireEvent.press(screen.getByText('Add player'))
+      fireEvent.press(screen.getByLabelText('Close'))
+    }
+    expect(screen.getByText(line)).toBeTruthy()
+  })
+
   it('starts with the seated ids and replaces itself with the game', async () => {
     ;(api.startGame as jest.Mock).mockResolvedValue({ game: { id: 77 } })
     await open([rate('15 Ball')])

@@ -1,9 +1,6 @@
-// The game clock runs on the service's time: offset = service clock − phone clock, in milliseconds.
-export function clockOffsetFrom(serverTime: string | null | undefined, now: number = Date.now()): number {
-  const t = serverTime ? Date.parse(serverTime) : NaN
-  // An answer without a readable time must not turn every clock into NaN.
-  return Number.isFinite(t) ? t - now : 0
-}
+// The game clock runs on the service's time: offset = service clock − phone clock, in milliseconds. The
+// offset is worked out (and kept for the game writes) in one place beside the request layer.
+export { clockOffsetFrom } from '@/core/clockOffset'
 
 function ms(iso: string | null | undefined): number | null {
   if (!iso) return null

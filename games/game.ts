@@ -27,9 +27,9 @@ export function collectTarget(view: GameView, permission: string | null | undefi
   return { route: 'Dues', params: { gameId: view.game.id } }
 }
 
-// A queued pause or resume changes the screen's own copy on the service's clock (phone time plus the
-// screen's offset): the game's times came from the service, and mixing in a skewed phone clock would make
-// the clock jump or the paused time shrink.
+// A queued pause or resume changes the screen's own copy on the service's clock (the phone time of the tap
+// plus the offset its write's `at` carried): the game's times came from the service, and mixing in a skewed
+// phone clock would make the clock jump or the paused time shrink, and the copy disagree with the bill.
 export function pausedLocally(game: Game, now: number, offset: number): Game {
   return { ...game, pausedAt: new Date(now + offset).toISOString() }
 }

@@ -6,6 +6,7 @@ import { clockOffsetFrom, elapsedMs } from './clock'
 import { collectTarget, moveTargets, pausedLocally, resumedLocally, toggleLoser } from './game'
 import { overtimeRows, takeDue } from './overtime'
 import { avatarColour, initials, prefillFromSearch } from './players'
+import { losersFor, sharesOf } from './shares'
 import { cashDifference, countedCash } from './shift'
 import {
   allowedCounts,
@@ -167,8 +168,11 @@ describe('start game rules', () => {
 
   it.each([
     ['one', 4, { key: 'one' }],
-    ['half', 4, { key: 'split', losers: 2, each: 150 }],
+    ['half', 4, { key: 'split', losers: 2, seats: 4, shares: { first: 150, others: 150, equal: true } }],
+    ['half', 5, { key: 'split', losers: 2, seats: 5, shares: { first: 150, others: 150, equal: true } }],
+    ['half', 6, { key: 'split', losers: 3, seats: 6, shares: { first: 100, others: 100, equal: true } }],
     ['half', 3, { key: 'single' }],
+    ['half', 2, { key: 'single' }],
   ])('losers rule %s with %i seats', (rule, seats, expected) =>
     expect(losersLine(makeRate({ losersRule: rule as Rate['losersRule'] }), seats)).toEqual(expected),
   )
@@ -288,6 +292,28 @@ describe('game screen rules', () => {
     const list = [table(1, 'Table 1', 'free'), table(2, 'Table 2', 'free'), table(3, 'Table 3', 'ongoing')]
     expect(moveTargets(list, 1)).toEqual([{ id: 2, name: 'Table 2' }])
   })
+})
+
+describe('shares as the service bills them', () => {
+  it.each([
+    ['one loser pays it all', 1000, 1, { first: 1000, others: 1000, equal: true }],
+    ['even split', 300, 2, { first: 150, others: 150, equal: true }],
+    ['the leftover paisa on the first', 1000, 3, { first: 333.34, others: 333.33, equal: false }],
+    ['two leftover paisa, both on the first', 1000, 6, { first: 166.7, others: 166.66, equal: false }],
+    ['a price with paisa', 150.01, 2, { first: 75.01, others: 75, equal: false }],
+    ['a float that is not exact in binary', 0.3, 3, { first: 0.1, others: 0.1, equal: true }],
+  ])('%s', (_, fee, losers, expected) => expect(sharesOf(fee, losers)).toEqual(expected))
+
+  it.each([
+    ['one', 6, 1],
+    ['half', 2, 1],
+    ['half', 3, 1],
+    ['half', 5, 2],
+    ['half', 8, 4],
+    ['half', 1, 1],
+  ])('losers under %s with %i players: %i', (rule, players, losers) =>
+    expect(losersFor(rule, players)).toBe(losers),
+  )
 })
 
 describe('shift cash', () => {

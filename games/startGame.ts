@@ -1,5 +1,7 @@
 import type { FinalOption, Rate } from '@/core/types'
 
+import { losersFor, type Shares, sharesOf } from './shares'
+
 export const DEFAULT_COUNTS = [2, 3, 4, 5, 6, 7, 8]
 
 export function allowedCounts(rate: Rate | undefined): number[] {
@@ -36,14 +38,15 @@ export function seatCountFor(current: number, counts: number[]): number {
   return counts.find((c) => c >= current) ?? counts[counts.length - 1]
 }
 
-export type LosersLine = { key: 'one' } | { key: 'split'; losers: number; each: number } | { key: 'single' }
+export type LosersLine =
+  { key: 'one' } | { key: 'split'; losers: number; seats: number; shares: Shares } | { key: 'single' }
 
+// Under "half" an odd seat count rounds down, as the service bills it: with 5 seats 2 players lose. The
+// shares are of one unit of the price (a whole per-game fee, or one minute), split as the service splits.
 export function losersLine(rate: Rate, seats: number): LosersLine {
   if (rate.losersRule === 'one') return { key: 'one' }
-  if (seats >= 4) {
-    const losers = seats / 2
-    return { key: 'split', losers, each: rate.price / losers }
-  }
+  const losers = losersFor(rate.losersRule, seats)
+  if (losers > 1) return { key: 'split', losers, seats, shares: sharesOf(rate.price, losers) }
   return { key: 'single' }
 }
 

@@ -46,6 +46,16 @@ describe('tr in Urdu', () => {
       `بہت زیادہ غلط کوڈ۔ ${I('15')} منٹ بعد دوبارہ کوشش کریں۔`,
     ],
     ['blanks kept around a template', '  Table 7 ', `  ٹیبل ${I('7')} `],
+    [
+      'unequal shares, not the shorter equal-shares template',
+      'They split 1,000 PKR: 333.34 for the first, 333.33 each for the others.',
+      `وہ ${I(`${I('1,000')} روپے`)} بانٹیں گے: پہلے کے لیے ${I('333.34')}، باقی ہر ایک کے لیے ${I('333.33')}۔`,
+    ],
+    [
+      'an odd number of seats, not the template without "of the"',
+      '2 of the 5 players lose and split the fee (500 PKR each).',
+      `${I('5')} میں سے ${I('2')} کھلاڑی ہاریں گے اور فیس آپس میں بانٹیں گے (ہر ایک ${I(`${I('500')} روپے`)})۔`,
+    ],
   ])('%s', (_, text, expected) => {
     expect(tr(text)).toBe(expected)
   })

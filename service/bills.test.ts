@@ -1,3 +1,4 @@
+import { losersFor, sharesOf } from '../games/shares'
 import { billGame, billedMinutes, clampAt, losersRequired, playingSeconds, splitShares } from './bills'
 
 describe('bills', () => {
@@ -40,6 +41,22 @@ describe('bills', () => {
   ])('splits %i cents among %i losers, the remainder on the first', (amount, losers, shares) => {
     expect(splitShares(amount, losers)).toEqual(shares)
     expect(splitShares(amount, losers).reduce((a, b) => a + b, 0)).toBe(amount)
+  })
+
+  // The start screen and the close sheet show shares by their own copy of this rule; they must never differ.
+  it('shows on the app the losers and shares it bills', () => {
+    for (const rule of ['one', 'half'] as const) {
+      for (let players = 2; players <= 8; players++) {
+        const losers = losersRequired(rule, players)
+        expect(losersFor(rule, players)).toBe(losers)
+        for (const cents of [1, 99, 10000, 15001, 33333, 100001]) {
+          const [first, ...others] = splitShares(cents, losers)
+          const shown = sharesOf(cents / 100, losers)
+          expect([shown.first * 100, shown.others * 100].map(Math.round)).toEqual([first, others[0] ?? first])
+          expect(shown.equal).toBe(others.every((c) => c === first))
+        }
+      }
+    }
   })
 
   it('keeps a late write between the last event and now', () => {

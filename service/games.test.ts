@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify'
+import { clockOffsetFrom, forgetClockOffset, serviceTimeIso } from '../core/clockOffset'
 import { requireUser } from './lib/auth'
 import type { Env } from './lib/env'
 import { call, type Caller, counter, serviceEachTest, testService } from './testing'
@@ -61,6 +62,54 @@ describe('bills at close', () => {
       expect.objectContaining({ name: 'Hamza102', key: 'hamza102', isLoser: true, paid: false, share: 80 }),
     ])
     expect(res.body.tableUnpaidGames).toBe(1)
+  })
+
+  it('bills a phone whose clock is 10 minutes slow the minutes of the service clock', async () => {
+    forgetClockOffset()
+    const phone = () => s.clock.now.getTime() - 10 * MIN
+    const g = (await start({ tableId: 2, gameType: 'Century', playerIds: [1, 2] })).body.game
+    const view = await call(s.app, 'GET', `/api/games/${g.id}`, undefined, who)
+    clockOffsetFrom(view.body.serverTime, phone())
+    // The body as the phone makes it at the tap; it may be sent much later.
+    const tapped = (body: Record<string, unknown> = {}) => ({ ...body, at: serviceTimeIso(phone()) })
+    const send = (action: string, body: unknown) =>
+      call(s.app, 'POST', `/api/games/${g.id}/${action}`, body, who)
+    s.clock.advance(10 * MIN)
+    expect((await send('pause', tapped())).body.game.pausedAt).toBe(at())
+    s.clock.advance(5 * MIN)
+    expect((await send('resume', tapped())).body.game.pausedSeconds).toBe(5 * 60)
+    s.clock.advance(20 * MIN)
+    const end = at()
+    const close = tapped({ loserNames: ['Ali101'] })
+    s.clock.advance(20 * MIN) // the close waited in the phone's queue
+    const res = await send('close', close)
+    expect(res.body.game).toMatchObject({
+      endedAt: end,
+      durationSeconds: 30 * 60,
+      billedUnits: 30,
+      amount: 300,
+    })
+  })
+
+  it.each([
+    ['far in the future', '2099-01-01T00:00:00.000Z', () => at()],
+    ['before the game started', '2020-01-01T00:00:00.000Z', (started: string) => started],
+  ])('clamps a pause and a close whose at is %s', async (_, wanted, expected) => {
+    const g = (await start({ tableId: 2, gameType: 'Century', playerIds: [1, 2] })).body.game
+    s.clock.advance(5 * MIN)
+    const paused = await call(s.app, 'POST', `/api/games/${g.id}/pause`, { at: wanted }, who)
+    expect(paused.body.game.pausedAt).toBe(expected(g.startedAt))
+    await call(s.app, 'POST', `/api/games/${g.id}/resume`, {}, who)
+    const last = at()
+    s.clock.advance(5 * MIN)
+    const res = await call(
+      s.app,
+      'POST',
+      `/api/games/${g.id}/close`,
+      { loserNames: ['Ali101'], at: wanted },
+      who,
+    )
+    expect(res.body.game.endedAt).toBe(expected(last))
   })
 
   it('closes a paused game at its pause', async () => {

@@ -12,6 +12,18 @@ export default [
   // Start game
   ['{0} / {1}', '{0} / {1}'],
   ['{0} is played with {1} players.', '{0} {1} کھلاڑیوں کے ساتھ کھیلی جاتی ہے۔'],
+  [
+    '{0} players lose and split the fee ({1} for the first, {2} each for the others).',
+    '{0} کھلاڑی ہاریں گے اور فیس آپس میں بانٹیں گے (پہلے کے لیے {1}، باقی ہر ایک کے لیے {2})۔',
+  ],
+  [
+    '{0} of the {1} players lose and split the fee ({2} each).',
+    '{1} میں سے {0} کھلاڑی ہاریں گے اور فیس آپس میں بانٹیں گے (ہر ایک {2})۔',
+  ],
+  [
+    '{0} of the {1} players lose and split the fee ({2} for the first, {3} each for the others).',
+    '{1} میں سے {0} کھلاڑی ہاریں گے اور فیس آپس میں بانٹیں گے (پہلے کے لیے {2}، باقی ہر ایک کے لیے {3})۔',
+  ],
   ['{0} or {1}', '{0} یا {1}'],
   ['Player {0}: {1}. Change', 'کھلاڑی {0}: {1}۔ تبدیل کریں'],
   ['Remove player {0}', 'کھلاڑی {0} ہٹائیں'],
@@ -45,6 +57,10 @@ export default [
   ['{0} · {1} for {2}', '{2} کے لیے {0} · {1}'],
   ['Choose the {0} players who lost.', 'ہارنے والے {0} کھلاڑی چنیں۔'],
   ['They split {0}: {1} each.', 'وہ {0} بانٹیں گے: ہر ایک {1}۔'],
+  [
+    'They split {0}: {1} for the first, {2} each for the others.',
+    'وہ {0} بانٹیں گے: پہلے کے لیے {1}، باقی ہر ایک کے لیے {2}۔',
+  ],
   [
     "Final: the loser also takes over {0} of the winner's unpaid {1} {2}.",
     'فائنل: ہارنے والا جیتنے والے کی {0} غیر ادا شدہ {1} {2} بھی اپنے ذمے لے گا۔',
