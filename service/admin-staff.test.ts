@@ -264,7 +264,8 @@ describe('payroll', () => {
       ['Sara Malik', 4, 0],
       ['Usman Ali', 3, 0],
     ])
-    expect(rows[0].pay).toEqual({ gross: 45000, deductions: 0, advances: 0, net: 45000 })
+    // Joined on the 28th: the 28th to the 31st of a 45000 salary, 1500 a day.
+    expect(rows[0].pay).toEqual({ gross: 6000, deductions: 0, advances: 0, net: 6000 })
     at('2026-12-28T15:30:00Z')
     expect((await payroll('2026-12')).map((r) => r.attendance.absentDays)).toEqual([1, 0, 0])
     expect(await payroll('2026-12', '&branchId=1')).toHaveLength(3)

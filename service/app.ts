@@ -20,7 +20,7 @@ import moneyRoutes from './routes/money'
 import noticesRoutes from './routes/notices'
 import playersRoutes from './routes/players'
 import recoveryRoutes from './routes/recovery'
-import shiftsRoutes from './routes/shifts'
+import shiftsRoutes, { endForgottenShifts } from './routes/shifts'
 import supportRoutes from './routes/support'
 import tablesRoutes from './routes/tables'
 import { installWeb } from './web'
@@ -49,6 +49,9 @@ export const ROUTE_AREAS: RouteArea[] = [
 ]
 
 export const BODY_LIMIT = 8 * 1024 * 1024
+
+/** How often the service looks for forgotten shifts to end (and once at start). */
+export const FORGOTTEN_SHIFTS_CHECK_MS = 5 * 60_000
 
 export interface BuildOptions {
   /** SQLite file, or ':memory:' (the default). */
@@ -111,7 +114,19 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     ? Fastify({ https: options.https, bodyLimit: BODY_LIMIT, logger: options.logger ?? false })
     : Fastify({ bodyLimit: BODY_LIMIT, logger: options.logger ?? false })) as unknown as FastifyInstance
   app.decorate('env', env)
-  app.addHook('onClose', async () => db.close())
+  const checkForgottenShifts = () => {
+    try {
+      endForgottenShifts(env)
+    } catch (error) {
+      env.log(`[service] ending forgotten shifts failed: ${(error as Error)?.stack ?? String(error)}`)
+    }
+  }
+  const forgottenShifts = setInterval(checkForgottenShifts, FORGOTTEN_SHIFTS_CHECK_MS)
+  forgottenShifts.unref()
+  app.addHook('onClose', async () => {
+    clearInterval(forgottenShifts)
+    db.close()
+  })
 
   await app.register(cors, {
     origin: true,
@@ -189,6 +204,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   })
 
   if (options.seed) seedDemo(env)
+  checkForgottenShifts()
 
   await app.register(
     async (api) => {

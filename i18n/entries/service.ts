@@ -25,6 +25,7 @@ export default {
     'اپنے فون پر شفٹ شروع کرنے کے لیے لوکیشن آن کریں۔',
   'Start your shift first.': 'پہلے اپنی شفٹ شروع کریں۔',
   'Your shift is not running.': 'آپ کی شفٹ نہیں چل رہی۔',
+  'Your shift has already ended.': 'آپ کی شفٹ پہلے ہی ختم ہو چکی ہے۔',
 
   // Sign-up
   'This email is already registered with Tavolenta. Please contact Tavolenta if you need help.':

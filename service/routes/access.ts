@@ -12,7 +12,7 @@ import { notify } from '../lib/notify'
 import { newSecret, otpauthUrl, sealSecret } from '../lib/totp'
 import { hmac, iso, randomToken, sixDigits, timeText } from '../lib/util'
 import { parseBody, z } from '../lib/validate'
-import { endShiftAtSignOut } from './shifts'
+import { endShiftAtSignIn, endShiftAtSignOut } from './shifts'
 
 export const STEP_MINUTES = 5
 export const SESSION_HOURS = 12
@@ -112,6 +112,7 @@ export default function accessRoutes(api: FastifyInstance, env: Env) {
     db.prepare(
       'INSERT INTO sessions (token_hash, user_id, device_id, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
     ).run(tokenHash(env, token), user.id, deviceId, iso(now()), iso(addMs(now(), SESSION_HOURS * 3600_000)))
+    endShiftAtSignIn(env, user.id, deviceId, iso(now()))
     return token
   }
 

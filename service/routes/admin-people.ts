@@ -12,7 +12,8 @@ import { pinHash, requireUser, type UserContext, type UserRow } from '../lib/aut
 import type { Env } from '../lib/env'
 import { tx } from '../lib/env'
 import { badRequest, conflict, forbidden, notFound } from '../lib/errors'
-import { clubDay, distanceM, fromCents, iso, zonedMoment, zonedParts } from '../lib/util'
+import { plannedFor, weekOf } from '../lib/schedule'
+import { distanceM, fromCents, iso } from '../lib/util'
 import { parseBody, parseQuery, pathId, z } from '../lib/validate'
 import { timeZoneOf } from '../money'
 import { ADMIN, branchesOf, inBranches, ownerRange, OwnerRangeQuery } from './admin-sales'
@@ -103,24 +104,9 @@ interface ShiftDbRow {
 const minutesBetween = (from: string, to: string) =>
   Math.max(0, Math.floor((Date.parse(to) - Date.parse(from)) / 60000))
 
-/** The scheduled end of the shift's day from a schedule's days, or null when that day has none. */
+/** The end of the scheduled shift a shift is measured against, or null when it has none. */
 function scheduledEnd(days: string | null, startedAt: string, tz: string): Date | null {
-  if (!days) return null
-  let list: { weekday: number; start: string; end: string }[]
-  try {
-    list = JSON.parse(days)
-  } catch {
-    return null
-  }
-  const started = new Date(startedAt)
-  const weekday = zonedParts(started, tz).weekday
-  const entry = Array.isArray(list) ? list.find((d) => d.weekday === weekday) : undefined
-  if (!entry || !/^\d\d:\d\d$/.test(entry.start) || !/^\d\d:\d\d$/.test(entry.end)) return null
-  const day = clubDay(started, tz)
-  const start = zonedMoment(day, entry.start, tz)
-  const end = zonedMoment(day, entry.end, tz)
-  // A shift that runs past midnight ends on the next day.
-  return end <= start ? new Date(end.getTime() + 24 * 3600_000) : end
+  return plannedFor(weekOf(days), new Date(startedAt), tz)?.end ?? null
 }
 
 export default function adminPeopleRoutes(api: FastifyInstance, env: Env) {

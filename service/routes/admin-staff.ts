@@ -13,7 +13,8 @@ import { requireUser, type UserContext } from '../lib/auth'
 import type { Env } from '../lib/env'
 import { tx } from '../lib/env'
 import { badRequest, conflict, notFound } from '../lib/errors'
-import { clubDay, fromCents, iso, toCents, zonedMoment } from '../lib/util'
+import { matchPlanned, plannedOn } from '../lib/schedule'
+import { clubDay, fromCents, iso, toCents } from '../lib/util'
 import { id, money, parseBody, parseQuery, pathId, z } from '../lib/validate'
 import { daySpan, nextDay, timeZoneOf, type Span } from '../money'
 import { clubBranch } from './admin-sales'
@@ -55,7 +56,10 @@ CREATE TABLE IF NOT EXISTS salary_payments (
 );
 `)
 
-/** A monthly salary loses one day's pay, salary ÷ 30, for each day missed without approved leave. */
+/**
+ * A monthly salary loses one day's pay, salary ÷ 30, for each day missed without approved leave; in
+ * the month of joining it pays one such day for each day from the joining day to the month's end.
+ */
 export const MONTH_DAYS_FOR_PAY = 30
 
 const monthText = z.string().regex(/^\d{4}-(0[1-9]|1[0-2])$/, 'expected YYYY-MM')
@@ -140,7 +144,7 @@ export function monthDays(month: string): string[] {
   return days
 }
 
-const weekdayOf = (day: string) => new Date(`${day}T12:00:00Z`).getUTCDay()
+const DAY_MS = 24 * 3600_000
 
 /** Gross, absence deduction, advances and net of a month, in cents. */
 export function payFigures(input: {
@@ -149,13 +153,19 @@ export function payFigures(input: {
   presentDays: number
   absentDays: number
   workedMinutes: number
+  /** The days of the month from the day the person joined, when they joined during it; else null. */
+  joinedDays?: number | null
   pendingAdvancesCents: number
 }): { gross: number; deductions: number; advances: number; net: number } {
   const { rateCents } = input
   let gross = 0
   let deductions = 0
   if (input.salaryType === 'monthly') {
-    gross = rateCents
+    // The month of joining pays its days from the joining day on, never more than a month.
+    gross =
+      input.joinedDays === null || input.joinedDays === undefined
+        ? rateCents
+        : Math.min(rateCents, Math.round((rateCents * input.joinedDays) / MONTH_DAYS_FOR_PAY))
     deductions = Math.min(gross, Math.round((rateCents * input.absentDays) / MONTH_DAYS_FOR_PAY))
   } else if (input.salaryType === 'daily') {
     gross = rateCents * input.presentDays
@@ -230,55 +240,67 @@ export default function adminStaffRoutes(api: FastifyInstance, env: Env) {
   const attendanceOf = (ctx: UserContext, person: PersonRow, month: string, span: Span) => {
     const tz = timeZoneOf(ctx)
     const schedule = scheduleOf(person.id)
+    const days = monthDays(month)
+    const [first, last] = [days[0], days.at(-1)!]
+    // A shift counts on the day of the scheduled shift it belongs to, which can be the day before or
+    // after the one it started on, so the shifts started a day either side of the month are read too.
     const shifts = db
       .prepare(
         'SELECT * FROM shifts WHERE user_id = ? AND started_at >= ? AND started_at < ? ORDER BY started_at, id',
       )
-      .all(person.id, span.start, span.end) as ShiftRow[]
-    // A shift belongs to the day it started on (one past midnight too); a day's lateness is that
-    // of its first shift, so starting again after a break in the day is not late twice.
-    const firstOfDay = new Map<string, ShiftRow>()
+      .all(
+        person.id,
+        iso(new Date(Date.parse(span.start) - DAY_MS)),
+        iso(new Date(Date.parse(span.end) + DAY_MS)),
+      ) as ShiftRow[]
+    // The days worked: that of a shift's scheduled shift, or the day a shift of none started on. Two
+    // shifts in one scheduled shift count it once; its lateness is that of the first of them (on a
+    // day without one, that of the day's first shift), so starting again after a gap is not late twice.
+    const worked = new Map<string, { shift: ShiftRow; scheduled: boolean }>()
     let minutes = 0
     let cashDifference = 0
     for (const shift of shifts) {
-      const day = clubDay(new Date(shift.started_at), tz)
-      if (!firstOfDay.has(day)) firstOfDay.set(day, shift)
+      const started = new Date(shift.started_at)
+      const planned = matchPlanned(schedule.days, started, tz)
+      const day = planned?.day ?? clubDay(started, tz)
+      if (day < first || day > last) continue
       minutes += workedMinutes(shift)
       cashDifference += shift.difference_cents ?? 0
+      const had = worked.get(day)
+      if (!had || (planned && !had.scheduled)) worked.set(day, { shift, scheduled: !!planned })
     }
     const leave = db
       .prepare(
         "SELECT from_day, to_day FROM leave_requests WHERE user_id = ? AND status = 'approved' AND from_day <= ? AND to_day >= ?",
       )
-      .all(person.id, `${month}-31`, `${month}-01`) as { from_day: string; to_day: string }[]
+      .all(person.id, last, first) as { from_day: string; to_day: string }[]
     const onLeave = (day: string) => leave.some((l) => l.from_day <= day && day <= l.to_day)
     // Days before the person joined are neither scheduled nor missed.
     const joined = clubDay(new Date(person.created_at), tz)
     let scheduledDays = 0
     let absentDays = 0
     let leaveDays = 0
-    for (const day of monthDays(month)) {
+    for (const day of days) {
       if (day < joined) continue
-      const entry = schedule.days.find((d) => d.weekday === weekdayOf(day))
-      if (!entry) continue
+      const planned = plannedOn(schedule.days, day, tz)
+      if (!planned) continue
       scheduledDays++
-      if (firstOfDay.has(day)) continue
+      if (worked.has(day)) continue
       if (onLeave(day)) {
         leaveDays++
         continue
       }
       // A day is missed once its shift should have ended.
-      const start = zonedMoment(day, entry.start, tz)
-      let end = zonedMoment(day, entry.end, tz)
-      if (end <= start) end = new Date(end.getTime() + 24 * 3600_000)
-      if (end <= now()) absentDays++
+      if (planned.end <= now()) absentDays++
     }
-    const late = [...firstOfDay.values()].filter((s) => s.late_minutes > 0)
+    const late = [...worked.values()].map((w) => w.shift).filter((s) => s.late_minutes > 0)
     return {
       schedule,
       minutes,
+      // The days of the month from the day the person joined, when they joined in it (none before it).
+      joinedDays: joined >= first ? days.filter((d) => d >= joined).length : null,
       tally: {
-        presentDays: firstOfDay.size,
+        presentDays: worked.size,
         scheduledDays,
         absentDays,
         leaveDays,
@@ -331,7 +353,7 @@ export default function adminStaffRoutes(api: FastifyInstance, env: Env) {
   /** One person's payroll of a month: the figures as paid once paid, else as they stand now. */
   const payrollRow = (ctx: UserContext, person: PersonRow, month: string) => {
     const span = daySpan(`${month}-01`, monthDays(month).at(-1)!, timeZoneOf(ctx))
-    const { schedule, minutes, tally } = attendanceOf(ctx, person, month, span)
+    const { schedule, minutes, joinedDays, tally } = attendanceOf(ctx, person, month, span)
     const paid = paymentOf(person.id, month)
     const figures = paid
       ? {
@@ -346,6 +368,7 @@ export default function adminStaffRoutes(api: FastifyInstance, env: Env) {
           presentDays: tally.presentDays,
           absentDays: tally.absentDays,
           workedMinutes: minutes,
+          joinedDays,
           pendingAdvancesCents: pendingAdvances(person.id),
         })
     const branch = db.prepare('SELECT name FROM branches WHERE id = ?').get(person.branch_id) as {

@@ -5,18 +5,17 @@ import type { Env } from '../lib/env'
 import { tx } from '../lib/env'
 import { ApiFail, badRequest, conflict } from '../lib/errors'
 import { notify } from '../lib/notify'
+import { clubDay, decodeImage, distanceM, fromCents, iso, timeText, toCents } from '../lib/util'
 import {
-  clubDay,
-  decodeImage,
-  distanceM,
-  fromCents,
-  iso,
-  timeText,
-  toCents,
-  zonedMoment,
-  zonedParts,
-} from '../lib/util'
+  AUTO_END_AFTER_MS,
+  matchPlanned,
+  plannedFor,
+  plannedOn,
+  UNSCHEDULED_SHIFT_MS,
+  weekOf,
+} from '../lib/schedule'
 import { calendarDay, money, parseBody, z } from '../lib/validate'
+import { DEFAULT_TIME_ZONE } from '../money'
 
 const StartBody = z.object({
   lat: z.number().min(-90).max(90).optional(),
@@ -71,14 +70,66 @@ export const attendanceRules = (env: Env, branchId: number): RulesRow =>
     require_selfie: 0,
   }
 
+/**
+ * Ends a running shift without counted cash, and its break with it, at `at` (a break started after
+ * that ends when it started).
+ */
+function endShiftWithoutCount(
+  env: Env,
+  shiftId: number,
+  at: string,
+  reason: 'signout' | 'new_signin' | 'auto',
+) {
+  const db = env.db
+  db.prepare(
+    'UPDATE shift_breaks SET ended_at = MAX(started_at, ?) WHERE shift_id = ? AND ended_at IS NULL',
+  ).run(at, shiftId)
+  db.prepare('UPDATE shifts SET ended_at = ?, end_reason = ? WHERE id = ? AND ended_at IS NULL').run(
+    at,
+    reason,
+    shiftId,
+  )
+}
+
+const runningShiftOf = (env: Env, userId: number) =>
+  env.db.prepare('SELECT id, device_id FROM shifts WHERE user_id = ? AND ended_at IS NULL').get(userId) as
+    { id: number; device_id: number | null } | undefined
+
 /** Signing out marks the person out: a running shift, and its break, end then without counted cash. */
 export function endShiftAtSignOut(env: Env, userId: number, at: string): void {
-  const db = env.db
-  const shift = db.prepare('SELECT id FROM shifts WHERE user_id = ? AND ended_at IS NULL').get(userId) as
-    { id: number } | undefined
-  if (!shift) return
-  db.prepare('UPDATE shift_breaks SET ended_at = ? WHERE shift_id = ? AND ended_at IS NULL').run(at, shift.id)
-  db.prepare("UPDATE shifts SET ended_at = ?, end_reason = 'signout' WHERE id = ?").run(at, shift.id)
+  const shift = runningShiftOf(env, userId)
+  if (shift) endShiftWithoutCount(env, shift.id, at, 'signout')
+}
+
+/** Signing in on another phone than the one a shift runs on ends that shift at the sign-in. */
+export function endShiftAtSignIn(env: Env, userId: number, deviceId: number, at: string): void {
+  const shift = runningShiftOf(env, userId)
+  if (shift && shift.device_id !== deviceId) endShiftWithoutCount(env, shift.id, at, 'new_signin')
+}
+
+/**
+ * Ends every forgotten shift ("auto"): one still running `AUTO_END_AFTER_MS` past the end of its
+ * scheduled shift ends at that scheduled end; one that belongs to no scheduled shift ends
+ * `UNSCHEDULED_SHIFT_MS` after its start. The count of shifts ended is returned.
+ */
+export function endForgottenShifts(env: Env): number {
+  const rows = env.db
+    .prepare(
+      `SELECT s.id, s.started_at, sc.days, c.time_zone FROM shifts s JOIN clubs c ON c.id = s.club_id
+         LEFT JOIN schedules sc ON sc.user_id = s.user_id WHERE s.ended_at IS NULL`,
+    )
+    .all() as { id: number; started_at: string; days: string | null; time_zone: string | null }[]
+  const now = env.now().getTime()
+  let ended = 0
+  for (const row of rows) {
+    const started = new Date(row.started_at)
+    const planned = matchPlanned(weekOf(row.days), started, row.time_zone || DEFAULT_TIME_ZONE)
+    const out = planned ? planned.end.getTime() : started.getTime() + UNSCHEDULED_SHIFT_MS
+    if (now < (planned ? out + AUTO_END_AFTER_MS : out)) continue
+    tx(env, () => endShiftWithoutCount(env, row.id, iso(new Date(out)), 'auto'))
+    ended++
+  }
+  return ended
 }
 
 interface ShiftRow {
@@ -86,12 +137,6 @@ interface ShiftRow {
   user_id: number
   started_at: string
   late_minutes: number
-}
-
-interface ScheduleDay {
-  weekday: number
-  start: string
-  end: string
 }
 
 export default function shiftsRoutes(api: FastifyInstance, env: Env) {
@@ -113,19 +158,15 @@ export default function shiftsRoutes(api: FastifyInstance, env: Env) {
     db.prepare('SELECT * FROM shift_breaks WHERE shift_id = ? AND ended_at IS NULL').get(shiftId) as
       { id: number; started_at: string } | undefined
 
+  const weekOfUser = (userId: number) =>
+    weekOf(
+      (db.prepare('SELECT days FROM schedules WHERE user_id = ?').get(userId) as { days: string } | undefined)
+        ?.days,
+    )
+
   const today = (ctx: UserContext): { start: string; end: string } | null => {
-    const row = db.prepare('SELECT days FROM schedules WHERE user_id = ?').get(ctx.user.id) as
-      { days: string } | undefined
-    if (!row) return null
-    const tz = ctx.club.time_zone
-    const day = clubDay(now(), tz)
-    const weekday = zonedParts(now(), tz).weekday
-    const entry = (JSON.parse(row.days) as ScheduleDay[]).find((d) => d.weekday === weekday)
-    if (!entry) return null
-    const start = zonedMoment(day, entry.start, tz)
-    let end = zonedMoment(day, entry.end, tz)
-    if (end <= start) end = new Date(end.getTime() + 24 * 3600_000)
-    return { start: iso(start), end: iso(end) }
+    const planned = plannedOn(weekOfUser(ctx.user.id), clubDay(now(), ctx.club.time_zone), ctx.club.time_zone)
+    return planned ? { start: iso(planned.start), end: iso(planned.end) } : null
   }
 
   const cashOf = (ctx: UserContext, shift: ShiftRow): ShiftCash => {
@@ -191,8 +232,9 @@ export default function shiftsRoutes(api: FastifyInstance, env: Env) {
       if (!decodeImage(body.selfie)) throw badRequest('selfie: expected a JPEG data URL')
     }
     const at = now()
-    const plan = today(ctx)
-    const minutesLate = plan ? Math.floor((at.getTime() - Date.parse(plan.start)) / 60000) : 0
+    // Late against the scheduled shift this one belongs to, which may have begun the evening before.
+    const plan = plannedFor(weekOfUser(ctx.user.id), at, ctx.club.time_zone)
+    const minutesLate = plan ? Math.floor((at.getTime() - plan.start.getTime()) / 60000) : 0
     const lateMinutes = minutesLate > rules.late_grace_min ? minutesLate : 0
     tx(env, () => {
       db.prepare(
@@ -243,7 +285,14 @@ export default function shiftsRoutes(api: FastifyInstance, env: Env) {
     const ctx = requireUser(env, req)
     const body = parseBody(EndBody, req.body)
     const shift = running(ctx.user.id)
-    if (!shift) throw conflict('Your shift is not running.', 'SHIFT_NOT_RUNNING')
+    if (!shift) {
+      // A shift the service ended (forgotten, or signed in elsewhere) is not ended again by hand.
+      const last = db
+        .prepare('SELECT end_reason FROM shifts WHERE user_id = ? ORDER BY started_at DESC, id DESC LIMIT 1')
+        .get(ctx.user.id) as { end_reason: string | null } | undefined
+      if (last && last.end_reason !== 'ended') throw conflict('Your shift has already ended.', 'SHIFT_ENDED')
+      throw conflict('Your shift is not running.', 'SHIFT_NOT_RUNNING')
+    }
     const expected = toCents(cashOf(ctx, shift).expected)
     const counted = toCents(body.countedCash)
     tx(env, () => {
