@@ -8,8 +8,8 @@ import { notify } from '../lib/notify'
 import { clubDay, decodeImage, distanceM, fromCents, iso, timeText, toCents } from '../lib/util'
 import {
   AUTO_END_AFTER_MS,
+  EARLY_START_MS,
   matchPlanned,
-  plannedFor,
   plannedOn,
   UNSCHEDULED_SHIFT_MS,
   weekOf,
@@ -232,9 +232,21 @@ export default function shiftsRoutes(api: FastifyInstance, env: Env) {
       if (!decodeImage(body.selfie)) throw badRequest('selfie: expected a JPEG data URL')
     }
     const at = now()
-    // Late against the scheduled shift this one belongs to, which may have begun the evening before.
-    const plan = plannedFor(weekOfUser(ctx.user.id), at, ctx.club.time_zone)
-    const minutesLate = plan ? Math.floor((at.getTime() - plan.start.getTime()) / 60000) : 0
+    // Late against the scheduled shift this one belongs to, which may have begun the evening before;
+    // coming back for a second shift within the same scheduled shift is not late again.
+    const tz = ctx.club.time_zone
+    const week = weekOfUser(ctx.user.id)
+    const matched = matchPlanned(week, at, tz)
+    const plan = matched ?? plannedOn(week, clubDay(at, tz), tz)
+    const before = matched
+      ? (db
+          .prepare('SELECT started_at FROM shifts WHERE user_id = ? AND started_at >= ? AND started_at < ?')
+          .all(ctx.user.id, iso(new Date(matched.start.getTime() - EARLY_START_MS)), iso(at)) as {
+          started_at: string
+        }[])
+      : []
+    const again = before.some((r) => matchPlanned(week, new Date(r.started_at), tz)?.day === matched?.day)
+    const minutesLate = plan && !again ? Math.floor((at.getTime() - plan.start.getTime()) / 60000) : 0
     const lateMinutes = minutesLate > rules.late_grace_min ? minutesLate : 0
     tx(env, () => {
       db.prepare(
