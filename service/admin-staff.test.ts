@@ -83,6 +83,28 @@ describe('pay figures', () => {
   )
 })
 
+describe('pay figures in the month of joining', () => {
+  it.each([
+    // joined days of the month, absent days → gross, deductions, net (45000 a month)
+    [4, 4, [600_000, 600_000, 0]],
+    [4, 0, [600_000, 0, 600_000]],
+    [31, 0, [4_500_000, 0, 4_500_000]], // a 31-day month from the 1st: no more than the salary
+    [28, 1, [4_200_000, 150_000, 4_050_000]], // February from the 1st
+    [0, 0, [0, 0, 0]], // a month before joining
+  ])('%d days from joining, %d absent', (joinedDays, absentDays, out) => {
+    const f = payFigures({
+      salaryType: 'monthly',
+      rateCents: 4_500_000,
+      presentDays: 0,
+      absentDays,
+      workedMinutes: 0,
+      joinedDays,
+      pendingAdvancesCents: 0,
+    })
+    expect([f.gross, f.deductions, f.net]).toEqual(out)
+  })
+})
+
 describe('payroll', () => {
   it('counts a month of shifts, lateness, leave and an advance, and pays it once', async () => {
     const sara = await counter(s)
@@ -269,6 +291,18 @@ describe('payroll', () => {
     at('2026-12-28T15:30:00Z')
     expect((await payroll('2026-12')).map((r) => r.attendance.absentDays)).toEqual([1, 0, 0])
     expect(await payroll('2026-12', '&branchId=1')).toHaveLength(3)
+  })
+
+  it('pays a monthly salary from the day of joining', async () => {
+    // Bilal joined on Monday 28 December and missed all four of his days (Monday to Thursday).
+    at('2027-01-01T07:00:00Z')
+    const bilal = async (month: string) => (await payroll(month)).find((r) => r.name === 'Bilal Ahmed')
+    const december = await bilal('2026-12')
+    expect(december.attendance).toMatchObject({ presentDays: 0, scheduledDays: 4, absentDays: 4 })
+    // 45000 ÷ 30 for each of the 4 days from the 28th, less the 4 days missed.
+    expect(december.pay).toEqual({ gross: 6000, deductions: 6000, advances: 0, net: 0 })
+    expect((await bilal('2026-11')).pay.gross).toBe(0)
+    expect((await bilal('2027-01')).pay.gross).toBe(45000)
   })
 
   it('refuses a month not begun, a person without a salary, and bad input, writing nothing', async () => {
