@@ -1,7 +1,7 @@
 import * as fs from 'fs'
 import * as path from 'path'
 
-import { ENGLISH_ONLY } from '@/i18n/englishOnly'
+import { isKeptEnglish } from '@/i18n/englishOnly'
 import { UR_PATTERNS } from '@/i18n/patterns'
 import { isCovered, isNotWords, shownTextsOf, sourceFiles } from '@/i18n/shownTexts'
 import { compilePatterns } from '@/i18n/translate'
@@ -15,15 +15,13 @@ const OURS =
 
 it('every text the owner screens show has an Urdu entry or template', () => {
   const patterns = compilePatterns(UR_PATTERNS)
-  const englishOnly = compilePatterns(ENGLISH_ONLY.map((t) => [t, t] as const))
-  const exact = new Map(ENGLISH_ONLY.map((t) => [t, t]))
   const missing = sourceFiles(ROOT, ['admin'])
     .map((file) => path.relative(ROOT, file).split(path.sep).join('/'))
     .filter((file) => OURS.test(file))
     .flatMap((file) => shownTextsOf(file, fs.readFileSync(path.join(ROOT, file), 'utf8')))
     .filter(
       (t) =>
-        !isNotWords(t.text) && !isCovered(t.text, UR, patterns) && !isCovered(t.text, exact, englishOnly),
+        !isNotWords(t.text) && !isCovered(t.text, UR, patterns, isKeptEnglish),
     )
     .map((t) => `${t.file}:${t.line}  ${JSON.stringify(t.text)}`)
   expect(missing).toEqual([])

@@ -1,7 +1,7 @@
 import * as fs from 'fs'
 import * as path from 'path'
 
-import { ENGLISH_ONLY } from './englishOnly'
+import { isKeptEnglish } from './englishOnly'
 import { BASE_PATTERNS, UR_PATTERNS } from './patterns'
 import { isCovered, isNotWords, shownTextsOf, sourceFiles, type ShownText } from './shownTexts'
 import { compilePatterns, isPassThrough } from './translate'
@@ -13,16 +13,9 @@ const ROOT = path.resolve(__dirname, '..')
 const FOLDERS = ['app', 'core', 'ui', 'access', 'games', 'payments', 'navigation', 'theme']
 
 const patterns = compilePatterns(UR_PATTERNS)
-const englishOnly = compilePatterns(ENGLISH_ONLY.map((t) => [t, t] as const))
-const englishOnlyExact = new Map(ENGLISH_ONLY.map((t) => [t, t]))
 
 function missing(texts: ShownText[]): ShownText[] {
-  return texts.filter(
-    (t) =>
-      !isNotWords(t.text) &&
-      !isCovered(t.text, UR, patterns) &&
-      !isCovered(t.text, englishOnlyExact, englishOnly),
-  )
+  return texts.filter((t) => !isNotWords(t.text) && !isCovered(t.text, UR, patterns, isKeptEnglish))
 }
 
 describe('the dictionary covers the shown texts', () => {

@@ -1,15 +1,23 @@
-// Texts shown in a translated place that stay English in Urdu on purpose: names, and texts built with a
-// value that no template covers. "{0}" stands for a value filled in at run time. Read by the dictionary check
-// only; the translation itself never looks here.
+import { compileKeptEnglish } from './translate'
+
+// Texts that stay English in Urdu on purpose. The translation leaves a text in one of these forms whole
+// before it tries any entry or template, also where the text is the value inside a template ("Top 10 · this
+// month"), so no template can cut one apart. "{0}" stands for a figure filled in at run time: a number or a
+// clock time, never words.
 export const ENGLISH_ONLY: readonly string[] = [
-  // The product's own name
-  'Tavolenta',
-  // Refusals of the request layer that carry the service's address or an HTTP status
+  // The request layer's refusal that carries only an HTTP status
   'Request failed ({0}).',
-  'Cannot reach the Tavolenta server at {0}. Check your internet connection and try again.',
-  'The Tavolenta server at {0} took too long to answer. Try again.',
-  // The appearance chooser's message names the current mode after "Now: "; no template covers it
-  'Now: {0}',
-  // The owner's name with the role, in the owner menu's head
-  '{0} · Admin',
+  // Relative times, written in English in both languages like every date and clock time
+  'Just now',
+  '{0} min ago',
+  '{0} h ago',
+  'Today, {0}',
+  'Yesterday, {0}',
+  // The players list's period inside its heading, lower case as the heading writes it
+  'this month',
+  'last month',
+  'all time',
 ]
+
+/** Whether a text (without its outer blanks) is one of the forms that stay English. */
+export const isKeptEnglish: (text: string) => boolean = compileKeptEnglish(ENGLISH_ONLY)

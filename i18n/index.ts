@@ -2,6 +2,7 @@ import { reloadApp } from '@/platform/reload'
 import { allowRTL, forceRTL, isRTL } from '@/platform/direction'
 import { setItem } from '@/platform/secureStore'
 
+import { isKeptEnglish } from './englishOnly'
 import { isUrdu, LANG_KEY, type Lang } from './lang'
 import { UR_PATTERNS } from './patterns'
 import { compilePatterns, makeTranslator, type CompiledPattern } from './translate'
@@ -13,6 +14,7 @@ export { UR_PATTERNS } from './patterns'
 export {
   compilePattern,
   compilePatterns,
+  compileKeptEnglish,
   makeTranslator,
   isPassThrough,
   FSI,
@@ -24,7 +26,7 @@ export {
 
 // English never looks anything up, so the templates are compiled only for an Urdu run, once.
 const compiled: CompiledPattern[] = isUrdu ? compilePatterns(UR_PATTERNS) : []
-const translator = makeTranslator(isUrdu, UR, compiled)
+const translator = makeTranslator(isUrdu, UR, compiled, isKeptEnglish)
 
 /** The text in the app's language; a text with no entry and no matching template comes back unchanged. */
 export const tr: (text: string) => string = translator.tr

@@ -245,24 +245,74 @@ export function isNotWords(text: string): boolean {
 }
 
 /**
- * Whether the translation shows a text in Urdu: pass-through, an exact entry, or a template whose written-out
- * captures are themselves covered (a capture holding a run-time value counts as covered).
+ * Whether the translation shows a text in Urdu, or whole in English on purpose: pass-through, a form that
+ * stays English, an exact entry, or a template whose written-out captures are themselves covered (a capture
+ * holding a run-time value counts as covered).
  */
 export function isCovered(
   text: string,
   dict: ReadonlyMap<string, string>,
   patterns: readonly CompiledPattern[],
+  keptEnglish: (text: string) => boolean = () => false,
   depth = 0,
 ): boolean {
   const core = splitBlanks(text)[1]
-  if (core === '' || isPassThrough(core) || dict.has(core)) return true
+  if (core === '' || isPassThrough(core) || keptEnglish(core) || dict.has(core)) return true
   if (depth > 8) return false
   for (const p of patterns) {
     const m = p.re.exec(core)
     if (m)
       return m
         .slice(1)
-        .every((capture) => capture.includes(SAMPLE_VALUE) || isCovered(capture, dict, patterns, depth + 1))
+        .every(
+          (capture) =>
+            capture.includes(SAMPLE_VALUE) || isCovered(capture, dict, patterns, keptEnglish, depth + 1),
+        )
   }
   return false
+}
+
+const ISOLATE_RE = /\u2068([^\u2068\u2069]*)\u2069/g
+const LATIN_WORD_RE = /[A-Za-z]+/g
+// Stands in for a value's isolate once it has been taken out, so the isolate around it can be read next.
+const VALUE_MARK = '\uE000'
+
+/** The Latin-script words that the Urdu side of the dictionary and the templates hold ("Tavolenta", "PDF"). */
+export function urduSideWords(
+  dict: ReadonlyMap<string, string>,
+  urduTemplates: readonly string[],
+): Set<string> {
+  const words = new Set<string>()
+  for (const text of [...dict.values(), ...urduTemplates]) {
+    for (const w of text.match(LATIN_WORD_RE) ?? []) words.add(w)
+  }
+  return words
+}
+
+/**
+ * Whether a translation reads whole: the English text left as it was, or Urdu whose only Latin letters are
+ * the Urdu side's own words and those inside the isolates of its values. An isolate is a value's when what
+ * it holds, once the values inside it are taken out, has no Latin letters (a number, an amount in Urdu) or
+ * is a form that stays English (`keptEnglish`). Anything else inside an isolate is English text that a
+ * template cut out of a sentence: a spliced result.
+ */
+export function readsWhole(
+  input: string,
+  output: string,
+  urduWords: ReadonlySet<string>,
+  keptEnglish: (text: string) => boolean = () => false,
+): boolean {
+  if (output === input) return true
+  let text = output
+  for (;;) {
+    const next = text.replace(ISOLATE_RE, (whole, inside: string) =>
+      !/[A-Za-z]/.test(inside) || keptEnglish(inside.replaceAll(VALUE_MARK, SAMPLE_VALUE))
+        ? VALUE_MARK
+        : whole,
+    )
+    if (next === text) break
+    text = next
+  }
+  if (/[\u2068\u2069]/.test(text)) return false
+  return (text.match(LATIN_WORD_RE) ?? []).every((w) => urduWords.has(w))
 }

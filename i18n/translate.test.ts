@@ -1,11 +1,14 @@
 import { createElement } from 'react'
 
+import { timeAgo } from '@/ui/format'
+
+import { ENGLISH_ONLY, isKeptEnglish } from './englishOnly'
 import { UR_PATTERNS } from './patterns'
-import { compilePatterns, makeTranslator, type PatternPair } from './translate'
+import { compileKeptEnglish, compilePatterns, makeTranslator, type PatternPair } from './translate'
 import { UR } from './ur'
 
 const I = (s: string) => `\u2068${s}\u2069`
-const urdu = makeTranslator(true, UR, compilePatterns(UR_PATTERNS))
+const urdu = makeTranslator(true, UR, compilePatterns(UR_PATTERNS), isKeptEnglish)
 const { tr, trChildren, trAlert } = urdu
 
 describe('tr in Urdu', () => {
@@ -28,6 +31,11 @@ describe('tr in Urdu', () => {
     ['equal lengths in table order', 'Add 5 PKR', `${I(`${I('5')} شامل کریں`)} روپے`],
     ['a capture that turns wholly Urdu is not isolated', 'Top 10 · This month', 'ٹاپ 10 · یہ مہینہ'],
     ['case matters in captures', 'Top 10 · THIS MONTH', `ٹاپ 10 · ${I('THIS MONTH')}`],
+    [
+      'the lower-case period stays English and is isolated',
+      'Top 10 · this month',
+      `ٹاپ 10 · ${I('this month')}`,
+    ],
     ['regex signs are literal', 'Discount (max 10%)', `رعایت (زیادہ سے زیادہ ${I('10')}%)`],
     [
       'two placeholders around signs',
@@ -92,6 +100,77 @@ describe('tr in Urdu', () => {
   it('does not search an inserted value for placeholders', () => {
     const t = makeTranslator(true, new Map(), compilePatterns([['Say {0} {1}', '{1}-{0}']]))
     expect(t.tr('Say {1} x')).toBe(`${I('x')}-${I('{1}')}`)
+  })
+})
+
+describe('the forms that stay English', () => {
+  const now = new Date(2025, 2, 10, 15, 0)
+  const ago = (h: number, m = 0) => timeAgo(new Date(now.getTime() - (h * 60 + m) * 60000), now)
+
+  it.each([
+    ...['Just now', '5 min ago', '11 h ago', 'Today, 2:00 AM', 'Yesterday, 8:05 PM', 'Jan 5, 3:05 PM'],
+    ...[ago(0), ago(0, 59), ago(3), ago(13), ago(19), ago(60)],
+    ...['this month', 'last month', 'all time', 'Request failed (502).', 'Tavolenta'],
+  ])('leaves %p whole', (text) => {
+    expect(tr(text)).toBe(text)
+  })
+
+  it.each([
+    ['a device last seen', 'Active · seen 5 min ago', `فعال · آخری بار ${I('5 min ago')}`],
+    [
+      'a dues row',
+      '1 unpaid game · last Yesterday, 8:05 PM',
+      `1 غیر ادا شدہ گیم · آخری بار ${I('Yesterday, 8:05 PM')}`,
+    ],
+    ['the players heading', 'Top 10 · all time', `ٹاپ 10 · ${I('all time')}`],
+  ])('keeps one whole as the value of %s', (_, text, expected) => {
+    expect(tr(text)).toBe(expected)
+  })
+
+  it('takes only figures for a placeholder, never words', () => {
+    const kept = compileKeptEnglish(['{0} min ago', 'Today, {0}'])
+    expect([kept('12 min ago'), kept('Today, 9:10 AM'), kept('Today, 9:10 AM · more')]).toEqual([
+      true,
+      true,
+      false,
+    ])
+    expect([kept('Active · seen 5 min ago'), kept('Today, Ali')]).toEqual([false, false])
+  })
+
+  it('has no dictionary entry and no template of its own', () => {
+    expect([...UR.keys()].filter(isKeptEnglish)).toEqual([])
+    expect(UR_PATTERNS.map(([en]) => en).filter((en) => ENGLISH_ONLY.includes(en))).toEqual([])
+  })
+})
+
+describe('templates narrowed to figures', () => {
+  it.each([
+    ['two clock times', '3:05 PM to 4:10 PM', `${I('3:05 PM')} سے ${I('4:10 PM')} تک`],
+    ['a range open at its end', '01/03/2025 to today', `${I('01/03/2025')} سے آج تک`],
+    ['a range open at its start', '… to 05/03/2025', `… سے ${I('05/03/2025')} تک`],
+    [
+      'player counts',
+      '6 Ball is played with 3 or 5 players.',
+      `${I('6 بال')} ${I(`${I('3')} یا ${I('5')}`)} کھلاڑیوں کے ساتھ کھیلی جاتی ہے۔`,
+    ],
+    [
+      'the usual player counts',
+      '8 Ball is played with 2 or 4 players.',
+      `${I('8 بال')} ${I('2 یا 4')} کھلاڑیوں کے ساتھ کھیلی جاتی ہے۔`,
+    ],
+    ['a role at its branch', 'Manager at Main', `${I('Main')} میں مینیجر`],
+    ['a price per unit', '500 PKR / minute', `${I(`${I('500')} روپے`)} / منٹ`],
+  ])('still translate %s', (_, text, expected) => {
+    expect(tr(text)).toBe(expected)
+  })
+
+  it.each([
+    'Meet the owner to settle up.',
+    'photo: expected a JPEG or PNG data URL',
+    'Staying at the club tonight',
+    'Cash / Online split',
+  ])('leave a sentence that holds their joining word whole: %p', (text) => {
+    expect(tr(text)).toBe(text)
   })
 })
 

@@ -11,7 +11,13 @@ const PLACEHOLDER_RE = /\{([0-9])\}/g
 export const FSI = '\u2068'
 export const PDI = '\u2069'
 
-export type PatternPair = readonly [english: string, urdu: string]
+/**
+ * One template: its English side, its Urdu side, and the placeholders that hold only figures. A figure is a
+ * number, an amount, a clock time or a day (digits, signs, "…", the words AM, PM and PKR, or Urdu): a
+ * template that joins two values with a common word ("{0} to {1}") takes only figures there, so that it can
+ * never cut a sentence in two at that word.
+ */
+export type PatternPair = readonly [english: string, urdu: string, figures?: readonly number[]]
 
 export type CompiledPattern = {
   re: RegExp
@@ -35,14 +41,22 @@ function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\/-]/g, '\\$&')
 }
 
+// A figure: no Latin letters but the words AM, PM and PKR; no line terminator (as "." in the other captures).
+const FIGURE = '(?:[^A-Za-z\\n\\r\\u2028\\u2029]|AM|PM|PKR)+?'
+
 /** One matcher per template; every literal character literal, each placeholder the shortest fitting run. */
-export function compilePattern(english: string, urdu: string): CompiledPattern {
+export function compilePattern(
+  english: string,
+  urdu: string,
+  figures: readonly number[] = [],
+): CompiledPattern {
   const order: number[] = []
   let source = '^'
   let last = 0
   for (const m of english.matchAll(PLACEHOLDER_RE)) {
-    source += escapeRegExp(english.slice(last, m.index)) + '(.+?)'
-    order.push(Number(m[1]))
+    const n = Number(m[1])
+    source += escapeRegExp(english.slice(last, m.index)) + (figures.includes(n) ? `(${FIGURE})` : '(.+?)')
+    order.push(n)
     last = m.index! + m[0].length
   }
   source += escapeRegExp(english.slice(last)) + '$'
@@ -54,12 +68,32 @@ export function compilePattern(english: string, urdu: string): CompiledPattern {
 export function compilePatterns(pairs: readonly PatternPair[]): CompiledPattern[] {
   return pairs
     .map((pair, index) => ({
-      compiled: compilePattern(pair[0], pair[1]),
+      compiled: compilePattern(pair[0], pair[1], pair[2]),
       length: [...pair[0]].length,
       index,
     }))
     .sort((a, b) => b.length - a.length || a.index - b.index)
     .map((p) => p.compiled)
+}
+
+/**
+ * Whether a text is one of the forms that stay English (relative times, the lower-case periods). In these
+ * forms a placeholder stands for a figure only, so a form such as "{0} min ago" never claims a longer text
+ * that ends with a relative time ("Active · seen 5 min ago"), whose own template isolates the time.
+ */
+export function compileKeptEnglish(forms: readonly string[]): (text: string) => boolean {
+  if (forms.length === 0) return () => false
+  const alternatives = forms.map((form) => {
+    let source = ''
+    let last = 0
+    for (const m of form.matchAll(PLACEHOLDER_RE)) {
+      source += escapeRegExp(form.slice(last, m.index)) + FIGURE
+      last = m.index! + m[0].length
+    }
+    return source + escapeRegExp(form.slice(last))
+  })
+  const re = new RegExp(`^(?:${alternatives.join('|')})$`)
+  return (text) => re.test(text)
 }
 
 export type AlertButtonLike = { text?: string; style?: string }
@@ -74,11 +108,16 @@ export type Translator = {
   ) => { title: string; message?: string; buttons?: B[] }
 }
 
-/** Builds the translation for one language from the dictionary and the compiled templates. */
+/**
+ * Builds the translation for one language from the dictionary, the compiled templates and the forms that
+ * stay English. A text in one of those forms is left whole before any entry or template is tried, also when
+ * it is the value inside a template.
+ */
 export function makeTranslator(
   urdu: boolean,
   dict: ReadonlyMap<string, string>,
   patterns: readonly CompiledPattern[],
+  keptEnglish: (text: string) => boolean = () => false,
 ): Translator {
   function fill(p: CompiledPattern, m: RegExpExecArray): string {
     const values = new Map<number, string>()
@@ -93,7 +132,7 @@ export function makeTranslator(
   function tr(text: string): string {
     if (!urdu || typeof text !== 'string' || text === '') return text
     const [lead, core, trail] = splitBlanks(text)
-    if (core === '' || isPassThrough(core)) return text
+    if (core === '' || isPassThrough(core) || keptEnglish(core)) return text
     const entry = dict.get(core)
     if (entry !== undefined) return lead + entry + trail
     for (const p of patterns) {

@@ -70,5 +70,6 @@ it('shows the dues list in Urdu', async () => {
   render(<DuesScreen />)
   await screen.findByText(shown('1 کھلاڑی کے ذمے 300 روپے'))
   expectShown('ادائیگی وصول کریں · ٹیبل 2')
-  expectShown('1 غیر ادا شدہ گیم · آخری بار 5 منٹ پہلے')
+  // Relative times stay English in Urdu, like every date and clock time.
+  expectShown('1 غیر ادا شدہ گیم · آخری بار 5 min ago')
 })

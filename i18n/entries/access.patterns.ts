@@ -5,7 +5,7 @@ export default [
   ['Notifications, {0} unread', 'اطلاعات، {0} نہ پڑھی گئیں'],
   ['{0} · {1} more', '{0} · {1} مزید'],
   ['Tavolenta · Version {0}', 'Tavolenta · ورژن {0}'],
-  ['{0}-digit sign-in code', '{0} ہندسوں کا سائن ان کوڈ'],
+  ['{0}-digit sign-in code', '{0} ہندسوں کا سائن ان کوڈ', [0]],
   [
     "This unlinks the phone from {0}. You'll then enter an access code for the other club or branch. The old access code can be used again.",
     'اس سے فون {0} سے الگ ہو جائے گا۔ پھر آپ دوسرے کلب یا برانچ کا ایکسیس کوڈ درج کریں گے۔ پرانا ایکسیس کوڈ دوبارہ استعمال ہو سکتا ہے۔',

@@ -21,15 +21,18 @@ export default [
     '{0} کا ریکارڈ موجود ہے، اس لیے اکاؤنٹ حذف کرنے کے بجائے غیر فعال کر دیا گیا۔',
   ],
   ['More actions for {0}', '{0} کے لیے مزید اقدامات'],
-  ['{0} at {1}', '{1} میں {0}'],
+  // The employee row's role at its branch, one template per role, so no sentence is cut at " at ".
+  ['Admin at {0}', '{0} میں ایڈمن'],
+  ['Manager at {0}', '{0} میں مینیجر'],
+  ['Staff at {0}', '{0} میں اسٹاف'],
   [
     '{0} has records, so the account was deactivated instead.',
     '{0} کا ریکارڈ موجود ہے، اس لیے اکاؤنٹ غیر فعال کر دیا گیا۔',
   ],
   // Attendance
   ['Attendance · {0}', 'حاضری · {0}'],
-  ['In {0}', 'آمد {0}'],
-  ['Out {0}', 'روانگی {0}'],
+  ['In {0}', 'آمد {0}', [0]],
+  ['Out {0}', 'روانگی {0}', [0]],
   ['On break · {0}', 'وقفے پر · {0}'],
   ['left {0} min early', '{0} منٹ پہلے چلے گئے'],
   ['break {0} min', 'وقفہ {0} منٹ'],

@@ -1,7 +1,17 @@
 import type { PatternPair } from '../translate'
 
-// Templates of the offline bar, the refused list and the queued writes' labels.
+// Templates of the request layer's two transport messages, the offline bar, the refused list and the
+// queued writes' labels.
 export default [
+  // Long enough to be tried before any template that would cut them at " at " or " and ".
+  [
+    'Cannot reach the Tavolenta server at {0}. Check your internet connection and try again.',
+    'Tavolenta سرور ({0}) سے رابطہ نہیں ہو سکا۔ اپنا انٹرنیٹ کنکشن چیک کریں اور دوبارہ کوشش کریں۔',
+  ],
+  [
+    'The Tavolenta server at {0} took too long to answer. Try again.',
+    'Tavolenta سرور ({0}) نے جواب دینے میں بہت دیر لگا دی۔ دوبارہ کوشش کریں۔',
+  ],
   [
     '{0} offline actions were refused. Tap to see.',
     '{0} آف لائن کام قبول نہیں ہوئے۔ دیکھنے کے لیے ٹیپ کریں۔',
@@ -13,6 +23,8 @@ export default [
     'For security, the admin side signs out after {0} minutes without activity.',
     'حفاظت کے لیے ایڈمن سائیڈ {0} منٹ تک کوئی سرگرمی نہ ہونے پر سائن آؤٹ ہو جاتی ہے۔',
   ],
+  // An expense's label holds a colon of its own: its line is cut after the title, not after "Expense".
+  ['• Expense: {0}: {1}', '• خرچ: {0}: {1}'],
   ['• {0}: {1}', '• {0}: {1}'],
   ['Close game on {0}', '{0} پر گیم بند کرنا'],
   ['Cancel game on {0}', '{0} پر گیم منسوخ کرنا'],

@@ -10,7 +10,8 @@ export default [
   ['{0} unpaid {1} on {2}. Open checkout', '{2} پر {0} غیر ادا شدہ {1}۔ چیک آؤٹ کھولیں'],
 
   // Start game
-  ['{0} / {1}', '{0} / {1}'],
+  // An amount or a count before the slash ("500 PKR / minute", "3 / 4"), never a pair of words.
+  ['{0} / {1}', '{0} / {1}', [0]],
   ['{0} is played with {1} players.', '{0} {1} کھلاڑیوں کے ساتھ کھیلی جاتی ہے۔'],
   [
     '{0} players lose and split the fee ({1} for the first, {2} each for the others).',
@@ -24,13 +25,13 @@ export default [
     '{0} of the {1} players lose and split the fee ({2} for the first, {3} each for the others).',
     '{1} میں سے {0} کھلاڑی ہاریں گے اور فیس آپس میں بانٹیں گے (پہلے کے لیے {2}، باقی ہر ایک کے لیے {3})۔',
   ],
-  ['{0} or {1}', '{0} یا {1}'],
+  // Player counts ("2 or 4"): figures only, so that no sentence with " or " in it is cut there.
+  ['{0} or {1}', '{0} یا {1}', [0, 1]],
   ['Player {0}: {1}. Change', 'کھلاڑی {0}: {1}۔ تبدیل کریں'],
   ['Remove player {0}', 'کھلاڑی {0} ہٹائیں'],
   // Shown after another text with a blank before it. The translation sets outer blanks aside before it
   // looks a text up, so this template (like "· {0} games" and "· {0} due") starts after the blank.
   ['(max {0})', '(زیادہ سے زیادہ {0})'],
-  ['{0}:', '{0}:'],
   ['{0} {1} unpaid', '{0} کی {1} غیر ادا شدہ'],
   ['of {0} max', 'زیادہ سے زیادہ {0} میں سے'],
   [
@@ -42,7 +43,7 @@ export default [
   ['{0}, Player ID {1}', '{0}، کھلاڑی ID {1}'],
   ['{0} #{1}', '{0} #{1}'],
   ['· {0} games', '· {0} گیمز'],
-  ['{0} due', '{0} واجب الادا'],
+  ['{0} due', '{0} واجب الادا', [0]],
   ['· {0} due', '· {0} واجب الادا'],
   ['No player found for "{0}".', '"{0}" کے لیے کوئی کھلاڑی نہیں ملا۔'],
 

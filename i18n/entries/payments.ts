@@ -9,7 +9,6 @@ export default {
     'ختم شدہ گیمز کے ہارنے والے ادائیگی تک یہاں نظر آتے ہیں۔',
   'Check the spelling, or the player may have paid already.':
     'ہجے دیکھ لیں، یا ہو سکتا ہے کھلاڑی پہلے ہی ادائیگی کر چکا ہو۔',
-  'Just now': 'ابھی ابھی',
 
   // Player checkout
   'Nothing to pay': 'ادا کرنے کو کچھ نہیں',

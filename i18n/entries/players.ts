@@ -29,9 +29,6 @@ export default {
 
   // Players list and badges
   'Last month': 'پچھلا مہینہ',
-  'this month': 'اس مہینے',
-  'last month': 'پچھلے مہینے',
-  'all time': 'تمام عرصہ',
   'Most games': 'سب سے زیادہ گیمز',
   'Most wins': 'سب سے زیادہ جیت',
   'Most paid': 'سب سے زیادہ ادائیگی',

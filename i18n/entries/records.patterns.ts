@@ -3,7 +3,10 @@ import type { PatternPair } from '../translate'
 // Templates for texts this part of the app builds from values: [English with {0}, {1}…, Urdu with the same].
 export default [
   // History, receipts and their cards
-  ['{0} to {1}', '{0} سے {1} تک'],
+  // Two clock times or two days ("…" for an open first day); figures only, so that no sentence with " to "
+  // in it is cut there. A range open at its end reads "… to today".
+  ['{0} to today', '{0} سے آج تک', [0]],
+  ['{0} to {1}', '{0} سے {1} تک', [0, 1]],
   ['{0} owes {1}', '{0} کے ذمے {1}'],
   ['{0} owes {1}. Check out', '{0} کے ذمے {1}۔ چیک آؤٹ کریں'],
   ['{0}, {1}, {2}, lost by {3}. Open details', '{0}، {1}، {2}، ہارنے والے {3}۔ تفصیل کھولیں'],

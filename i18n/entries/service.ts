@@ -75,6 +75,49 @@ export default {
     'یہ سائن ان کوڈ پہلے سے استعمال میں ہے۔ کوئی اور کوڈ چنیں۔',
   'A branch with this name already exists.': 'اس نام کی برانچ پہلے سے موجود ہے۔',
 
+  // Refusals of the request's form, its key and the service itself
+  'The request is not valid.': 'درخواست درست نہیں۔',
+  'The request is too large.': 'درخواست بہت بڑی ہے۔',
+  'Send the request body as JSON.': 'درخواست کا مواد JSON کی صورت میں بھیجیں۔',
+  'The request body is not valid JSON.': 'درخواست کا مواد درست JSON نہیں۔',
+  'The Idempotency-Key header is not valid.': 'اس درخواست کی شناختی کلید درست نہیں۔',
+  'This Idempotency-Key was already used for another request.':
+    'یہ شناختی کلید پہلے ہی کسی اور درخواست کے لیے استعمال ہو چکی ہے۔',
+  'This action is still being processed. Try again.': 'یہ کام ابھی جاری ہے۔ دوبارہ کوشش کریں۔',
+  'Something went wrong on the server. Try again.': 'سرور پر کچھ غلط ہو گیا۔ دوبارہ کوشش کریں۔',
+  'This phone is not registered. Enter an access code.': 'یہ فون رجسٹر نہیں ہے۔ ایکسیس کوڈ درج کریں۔',
+  'This club is not active. Contact Tavolenta.': 'یہ کلب فعال نہیں ہے۔ Tavolenta سے رابطہ کریں۔',
+  'This sign-in step has expired. Enter your sign-in code again.':
+    'سائن ان کا یہ مرحلہ ختم ہو گیا ہے۔ اپنا سائن ان کوڈ دوبارہ درج کریں۔',
+  'The authenticator is already set up.': 'authenticator ایپ پہلے سے سیٹ ہے۔',
+  'Set up the authenticator first.': 'پہلے authenticator ایپ سیٹ کریں۔',
+  'No club yet.': 'ابھی کوئی کلب نہیں۔',
+  'No logo.': 'کوئی لوگو نہیں۔',
+  'No photo.': 'کوئی تصویر نہیں۔',
+  'The photo is too large.': 'تصویر بہت بڑی ہے۔',
+  'Announcement not found.': 'اعلان نہیں ملا۔',
+
+  // Refusals about games, canteen sales, shifts and players
+  'This game is not running.': 'یہ گیم نہیں چل رہی۔',
+  'Give the names of the two players.': 'دونوں کھلاڑیوں کے نام دیں۔',
+  'This table is not in use.': 'یہ ٹیبل استعمال میں نہیں ہے۔',
+  'This game is already paused.': 'یہ گیم پہلے ہی رکی ہوئی ہے۔',
+  'This game is not paused.': 'یہ گیم رکی ہوئی نہیں ہے۔',
+  'The game is already on this table.': 'گیم پہلے ہی اسی ٹیبل پر ہے۔',
+  'Only a running game can be cancelled.': 'صرف چلتی ہوئی گیم ہی منسوخ کی جا سکتی ہے۔',
+  'This game is already closed.': 'یہ گیم پہلے ہی بند ہو چکی ہے۔',
+  'Each loser can be chosen once.': 'ہر ہارنے والا ایک ہی بار چنا جا سکتا ہے۔',
+  'Canteen sales can only be added to a running game.':
+    'کینٹین کی فروخت صرف چلتی ہوئی گیم میں شامل کی جا سکتی ہے۔',
+  'Canteen entry not found.': 'کینٹین کی انٹری نہیں ملی۔',
+  'A paid canteen entry cannot be removed.': 'ادا شدہ کینٹین انٹری ہٹائی نہیں جا سکتی۔',
+  'Canteen entries can only be removed while the game runs.':
+    'کینٹین کی انٹریاں صرف گیم چلنے کے دوران ہٹائی جا سکتی ہیں۔',
+  'You are already on a break.': 'آپ پہلے ہی وقفے پر ہیں۔',
+  'You are not on a break.': 'آپ وقفے پر نہیں ہیں۔',
+  'The last day cannot be before the first day.': 'آخری دن پہلے دن سے پہلے نہیں ہو سکتا۔',
+  'Choose another profile to merge into this one.': 'اس پروفائل میں ضم کرنے کے لیے کوئی دوسری پروفائل چنیں۔',
+
   // Notification titles
   'Canteen entry removed': 'کینٹین کی انٹری ہٹا دی گئی',
   'Player profiles merged': 'کھلاڑیوں کی پروفائلز ملا دی گئیں',
