@@ -1,6 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons'
 import { Pressable, StyleSheet, View } from 'react-native'
 
+import { tr } from '@/i18n'
 import { colors, spacing } from '@/theme'
 import { Text } from '@/ui/Text'
 
@@ -19,7 +20,7 @@ export function PrivacyCheckbox({ checked, onChange, label, onOpen }: PrivacyChe
       <Pressable
         accessibilityRole="checkbox"
         accessibilityState={{ checked }}
-        accessibilityLabel="Privacy Policy"
+        accessibilityLabel={tr('Privacy Policy')}
         hitSlop={10}
         onPress={() => onChange(!checked)}
         style={styles.box}

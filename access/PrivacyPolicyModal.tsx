@@ -2,7 +2,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons'
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
-import { isUrdu } from '@/i18n'
+import { isUrdu, tr } from '@/i18n'
 import { colors, font, radius, shadow, spacing } from '@/theme'
 import { AppButton } from '@/ui/AppButton'
 import { Text } from '@/ui/Text'
@@ -32,7 +32,7 @@ export function PrivacyPolicyModal({ visible, onClose, terms = false }: PrivacyP
           </View>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Close"
+            accessibilityLabel={tr('Close')}
             hitSlop={8}
             onPress={onClose}
             style={styles.close}

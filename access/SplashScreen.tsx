@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react'
 import { Animated, Easing, Image, StyleSheet, View } from 'react-native'
 
-import { isUrdu } from '@/i18n'
+import { isUrdu, tr } from '@/i18n'
 import { colors, font, shadow } from '@/theme'
 import { TAVOLENTA_LOGO } from '@/ui/logo'
 import { Text } from '@/ui/Text'
@@ -54,7 +54,7 @@ export function SplashScreen() {
   }
 
   return (
-    <View style={styles.screen} accessible accessibilityLabel="Tavolenta is loading">
+    <View style={styles.screen} accessible accessibilityLabel={tr('Tavolenta is loading')}>
       <Animated.View
         style={{
           opacity: logo,

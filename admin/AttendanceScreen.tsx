@@ -29,7 +29,7 @@ import {
   shiftState,
   warningLine,
 } from './attendance'
-import { fill, trf } from './text'
+import { fill, spokenLabel } from './text'
 
 type AttendanceParams = { userId?: Id; userName?: string } | undefined
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name']
@@ -102,7 +102,7 @@ export function AttendanceScreen() {
                     <View
                       key={s.label}
                       accessible
-                      accessibilityLabel={trf('{0}: {1}', s.label, s.value)}
+                      accessibilityLabel={spokenLabel(s.label, s.value)}
                       style={styles.stat}
                     >
                       <Text style={styles.statValue} numberOfLines={1} adjustsFontSizeToFit>

@@ -3,6 +3,7 @@ import { useNavigation } from '@react-navigation/native'
 import { useState } from 'react'
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native'
 
+import { tr } from '@/i18n'
 import { adminApi } from '@/core/adminApi'
 import { useAuth } from '@/core/session'
 import type { Employee, EmployeeStatus, Id } from '@/core/types'
@@ -250,7 +251,7 @@ function EmployeeRow({
           <Text style={styles.name} numberOfLines={1}>
             {employee.name}
           </Text>
-          {employee.checkedIn ? <View accessibilityLabel="Checked in" style={styles.dot} /> : null}
+          {employee.checkedIn ? <View accessibilityLabel={tr('Checked in')} style={styles.dot} /> : null}
         </View>
         <Text style={styles.meta} numberOfLines={1}>
           {employeeMeta(employee)}

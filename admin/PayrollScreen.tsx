@@ -6,7 +6,7 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-n
 import { useAuth } from '@/core/session'
 import { staffApi } from '@/core/staffApi'
 import type { Advance, Id, PaymentMethod, PayrollRow } from '@/core/types'
-import { isUrdu } from '@/i18n'
+import { isUrdu, tr } from '@/i18n'
 import { alert } from '@/platform/alert'
 import { downloadPdf } from '@/print'
 import { colors, font, radius, spacing } from '@/theme'
@@ -83,7 +83,7 @@ export function PayrollScreen() {
             <View style={styles.monthRow}>
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel="Previous month"
+                accessibilityLabel={tr('Previous month')}
                 hitSlop={12}
                 onPress={() => setMonth((m) => stepMonth(m, -1))}
               >
@@ -97,7 +97,7 @@ export function PayrollScreen() {
               <Text style={styles.monthTitle}>{monthTitle(month)}</Text>
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel="Next month"
+                accessibilityLabel={tr('Next month')}
                 hitSlop={12}
                 onPress={() => setMonth((m) => stepMonth(m, 1))}
               >

@@ -5,7 +5,7 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-n
 import { adminApi } from '@/core/adminApi'
 import { staffApi } from '@/core/staffApi'
 import type { AttendanceRules, Id, Rate, SettingsView, Table } from '@/core/types'
-import { languageLabel } from '@/i18n'
+import { languageLabel, tr } from '@/i18n'
 import { alert } from '@/platform/alert'
 import { currentPosition } from '@/platform/location'
 import { appearanceLabel, colors, font, radius, spacing } from '@/theme'
@@ -27,7 +27,7 @@ import { useLoad } from '@/ui/useLoad'
 import { DevicesSection } from './DevicesSection'
 import { GameTypeForm } from './GameTypeForm'
 import { digitsValue, MIN_RADIUS_M, priceText, rateSummary } from './settings'
-import { fill, messageOf } from './text'
+import { fill, messageOf, trf } from './text'
 
 type SettingsNavigation = {
   navigate: (name: 'OwnerRecovery', params: { mode: 'pin' | 'authenticator' }) => void
@@ -350,7 +350,7 @@ export function SettingsScreen() {
                 <View key={String(r.id)} style={styles.row}>
                   <Pressable
                     accessibilityRole="button"
-                    accessibilityLabel={fill('Edit {0}', r.gameType)}
+                    accessibilityLabel={trf('Edit {0}', r.gameType)}
                     onPress={() => setForm({ rate: r })}
                     style={styles.rowTexts}
                   >
@@ -359,7 +359,7 @@ export function SettingsScreen() {
                   </Pressable>
                   <AppInput
                     keyboardType="decimal-pad"
-                    accessibilityLabel={fill('{0} price', r.gameType)}
+                    accessibilityLabel={trf('{0} price', r.gameType)}
                     value={text}
                     onChangeText={(t) => setPrice(r.id, t)}
                     style={styles.price}
@@ -393,7 +393,7 @@ export function SettingsScreen() {
                   <Pressable
                     accessibilityRole="switch"
                     accessibilityState={{ checked: inUse }}
-                    accessibilityLabel={fill(inUse ? '{0} in use' : '{0} hidden', t.name)}
+                    accessibilityLabel={trf(inUse ? '{0} in use' : '{0} hidden', t.name)}
                     onPress={() => toggleTable(t)}
                     style={[styles.pill, inUse && styles.pillOn]}
                   >
@@ -431,7 +431,7 @@ export function SettingsScreen() {
             <Text style={styles.body}>Rename this branch</Text>
             <View style={styles.row}>
               <AppInput
-                accessibilityLabel="Rename this branch"
+                accessibilityLabel={tr('Rename this branch')}
                 value={renameText}
                 onChangeText={setRenameText}
                 style={styles.grow}

@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native'
 
 import { staffApi } from '@/core/staffApi'
 import type { Id, SalaryType } from '@/core/types'
+import { tr } from '@/i18n'
 import { alert } from '@/platform/alert'
 import { colors, font, radius, spacing } from '@/theme'
 import { AppButton } from '@/ui/AppButton'
@@ -25,7 +26,7 @@ import {
   type PlanDay,
   type WeekPlan,
 } from './schedule'
-import { fill, messageOf } from './text'
+import { fill, messageOf, spokenLabel, trf } from './text'
 
 type ShiftSalaryParams = { userId: Id; userName: string }
 
@@ -122,7 +123,7 @@ export function ShiftSalaryScreen() {
               <Pressable
                 accessibilityRole="switch"
                 accessibilityState={{ checked: d.on }}
-                accessibilityLabel={d.short}
+                accessibilityLabel={tr(d.short)}
                 onPress={() => setDay(d.weekday, { on: !d.on })}
                 style={[styles.toggle, d.on && styles.toggleOn]}
               >
@@ -132,7 +133,7 @@ export function ShiftSalaryScreen() {
                 <View style={styles.times}>
                   <AppInput
                     ltr
-                    accessibilityLabel={fill('{0} start', d.short)}
+                    accessibilityLabel={spokenLabel(d.short, 'start', ' ')}
                     placeholder="14:00"
                     maxLength={5}
                     keyboardType="numbers-and-punctuation"
@@ -143,7 +144,7 @@ export function ShiftSalaryScreen() {
                   <Text style={styles.to}>to</Text>
                   <AppInput
                     ltr
-                    accessibilityLabel={fill('{0} end', d.short)}
+                    accessibilityLabel={spokenLabel(d.short, 'end', ' ')}
                     placeholder="22:00"
                     maxLength={5}
                     keyboardType="numbers-and-punctuation"
@@ -153,7 +154,7 @@ export function ShiftSalaryScreen() {
                   />
                   <Text
                     accessibilityRole="link"
-                    accessibilityLabel={fill('Copy {0} to all', d.short)}
+                    accessibilityLabel={trf('Copy {0} to all', d.short)}
                     onPress={() => setPlan((p) => copyToAll(p, d.weekday))}
                     style={styles.link}
                     suppressHighlighting

@@ -1,11 +1,12 @@
-import { act, render, screen } from '@testing-library/react-native'
+import { act, fireEvent, render, screen } from '@testing-library/react-native'
 
 import { adminApi } from '@/core/adminApi'
 
 import { AdminHomeScreen } from './AdminHomeScreen'
 import { AttendanceScreen } from './AttendanceScreen'
+import { EmployeesScreen } from './EmployeesScreen'
 import { SalesScreen } from './SalesScreen'
-import { branch, closing, game, log, payment, route, salesReport } from './testSupport'
+import { branch, closing, employee, game, log, payment, route, salesReport } from './testSupport'
 
 // The language is read once per run; these tests run as an Urdu run.
 jest.mock('@/i18n/lang', () => ({
@@ -24,6 +25,7 @@ jest.mock('@/core/adminApi', () => ({
     closings: jest.fn(),
     expenses: jest.fn(),
     attendance: jest.fn(),
+    employees: jest.fn(),
   },
 }))
 jest.mock('@/core/session', () => ({ useAuth: () => ({ user: { id: 3, role: 'admin' } }) }))
@@ -109,4 +111,26 @@ it.each([
   render(<Screen />)
   await act(async () => undefined)
   for (const line of lines) expect(screen.getAllByText(shown(line)).length).toBeGreaterThan(0)
+})
+
+// What a screen reader says: each label is read before its value, both in Urdu.
+it('speaks the attendance boxes label first, then the value', async () => {
+  route.params = undefined
+  render(<AttendanceScreen />)
+  await act(async () => undefined)
+  for (const label of ['ابھی موجود: 2', 'وقفے پر: 0', 'باہر: 1', 'کل وقت: 1 گھنٹے 15 منٹ'])
+    expect(screen.getByLabelText(shown(label))).toBeTruthy()
+})
+
+it('speaks an employee row, its shift dot and the menu backdrop in Urdu', async () => {
+  route.params = undefined
+  api.employees.mockResolvedValue({
+    employees: [employee(7, 'Ayesha Khan', { role: 'manager', checkedIn: true, branch: { name: 'Main' } })],
+  })
+  render(<EmployeesScreen />)
+  await act(async () => undefined)
+  expect(screen.getByLabelText(shown('Ayesha Khan، Main میں مینیجر، فعال۔ ترمیم'))).toBeTruthy()
+  expect(screen.getByLabelText('شفٹ پر موجود')).toBeTruthy()
+  fireEvent.press(screen.getByLabelText(shown('Ayesha Khan کے لیے مزید اقدامات')))
+  expect(screen.getByLabelText('مینو بند کریں')).toBeTruthy()
 })

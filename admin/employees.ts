@@ -1,5 +1,6 @@
 // What the employees list writes for an account, and which actions its menu offers.
 import type { Employee, Id, Role } from '@/core/types'
+import { isUrdu, tr } from '@/i18n'
 
 import { fill } from './text'
 
@@ -11,9 +12,21 @@ export function roleLabel(role: Role | string | null | undefined): 'Admin' | 'Ma
   return 'Staff'
 }
 
+// One template per role, so that the translation never needs a "{0} at {1}" that would cut any sentence
+// holding " at " in two.
+const ROLE_AT: Record<ReturnType<typeof roleLabel>, string> = {
+  Admin: 'Admin at {0}',
+  Manager: 'Manager at {0}',
+  Staff: 'Staff at {0}',
+}
+
+function roleAt(e: Employee): string {
+  return fill(ROLE_AT[roleLabel(e.role)], e.branch?.name ?? '')
+}
+
 /** "Staff at Main · 0300 1234567", the phone only when there is one. */
 export function employeeMeta(e: Employee): string {
-  const text = fill('{0} at {1}', roleLabel(e.role), e.branch?.name ?? '')
+  const text = roleAt(e)
   const phone = (e.phone ?? '').trim()
   return phone ? text + fill(' · {0}', phone) : text
 }
@@ -23,8 +36,14 @@ export function accessText(e: Pick<Employee, 'role' | 'permission'>): 'Full acce
   return e.role === 'admin' || e.permission === 'full' ? 'Full access' : 'Games only'
 }
 
-export function employeeRowLabel(e: Employee): string {
-  return fill('{0}, {1} at {2}, {3}. Edit', e.name, roleLabel(e.role), e.branch?.name ?? '', e.status)
+/**
+ * "Ali, Staff at Main, active. Edit" for a screen reader. Its parts are read in this order in both languages,
+ * each translated on its own: the name as it is, the role at its branch, the status as sent, the action.
+ */
+export function employeeRowLabel(e: Employee, urdu: boolean = isUrdu): string {
+  const comma = urdu ? '، ' : ', '
+  const stop = urdu ? '۔ ' : '. '
+  return e.name + comma + tr(roleAt(e)) + comma + tr(e.status) + stop + tr('Edit')
 }
 
 /** The menu's subtitle carries the role as the service sends it. */

@@ -2,7 +2,7 @@
 // so the translation's templates can match them; never glue translated pieces together.
 import { tr } from '@/i18n'
 
-export { fill, trf } from '@/ui/template'
+export { fill, spokenLabel, trf } from '@/ui/template'
 
 /** The message of whatever a call threw. */
 export function messageOf(error: unknown): string {

@@ -19,10 +19,7 @@ it('every text the owner screens show has an Urdu entry or template', () => {
     .map((file) => path.relative(ROOT, file).split(path.sep).join('/'))
     .filter((file) => OURS.test(file))
     .flatMap((file) => shownTextsOf(file, fs.readFileSync(path.join(ROOT, file), 'utf8')))
-    .filter(
-      (t) =>
-        !isNotWords(t.text) && !isCovered(t.text, UR, patterns, isKeptEnglish),
-    )
+    .filter((t) => !isNotWords(t.text) && !isCovered(t.text, UR, patterns, isKeptEnglish))
     .map((t) => `${t.file}:${t.line}  ${JSON.stringify(t.text)}`)
   expect(missing).toEqual([])
 })

@@ -2,6 +2,7 @@ import { Ionicons } from '@expo/vector-icons'
 import { useState } from 'react'
 import { Pressable, StyleSheet, View } from 'react-native'
 
+import { tr } from '@/i18n'
 import { offlineApi } from '@/core/offlineApi'
 import type { ApiError } from '@/core/request'
 import type { Id } from '@/core/types'
@@ -92,7 +93,7 @@ export function CanteenSheet({ visible, onClose, gameId, tableName, players, onS
           value={amountText}
           onChangeText={setAmountText}
           autoFocus
-          accessibilityLabel="Amount"
+          accessibilityLabel={tr('Amount')}
         />
         <FieldLabel>What (tap all that apply)</FieldLabel>
         <View style={styles.chips}>
@@ -110,7 +111,7 @@ export function CanteenSheet({ visible, onClose, gameId, tableName, players, onS
           value={free}
           onChangeText={setFree}
           maxLength={60}
-          accessibilityLabel="Anything else (optional)"
+          accessibilityLabel={tr('Anything else (optional)')}
         />
         <Text style={styles.hint}>Enter the total for everything in Amount above.</Text>
         <FieldLabel>Who pays?</FieldLabel>

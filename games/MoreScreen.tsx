@@ -102,7 +102,7 @@ export function MoreScreen() {
         right={
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Sign out"
+            accessibilityLabel={tr('Sign out')}
             hitSlop={12}
             onPress={() => void confirmSignOut()}
           >

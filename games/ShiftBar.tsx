@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react'
 import { StyleSheet, View } from 'react-native'
 
+import { tr } from '@/i18n'
 import type { ApiError } from '@/core/request'
 import { shiftsApi } from '@/core/shiftsApi'
 import type { MyShift, ShiftStartInput } from '@/core/types'
@@ -204,7 +205,7 @@ export function ShiftBar() {
             suffix="PKR"
             value={cashText}
             onChangeText={setCashText}
-            accessibilityLabel="Cash you are handing over"
+            accessibilityLabel={tr('Cash you are handing over')}
           />
           {diff !== null &&
             (diff === 0 ? (
@@ -217,7 +218,7 @@ export function ShiftBar() {
             placeholder="e.g. 500 given to owner"
             value={notes}
             onChangeText={setNotes}
-            accessibilityLabel="Notes (optional)"
+            accessibilityLabel={tr('Notes (optional)')}
           />
           {!!sheetError && <ErrorBanner message={sheetError} />}
         </View>

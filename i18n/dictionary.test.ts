@@ -3,14 +3,21 @@ import * as path from 'path'
 
 import { isKeptEnglish } from './englishOnly'
 import { BASE_PATTERNS, UR_PATTERNS } from './patterns'
-import { isCovered, isNotWords, shownTextsOf, sourceFiles, type ShownText } from './shownTexts'
+import {
+  isCovered,
+  isNotWords,
+  shownTextsOf,
+  sourceFiles,
+  untranslatedLabelsOf,
+  type ShownText,
+} from './shownTexts'
 import { compilePatterns, isPassThrough } from './translate'
 import { UR, UR_PARTS } from './ur'
 
 const ROOT = path.resolve(__dirname, '..')
-// Owner-side screens (admin/) keep many texts in English, and printed pages (print/) never pass through the
-// translation, so neither is checked here.
-const FOLDERS = ['app', 'core', 'ui', 'access', 'games', 'payments', 'navigation', 'theme']
+// Printed pages (print/) never pass through the translation, so they are not checked here. The owner screens
+// (admin/) are: every text they show has its Urdu form, and none may lose it.
+const FOLDERS = ['app', 'core', 'ui', 'access', 'games', 'payments', 'navigation', 'theme', 'admin']
 
 const patterns = compilePatterns(UR_PATTERNS)
 
@@ -25,6 +32,15 @@ describe('the dictionary covers the shown texts', () => {
     )
     const list = missing(found).map((t) => `${t.file}:${t.line}  ${JSON.stringify(t.text)}`)
     expect(list).toEqual([])
+  })
+
+  it('every screen-reader label goes through the translation', () => {
+    // A name that reads the same in both languages ("Tavolenta") needs no translation.
+    const bare = sourceFiles(ROOT, FOLDERS)
+      .flatMap((file) => untranslatedLabelsOf(path.relative(ROOT, file), fs.readFileSync(file, 'utf8')))
+      .filter((t) => UR.get(t.text) !== t.text)
+      .map((t) => `${t.file}:${t.line}  ${JSON.stringify(t.text)}`)
+    expect(bare).toEqual([])
   })
 })
 
@@ -142,6 +158,24 @@ describe('the check itself', () => {
 
   it('flags a template whose written-out capture has no entry', () => {
     expect(check(`tr('Add unknown things')`, 'x.ts')).toEqual(['Add unknown things'])
+  })
+
+  it('finds the screen-reader labels written out without the translation', () => {
+    const source = `
+      const X = () => (
+        <View accessibilityLabel="Close">
+          <Pressable accessibilityLabel={'Go back'} accessibilityHint={\`Opens \${n}\`} />
+          <Pressable accessibilityLabel={fill('Edit {0}', n)} />
+          <Pressable accessibilityLabel={tr('Close menu')} accessibilityHint={trf('More for {0}', n)} />
+          <Pressable accessibilityLabel={name} testID="Not spoken" />
+        </View>
+      )`
+    expect(untranslatedLabelsOf('x.tsx', source).map((t) => t.text)).toEqual([
+      'Close',
+      'Go back',
+      'Opens 7',
+      'Edit 7',
+    ])
   })
 
   it('reads no JSX in .ts files', () => {

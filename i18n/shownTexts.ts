@@ -14,6 +14,8 @@ export type ShownText = { file: string; line: number; text: string }
 
 const SHOWN_PROPS = new Set(['title', 'label', 'placeholder'])
 const TEMPLATE_CALLS = new Set(['trf'])
+// Props a screen reader speaks; the platform shows them as they are given, so they must come translated.
+const SPOKEN_PROPS = new Set(['accessibilityLabel', 'accessibilityHint'])
 
 function lineOf(sf: ts.SourceFile, node: ts.Node): number {
   return sf.getLineAndCharacterOfPosition(node.getStart(sf)).line + 1
@@ -167,6 +169,7 @@ export function shownTextsOf(file: string, source: string): ShownText[] {
       const name = calleeName(node.expression)
       const first = node.arguments[0]
       if (name === 'tr') staticTexts(first).forEach((t) => add(node, t))
+      else if (name === 'spokenLabel') staticTexts(first).forEach((t) => add(node, t))
       else if (name === 'alert') {
         // Every alert passes through the translation as a whole: title, message and button labels.
         const [title, message, buttons] = node.arguments
@@ -207,6 +210,39 @@ export function shownTextsOf(file: string, source: string): ShownText[] {
   }
   visit(sf)
   return found
+}
+
+/**
+ * Screen-reader labels written out in the code and handed to the platform without the translation
+ * (`accessibilityLabel="Close"`): in Urdu they would be spoken in English.
+ */
+export function untranslatedLabelsOf(file: string, source: string): ShownText[] {
+  if (!file.endsWith('.tsx')) return []
+  const sf = ts.createSourceFile(file, source, ts.ScriptTarget.Latest, true, ts.ScriptKind.TSX)
+  const found: ShownText[] = []
+  const visit = (node: ts.Node) => {
+    if (ts.isJsxAttribute(node) && SPOKEN_PROPS.has(node.name.getText()) && node.initializer) {
+      const init = node.initializer
+      const e = ts.isJsxExpression(init) ? init.expression : init
+      if (
+        e &&
+        (ts.isStringLiteral(e) ||
+          ts.isNoSubstitutionTemplateLiteral(e) ||
+          ts.isTemplateExpression(e) ||
+          isFillCall(e))
+      ) {
+        const text = staticText(e)
+        if (text !== undefined && !isNotWords(text)) found.push({ file, line: lineOf(sf, node), text })
+      }
+    }
+    ts.forEachChild(node, visit)
+  }
+  visit(sf)
+  return found
+}
+
+function isFillCall(e: ts.Expression): boolean {
+  return ts.isCallExpression(e) && calleeName(e.expression) === 'fill'
 }
 
 /** Source files of the given folders, tests left out. */

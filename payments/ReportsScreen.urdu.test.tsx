@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native'
 
 import { api } from '@/core/api'
+import { tr } from '@/i18n'
 
 import { ExpensesScreen } from './ExpensesScreen'
 import { ReportsScreen } from './ReportsScreen'
@@ -29,7 +30,7 @@ it('shows the report and the closing card in Urdu', async () => {
   expectShown('کھیلی گئی گیمز')
   expectShown('دراز میں متوقع نقد')
   expectShown('150 روپے · 20 روپے غیر ادا شدہ')
-  fireEvent.changeText(screen.getByLabelText('Cash counted in the drawer'), '950')
+  fireEvent.changeText(screen.getByLabelText(tr('Cash counted in the drawer')), '950')
   expectShown('فرق: -250 روپے')
   expectShown('دن بند کریں')
 })

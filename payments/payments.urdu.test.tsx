@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native'
 
 import { api } from '@/core/api'
+import { tr } from '@/i18n'
 
 import { DuesScreen } from './DuesScreen'
 import { PlayerCheckoutScreen } from './PlayerCheckoutScreen'
@@ -37,12 +38,12 @@ it('shows checkout, its checks and the saved receipt in Urdu', async () => {
   expectShown('بمقابلہ Omar')
   expectShown('رعایت (زیادہ سے زیادہ 10%)')
 
-  fireEvent.changeText(screen.getByLabelText('Discount (max 10%)'), '150')
+  fireEvent.changeText(screen.getByLabelText(tr('Discount (max 10%)')), '150')
   fireEvent.press(screen.getByText(shown('ادا شدہ کر دیں · 850 روپے')))
   expectShown('زیادہ سے زیادہ 10% (100 روپے) رعایت دی جا سکتی ہے۔')
 
-  fireEvent.changeText(screen.getByLabelText('Discount (max 10%)'), '0')
-  fireEvent.changeText(screen.getByLabelText('Paying now'), '400')
+  fireEvent.changeText(screen.getByLabelText(tr('Discount (max 10%)')), '0')
+  fireEvent.changeText(screen.getByLabelText(tr('Paying now')), '400')
   expect(screen.getByText(/^جزوی ادائیگی: .*600 روپے.* باقی رہے گا۔/)).toBeTruthy()
   ;(api.createReceipt as jest.Mock).mockResolvedValue({
     receipt: receipt({ id: 57, total: 1000, receivedAmount: 400, remainingAfter: 600 }),

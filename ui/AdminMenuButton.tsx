@@ -4,6 +4,7 @@ import { useState, type ComponentProps } from 'react'
 import { Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
+import { tr } from '@/i18n'
 import { useAuth } from '@/core/session'
 import { alert } from '@/platform/alert'
 import { colors, spacing } from '@/theme'
@@ -66,7 +67,7 @@ export function AdminMenuButton() {
     <>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Open menu"
+        accessibilityLabel={tr('Open menu')}
         hitSlop={8}
         onPress={() => setOpen(true)}
       >
@@ -74,7 +75,7 @@ export function AdminMenuButton() {
       </Pressable>
       <Modal visible={open} transparent animationType="fade" statusBarTranslucent onRequestClose={close}>
         <View style={styles.root}>
-          <Pressable style={styles.dim} accessibilityLabel="Close menu" onPress={close} />
+          <Pressable style={styles.dim} accessibilityLabel={tr('Close menu')} onPress={close} />
           <View
             style={[
               styles.panel,
@@ -91,7 +92,7 @@ export function AdminMenuButton() {
               </View>
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel="Close menu"
+                accessibilityLabel={tr('Close menu')}
                 hitSlop={8}
                 onPress={close}
               >

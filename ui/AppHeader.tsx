@@ -46,7 +46,7 @@ export function AppHeader({
           {showBack ? (
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Go back"
+              accessibilityLabel={tr('Go back')}
               hitSlop={12}
               onPress={() => navigation?.goBack()}
               style={styles.back}
@@ -79,14 +79,14 @@ export function AppHeader({
                 placeholder={tr('Type to search...')}
                 placeholderTextColor={colors.textMuted}
                 returnKeyType="search"
-                accessibilityLabel="Search"
+                accessibilityLabel={tr('Search')}
                 autoCorrect={false}
                 style={[styles.input, faceStyle(styles.input)]}
               />
               {search !== '' ? (
                 <Pressable
                   accessibilityRole="button"
-                  accessibilityLabel="Clear search"
+                  accessibilityLabel={tr('Clear search')}
                   hitSlop={8}
                   onPress={() => onSearch('')}
                 >
@@ -97,7 +97,7 @@ export function AppHeader({
             {onFilter ? (
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel="Filters"
+                accessibilityLabel={tr('Filters')}
                 onPress={onFilter}
                 style={styles.filter}
               >

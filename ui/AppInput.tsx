@@ -47,7 +47,7 @@ export function AppInput({
         ]}
       >
         <TextInput
-          accessibilityLabel={label || shownPlaceholder}
+          accessibilityLabel={label ? tr(label) : shownPlaceholder}
           placeholderTextColor={colors.textMuted}
           {...field}
           editable={editable}

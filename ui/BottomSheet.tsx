@@ -2,6 +2,7 @@ import type { ReactNode } from 'react'
 import { KeyboardAvoidingView, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
+import { tr } from '@/i18n'
 import { colors, radius, spacing } from '@/theme'
 
 import { Text } from './Text'
@@ -20,7 +21,7 @@ export function BottomSheet({ visible, onClose, title, children, footer }: Botto
   return (
     <Modal visible={visible} transparent animationType="slide" statusBarTranslucent onRequestClose={onClose}>
       <KeyboardAvoidingView behavior="padding" style={styles.root}>
-        <Pressable style={styles.backdrop} accessibilityLabel="Close" onPress={onClose} />
+        <Pressable style={styles.backdrop} accessibilityLabel={tr('Close')} onPress={onClose} />
         <View style={[styles.sheet, { paddingBottom: insets.bottom + spacing.lg }]}>
           <View style={styles.handle} />
           {title ? (

@@ -2,10 +2,12 @@ import { Feather } from '@expo/vector-icons'
 import { useState } from 'react'
 import { Pressable, StyleSheet } from 'react-native'
 
+import { tr } from '@/i18n'
 import { DatePicker } from '@/platform/datePicker'
 import { colors, radius, spacing } from '@/theme'
 
 import { displayDate, fromISODate, toISODate } from './format'
+import { spokenLabel } from './template'
 import { Text } from './Text'
 
 export type DateFieldProps = {
@@ -43,7 +45,7 @@ export function DateField({
     <>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={shown ? `Date ${shown}` : placeholder}
+        accessibilityLabel={shown ? spokenLabel('Date', shown, ' ') : tr(placeholder)}
         onPress={() => setOpen(true)}
         style={({ pressed }) => [styles.field, compact && styles.compact, pressed && styles.pressed]}
       >

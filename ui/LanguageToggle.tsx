@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet } from 'react-native'
 
-import { isUrdu } from '@/i18n'
+import { isUrdu, tr } from '@/i18n'
 import { colors, radius } from '@/theme'
 
 import { chooseLanguage } from './choosers'
@@ -13,7 +13,7 @@ export function LanguageToggle({ textColor, borderColor }: LanguageToggleProps) 
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Language"
+      accessibilityLabel={tr('Language')}
       onPress={chooseLanguage}
       hitSlop={8}
       style={({ pressed }) => [

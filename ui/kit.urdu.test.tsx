@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native'
 import { Alert, StyleSheet } from 'react-native'
 
+import type { QueuedWrite } from '@/core/types'
 import { tr, UR } from '@/i18n'
 import { alert } from '@/platform/alert'
 
@@ -11,6 +12,7 @@ import { AppInput } from './AppInput'
 import { BranchChips } from './BranchChips'
 import { ErrorBanner } from './ErrorBanner'
 import { LanguageToggle } from './LanguageToggle'
+import { refusedListMessage } from './OfflineBanner'
 import { OverviewStats } from './OverviewStats'
 import { RangeBar } from './RangeBar'
 import { Text } from './Text'
@@ -123,7 +125,7 @@ describe('the kit in Urdu, used as a user would', () => {
     expect(onPress).toHaveBeenCalledTimes(1)
 
     const field = screen.getByPlaceholderText(ur('Type to search...'))
-    expect(field.props.accessibilityLabel).toBe('Select date')
+    expect(field.props.accessibilityLabel).toBe(ur('Select date'))
     expect(flat(field)).toMatchObject({ writingDirection: 'ltr', textAlign: 'left' })
     expect(screen.getByText(ur('Select date'))).toBeOnTheScreen()
   })
@@ -165,7 +167,7 @@ describe('alerts in Urdu', () => {
 
   it('the toggle reads "English" and opens the chooser, where only "English" switches', () => {
     render(<LanguageToggle />)
-    fireEvent.press(screen.getByLabelText('Language'))
+    fireEvent.press(screen.getByLabelText(ur('Language')))
     expect(screen.getByText('English')).toBeOnTheScreen()
     expect(shown[0].title).toBe(ur('Language'))
     expect(shown[0].message).toBe(
@@ -184,7 +186,7 @@ describe('alerts in Urdu', () => {
 describe('owner menu', () => {
   it('highlights the current screen, resets the stack for another, and asks before logging out', async () => {
     render(<AdminMenuButton />)
-    fireEvent.press(screen.getByLabelText('Open menu'))
+    fireEvent.press(screen.getByLabelText(ur('Open menu')))
     // The name line goes through the translation like every text; the name has no entry and stays English.
     expect(screen.getByText(tr('Imran · Admin'))).toBeOnTheScreen()
     expect(tr('Imran · Admin')).toContain('Imran')
@@ -195,7 +197,7 @@ describe('owner menu', () => {
     expect(mockNavigation.dispatch).not.toHaveBeenCalled()
     expect(screen.queryByText(ur('Khata'))).toBeNull()
 
-    fireEvent.press(screen.getByLabelText('Open menu'))
+    fireEvent.press(screen.getByLabelText(ur('Open menu')))
     fireEvent.press(screen.getByText(ur('Khata')))
     expect(mockNavigation.dispatch).toHaveBeenCalledWith(
       expect.objectContaining({
@@ -204,7 +206,7 @@ describe('owner menu', () => {
       }),
     )
 
-    fireEvent.press(screen.getByLabelText('Open menu'))
+    fireEvent.press(screen.getByLabelText(ur('Open menu')))
     fireEvent.press(screen.getByText(ur('Log Out')))
     expect(shown[0]).toMatchObject({
       title: ur('Log out?'),
@@ -216,5 +218,22 @@ describe('owner menu', () => {
     press(0, ur('Log Out'))
     expect(mockSignOut).toHaveBeenCalledTimes(1)
     expect(screen.queryByText(ur('Khata'))).toBeNull()
+  })
+})
+
+describe('the refused list in Urdu', () => {
+  const I = (s: string) => `\u2068${s}\u2069`
+  const write = (label: string, error: string) => ({ label, error }) as QueuedWrite
+
+  it('translates each line whole, an expense with the colon of its own label included', () => {
+    expect(
+      refusedListMessage([
+        write('Expense: Chalk', 'Describe the expense.'),
+        write('Close game on Table 2', 'This game is not running.'),
+      ]).split('\n'),
+    ).toEqual([
+      `• خرچ: ${I('Chalk')}: ${ur('Describe the expense.')}`,
+      `• ${I(`${I(`ٹیبل ${I('2')}`)} پر گیم بند کرنا`)}: ${ur('This game is not running.')}`,
+    ])
   })
 })

@@ -8,6 +8,14 @@ export function fill(template: string, ...values: (string | number)[]): string {
   )
 }
 
+/**
+ * A screen-reader label of a shown label and its value, read in that order in both languages ("In now: 3"):
+ * each part is translated on its own, so no template can take the two apart or put the value first.
+ */
+export function spokenLabel(label: string, value: string | number, separator = ': '): string {
+  return tr(label) + separator + tr(String(value))
+}
+
 /** The template filled, then translated whole. */
 export function trf(template: string, ...values: (string | number)[]): string {
   return tr(fill(template, ...values))

@@ -3,6 +3,7 @@ import type { ComponentProps } from 'react'
 import { Modal, Pressable, StyleSheet, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
+import { tr } from '@/i18n'
 import { colors, radius, spacing } from '@/theme'
 import { Text } from '@/ui/Text'
 
@@ -29,7 +30,7 @@ export function ActionMenu({ visible, title, subtitle, actions, onClose }: Actio
   return (
     <Modal visible={visible} transparent animationType="slide" statusBarTranslucent onRequestClose={onClose}>
       <View style={styles.root}>
-        <Pressable style={styles.backdrop} accessibilityLabel="Close menu" onPress={onClose} />
+        <Pressable style={styles.backdrop} accessibilityLabel={tr('Close menu')} onPress={onClose} />
         <View style={[styles.sheet, { paddingBottom: insets.bottom + spacing.md }]}>
           <View style={styles.handle} />
           <Text style={styles.title} numberOfLines={1}>

@@ -24,7 +24,7 @@ export default [
   // The employee row's role at its branch, one template per role, so no sentence is cut at " at ".
   ['Admin at {0}', '{0} میں ایڈمن'],
   ['Manager at {0}', '{0} میں مینیجر'],
-  ['Staff at {0}', '{0} میں اسٹاف'],
+  ['Staff at {0}', '{0} میں عملہ'],
   [
     '{0} has records, so the account was deactivated instead.',
     '{0} کا ریکارڈ موجود ہے، اس لیے اکاؤنٹ غیر فعال کر دیا گیا۔',

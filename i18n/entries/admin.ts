@@ -43,6 +43,10 @@ export default {
   Staff: 'عملہ',
   'Full access': 'مکمل رسائی',
   'Games only': 'صرف گیمز',
+  // The row's screen-reader label: the shift dot, and the status as the service sends it
+  'Checked in': 'شفٹ پر موجود',
+  active: 'فعال',
+  inactive: 'غیر فعال',
   // Employee form
   'Edit User': 'صارف میں ترمیم',
   'Create New User': 'نیا صارف بنائیں',

@@ -73,6 +73,7 @@ export default [
 
   // Shift schedule and salary
   ['{0}: shifts & salary', '{0}: شفٹیں اور تنخواہ'],
+  ['Copy {0} to all', '{0} کو سب دنوں پر کاپی کریں'],
   ['Use HH:MM times (e.g. 14:00) for {0}.', '{0} کے لیے HH:MM وقت استعمال کریں (مثلاً 14:00)۔'],
   ["{0}'s shifts and salary are saved.", '{0} کی شفٹیں اور تنخواہ محفوظ ہو گئیں۔'],
 

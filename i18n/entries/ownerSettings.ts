@@ -105,6 +105,8 @@ export default {
 
   // Payroll
   Payroll: 'تنخواہیں',
+  'Previous month': 'پچھلا مہینہ',
+  'Next month': 'اگلا مہینہ',
   'No employees': 'کوئی ملازم نہیں',
   'Set salary': 'تنخواہ مقرر کریں',
   'Change salary': 'تنخواہ تبدیل کریں',
@@ -140,6 +142,9 @@ export default {
     '1 ملازم کی ابھی تنخواہ مقرر نہیں۔ ماہانہ، یومیہ یا فی گھنٹہ تنخواہ اور ہفتہ وار شفٹیں چننے کے لیے “تنخواہ مقرر کریں” پر ٹیپ کریں۔',
 
   // Shift schedule and salary
+  // A day's two time fields and its copy link, read after the day's name by a screen reader
+  start: 'آغاز',
+  end: 'اختتام',
   'Weekly shifts (24-hour times; a shift may end after midnight)':
     'ہفتہ وار شفٹیں (24 گھنٹے کا وقت؛ شفٹ آدھی رات کے بعد ختم ہو سکتی ہے)',
   Mon: 'پیر',
