@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons'
 import { Pressable, StyleSheet, View } from 'react-native'
 
-import { tr } from '@/i18n'
+import { sentencePieces, tr } from '@/i18n'
 import { colors, spacing } from '@/theme'
 import { Text } from '@/ui/Text'
 
@@ -12,9 +12,11 @@ export type PrivacyCheckboxProps = {
   onOpen: () => void
 }
 
-// Holds no state: the caller owns `checked`.
+// Holds no state: the caller owns `checked`. The label, one blank and the link make one sentence, read in
+// the language's order (in Urdu the link stands inside the sentence, the verb last).
 export function PrivacyCheckbox({ checked, onChange, label, onOpen }: PrivacyCheckboxProps) {
   const text = label ?? 'I agree to the'
+  const pieces = sentencePieces(`${text} {0}`)
   return (
     <View style={styles.row}>
       <Pressable
@@ -32,10 +34,17 @@ export function PrivacyCheckbox({ checked, onChange, label, onOpen }: PrivacyChe
         />
       </Pressable>
       <Text style={styles.label}>
-        {text ? <Text style={styles.label}>{text}</Text> : null}{' '}
-        <Text accessibilityRole="link" onPress={onOpen} style={styles.link} suppressHighlighting>
-          Privacy Policy
-        </Text>
+        {pieces.map((piece, i) =>
+          typeof piece === 'number' ? (
+            <Text key={i} accessibilityRole="link" onPress={onOpen} style={styles.link} suppressHighlighting>
+              Privacy Policy
+            </Text>
+          ) : (
+            <Text key={i} style={styles.label}>
+              {piece}
+            </Text>
+          ),
+        )}
       </Text>
     </View>
   )

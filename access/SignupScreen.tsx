@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context'
 
 import { api } from '@/core/api'
 import { useAuth } from '@/core/session'
-import { tr } from '@/i18n'
+import { sentencePieces, tr } from '@/i18n'
 import { colors, font, radius, spacing } from '@/theme'
 import { AppButton } from '@/ui/AppButton'
 import { AppInput } from '@/ui/AppInput'
@@ -32,6 +32,9 @@ import {
 } from './signupFlow'
 
 type Policy = 'none' | 'terms' | 'privacy'
+
+// The terms row: {0} is the terms link, {1} the privacy policy link.
+const TERMS_ROW = 'I accept the {0} and the {1}'
 
 export function SignupScreen() {
   const navigation = useNavigation<{ goBack: () => void }>()
@@ -273,24 +276,23 @@ export function SignupScreen() {
                     color={accepted ? colors.primary : colors.textMuted}
                   />
                   <Text style={styles.termsText}>
-                    <Text style={styles.termsText}>I accept the </Text>
-                    <Text
-                      accessibilityRole="link"
-                      onPress={() => setPolicy('terms')}
-                      style={styles.link}
-                      suppressHighlighting
-                    >
-                      Terms of service
-                    </Text>
-                    <Text style={styles.termsText}> and the </Text>
-                    <Text
-                      accessibilityRole="link"
-                      onPress={() => setPolicy('privacy')}
-                      style={styles.link}
-                      suppressHighlighting
-                    >
-                      Privacy Policy
-                    </Text>
+                    {sentencePieces(TERMS_ROW).map((piece, i) =>
+                      typeof piece === 'number' ? (
+                        <Text
+                          key={i}
+                          accessibilityRole="link"
+                          onPress={() => setPolicy(piece === 0 ? 'terms' : 'privacy')}
+                          style={styles.link}
+                          suppressHighlighting
+                        >
+                          {piece === 0 ? 'Terms of service' : 'Privacy Policy'}
+                        </Text>
+                      ) : (
+                        <Text key={i} style={styles.termsText}>
+                          {piece}
+                        </Text>
+                      ),
+                    )}
                   </Text>
                 </Pressable>
               </View>

@@ -31,6 +31,8 @@ it('points the chevrons left and names the language in its own script', () => {
   render(<MoreScreen />)
   expect(screen.getByText('اردو')).toBeTruthy()
   expect(screen.getByText('زبان')).toBeTruthy()
+  // The header's sign-out icon is spoken in Urdu too.
+  expect(screen.getByLabelText('سائن آؤٹ')).toBeTruthy()
   const chevrons = screen.getAllByTestId('icon-chevron-right')
   expect(chevrons).toHaveLength(10)
   for (const c of chevrons) expect(StyleSheet.flatten(c.props.style)).toEqual({ transform: [{ scaleX: -1 }] })

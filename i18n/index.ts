@@ -37,6 +37,9 @@ export const trChildren: <T>(children: T) => T = translator.trChildren
 /** An alert's title, message and button labels in the app's language; styles and actions are kept. */
 export const trAlert = translator.trAlert
 
+/** A sentence with elements in its placeholders, cut into texts and placeholder numbers in reading order. */
+export const sentencePieces: (template: string) => (string | number)[] = translator.sentencePieces
+
 /**
  * The language's start-up step, after the theme's: allows right-to-left layout and forces the direction
  * to match the language when it differs (applied by the platform at the next start).

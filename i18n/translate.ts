@@ -106,6 +106,15 @@ export type Translator = {
     message?: string | null,
     buttons?: readonly B[],
   ) => { title: string; message?: string; buttons?: B[] }
+  sentencePieces: (template: string) => (string | number)[]
+}
+
+/** A template cut into its literal texts and its placeholder numbers, in order; empty texts left out. */
+export function templatePieces(template: string): (string | number)[] {
+  return template
+    .split(/(\{[0-9]\})/)
+    .filter((p) => p !== '')
+    .map((p) => (/^\{[0-9]\}$/.test(p) ? Number(p[1]) : p))
 }
 
 /**
@@ -170,5 +179,15 @@ export function makeTranslator(
     }
   }
 
-  return { tr, trChildren, trAlert }
+  let urduOf: Map<string, string> | undefined
+  // A sentence that holds elements (links) in its placeholders, in the order the language reads it. In Urdu
+  // the order is that of the sentence's Urdu template, so a link can stand where Urdu puts it; the literal
+  // pieces are then Urdu already. Without a template, the English order, each piece translated when shown.
+  function sentencePieces(template: string): (string | number)[] {
+    if (!urdu) return templatePieces(template)
+    urduOf ??= new Map(patterns.map((p) => [p.english, p.ur]))
+    return templatePieces(urduOf.get(template) ?? template)
+  }
+
+  return { tr, trChildren, trAlert, sentencePieces }
 }

@@ -11,5 +11,9 @@ export default [
     'اس سے فون {0} سے الگ ہو جائے گا۔ پھر آپ دوسرے کلب یا برانچ کا ایکسیس کوڈ درج کریں گے۔ پرانا ایکسیس کوڈ دوبارہ استعمال ہو سکتا ہے۔',
   ],
   ['{0} branch · {1} tables', '{0} برانچ · {1} ٹیبل'],
+  // Sentences whose placeholders are links: the sign-up's terms row and the privacy tick box. The Urdu
+  // puts the links where an Urdu sentence has them, its verb last.
+  ['I accept the {0} and the {1}', 'میں {0} اور {1} قبول کرتا ہوں'],
+  ['I agree to the {0}', 'میں {0} سے متفق ہوں'],
   ['We sent a 6-digit code to {0}.', '{0} پر 6 ہندسوں کا کوڈ بھیجا گیا ہے۔'],
 ] as readonly PatternPair[]

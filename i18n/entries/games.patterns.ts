@@ -46,6 +46,11 @@ export default [
   ['{0} due', '{0} واجب الادا', [0]],
   ['· {0} due', '· {0} واجب الادا'],
   ['No player found for "{0}".', '"{0}" کے لیے کوئی کھلاڑی نہیں ملا۔'],
+  // The consent row's label before its "Privacy Policy" link, read as one Urdu sentence.
+  [
+    'The player agrees to keep their phone and photo, under the {0}',
+    'کھلاڑی {0} کے تحت اپنا فون اور تصویر محفوظ رکھنے پر راضی ہے',
+  ],
 
   // Ongoing game
   ['{0} × {1}', '{0} × {1}'],

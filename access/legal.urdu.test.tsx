@@ -1,0 +1,46 @@
+import { fireEvent, render, screen } from '@testing-library/react-native'
+
+import { sentencePieces } from '@/i18n'
+
+import { PrivacyCheckbox } from './PrivacyCheckbox'
+import { PrivacyPolicyModal } from './PrivacyPolicyModal'
+import { SplashScreen } from './SplashScreen'
+
+// The language is read once per run; these tests run as an Urdu run.
+jest.mock('@/i18n/lang', () => jest.requireActual('@/ui/testStubs').urduRun)
+jest.mock('@expo/vector-icons', () => ({ MaterialCommunityIcons: () => null, Feather: () => null }))
+
+describe('the legal rows read as Urdu sentences', () => {
+  it.each([
+    ['the sign-in default', undefined, 'میں پرائیویسی پالیسی سے متفق ہوں'],
+    [
+      'the player picker',
+      'The player agrees to keep their phone and photo, under the',
+      'کھلاڑی پرائیویسی پالیسی کے تحت اپنا فون اور تصویر محفوظ رکھنے پر راضی ہے',
+    ],
+    ['an empty label', '', ' پرائیویسی پالیسی'],
+  ])('the tick box of %s, its link inside the sentence', (_, label, sentence) => {
+    const onOpen = jest.fn()
+    render(<PrivacyCheckbox checked onChange={jest.fn()} label={label} onOpen={onOpen} />)
+    expect(screen.getByText(sentence)).toBeTruthy()
+    fireEvent.press(screen.getByRole('link'))
+    expect(onOpen).toHaveBeenCalled()
+  })
+
+  it("puts the sign-up's two links where the Urdu sentence has them, the verb last", () => {
+    expect(sentencePieces('I accept the {0} and the {1}')).toEqual(['میں ', 0, ' اور ', 1, ' قبول کرتا ہوں'])
+  })
+
+  it('keeps the English order for a sentence without an Urdu template', () => {
+    expect(sentencePieces('Some words then {0}')).toEqual(['Some words then ', 0])
+  })
+})
+
+describe('screen-reader labels in Urdu', () => {
+  it('names the splash and the policy page close button in Urdu', () => {
+    render(<SplashScreen />)
+    expect(screen.getByLabelText('Tavolenta لوڈ ہو رہا ہے')).toBeTruthy()
+    render(<PrivacyPolicyModal visible onClose={jest.fn()} />)
+    expect(screen.getByLabelText('بند کریں')).toBeTruthy()
+  })
+})
