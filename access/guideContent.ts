@@ -23,7 +23,7 @@ export const STAFF_GUIDE: GuideSection[] = [
       },
       {
         en: 'The first time, tap "Add to authenticator app" and then type the 6-digit code your authenticator shows.',
-        ur: 'پہلی بار "Add to authenticator app" دبائیں، پھر authenticator میں دکھایا گیا 6 ہندسوں کا کوڈ لکھیں۔',
+        ur: 'پہلی بار "authenticator ایپ میں شامل کریں" دبائیں، پھر authenticator میں دکھایا گیا 6 ہندسوں کا کوڈ لکھیں۔',
       },
       {
         en: 'Write down your recovery codes and keep them safe: each one works once if you lose your phone.',
@@ -41,20 +41,20 @@ export const STAFF_GUIDE: GuideSection[] = [
     title: { en: 'Your shift', ur: 'آپ کی شفٹ' },
     steps: [
       {
-        en: 'Open More → Start shift when you arrive; on your own phone the app checks that you are at the club.',
-        ur: 'پہنچتے ہی More ← Start shift کھولیں؛ اپنے فون پر ایپ دیکھتی ہے کہ آپ کلب میں ہیں۔',
+        en: 'When you arrive, tap "Start shift" on the shift bar of "Home"; on your own phone the app checks that you are at the club.',
+        ur: 'پہنچتے ہی "ہوم" کی شفٹ بار پر "شفٹ شروع کریں" دبائیں؛ اپنے فون پر ایپ دیکھتی ہے کہ آپ کلب میں ہیں۔',
       },
       {
         en: 'If the club asks for a selfie, take it when the camera opens.',
         ur: 'اگر کلب سیلفی مانگے تو کیمرہ کھلنے پر سیلفی لیں۔',
       },
       {
-        en: 'Use the break button when you step away, and tap it again when you are back.',
-        ur: 'باہر جاتے وقت وقفے کا بٹن دبائیں، اور واپس آ کر دوبارہ دبائیں۔',
+        en: 'Tap "Break" when you step away, and "Back" when you return.',
+        ur: 'باہر جاتے وقت "وقفہ" دبائیں، اور واپس آ کر "واپس" دبائیں۔',
       },
       {
         en: 'At the end tap "End shift", count the cash in the drawer and type the amount.',
-        ur: 'آخر میں "End shift" دبائیں، دراز کا نقد گنیں اور رقم لکھیں۔',
+        ur: 'آخر میں "شفٹ ختم کریں" دبائیں، دراز کا نقد گنیں اور رقم لکھیں۔',
       },
     ],
   },
@@ -64,8 +64,8 @@ export const STAFF_GUIDE: GuideSection[] = [
     title: { en: 'Starting a game', ur: 'گیم شروع کرنا' },
     steps: [
       {
-        en: 'On the Games tab, tap a free table, or tap "Start new game" and choose the table.',
-        ur: 'Games ٹیب پر کوئی خالی ٹیبل دبائیں، یا "Start new game" دبا کر ٹیبل منتخب کریں۔',
+        en: 'On "Home", tap a free table or its "Start new game" button.',
+        ur: '"ہوم" پر کوئی خالی ٹیبل یا اس کا "نئی گیم شروع کریں" بٹن دبائیں۔',
       },
       {
         en: 'Choose the game type; its price and how the losers pay come with it.',
@@ -76,8 +76,8 @@ export const STAFF_GUIDE: GuideSection[] = [
         ur: 'کھلاڑیوں کو نام یا پلیئر آئی ڈی سے شامل کریں؛ نیا کھلاڑی وہیں محفوظ کیا جا سکتا ہے۔',
       },
       {
-        en: 'Tap start: the table turns busy and its clock begins.',
-        ur: 'شروع کریں دبائیں: ٹیبل مصروف ہو جاتی ہے اور اس کی گھڑی چل پڑتی ہے۔',
+        en: 'Tap "Start New Game": the table turns busy and its clock begins.',
+        ur: '"نئی گیم شروع کریں" دبائیں: ٹیبل مصروف ہو جاتی ہے اور اس کی گھڑی چل پڑتی ہے۔',
       },
     ],
   },
@@ -91,12 +91,12 @@ export const STAFF_GUIDE: GuideSection[] = [
         ur: 'مصروف ٹیبل دبا کر اس کی گیم کھولیں اور اب تک کا وقت اور بل دیکھیں۔',
       },
       {
-        en: 'Pause the game when play stops; paused time is not charged.',
-        ur: 'کھیل رکے تو گیم روک دیں؛ رکے ہوئے وقت کے پیسے نہیں لگتے۔',
+        en: 'Tap "Pause game" when play stops; paused time is not charged.',
+        ur: 'کھیل رکے تو "گیم روکیں" دبائیں؛ رکے ہوئے وقت کے پیسے نہیں لگتے۔',
       },
       {
         en: 'Use "Move to another table" when the players change tables.',
-        ur: 'کھلاڑی ٹیبل بدلیں تو "Move to another table" استعمال کریں۔',
+        ur: 'کھلاڑی ٹیبل بدلیں تو "دوسرے ٹیبل پر منتقل کریں" استعمال کریں۔',
       },
       {
         en: 'When the game ends, choose who lost and close it; their shares go to their dues.',
@@ -111,7 +111,7 @@ export const STAFF_GUIDE: GuideSection[] = [
     steps: [
       {
         en: 'In a running game, tap "+ Canteen" to add drinks or snacks.',
-        ur: 'چلتی گیم میں مشروبات یا اسنیکس شامل کرنے کے لیے "+ Canteen" دبائیں۔',
+        ur: 'چلتی گیم میں مشروبات یا اسنیکس شامل کرنے کے لیے "+ کینٹین" دبائیں۔',
       },
       {
         en: 'Type what was sold and its price, and choose the player who pays.',
@@ -142,7 +142,7 @@ export const STAFF_GUIDE: GuideSection[] = [
       },
       {
         en: 'Use "Share statement" to send the player their khata.',
-        ur: 'کھلاڑی کو اس کا کھاتہ بھیجنے کے لیے "Share statement" استعمال کریں۔',
+        ur: 'کھلاڑی کو اس کا کھاتہ بھیجنے کے لیے "اسٹیٹمنٹ شیئر کریں" استعمال کریں۔',
       },
     ],
   },
@@ -153,7 +153,7 @@ export const STAFF_GUIDE: GuideSection[] = [
     steps: [
       {
         en: 'Tap "Collect payment" and find the player.',
-        ur: '"Collect payment" دبائیں اور کھلاڑی تلاش کریں۔',
+        ur: '"ادائیگی وصول کریں" دبائیں اور کھلاڑی تلاش کریں۔',
       },
       {
         en: 'Choose what they pay for now; everything due is chosen at first.',
@@ -161,7 +161,7 @@ export const STAFF_GUIDE: GuideSection[] = [
       },
       {
         en: 'Choose cash or another method, type the amount received and tap "Check Out".',
-        ur: 'نقد یا کوئی اور طریقہ منتخب کریں، وصول شدہ رقم لکھیں اور "Check Out" دبائیں۔',
+        ur: 'نقد یا کوئی اور طریقہ منتخب کریں، وصول شدہ رقم لکھیں اور "چیک آؤٹ" دبائیں۔',
       },
       {
         en: 'Print the receipt or share it; what is left unpaid stays on the khata.',
@@ -175,8 +175,8 @@ export const STAFF_GUIDE: GuideSection[] = [
     title: { en: 'Closing the day', ur: 'دن کا حساب بند کرنا' },
     steps: [
       {
-        en: 'Open the Reports tab and choose today.',
-        ur: 'Reports ٹیب کھولیں اور آج کا دن منتخب کریں۔',
+        en: 'Open "Reports" and choose today.',
+        ur: '"رپورٹس" کھولیں اور آج کا دن منتخب کریں۔',
       },
       {
         en: 'Check the games, the money taken and the expenses of the day.',
@@ -198,8 +198,8 @@ export const STAFF_GUIDE: GuideSection[] = [
     title: { en: 'Expenses', ur: 'اخراجات' },
     steps: [
       {
-        en: 'Open More → Expenses to record money spent at the club.',
-        ur: 'کلب میں خرچ ہونے والی رقم درج کرنے کے لیے More ← Expenses کھولیں۔',
+        en: 'Open "More" → "Expenses" to record money spent at the club.',
+        ur: 'کلب میں خرچ ہونے والی رقم درج کرنے کے لیے "مزید" ← "اخراجات" کھولیں۔',
       },
       {
         en: 'Type what it was for and the amount, and choose how it was paid.',
@@ -211,7 +211,7 @@ export const STAFF_GUIDE: GuideSection[] = [
       },
       {
         en: 'Tap "Save expense"; cash expenses count against the day’s cash.',
-        ur: '"Save expense" دبائیں؛ نقد اخراجات دن کے نقد میں سے منہا ہوتے ہیں۔',
+        ur: '"خرچ محفوظ کریں" دبائیں؛ نقد اخراجات دن کے نقد میں سے منہا ہوتے ہیں۔',
       },
     ],
   },
@@ -221,8 +221,8 @@ export const STAFF_GUIDE: GuideSection[] = [
     title: { en: 'Asking for leave', ur: 'چھٹی کی درخواست' },
     steps: [
       {
-        en: 'Open More → Leave.',
-        ur: 'More ← Leave کھولیں۔',
+        en: 'Open "More" → "Leave".',
+        ur: '"مزید" ← "چھٹی" کھولیں۔',
       },
       {
         en: 'Choose the days you need and write a short reason.',
@@ -244,20 +244,20 @@ export const STAFF_GUIDE: GuideSection[] = [
     title: { en: 'Language, dark mode, printer', ur: 'زبان، ڈارک موڈ، پرنٹر' },
     steps: [
       {
-        en: 'Open the More tab for the app’s settings.',
-        ur: 'ایپ کی سیٹنگز کے لیے More ٹیب کھولیں۔',
+        en: 'Open "More" for the app’s settings.',
+        ur: 'ایپ کی سیٹنگز کے لیے "مزید" کھولیں۔',
       },
       {
-        en: 'Choose English or اردو; the app restarts in that language.',
-        ur: 'English یا اردو منتخب کریں؛ ایپ اسی زبان میں دوبارہ شروع ہوتی ہے۔',
+        en: 'Tap "Language" and choose English or اردو; the app restarts in that language.',
+        ur: '"زبان" دبا کر English یا اردو منتخب کریں؛ ایپ اسی زبان میں دوبارہ شروع ہوتی ہے۔',
       },
       {
-        en: 'Choose light or dark mode.',
-        ur: 'لائٹ یا ڈارک موڈ منتخب کریں۔',
+        en: 'Tap "Appearance" and choose light or dark mode.',
+        ur: '"ظاہری انداز" دبا کر لائٹ یا ڈارک موڈ منتخب کریں۔',
       },
       {
-        en: 'Set up the "Receipt printer (Bluetooth)" and print a test page.',
-        ur: '"Receipt printer (Bluetooth)" سیٹ کریں اور ٹیسٹ صفحہ پرنٹ کریں۔',
+        en: 'Tap "Receipt printer" to choose the paper size and print a test page.',
+        ur: 'کاغذ کا سائز چننے اور ٹیسٹ صفحہ پرنٹ کرنے کے لیے "رسید پرنٹر" دبائیں۔',
       },
     ],
   },

@@ -1,3 +1,5 @@
+import { UR } from '@/i18n/ur'
+
 import { OWNER_GUIDE, STAFF_GUIDE, type GuideSection } from './guideContent'
 import {
   esc,
@@ -21,6 +23,33 @@ describe('the guide content', () => {
   it('gives every staff title and step an Urdu text', () => {
     const items = STAFF_GUIDE.flatMap((s) => [s.title, ...s.steps])
     expect(items.filter((t) => !t.ur)).toEqual([])
+  })
+
+  // A step names a button, tab or row in quotes, as the app shows it: the English label, and in the Urdu step
+  // the same label's Urdu form (Urdu word order may put them the other way round).
+  const quoted = (text: string) => [...text.matchAll(/"([^"]+)"/g)].map((m) => m[1])
+  const steps = STAFF_GUIDE.flatMap((s) => s.steps)
+
+  it.each(steps.filter((st) => quoted(st.en).length > 0).map((st) => [st.en, st]))(
+    'names what the app shows: %s',
+    (_, step) => {
+      const labels = quoted(step.en)
+      expect(labels.filter((l) => !UR.has(l))).toEqual([])
+      expect(quoted(step.ur ?? '').sort()).toEqual(labels.map((l) => UR.get(l)).sort())
+    },
+  )
+
+  it.each([
+    ['the shift starts on Home, not in More', 'Start shift', '"Home"'],
+    ["the counter's first tab is Home", 'Start new game', '"Home"'],
+    ['the printer row as the More tab names it', 'test page', '"Receipt printer"'],
+  ])('%s', (_, about, label) => {
+    const step = steps.find((st) => st.en.includes(about))!
+    expect(step.en).toContain(label)
+  })
+
+  it('names no tab or path that the app does not have', () => {
+    expect(steps.filter((st) => /Games tab|More → Start shift|Bluetooth\)/.test(st.en))).toEqual([])
   })
 })
 
