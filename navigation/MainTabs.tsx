@@ -15,6 +15,11 @@ const Tab = createBottomTabNavigator<TabParamList>()
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name']
 
+// The bar leaves its label 10 points of line below the icon. Naskh's dots reach far above and below its
+// letters and need 18 points at this size, so in Urdu the label has that line and the bar is 8 points taller.
+const URDU_LABEL_LINE = 18
+const BAR_HEIGHT = isUrdu ? 72 : 64
+
 /** The counter side's home: the bottom tabs its permission allows. */
 export function MainTabs() {
   const { user } = useAuth()
@@ -29,6 +34,7 @@ export function MainTabs() {
         tabBarLabelStyle: {
           fontSize: 11,
           fontFamily: isUrdu ? 'NotoNaskhArabic_500Medium' : 'Poppins_500Medium',
+          ...(isUrdu ? { lineHeight: URDU_LABEL_LINE } : null),
         },
         // The bar floats over the screens' bottom; each tab screen leaves room for it below its content.
         tabBarStyle: {
@@ -37,7 +43,7 @@ export function MainTabs() {
           borderTopLeftRadius: radius.xl,
           borderTopRightRadius: radius.xl,
           borderTopWidth: 0,
-          height: 64 + insets.bottom,
+          height: BAR_HEIGHT + insets.bottom,
           paddingTop: 8,
           paddingBottom: Math.max(insets.bottom, 8),
           elevation: 12,

@@ -81,7 +81,7 @@ export function AppHeader({
                 returnKeyType="search"
                 accessibilityLabel={tr('Search')}
                 autoCorrect={false}
-                style={[styles.input, faceStyle(styles.input)]}
+                style={[styles.input, isUrdu && styles.inputUrdu, faceStyle(styles.input)]}
               />
               {search !== '' ? (
                 <Pressable
@@ -141,7 +141,11 @@ const styles = StyleSheet.create({
     minHeight: 44,
     gap: spacing.sm,
   },
-  input: { flex: 1, fontSize: 14, color: colors.text, paddingVertical: spacing.sm },
+  // A text field is as wide as its own default size unless it may shrink: Naskh's wide letters made that
+  // wider than the row, and the placeholder ran out of the box.
+  input: { flex: 1, minWidth: 0, fontSize: 14, color: colors.text, paddingVertical: spacing.sm },
+  // An empty field takes its direction from its text, so the Urdu placeholder would start on the left.
+  inputUrdu: { writingDirection: 'rtl' },
   filter: {
     width: 44,
     height: 44,
