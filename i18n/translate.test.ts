@@ -159,6 +159,7 @@ describe('templates narrowed to figures', () => {
       `${I('8 بال')} ${I('2 یا 4')} کھلاڑیوں کے ساتھ کھیلی جاتی ہے۔`,
     ],
     ['a role at its branch', 'Manager at Main', `${I('Main')} میں مینیجر`],
+    ['what a player owes', 'Ali owes 300 روپے', `${I('Ali')} کے ذمے ${I('300 روپے')}`],
     ['a price per unit', '500 PKR / minute', `${I(`${I('500')} روپے`)} / منٹ`],
   ])('still translate %s', (_, text, expected) => {
     expect(tr(text)).toBe(expected)
@@ -169,6 +170,7 @@ describe('templates narrowed to figures', () => {
     'photo: expected a JPEG or PNG data URL',
     'Staying at the club tonight',
     'Cash / Online split',
+    'Nobody here owes anything',
   ])('leave a sentence that holds their joining word whole: %p', (text) => {
     expect(tr(text)).toBe(text)
   })

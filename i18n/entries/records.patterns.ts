@@ -7,7 +7,8 @@ export default [
   // in it is cut there. A range open at its end reads "… to today".
   ['{0} to today', '{0} سے آج تک', [0]],
   ['{0} to {1}', '{0} سے {1} تک', [0, 1]],
-  ['{0} owes {1}', '{0} کے ذمے {1}'],
+  // An amount after "owes", so that no sentence such as "Nobody owes anything" is cut there.
+  ['{0} owes {1}', '{0} کے ذمے {1}', [1]],
   ['{0} owes {1}. Check out', '{0} کے ذمے {1}۔ چیک آؤٹ کریں'],
   ['{0}, {1}, {2}, lost by {3}. Open details', '{0}، {1}، {2}، ہارنے والے {3}۔ تفصیل کھولیں'],
   ['Receipt {0}, {1}, {2}. Open', 'رسید {0}، {1}، {2}۔ کھولیں'],
