@@ -30,13 +30,10 @@ process.env.NODE_TLS_REJECT_UNAUTHORIZED = '0'
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
 function exportWeb(url: string): void {
-  const metroTmp = join(BENCH_DIR, 'tmp')
-  mkdirSync(metroTmp, { recursive: true })
-  // Metro keeps its cache under TMPDIR and does not key it on the baked-in address, so this build gets a
-  // cache of its own, cleared each time (the address changes with the port).
-  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', WEB_DIR, '--clear'], {
+  // The address changes with the port; Metro's cache keys on it (metro.config.js), so no clearing.
+  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', WEB_DIR], {
     cwd: ROOT,
-    env: { ...process.env, CI: '1', EXPO_PUBLIC_API_URL: url, TMPDIR: metroTmp },
+    env: { ...process.env, CI: '1', EXPO_PUBLIC_API_URL: url },
     encoding: 'utf8',
     maxBuffer: 64 * 1024 * 1024,
   })

@@ -25,8 +25,6 @@ const BUILD_ROOT = join(ROOT, '.e2e-build')
 // Each run exports into a folder of its own port: two runs in one work tree must not serve each other's
 // bundle, whose baked-in address points at the other run's service.
 export const webDirFor = (port: number) => join(BUILD_ROOT, `web-${port}`)
-// The address Metro's shared cache last saw. Kept beside the builds, not in one: an export empties its folder.
-const ADDRESS_FILE = join(BUILD_ROOT, 'web.address')
 // The run's state file; its path rides in the environment so the journeys of one jest run find their own
 // service even when another run shares the work tree.
 export const STATE_SETTING = 'TAVOLENTA_E2E_STATE'
@@ -58,17 +56,12 @@ export function freePort(): Promise<number> {
 }
 
 /**
- * Exports the web build for `url`. The address is baked into the bundle and Metro's cache does not key on
- * it, so the cache is cleared whenever the address differs from the one the last export was made for.
+ * Exports the web build for `url` into `webDir`. The address is baked into the bundle; Metro's cache keys
+ * on it (metro.config.js), so a warm cache from a build for another address is safe to use.
  */
 export function exportWeb(url: string, webDir: string): string {
   mkdirSync(BUILD_ROOT, { recursive: true })
-  const previous = existsSync(ADDRESS_FILE) ? readFileSync(ADDRESS_FILE, 'utf8').trim() : ''
-  const args = ['expo', 'export', '--platform', 'web', '--output-dir', webDir]
-  if (previous !== url) args.push('--clear')
-  // A failed export must not leave the old address recorded for a half-written folder.
-  rmSync(ADDRESS_FILE, { force: true })
-  const r = spawnSync('npx', args, {
+  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDir], {
     cwd: ROOT,
     env: { ...process.env, CI: '1', EXPO_PUBLIC_API_URL: url },
     encoding: 'utf8',
@@ -77,7 +70,6 @@ export function exportWeb(url: string, webDir: string): string {
   if (r.status !== 0 || !existsSync(join(webDir, 'index.html'))) {
     throw new Error(`The web export failed (${r.status}):\n${r.stdout}\n${r.stderr}`)
   }
-  writeFileSync(ADDRESS_FILE, url)
   return webDir
 }
 

@@ -2,7 +2,7 @@
 // the service with the demo club in development mode (the outbox of e-mailed codes, answered on this
 // computer only). `npm start -- --reset` starts from a fresh database.
 import { spawn, spawnSync } from 'node:child_process'
-import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { ensureInstall, root } from './ensure-install.mjs'
 
@@ -12,24 +12,16 @@ const reset = process.argv.includes('--reset')
 const port = process.env.TAVOLENTA_PORT || '8443'
 const address = `https://localhost:${port}`
 const webDir = join(root, 'dist')
-// The address is baked into the bundle and Metro's cache does not key on it, so an export for
-// another address than the last one clears the cache.
-const stamp = join(webDir, '.tavolenta-api-url')
-const lastAddress = existsSync(stamp) ? readFileSync(stamp, 'utf8').trim() : null
 
-const exportArgs = ['expo', 'export', '--platform', 'web', '--output-dir', 'dist']
-if (lastAddress !== address) exportArgs.push('--clear')
+// The address is baked into the bundle; Metro's cache keys on it (metro.config.js), so no clearing.
 console.log(`Exporting the web build for ${address}…`)
-rmSync(stamp, { force: true })
-const exported = spawnSync('npx', exportArgs, {
+const exported = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
   cwd: root,
   stdio: 'inherit',
   env: { ...process.env, EXPO_PUBLIC_API_URL: address },
 })
-let webReady = exported.status === 0 && existsSync(join(webDir, 'index.html'))
-if (webReady) {
-  writeFileSync(stamp, `${address}\n`)
-} else {
+const webReady = exported.status === 0 && existsSync(join(webDir, 'index.html'))
+if (!webReady) {
   console.error(
     '\nThe web build could not be exported (see the messages above). The service starts anyway;\n' +
       'the API works, and the browser shows a note until an export succeeds.\n',
