@@ -2,7 +2,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native'
 import * as SecureStore from 'expo-secure-store'
 
 import { api } from '@/core/api'
+import { DEFAULT_SUPPORT_PHONE } from '@/core/config'
 import type { DeviceRegistration } from '@/core/types'
+import { openUrl } from '@/platform/links'
 
 import { ActivateDeviceScreen } from './ActivateDeviceScreen'
 import { deferred, refusal, renderWithSession } from './testing'
@@ -12,6 +14,7 @@ jest.mock('@expo/vector-icons', () => ({
   Ionicons: () => null,
   Feather: () => null,
 }))
+jest.mock('@/platform/links', () => ({ openUrl: jest.fn(async () => true) }))
 
 const registration: DeviceRegistration = {
   deviceToken: 'dev-token',
@@ -82,4 +85,11 @@ it('a second tap and the return key while verifying send one request', async () 
   await act(async () => answer.resolve(registration))
   await waitFor(() => expect(screen.getByText('Device Registered!')).toBeTruthy(), { timeout: 3000 })
   expect(activate).toHaveBeenCalledTimes(1)
+})
+
+it('the help line opens the dialler with the build\'s default support number when the build names none', async () => {
+  renderWithSession(<ActivateDeviceScreen />)
+  fireEvent.press(screen.getByRole('link', { name: 'Need help? Contact your manager' }))
+  expect(DEFAULT_SUPPORT_PHONE).not.toBe('')
+  expect(openUrl).toHaveBeenCalledWith(`tel:${DEFAULT_SUPPORT_PHONE}`)
 })

@@ -57,9 +57,7 @@ export function ActivateDeviceScreen() {
     finishActivation()
   }
 
-  const callSupport = () => {
-    if (config.supportPhone) void openUrl(`tel:${config.supportPhone}`)
-  }
+  const callSupport = () => void openUrl(`tel:${config.supportPhone}`)
 
   return (
     <SafeAreaView edges={['top', 'bottom']} style={styles.screen}>

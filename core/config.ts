@@ -10,6 +10,9 @@ function setting(value: string | undefined): string | null {
 /** The app's own package identifier, used when neither the app configuration nor the build names one. */
 export const DEFAULT_PACKAGE_ID = 'com.tavolenta.app'
 
+/** The activation screen's help line, a made-up demo number, used when the build names none. */
+export const DEFAULT_SUPPORT_PHONE = '+923000000000'
+
 /** The receipt-printer app's package in the app store, used when the build names none. */
 export const DEFAULT_RAWBT_STORE_ID = 'ru.a402d.rawbtprinter'
 
@@ -17,7 +20,7 @@ export const config = {
   /** The service's base URL exactly as the build gave it; the request layer cleans and checks it. */
   apiUrl: process.env.EXPO_PUBLIC_API_URL ?? '',
   /** The support telephone number shown on the activation screen's help line. */
-  supportPhone: setting(process.env.EXPO_PUBLIC_SUPPORT_PHONE),
+  supportPhone: setting(process.env.EXPO_PUBLIC_SUPPORT_PHONE) ?? DEFAULT_SUPPORT_PHONE,
   /** The web page of the app in the app store (the fallback when the store app cannot be opened). */
   storeUrl: setting(process.env.EXPO_PUBLIC_STORE_URL),
   /** The package identifier fixed at build time. */
