@@ -393,6 +393,8 @@ export type PaymentStatus = 'paid' | 'partial' | 'unpaid'
 export interface DuesRow {
   playerKey: string
   playerName: string
+  /** The registered player behind the key, when the service names it (the owner's way to the profile). */
+  playerId?: Id
   amount: Money
   games: number
   lastPlayedAt: IsoDateTime
@@ -442,8 +444,8 @@ export interface KhataEntry {
 }
 
 export interface KhataLedger {
-  /** `player_no` is snake case as the service sends it. */
-  player: { handle: string; player_no: number; phone?: string | null } | null
+  /** `player_no` is snake case as the service sends it; `id`, when sent, leads to the player's profile. */
+  player: { id?: Id; handle: string; player_no: number; phone?: string | null } | null
   balance: Money
   entries: KhataEntry[]
 }

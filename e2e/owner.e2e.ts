@@ -1,9 +1,18 @@
-// The owner's journey: the owner phone signs Ayesha Khan in, the home shows the day's figures, an employee
-// is added and the sales report opens.
+// The owner's journeys: the owner phone signs Ayesha Khan in, the home shows the day's figures, an employee
+// is added and the sales report opens; and the owner reaches a player's profile from the khata to delete
+// the player's personal data.
 import type { Page } from 'playwright-core'
 
 import { freshService } from './harness'
-import { openPhone, passOwnerGuide, signInOwner, browserForFile } from './steps'
+import {
+  browserForFile,
+  closeGame,
+  counterPhone,
+  openPhone,
+  passOwnerGuide,
+  signInOwner,
+  startGame,
+} from './steps'
 
 const browser = browserForFile()
 
@@ -43,3 +52,36 @@ it('Ayesha Khan sees the day on the owner home, adds an employee and opens the s
   await page.getByText('Payments: who collected').waitFor()
   expect(errors).toEqual([])
 }, 180000)
+
+it("Ayesha Khan opens a player's profile from the khata and deletes the player's personal data", async () => {
+  await freshService()
+  const counter = await counterPhone(browser(), '333333', 'Sara Malik')
+  await startGame(counter.page, 'Table 1', ['Ali101', 'Hamza102'])
+  await closeGame(counter.page, 'Hamza102')
+  await counter.page.getByRole('button', { name: 'Collect payment' }).waitFor()
+
+  const { page, errors } = await openPhone(browser())
+  await signInOwner(page)
+  await passOwnerGuide(page)
+  await openMenuRow(page, 'Khata')
+  await page.getByText('Khata · all branches').waitFor()
+  // The name opens the profile; the rest of the row opens the khata.
+  await page.getByRole('link', { name: 'Hamza102' }).click()
+  await page.getByRole('heading', { name: 'Hamza102' }).waitFor()
+  await page.getByText('Lost · 200 PKR').waitFor()
+  expect(await page.getByRole('button', { name: 'Collect 200 PKR' }).count()).toBe(0)
+
+  await page.getByRole('button', { name: 'Delete personal data' }).click()
+  await page.getByText("Delete Hamza102's personal data?").waitFor()
+  await page.getByRole('button', { name: 'Delete', exact: true }).click()
+  await page.getByText('Deleted player', { exact: true }).waitFor()
+  expect(await page.getByRole('button', { name: 'Delete personal data' }).count()).toBe(0)
+
+  // The khata's own name leads to the same profile.
+  await page.getByRole('button', { name: 'Go back' }).click()
+  await page.getByRole('button', { name: /^Player\d+ owes 200 PKR for 1 games\. Check out$/ }).click()
+  await page.getByRole('link', { name: /^Player\d+ #\d+$/ }).click()
+  await page.getByText('Deleted player', { exact: true }).waitFor()
+  expect(errors).toEqual([])
+  expect(counter.errors).toEqual([])
+}, 240000)

@@ -119,6 +119,30 @@ it.each([
   },
 )
 
+it("on the owner's side, reached from the khata, offers the deletion and nothing that leads off its routes", async () => {
+  const { ADMIN_ROUTES } = jest.requireActual('@/navigation/routes')
+  const withState = nav as typeof nav & { getState?: () => { routeNames: string[] } }
+  withState.getState = () => ({ routeNames: ADMIN_ROUTES.map((r: { name: string }) => r.name) })
+  try {
+    await open('admin', 'full')
+    expect(screen.queryByText('Collect 250 PKR')).toBeNull()
+    expect(screen.queryByRole('button', { name: /Table 1 · 15 Ball/ })).toBeNull()
+    fireEvent.press(screen.getByText('Table 1 · 15 Ball'))
+    fireEvent.press(screen.getByText('#57 · March 5, 2025 · 2 games'))
+    expect(nav.navigate).not.toHaveBeenCalled()
+
+    fireEvent.press(screen.getByText('Delete personal data'))
+    ;(api.anonymizePlayer as jest.Mock).mockResolvedValue({})
+    load.mockResolvedValue(profile({}, { name: 'Deleted player' }))
+    await press('Delete')
+    expect(api.anonymizePlayer).toHaveBeenCalledWith(1)
+    expect(screen.getByText('Deleted player')).toBeTruthy()
+    expect(screen.queryByText('Delete personal data')).toBeNull()
+  } finally {
+    delete withState.getState
+  }
+})
+
 it('offers no collecting to a player who owes nothing, and lists merged profiles', async () => {
   await open(
     'staff',

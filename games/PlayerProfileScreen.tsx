@@ -36,6 +36,7 @@ type ProfileNavigation = {
     name: 'PlayerCheckout' | 'GameDetail' | 'ReceiptDetail',
     params: { playerKey: string; playerName: string } | { gameId: Id } | { receiptId: Id },
   ) => void
+  getState?: () => { routeNames?: readonly string[] } | undefined
 }
 
 function messageOf(e: unknown): string {
@@ -70,6 +71,9 @@ export function PlayerProfileScreen() {
 
   const { player, stats } = data
   const rights = profileRights(user, data)
+  // The owner's route set has no checkout, game or receipt screens: nothing is offered that would lead there.
+  const routeNames = navigation.getState?.()?.routeNames
+  const canOpen = (name: string) => !routeNames || routeNames.includes(name)
 
   async function savePhone() {
     if (phone === undefined || savingPhone) return
@@ -170,7 +174,7 @@ export function PlayerProfileScreen() {
             ))}
           </View>
 
-          {rights.collect ? (
+          {rights.collect && canOpen('PlayerCheckout') ? (
             <AppButton
               title={fill('Collect {0}', formatMoney(stats.unpaid))}
               style={styles.block}
@@ -207,7 +211,8 @@ export function PlayerProfileScreen() {
               data.recentGames.map((g) => (
                 <Pressable
                   key={g.id}
-                  accessibilityRole="button"
+                  accessibilityRole={canOpen('GameDetail') ? 'button' : undefined}
+                  disabled={!canOpen('GameDetail')}
                   onPress={() => navigation.navigate('GameDetail', { gameId: g.id })}
                   style={({ pressed }) => [styles.row, pressed && styles.pressed]}
                 >
@@ -229,7 +234,8 @@ export function PlayerProfileScreen() {
               data.recentReceipts.map((r) => (
                 <Pressable
                   key={r.id}
-                  accessibilityRole="button"
+                  accessibilityRole={canOpen('ReceiptDetail') ? 'button' : undefined}
+                  disabled={!canOpen('ReceiptDetail')}
                   onPress={() => navigation.navigate('ReceiptDetail', { receiptId: r.id })}
                   style={({ pressed }) => [styles.row, pressed && styles.pressed]}
                 >

@@ -10,7 +10,7 @@ import { nav, route } from './testSupport'
 
 jest.mock('@expo/vector-icons', () => jest.requireActual('@/ui/testStubs').noIcons)
 jest.mock('@react-navigation/native', () => jest.requireActual('./testSupport').navigationModule())
-jest.mock('@/core/api', () => ({ api: { dues: jest.fn() } }))
+jest.mock('@/core/api', () => ({ api: { dues: jest.fn(), players: jest.fn() } }))
 
 const dues = api.dues as jest.Mock
 
@@ -124,4 +124,31 @@ it('shows a first failure over the empty list', async () => {
   render(<DuesScreen />)
   await screen.findByText('No internet connection.')
   expect(screen.getByText('Nobody owes anything')).toBeTruthy()
+})
+
+describe("the owner's way to a player's profile", () => {
+  it('the name on the club-wide list opens the profile of the id the row names', async () => {
+    await open('KhataList', undefined, [{ ...row('bilal', 1500, 3), playerId: 44 }])
+    await act(async () => fireEvent.press(screen.getByRole('link', { name: 'Bilal' })))
+    expect(nav.navigate).toHaveBeenCalledWith('PlayerProfile', { playerId: 44 })
+    expect(api.players).not.toHaveBeenCalled()
+  })
+
+  it('without an id in the row, finds the player by the key through the players search', async () => {
+    ;(api.players as jest.Mock).mockResolvedValue({
+      players: [
+        { id: 8, handle: 'Bilal2' },
+        { id: 9, handle: 'Bilal' },
+      ],
+    })
+    await open('KhataList', undefined, [row('bilal', 1500, 3)])
+    await act(async () => fireEvent.press(screen.getByRole('link', { name: 'Bilal' })))
+    expect(api.players).toHaveBeenCalledWith('bilal')
+    expect(nav.navigate).toHaveBeenCalledWith('PlayerProfile', { playerId: 9 })
+  })
+
+  it("the counter's list keeps the whole row for the khata", async () => {
+    await open('Dues', undefined, [{ ...row('bilal', 1500, 3), playerId: 44 }])
+    expect(screen.queryByRole('link', { name: 'Bilal' })).toBeNull()
+  })
 })

@@ -17,6 +17,7 @@ import { useLoad } from '@/ui/useLoad'
 import { useSearchText } from '@/ui/useSearchText'
 
 import { toPaisa } from './checkoutFigures'
+import { useOpenProfile } from './profileLink'
 import { fill, trf } from './text'
 
 /** Wait after the last keystroke before the search asks the service. */
@@ -67,6 +68,8 @@ export function DuesScreen() {
     [query, tableId, gameId, readOnly],
   )
   const rows = data?.players ?? []
+  // The owner side has no players list: its khata list leads to a player's profile by the name.
+  const openProfile = useOpenProfile()
 
   function open(row: DuesRow) {
     if (toCheckout) {
@@ -111,7 +114,11 @@ export function DuesScreen() {
           }
           renderItem={({ item }) => (
             <Content>
-              <DuesRowView row={item} onPress={() => open(item)} />
+              <DuesRowView
+                row={item}
+                onPress={() => open(item)}
+                onName={readOnly ? () => openProfile(item.playerKey, item.playerId) : undefined}
+              />
             </Content>
           )}
         />
@@ -120,7 +127,7 @@ export function DuesScreen() {
   )
 }
 
-function DuesRowView({ row, onPress }: { row: DuesRow; onPress: () => void }) {
+function DuesRowView({ row, onPress, onName }: { row: DuesRow; onPress: () => void; onName?: () => void }) {
   const amount = formatMoney(row.amount)
   const initial = (row.playerName ?? '').trim().charAt(0).toUpperCase() || '?'
   const ago = timeAgo(row.lastPlayedAt)
@@ -139,9 +146,21 @@ function DuesRowView({ row, onPress }: { row: DuesRow; onPress: () => void }) {
         <Text style={styles.initial}>{initial}</Text>
       </View>
       <View style={styles.middle}>
-        <Text style={styles.name} numberOfLines={1}>
-          {row.playerName}
-        </Text>
+        {onName ? (
+          <Text
+            accessibilityRole="link"
+            onPress={onName}
+            suppressHighlighting
+            style={[styles.name, styles.nameLink]}
+            numberOfLines={1}
+          >
+            {row.playerName}
+          </Text>
+        ) : (
+          <Text style={styles.name} numberOfLines={1}>
+            {row.playerName}
+          </Text>
+        )}
         <Text style={styles.meta} numberOfLines={1}>
           {games}
         </Text>
@@ -182,6 +201,7 @@ const styles = StyleSheet.create({
   initial: { fontSize: 16, fontWeight: '700', color: colors.primaryDark },
   middle: { flex: 1 },
   name: { fontSize: 15, fontWeight: '600', color: colors.text },
+  nameLink: { alignSelf: 'flex-start', color: colors.primaryDark, textDecorationLine: 'underline' },
   meta: { fontSize: 12, color: colors.textMuted, marginTop: 2 },
   amount: { fontSize: 15, fontWeight: '700', color: colors.danger },
   mirror: { transform: [{ scaleX: -1 }] },

@@ -11,7 +11,7 @@ import { nav, route } from './testSupport'
 
 jest.mock('@expo/vector-icons', () => jest.requireActual('@/ui/testStubs').noIcons)
 jest.mock('@react-navigation/native', () => jest.requireActual('./testSupport').navigationModule())
-jest.mock('@/core/api', () => ({ api: { khataLedger: jest.fn() } }))
+jest.mock('@/core/api', () => ({ api: { khataLedger: jest.fn(), players: jest.fn() } }))
 jest.mock('@/core/session', () => ({ useAuth: () => ({ club: { id: 1, name: 'Cue Masters' } }) }))
 jest.mock('@/platform/alert', () => ({ alert: jest.fn() }))
 jest.mock('@/print', () => ({ downloadPdf: jest.fn(async () => '/cache/Khata.pdf') }))
@@ -99,4 +99,20 @@ it('shows a failed load with a way to try again', async () => {
   await act(async () => fireEvent.press(screen.getByText('Try again')))
   expect(screen.queryByText('No connection.')).toBeNull()
   expect(screen.getByText('Ali101 #1001')).toBeTruthy()
+})
+
+it.each([
+  ['the id the ledger names', { ...ali, id: 31 }, undefined],
+  ['the players search when it names none', ali, [{ id: 31, handle: 'Ali101' }]],
+])("the registered player's name opens the profile by %s", async (_, player, found) => {
+  ;(api.players as jest.Mock).mockResolvedValue({ players: found ?? [] })
+  await open({ player, balance: 0, entries: [] }, { readOnly: true })
+  await act(async () => fireEvent.press(screen.getByRole('link', { name: 'Ali101 #1001' })))
+  expect(nav.navigate).toHaveBeenCalledWith('PlayerProfile', { playerId: 31 })
+})
+
+it('a key without a registered player has no way to a profile', async () => {
+  await open({ player: null, balance: 0, entries: [] }, { readOnly: true })
+  expect(screen.getByText('Ali')).toBeTruthy()
+  expect(screen.queryByRole('link')).toBeNull()
 })

@@ -29,6 +29,7 @@ import {
   statementHtml,
   statementTitle,
 } from './khata'
+import { useOpenProfile } from './profileLink'
 import { fill } from './text'
 
 type KhataParams = { playerKey: string; playerName?: string; readOnly?: boolean }
@@ -54,6 +55,7 @@ export function KhataScreen() {
   const owing = owes(balance)
   const name = khataDisplayName(data, playerKey, playerName)
   const phone = data?.player?.phone
+  const openProfile = useOpenProfile()
 
   async function share() {
     if (!data || busy.current) return
@@ -82,7 +84,19 @@ export function KhataScreen() {
           <Content>
             {error ? <ErrorBanner message={error} onRetry={reload} /> : null}
             <View style={styles.card}>
-              <Text style={styles.name}>{name}</Text>
+              {data?.player ? (
+                // The registered player's name leads to the profile (on the owner side, its only way there).
+                <Text
+                  accessibilityRole="link"
+                  onPress={() => data.player && openProfile(data.player.handle, data.player.id)}
+                  suppressHighlighting
+                  style={[styles.name, styles.nameLink]}
+                >
+                  {name}
+                </Text>
+              ) : (
+                <Text style={styles.name}>{name}</Text>
+              )}
               {phone ? <Text style={styles.phone}>{phone}</Text> : null}
               <Text style={styles.balanceLabel}>{owing ? 'OWES' : 'BALANCE'}</Text>
               <Text style={[styles.balance, owing ? styles.debit : styles.credit]}>
@@ -152,6 +166,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   name: { fontSize: 18, fontWeight: '700', color: colors.text },
+  nameLink: { color: colors.primaryDark, textDecorationLine: 'underline' },
   phone: { fontSize: 13, color: colors.textMuted, marginTop: 2, writingDirection: 'ltr' },
   balanceLabel: { fontSize: 12, fontWeight: '600', color: colors.textMuted, marginTop: spacing.md },
   balance: { fontSize: 30, fontWeight: '700', marginTop: 2 },

@@ -133,11 +133,22 @@ describe('dues and checkout', () => {
     await lose(2, 1, 'Hamza102')
 
     const dues = await get('/dues')
+    // Each row names the player's id, which leads the owner's khata list to the player's profile.
+    const idOf = async (handle: string) =>
+      (await get(`/players?q=${handle}`)).body.players.find((p: any) => p.handle === handle).id
     expect(dues.body.players).toEqual([
-      { playerKey: 'ali101', playerName: 'Ali101', amount: 550, games: 2, lastPlayedAt: expect.any(String) },
+      {
+        playerKey: 'ali101',
+        playerName: 'Ali101',
+        playerId: await idOf('Ali101'),
+        amount: 550,
+        games: 2,
+        lastPlayedAt: expect.any(String),
+      },
       {
         playerKey: 'hamza102',
         playerName: 'Hamza102',
+        playerId: await idOf('Hamza102'),
         amount: 200,
         games: 1,
         lastPlayedAt: expect.any(String),
@@ -189,7 +200,12 @@ describe('dues and checkout', () => {
     expect((await get(`/receipts/${id}`)).body.receipt).toEqual(res.body.receipt)
 
     const khata = await get('/dues/ali101/ledger')
-    expect(khata.body.player).toEqual({ handle: 'Ali101', player_no: 1001, phone: '0301 1111111' })
+    expect(khata.body.player).toEqual({
+      id: await idOf('Ali101'),
+      handle: 'Ali101',
+      player_no: 1001,
+      phone: '0301 1111111',
+    })
     expect(khata.body.balance).toBe(0)
     expect(khata.body.entries.map((e: any) => [e.type, e.label, e.amount, e.balance, e.paid])).toEqual([
       ['discount', '50 PKR discount', -50, 0, true],

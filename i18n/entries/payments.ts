@@ -9,6 +9,9 @@ export default {
     'ختم شدہ گیمز کے ہارنے والے ادائیگی تک یہاں نظر آتے ہیں۔',
   'Check the spelling, or the player may have paid already.':
     'ہجے دیکھ لیں، یا ہو سکتا ہے کھلاڑی پہلے ہی ادائیگی کر چکا ہو۔',
+  // The way from a khata to the player's profile
+  'Could not open the profile': 'پروفائل نہیں کھل سکا',
+  'No registered player has this name.': 'اس نام کا کوئی رجسٹرڈ کھلاڑی نہیں۔',
 
   // Player checkout
   'Nothing to pay': 'ادا کرنے کو کچھ نہیں',

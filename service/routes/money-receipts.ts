@@ -194,6 +194,7 @@ export default function moneyReceiptRoutes(api: FastifyInstance, env: Env) {
       rows.push({
         playerKey: playerKeyOf(p),
         playerName: p.handle,
+        playerId: p.id,
         amount: fromCents(cents),
         games: new Set(owned.map((s) => s.gameId)).size,
         lastPlayedAt: last.at ?? owned[owned.length - 1].sortAt,
@@ -235,7 +236,7 @@ export default function moneyReceiptRoutes(api: FastifyInstance, env: Env) {
       ctx.user.role === 'admin' ? { clubId: ctx.clubId } : { clubId: ctx.clubId, branchId: ctx.branchId }
     const { balanceCents, entries } = khataEntries(env, scope, p.id)
     return {
-      player: { handle: p.handle, player_no: p.player_no, phone: p.phone },
+      player: { id: p.id, handle: p.handle, player_no: p.player_no, phone: p.phone },
       balance: fromCents(balanceCents),
       entries,
     }
