@@ -101,6 +101,21 @@ it('keeps the figures under a failed refresh and reloads the branches with it', 
   expect(branches).toHaveBeenCalledTimes(2)
 })
 
+it('"Try again" refreshes with the spinner shown until the answer, like a pull', async () => {
+  await open()
+  sales.mockRejectedValueOnce(new ApiError('No internet connection.', 0, 'NETWORK'))
+  const scroll = () => screen.UNSAFE_getByType(ScrollView)
+  await act(async () => scroll().props.refreshControl.props.onRefresh())
+  let answer!: (value: unknown) => void
+  sales.mockReturnValueOnce(new Promise((res) => (answer = res)))
+  fireEvent.press(screen.getByText('Try again'))
+  expect(scroll().props.refreshControl.props.refreshing).toBe(true)
+  expect(branches).toHaveBeenCalledTimes(3)
+  await act(async () => answer(salesReport()))
+  expect(scroll().props.refreshControl.props.refreshing).toBe(false)
+  expect(screen.queryByText('No internet connection.')).toBeNull()
+})
+
 it('opens the owner guide once for a user without the flag', async () => {
   ;(getItemAsync as jest.Mock).mockResolvedValue(null)
   await open()

@@ -1,12 +1,13 @@
 import { useNavigation } from '@react-navigation/native'
 import { useEffect, useState } from 'react'
-import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native'
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native'
 
 import { BellButton } from '@/access/BellButton'
 import { adminApi } from '@/core/adminApi'
 import { useAuth } from '@/core/session'
 import type { BranchSummary, DateRange, Id, LastGame, SalesBreakdown, TopTable } from '@/core/types'
 import { getItemAsync, setItemAsync } from '@/platform/secureStore'
+import { RefreshControl } from '@/platform/refreshControl'
 import { colors, radius, spacing } from '@/theme'
 import { AdminMenuButton } from '@/ui/AdminMenuButton'
 import { AppHeader } from '@/ui/AppHeader'
@@ -59,7 +60,7 @@ export function AdminHomeScreen() {
     }
   }, [userId, navigation])
 
-  const { data, error, loading, refreshing, refresh, reload } = useLoad(
+  const { data, error, loading, refreshing, refresh } = useLoad(
     () => adminApi.sales({ branchId, from: range.from, to: range.to }),
     [branchId, range.from, range.to],
     HOME_POLL_MS,
@@ -90,7 +91,7 @@ export function AdminHomeScreen() {
           refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
         >
           <Content>
-            {error ? <ErrorBanner message={error} onRetry={reload} /> : null}
+            {error ? <ErrorBanner message={error} onRetry={onRefresh} /> : null}
             <SectionHeader title="Reports" />
             <BranchChips branches={branches} value={branchId} onChange={setBranchId} />
             <View style={styles.range}>

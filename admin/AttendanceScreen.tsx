@@ -1,10 +1,11 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons'
 import { useNavigation, useRoute } from '@react-navigation/native'
 import { useState, type ComponentProps } from 'react'
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native'
+import { FlatList, StyleSheet, View } from 'react-native'
 
 import { adminApi } from '@/core/adminApi'
 import type { AttendanceFilter, AttendanceLog, DateRange, Id } from '@/core/types'
+import { RefreshControl } from '@/platform/refreshControl'
 import { colors, radius, spacing } from '@/theme'
 import { AdminMenuButton } from '@/ui/AdminMenuButton'
 import { AppHeader } from '@/ui/AppHeader'
@@ -52,7 +53,7 @@ export function AttendanceScreen() {
   const [branchId, setBranchId] = useState<Id | undefined>(undefined)
   const [range, setRange] = useState<DateRange>(() => presetRange('today'))
 
-  const { data, error, loading, refreshing, refresh, reload } = useLoad(
+  const { data, error, loading, refreshing, refresh } = useLoad(
     () => {
       const filter: AttendanceFilter = { from: range.from, to: range.to }
       if (branchId !== undefined) filter.branchId = branchId
@@ -82,7 +83,7 @@ export function AttendanceScreen() {
           refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
           ListHeaderComponent={
             <Content>
-              {error ? <ErrorBanner message={error} onRetry={reload} /> : null}
+              {error ? <ErrorBanner message={error} onRetry={refresh} /> : null}
               {forOne ? (
                 <View style={styles.chipRow}>
                   <Chip

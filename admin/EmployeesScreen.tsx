@@ -1,13 +1,14 @@
 import { Feather } from '@expo/vector-icons'
 import { useNavigation } from '@react-navigation/native'
 import { useState } from 'react'
-import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native'
+import { FlatList, Pressable, StyleSheet, View } from 'react-native'
 
 import { tr } from '@/i18n'
 import { adminApi } from '@/core/adminApi'
 import { useAuth } from '@/core/session'
 import type { Employee, EmployeeStatus, Id } from '@/core/types'
 import { alert } from '@/platform/alert'
+import { RefreshControl } from '@/platform/refreshControl'
 import { colors, radius, spacing } from '@/theme'
 import { AdminMenuButton } from '@/ui/AdminMenuButton'
 import { AppButton } from '@/ui/AppButton'
@@ -183,7 +184,7 @@ export function EmployeesScreen() {
           keyboardShouldPersistTaps="handled"
           ListHeaderComponent={
             <Content>
-              {error ? <ErrorBanner message={error} onRetry={reload} /> : null}
+              {error ? <ErrorBanner message={error} onRetry={refresh} /> : null}
               <BranchChips branches={branches} value={branchId} onChange={setBranchId} />
               <View style={styles.statusRow}>
                 {STATUS_CHIPS.map((chip) => (

@@ -1,11 +1,12 @@
 import { useRoute } from '@react-navigation/native'
 import { useRef, useState } from 'react'
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native'
+import { FlatList, StyleSheet, View } from 'react-native'
 
 import { shiftsApi } from '@/core/shiftsApi'
 import { staffApi } from '@/core/staffApi'
 import type { Id, LeaveRequest } from '@/core/types'
 import { alert } from '@/platform/alert'
+import { RefreshControl } from '@/platform/refreshControl'
 import { colors, font, radius, spacing } from '@/theme'
 import { AppButton } from '@/ui/AppButton'
 import { AppHeader } from '@/ui/AppHeader'
@@ -103,7 +104,7 @@ export function LeaveScreen() {
           ListHeaderComponent={
             error ? (
               <Content>
-                <ErrorBanner message={error} onRetry={reload} />
+                <ErrorBanner message={error} onRetry={refresh} />
               </Content>
             ) : null
           }

@@ -1,13 +1,14 @@
 import { Feather } from '@expo/vector-icons'
 import { useNavigation } from '@react-navigation/native'
 import { useCallback, useEffect, useRef, useState } from 'react'
-import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native'
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native'
 
 import { useAuth } from '@/core/session'
 import { staffApi } from '@/core/staffApi'
 import type { Advance, Id, PaymentMethod, PayrollRow } from '@/core/types'
 import { isUrdu, tr } from '@/i18n'
 import { alert } from '@/platform/alert'
+import { RefreshControl } from '@/platform/refreshControl'
 import { downloadPdf } from '@/print'
 import { colors, font, radius, spacing } from '@/theme'
 import { AdminMenuButton } from '@/ui/AdminMenuButton'
@@ -112,7 +113,7 @@ export function PayrollScreen() {
             {branches.length > 1 ? (
               <BranchChips branches={branches} value={branchId} onChange={setBranchId} />
             ) : null}
-            {error ? <ErrorBanner message={error} onRetry={reload} /> : null}
+            {error ? <ErrorBanner message={error} onRetry={refresh} /> : null}
             {data && rows.length === 0 ? <EmptyState title="No employees" /> : null}
             {missing > 0 ? (
               <View style={styles.hint}>

@@ -1,9 +1,10 @@
 import { useLayoutEffect, useRef, useState } from 'react'
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native'
+import { FlatList, StyleSheet, View } from 'react-native'
 
 import { adminApi } from '@/core/adminApi'
 import type { Employee, EmployeesFilter, Id, Permission } from '@/core/types'
 import { alert } from '@/platform/alert'
+import { RefreshControl } from '@/platform/refreshControl'
 import { colors, radius, spacing } from '@/theme'
 import { AdminMenuButton } from '@/ui/AdminMenuButton'
 import { AppHeader } from '@/ui/AppHeader'
@@ -30,7 +31,7 @@ export function PermissionsScreen() {
   const { branches } = useBranches()
   const [branchId, setBranchId] = useState<Id | undefined>(undefined)
 
-  const { data, setData, error, loading, refreshing, refresh, reload } = useLoad(() => {
+  const { data, setData, error, loading, refreshing, refresh } = useLoad(() => {
     const filter: EmployeesFilter = { status: 'active' }
     if (branchId !== undefined) filter.branchId = branchId
     return adminApi.employees(filter)
@@ -74,7 +75,7 @@ export function PermissionsScreen() {
           refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
           ListHeaderComponent={
             <Content>
-              {error ? <ErrorBanner message={error} onRetry={reload} /> : null}
+              {error ? <ErrorBanner message={error} onRetry={refresh} /> : null}
               <View style={styles.legend}>
                 {PERMISSION_LEGEND.map((level) => (
                   <View key={level.name} style={styles.legendRow}>

@@ -1,4 +1,4 @@
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native'
+import { ScrollView, StyleSheet, View } from 'react-native'
 
 import { api } from '@/core/api'
 import type { Referral } from '@/core/types'
@@ -6,6 +6,7 @@ import { tr } from '@/i18n'
 import { alert } from '@/platform/alert'
 import { copyText } from '@/platform/clipboard'
 import { shareText } from '@/platform/share'
+import { RefreshControl } from '@/platform/refreshControl'
 import { colors, font, radius, spacing } from '@/theme'
 import { AdminMenuButton } from '@/ui/AdminMenuButton'
 import { AppButton } from '@/ui/AppButton'
@@ -21,7 +22,7 @@ import { historyLine, kindLabel, referredLine, shareMessage } from './ReferralTe
 import { fill } from './text'
 
 export function ReferScreen() {
-  const { data, error, loading, refreshing, refresh, reload } = useLoad(() => api.referrals())
+  const { data, error, loading, refreshing, refresh } = useLoad(() => api.referrals())
 
   return (
     <View style={styles.screen}>
@@ -34,7 +35,7 @@ export function ReferScreen() {
           refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
         >
           <Content>
-            {error ? <ErrorBanner message={error} onRetry={reload} /> : null}
+            {error ? <ErrorBanner message={error} onRetry={refresh} /> : null}
             {data?.settings ? <ReferralCards referral={data} /> : null}
           </Content>
         </ScrollView>

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react'
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native'
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native'
 
 import { adminApi } from '@/core/adminApi'
 import type {
@@ -13,6 +13,7 @@ import type {
   SalesReport,
 } from '@/core/types'
 import { alert } from '@/platform/alert'
+import { RefreshControl } from '@/platform/refreshControl'
 import { downloadPdf, printHtml } from '@/print'
 import { colors, spacing } from '@/theme'
 import { AdminMenuButton } from '@/ui/AdminMenuButton'
@@ -85,7 +86,7 @@ export function SalesScreen() {
     return f
   }
 
-  const { data, error, loading, refreshing, refresh, reload } = useLoad(
+  const { data, error, loading, refreshing, refresh } = useLoad(
     () => adminApi.sales(filter()),
     [branchId, range.from, range.to],
   )
@@ -151,7 +152,7 @@ export function SalesScreen() {
           refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
         >
           <Content>
-            {error ? <ErrorBanner message={error} onRetry={reload} /> : null}
+            {error ? <ErrorBanner message={error} onRetry={refresh} /> : null}
             <BranchChips branches={branches} value={branchId} onChange={setBranchId} />
             <View style={styles.range}>
               <RangeBar value={range} onChange={setRange} />

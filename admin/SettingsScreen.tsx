@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native'
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
-import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native'
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native'
 
 import { adminApi } from '@/core/adminApi'
 import { staffApi } from '@/core/staffApi'
@@ -8,6 +8,7 @@ import type { AttendanceRules, Id, Rate, SettingsView, Table } from '@/core/type
 import { languageLabel, tr } from '@/i18n'
 import { alert } from '@/platform/alert'
 import { currentPosition } from '@/platform/location'
+import { RefreshControl } from '@/platform/refreshControl'
 import { appearanceLabel, colors, font, radius, spacing } from '@/theme'
 import { AdminMenuButton } from '@/ui/AdminMenuButton'
 import { AppButton } from '@/ui/AppButton'
@@ -247,7 +248,7 @@ export function SettingsScreen() {
               if (id !== undefined) setPicked(id)
             }}
           />
-          {settings.error ? <ErrorBanner message={settings.error} onRetry={settings.reload} /> : null}
+          {settings.error ? <ErrorBanner message={settings.error} onRetry={settings.refresh} /> : null}
 
           <Section
             title="Attendance rules"

@@ -1,10 +1,11 @@
 import { useMemo, useState } from 'react'
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native'
+import { ScrollView, StyleSheet, View } from 'react-native'
 
 import { api } from '@/core/api'
 import type { ApiError } from '@/core/request'
 import { useAuth } from '@/core/session'
 import { alert } from '@/platform/alert'
+import { RefreshControl } from '@/platform/refreshControl'
 import { colors, MAX_CONTENT_WIDTH, spacing } from '@/theme'
 import { AppButton } from '@/ui/AppButton'
 import { AppHeader } from '@/ui/AppHeader'

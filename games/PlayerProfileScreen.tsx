@@ -1,11 +1,12 @@
 import { useNavigation, useRoute } from '@react-navigation/native'
 import { useState } from 'react'
-import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native'
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native'
 
 import { api } from '@/core/api'
 import { useAuth } from '@/core/session'
 import type { Id, Player, PlayerProfileView } from '@/core/types'
 import { alert } from '@/platform/alert'
+import { RefreshControl } from '@/platform/refreshControl'
 import { colors, radius, spacing } from '@/theme'
 import { AppButton } from '@/ui/AppButton'
 import { AppHeader } from '@/ui/AppHeader'
@@ -57,13 +58,14 @@ export function PlayerProfileScreen() {
   const [savingPhone, setSavingPhone] = useState(false)
   const [picking, setPicking] = useState(false)
 
-  if (loading && !data) return <LoadingView />
+  // Without a record there is no list to show a pull-to-refresh spinner: "Try again" shows the loading view.
+  if ((loading || refreshing) && !data) return <LoadingView />
   if (!data) {
     return (
       <View style={styles.screen}>
         <AppHeader showBack title="Player" />
         <Content>
-          <ErrorBanner message={error || 'Not found'} onRetry={reload} />
+          <ErrorBanner message={error || 'Not found'} onRetry={refresh} />
         </Content>
       </View>
     )

@@ -1,10 +1,11 @@
 import { useNavigation } from '@react-navigation/native'
 import { useState } from 'react'
-import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native'
+import { FlatList, Pressable, StyleSheet, View } from 'react-native'
 
 import { api } from '@/core/api'
 import type { Badge, Id, TopPeriod, TopPlayer, TopSort } from '@/core/types'
 import { tr } from '@/i18n'
+import { RefreshControl } from '@/platform/refreshControl'
 import { colors, MAX_CONTENT_WIDTH, radius, spacing } from '@/theme'
 import { AppHeader } from '@/ui/AppHeader'
 import { Chip } from '@/ui/Chip'
@@ -60,7 +61,7 @@ export function PlayersScreen() {
   const [sort, setSort] = useState<TopSort>('games')
   const { search, setSearch, query: applied } = useSearchText(PLAYERS_SEARCH_WAIT_MS)
 
-  const { data, error, loading, refreshing, refresh, reload } = useLoad(
+  const { data, error, loading, refreshing, refresh } = useLoad(
     () => api.topPlayers(topQuery(period, sort, applied)),
     [period, sort, applied],
   )
@@ -82,7 +83,7 @@ export function PlayersScreen() {
           keyboardShouldPersistTaps="handled"
           ListHeaderComponent={
             <View>
-              {error ? <ErrorBanner message={error} onRetry={reload} /> : null}
+              {error ? <ErrorBanner message={error} onRetry={refresh} /> : null}
               <View style={styles.chips}>
                 {PERIODS.map((p) => (
                   <Chip

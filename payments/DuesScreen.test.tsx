@@ -111,8 +111,13 @@ it('keeps the rows under a failed pull-to-refresh, and Try again loads again', a
   await act(async () => list.props.refreshControl.props.onRefresh())
   expect(screen.getByText('No internet connection.')).toBeTruthy()
   expect(screen.getByText('Bilal')).toBeTruthy()
-  dues.mockResolvedValue({ players: [] })
-  await act(async () => fireEvent.press(screen.getByText('Try again')))
+  let answer!: (value: unknown) => void
+  dues.mockReturnValue(new Promise((res) => (answer = res)))
+  fireEvent.press(screen.getByText('Try again'))
+  // A visible refresh: the list's spinner turns until the answer comes.
+  expect(screen.UNSAFE_getByType(FlatList).props.refreshControl.props.refreshing).toBe(true)
+  await act(async () => answer({ players: [] }))
+  expect(screen.UNSAFE_getByType(FlatList).props.refreshControl.props.refreshing).toBe(false)
   expect(screen.queryByText('No internet connection.')).toBeNull()
   expect(screen.getByText('Nobody owes anything')).toBeTruthy()
 })

@@ -1,10 +1,11 @@
 import { Feather } from '@expo/vector-icons'
 import { useNavigation, useRoute } from '@react-navigation/native'
-import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native'
+import { FlatList, Pressable, StyleSheet, View } from 'react-native'
 
 import { api } from '@/core/api'
 import type { DuesRow, Id } from '@/core/types'
 import { isUrdu, tr } from '@/i18n'
+import { RefreshControl } from '@/platform/refreshControl'
 import { colors, radius, spacing } from '@/theme'
 import { AppHeader } from '@/ui/AppHeader'
 import { Content } from '@/ui/Content'
@@ -57,7 +58,7 @@ export function DuesScreen() {
 
   const { search, setSearch, query } = useSearchText(DUES_SEARCH_WAIT_MS)
 
-  const { data, error, loading, refreshing, refresh, reload } = useLoad(
+  const { data, error, loading, refreshing, refresh } = useLoad(
     () =>
       api.dues({
         q: query || undefined,
@@ -93,7 +94,7 @@ export function DuesScreen() {
           keyboardShouldPersistTaps="handled"
           ListHeaderComponent={
             <Content>
-              {error ? <ErrorBanner message={error} onRetry={reload} /> : null}
+              {error ? <ErrorBanner message={error} onRetry={refresh} /> : null}
               {rows.length > 0 ? <Text style={styles.summary}>{summaryText(rows)}</Text> : null}
             </Content>
           }

@@ -1,8 +1,9 @@
 import { useState } from 'react'
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native'
+import { FlatList, StyleSheet, View } from 'react-native'
 
 import { api } from '@/core/api'
 import type { DateRange, Expense, ExpenseList } from '@/core/types'
+import { RefreshControl } from '@/platform/refreshControl'
 import { colors, radius, spacing } from '@/theme'
 import { AppButton } from '@/ui/AppButton'
 import { AppHeader } from '@/ui/AppHeader'
@@ -42,7 +43,7 @@ export function ExpensesScreen() {
           refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
           ListHeaderComponent={
             <Content>
-              {error ? <ErrorBanner message={error} onRetry={reload} /> : null}
+              {error ? <ErrorBanner message={error} onRetry={refresh} /> : null}
               <View style={styles.box}>
                 <RangeBar value={range} onChange={setRange} />
               </View>

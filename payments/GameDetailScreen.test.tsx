@@ -4,6 +4,7 @@ import { api } from '@/core/api'
 import { ApiError } from '@/core/request'
 import { useAuth } from '@/core/session'
 import { makeSeat, makeView } from '@/games/testSupport'
+import { LoadingView } from '@/ui/LoadingView'
 
 import { GameDetailScreen } from './GameDetailScreen'
 import { nav, route } from './testSupport'
@@ -79,7 +80,12 @@ it('leaves the header and a way to try again when the game could not be loaded',
   render(<GameDetailScreen />)
   await screen.findByText('Game not found.')
   expect(screen.getByText('Game details')).toBeTruthy()
-  load.mockResolvedValue(makeView())
-  await act(async () => fireEvent.press(screen.getByText('Try again')))
+  let answer!: (value: unknown) => void
+  load.mockReturnValue(new Promise((res) => (answer = res)))
+  fireEvent.press(screen.getByText('Try again'))
+  // With no record on screen, the retry shows the loading view until the answer.
+  expect(screen.queryByText('Game not found.')).toBeNull()
+  expect(screen.UNSAFE_getByType(LoadingView)).toBeTruthy()
+  await act(async () => answer(makeView()))
   expect(screen.getByText('Table 1 · 15 Ball')).toBeTruthy()
 })

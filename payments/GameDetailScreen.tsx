@@ -40,15 +40,16 @@ export function GameDetailScreen() {
   const navigation = useNavigation() as unknown as DetailNavigation
   const { gameId } = route.params as { gameId: Id }
   const { user } = useAuth()
-  const { data, error, loading, reload } = useLoad<GameView>(() => api.game(gameId), [gameId])
+  const { data, error, loading, refreshing, refresh } = useLoad<GameView>(() => api.game(gameId), [gameId])
 
-  if (loading && !data) return <LoadingView />
+  // Without a record there is no list to show a pull-to-refresh spinner: "Try again" shows the loading view.
+  if ((loading || refreshing) && !data) return <LoadingView />
   if (!data) {
     return (
       <View style={styles.screen}>
         <AppHeader showBack title="Game details" />
         <Content>
-          <ErrorBanner message={error || 'Game not found.'} onRetry={reload} />
+          <ErrorBanner message={error || 'Game not found.'} onRetry={refresh} />
         </Content>
       </View>
     )

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native'
+import { ScrollView } from 'react-native'
 
 import { api } from '@/core/api'
 import { ApiError } from '@/core/request'
@@ -95,8 +96,12 @@ it('shows a failed load with a way to try again', async () => {
   load.mockRejectedValueOnce(new ApiError('No connection.', 0, 'NETWORK'))
   render(<KhataScreen />)
   await screen.findByText('No connection.')
-  load.mockResolvedValue({ player: ali, balance: 300, entries: [] })
-  await act(async () => fireEvent.press(screen.getByText('Try again')))
+  let answer!: (value: KhataLedger) => void
+  load.mockReturnValue(new Promise((res) => (answer = res)))
+  fireEvent.press(screen.getByText('Try again'))
+  expect(screen.UNSAFE_getByType(ScrollView).props.refreshControl.props.refreshing).toBe(true)
+  await act(async () => answer({ player: ali, balance: 300, entries: [] }))
+  expect(screen.UNSAFE_getByType(ScrollView).props.refreshControl.props.refreshing).toBe(false)
   expect(screen.queryByText('No connection.')).toBeNull()
   expect(screen.getByText('Ali101 #1001')).toBeTruthy()
 })

@@ -1,12 +1,13 @@
 import { useNavigation, useRoute } from '@react-navigation/native'
 import { useRef, useState } from 'react'
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native'
+import { ScrollView, StyleSheet, View } from 'react-native'
 
 import { api } from '@/core/api'
 import { useAuth } from '@/core/session'
 import type { KhataEntry, KhataLedger } from '@/core/types'
 import { tr } from '@/i18n'
 import { alert } from '@/platform/alert'
+import { RefreshControl } from '@/platform/refreshControl'
 import { downloadPdf } from '@/print'
 import { errorMessage } from '@/print/pdfName'
 import { colors, radius, spacing } from '@/theme'
@@ -44,7 +45,7 @@ export function KhataScreen() {
   const navigation = useNavigation() as unknown as KhataNavigation
   const { playerKey, playerName, readOnly } = route.params as KhataParams
   const { club } = useAuth()
-  const { data, error, loading, refreshing, refresh, reload } = useLoad<KhataLedger>(
+  const { data, error, loading, refreshing, refresh } = useLoad<KhataLedger>(
     () => api.khataLedger(playerKey),
     [playerKey],
   )
@@ -82,7 +83,7 @@ export function KhataScreen() {
           refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
         >
           <Content>
-            {error ? <ErrorBanner message={error} onRetry={reload} /> : null}
+            {error ? <ErrorBanner message={error} onRetry={refresh} /> : null}
             <View style={styles.card}>
               {data?.player ? (
                 // The registered player's name leads to the profile (on the owner side, its only way there).

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react'
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native'
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native'
 
 import type { Id } from '@/core/types'
+import { RefreshControl } from '@/platform/refreshControl'
 import { colors, spacing } from '@/theme'
 import { Content } from '@/ui/Content'
 import { ErrorBanner } from '@/ui/ErrorBanner'
@@ -48,7 +49,7 @@ export function PagedList<T extends { id: Id }>({
       onEndReachedThreshold={0.4}
       ListHeaderComponent={
         <Content>
-          {list.error ? <ErrorBanner message={list.error} onRetry={list.reload} /> : null}
+          {list.error ? <ErrorBanner message={list.error} onRetry={list.refresh} /> : null}
           {header}
           <View style={styles.gap} />
         </Content>

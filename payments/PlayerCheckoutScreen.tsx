@@ -1,13 +1,14 @@
 import { Feather } from '@expo/vector-icons'
 import { useNavigation, useRoute } from '@react-navigation/native'
 import { useRef, useState } from 'react'
-import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native'
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native'
 
 import { api } from '@/core/api'
 import { ApiError } from '@/core/request'
 import { useAuth } from '@/core/session'
 import type { Id, PaymentMethod, Receipt, ShareLine } from '@/core/types'
 import { randomUUID } from '@/platform/uuid'
+import { RefreshControl } from '@/platform/refreshControl'
 import { colors, font, radius, spacing } from '@/theme'
 import { AppButton } from '@/ui/AppButton'
 import { AppHeader } from '@/ui/AppHeader'
@@ -153,7 +154,7 @@ export function PlayerCheckoutScreen() {
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
       >
         <Content>
-          {error ? <ErrorBanner message={error} onRetry={reload} /> : null}
+          {error ? <ErrorBanner message={error} onRetry={refresh} /> : null}
 
           <View style={styles.dueBox}>
             <Text style={styles.dueLabel}>Amount due</Text>

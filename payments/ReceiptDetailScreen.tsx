@@ -1,9 +1,10 @@
 import { useNavigation, useRoute } from '@react-navigation/native'
-import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native'
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native'
 
 import { api } from '@/core/api'
 import { useAuth } from '@/core/session'
 import type { Id, Receipt } from '@/core/types'
+import { RefreshControl } from '@/platform/refreshControl'
 import { colors, radius, spacing } from '@/theme'
 import { AppButton } from '@/ui/AppButton'
 import { AppHeader } from '@/ui/AppHeader'
@@ -34,20 +35,21 @@ export function ReceiptDetailScreen() {
   const navigation = useNavigation() as unknown as DetailNavigation
   const { receiptId } = route.params as { receiptId: Id }
   const { branch, club } = useAuth()
-  const { data, error, loading, refreshing, refresh, reload } = useLoad<Receipt>(
+  const { data, error, loading, refreshing, refresh } = useLoad<Receipt>(
     async () => (await api.receipt(receiptId)).receipt,
     [receiptId],
   )
   const exporter = useReceiptExport(data, club?.name, branch?.name ?? '')
   const title = fill('Receipt #{0}', receiptId)
 
-  if (loading && !data) return <LoadingView />
+  // Without a record there is no list to show a pull-to-refresh spinner: "Try again" shows the loading view.
+  if ((loading || refreshing) && !data) return <LoadingView />
   if (!data) {
     return (
       <View style={styles.screen}>
         <AppHeader showBack title={title} />
         <Content>
-          <ErrorBanner message={error ?? ''} onRetry={reload} />
+          <ErrorBanner message={error ?? ''} onRetry={refresh} />
         </Content>
       </View>
     )

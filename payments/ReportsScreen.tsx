@@ -1,10 +1,11 @@
 import { useNavigation } from '@react-navigation/native'
 import { useEffect, useState } from 'react'
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native'
+import { ScrollView, StyleSheet, View } from 'react-native'
 
 import { api } from '@/core/api'
 import { useAuth } from '@/core/session'
 import type { DateRange, Id, ReportSummary } from '@/core/types'
+import { RefreshControl } from '@/platform/refreshControl'
 import { clubTitle } from '@/print/clubTitle'
 import { colors, radius, spacing } from '@/theme'
 import { AppHeader } from '@/ui/AppHeader'
@@ -81,7 +82,7 @@ export function ReportsScreen() {
               </ScrollView>
               {data ? <Text style={styles.small}>{data.branch?.name ?? ''}</Text> : null}
             </View>
-            {error ? <ErrorBanner message={error} onRetry={reload} /> : null}
+            {error ? <ErrorBanner message={error} onRetry={refresh} /> : null}
             {data ? (
               <>
                 <Text style={styles.heading}>Overview</Text>
