@@ -358,6 +358,25 @@ describe('the game type form', () => {
   })
 })
 
+it('without the branch list shows the header and why, and "Try again" asks for the list again', async () => {
+  api.branches.mockRejectedValueOnce(new ApiError('No internet connection.', 0, 'NETWORK'))
+  api.settings.mockImplementation(async () => view())
+  staff.rules.mockImplementation(async () => ({ rules: rules() }))
+  render(<SettingsScreen />)
+  await screen.findByText('No internet connection.')
+  expect(screen.getByText('Settings')).toBeTruthy()
+  expect(screen.getByLabelText('Go back')).toBeTruthy()
+  expect(api.settings).not.toHaveBeenCalled()
+
+  const list = deferred<{ branches: ReturnType<typeof branch>[] }>()
+  api.branches.mockReturnValueOnce(list.promise)
+  fireEvent.press(screen.getByText('Try again'))
+  expect(screen.queryByText('No internet connection.')).toBeNull()
+  await act(async () => list.resolve({ branches: [branch(1, 'Gulberg')] }))
+  await screen.findByText('Attendance rules')
+  expect(api.settings).toHaveBeenCalledWith(1)
+})
+
 it('shows a failed load with a way to try again', async () => {
   api.branches.mockResolvedValue({ branches: [branch(1, 'Gulberg')] })
   api.settings.mockRejectedValueOnce(new ApiError('Service down.', 503, 'ERROR')).mockResolvedValue(view())

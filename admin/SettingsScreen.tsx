@@ -56,7 +56,13 @@ export function Section({ title, note, children }: { title: string; note?: strin
 
 export function SettingsScreen() {
   const navigation = useNavigation() as unknown as SettingsNavigation
-  const { branches, reload: reloadBranches } = useBranches()
+  const {
+    branches,
+    reload: reloadBranches,
+    error: branchesError,
+    loading: branchesLoading,
+    retry: retryBranches,
+  } = useBranches()
   // The first branch is chosen as soon as the list holds one.
   const [picked, setPicked] = useState<Id | undefined>(undefined)
   const branchId = picked ?? branches[0]?.id
@@ -140,6 +146,21 @@ export function SettingsScreen() {
     [reloadSettings],
   )
 
+  if (branchId === undefined && branchesError !== undefined) {
+    // Every section belongs to a branch: without the list there is nothing to show but why, and a retry.
+    return (
+      <View style={styles.screen}>
+        <AppHeader showBack title="Settings" right={<AdminMenuButton />} />
+        {branchesLoading ? (
+          <LoadingView />
+        ) : (
+          <Content>
+            <ErrorBanner message={branchesError} onRetry={retryBranches} />
+          </Content>
+        )}
+      </View>
+    )
+  }
   if (branchId === undefined || (settings.loading && view === undefined && !settings.error)) {
     return <LoadingView />
   }

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native'
+import { Text } from 'react-native'
 
 import { adminApi } from '@/core/adminApi'
 
@@ -47,6 +48,31 @@ it('fills the chips from the first answer and keeps them when a later request fa
   expect(branchesCall).toHaveBeenCalledTimes(2)
   expect(screen.getByText('Main')).toBeOnTheScreen()
   expect(screen.getByText('Gulberg')).toBeOnTheScreen()
+})
+
+function Report() {
+  const { branches, error, loading, retry } = useBranches()
+  return (
+    <>
+      <BranchChips branches={branches} onChange={retry} />
+      <Text>{loading ? 'loading' : (error ?? 'fine')}</Text>
+    </>
+  )
+}
+
+it('holds the failure for a screen that shows it, until a retry answers', async () => {
+  branchesCall.mockRejectedValueOnce(new Error('Request failed (500).'))
+  render(<Report />)
+  expect(screen.getByText('loading')).toBeOnTheScreen()
+  await settle()
+  expect(screen.getByText('Request failed (500).')).toBeOnTheScreen()
+
+  branchesCall.mockResolvedValueOnce({ branches: [summary(1, 'Main')] })
+  fireEvent.press(screen.getByText('All branches'))
+  expect(screen.getByText('loading')).toBeOnTheScreen()
+  await settle()
+  expect(screen.getByText('fine')).toBeOnTheScreen()
+  expect(screen.getByText('Main')).toBeOnTheScreen()
 })
 
 it('shows only "All branches" and tells no one when the first request fails', async () => {
