@@ -118,6 +118,16 @@ describe('counter tabs', () => {
     }
   })
 
+  it.each([
+    ['missing', undefined],
+    ['null', null],
+  ])('a signed-in user whose permission is %s sees all five tabs: only "games" hides any', (_, permission) => {
+    const labels = ['Home', 'History', 'Receipts', 'Reports', 'More']
+    expect(tabsFor(permission).map((t) => t.label)).toEqual(labels)
+    show('signedIn', { ...user('staff'), permission } as unknown as User)
+    for (const label of labels) expect(screen.queryAllByText(label).length).toBeGreaterThan(0)
+  })
+
   it('opening Tabs with a tab the user does not have stays on Home', () => {
     const { ref } = show('signedIn', user('staff', 'games'))
     act(() => ref.current?.navigate('Tabs', { screen: 'Receipts' }))

@@ -101,9 +101,12 @@ const ALL_TABS: readonly (TabSpec & { always: boolean })[] = [
   { name: 'More', label: 'More', icon: 'dots-horizontal-circle-outline', always: true },
 ]
 
-/** The counter tabs in their order; a "games" permission runs games only and sees no money tabs. */
+/**
+ * The counter tabs in their order; a "games" permission runs games only and sees no money tabs. Only that
+ * value hides them: a user record without a permission is not a games-only user.
+ */
 export function tabsFor(permission: User['permission'] | null | undefined): TabSpec[] {
-  return ALL_TABS.filter((t) => t.always || (permission != null && permission !== 'games')).map(
+  return ALL_TABS.filter((t) => t.always || permission !== 'games').map(
     ({ name, label, icon }) => ({ name, label, icon }),
   )
 }
