@@ -1,6 +1,19 @@
 const { defineConfig } = require('eslint/config')
 const expoConfig = require('eslint-config-expo/flat')
 
+// react-native parts that the app takes through its own adapters instead.
+const REFRESH_CONTROL = {
+  name: 'react-native',
+  importNames: ['RefreshControl'],
+  message: 'Use @/platform/refreshControl: in the browser only it shows that a refresh runs.',
+}
+const MODAL = {
+  name: 'react-native',
+  importNames: ['Modal'],
+  message: 'Use @/ui/AppModal: it keeps the window shut while the required-update screen covers the app.',
+}
+const restricted = (...paths) => ({ 'no-restricted-imports': ['error', { paths }] })
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -8,20 +21,8 @@ module.exports = defineConfig([
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
-    ignores: ['platform/refreshControl.tsx'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            {
-              name: 'react-native',
-              importNames: ['RefreshControl'],
-              message: 'Use @/platform/refreshControl: in the browser only it shows that a refresh runs.',
-            },
-          ],
-        },
-      ],
+      ...restricted(REFRESH_CONTROL, MODAL),
       'no-restricted-syntax': [
         'error',
         {
@@ -32,4 +33,8 @@ module.exports = defineConfig([
       ],
     },
   },
+  { files: ['platform/refreshControl.tsx'], rules: restricted(MODAL) },
+  { files: ['ui/AppModal.tsx'], rules: restricted(REFRESH_CONTROL) },
+  // Tests find the parts that the adapters draw by their type.
+  { files: ['**/*.test.ts', '**/*.test.tsx'], rules: { 'no-restricted-imports': 'off' } },
 ])

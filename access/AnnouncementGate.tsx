@@ -1,11 +1,12 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons'
 import { useCallback, useEffect, useReducer, useRef } from 'react'
-import { AppState, Modal, ScrollView, StyleSheet, View } from 'react-native'
+import { AppState, ScrollView, StyleSheet, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { api } from '@/core/api'
 import { colors, font, radius, spacing } from '@/theme'
 import { AppButton } from '@/ui/AppButton'
+import { AppModal } from '@/ui/AppModal'
 import { Text } from '@/ui/Text'
 
 import {
@@ -63,31 +64,41 @@ export function AnnouncementGate() {
   }
 
   return (
-    <Modal visible animationType="fade" statusBarTranslucent onRequestClose={ignore}>
-      <View
-        style={[
-          styles.page,
-          { paddingTop: insets.top + spacing.xl, paddingBottom: insets.bottom + spacing.xl },
-        ]}
-      >
-        <View style={[styles.badge, { backgroundColor: look.fill }]}>
-          <MaterialCommunityIcons name={look.icon} size={44} color={look.color} />
+    <AppModal visible animationType="fade" statusBarTranslucent onRequestClose={ignore}>
+      {/* The column is capped on wide windows; the window around it takes the page's colour, not the white
+          that the browser gives a full-screen Modal. */}
+      <View style={styles.window}>
+        <View
+          style={[
+            styles.page,
+            { paddingTop: insets.top + spacing.xl, paddingBottom: insets.bottom + spacing.xl },
+          ]}
+        >
+          <View style={[styles.badge, { backgroundColor: look.fill }]}>
+            <MaterialCommunityIcons name={look.icon} size={44} color={look.color} />
+          </View>
+          <Text style={[styles.level, { color: look.color }]}>{look.label}</Text>
+          <Text accessibilityRole="header" style={styles.title}>
+            {shown.title}
+          </Text>
+          <ScrollView style={styles.bodyBox} contentContainerStyle={styles.bodyContent}>
+            <Text style={styles.body}>{shown.body}</Text>
+          </ScrollView>
+          <Text style={styles.when}>{announcementTime(shown.at) + moreSuffix(state.list.length)}</Text>
+          <AppButton
+            title="I've read this"
+            loading={state.busy}
+            onPress={acknowledge}
+            style={styles.button}
+          />
         </View>
-        <Text style={[styles.level, { color: look.color }]}>{look.label}</Text>
-        <Text accessibilityRole="header" style={styles.title}>
-          {shown.title}
-        </Text>
-        <ScrollView style={styles.bodyBox} contentContainerStyle={styles.bodyContent}>
-          <Text style={styles.body}>{shown.body}</Text>
-        </ScrollView>
-        <Text style={styles.when}>{announcementTime(shown.at) + moreSuffix(state.list.length)}</Text>
-        <AppButton title="I've read this" loading={state.busy} onPress={acknowledge} style={styles.button} />
       </View>
-    </Modal>
+    </AppModal>
   )
 }
 
 const styles = StyleSheet.create({
+  window: { flex: 1, backgroundColor: colors.surface },
   page: {
     flex: 1,
     backgroundColor: colors.surface,

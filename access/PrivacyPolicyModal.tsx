@@ -1,10 +1,11 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons'
-import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native'
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { isUrdu, tr } from '@/i18n'
 import { colors, font, radius, shadow, spacing } from '@/theme'
 import { AppButton } from '@/ui/AppButton'
+import { AppModal } from '@/ui/AppModal'
 import { Text } from '@/ui/Text'
 
 import { PRIVACY_POLICY, PRIVACY_POLICY_UR, PRIVACY_VERSION, TERMS, type PolicySection } from './privacyTexts'
@@ -21,7 +22,7 @@ export function PrivacyPolicyModal({ visible, onClose, terms = false }: PrivacyP
   const insets = useSafeAreaInsets()
   const sections = policySections(terms)
   return (
-    <Modal visible={visible} animationType="slide" statusBarTranslucent onRequestClose={onClose}>
+    <AppModal visible={visible} animationType="slide" statusBarTranslucent onRequestClose={onClose}>
       <View style={styles.page}>
         <View style={[styles.header, { paddingTop: insets.top + spacing.md }]}>
           <View style={styles.titles}>
@@ -56,7 +57,7 @@ export function PrivacyPolicyModal({ visible, onClose, terms = false }: PrivacyP
           <AppButton title="Close" onPress={onClose} />
         </ScrollView>
       </View>
-    </Modal>
+    </AppModal>
   )
 }
 

@@ -5,7 +5,6 @@ import {
   Animated,
   BackHandler,
   Image,
-  Modal,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -23,6 +22,7 @@ import { capturePhoto, type PhotoSource } from '@/platform/camera'
 import { colors, radius, spacing } from '@/theme'
 import { AppButton } from '@/ui/AppButton'
 import { AppInput } from '@/ui/AppInput'
+import { AppModal } from '@/ui/AppModal'
 import { ErrorBanner } from '@/ui/ErrorBanner'
 import { formatMoney } from '@/ui/format'
 import { Text } from '@/ui/Text'
@@ -156,7 +156,7 @@ export function PlayerPicker({ visible, onClose, onPick, exclude }: Props) {
   const listed = (results ?? []).filter((p) => !exclude.includes(p.id))
 
   return (
-    <Modal
+    <AppModal
       visible={visible}
       animationType="slide"
       presentationStyle="pageSheet"
@@ -305,7 +305,7 @@ export function PlayerPicker({ visible, onClose, onPick, exclude }: Props) {
         )}
         <PrivacyPolicyModal visible={policyOpen} onClose={() => setPolicyOpen(false)} />
       </View>
-    </Modal>
+    </AppModal>
   )
 }
 

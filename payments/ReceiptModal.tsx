@@ -1,10 +1,11 @@
 import { Ionicons } from '@expo/vector-icons'
-import { Modal, ScrollView, StyleSheet, View } from 'react-native'
+import { ScrollView, StyleSheet, View } from 'react-native'
 
 import { useAuth } from '@/core/session'
 import type { Receipt } from '@/core/types'
 import { colors, radius, shadow, spacing } from '@/theme'
 import { AppButton } from '@/ui/AppButton'
+import { AppModal } from '@/ui/AppModal'
 import { formatDate, formatMoney, formatTime } from '@/ui/format'
 import { Text } from '@/ui/Text'
 
@@ -44,7 +45,7 @@ export function ReceiptModal({ receipt, branchName, onDone }: ReceiptModalProps)
   const items = receipt.items ?? []
 
   return (
-    <Modal visible transparent animationType="fade" statusBarTranslucent onRequestClose={onDone}>
+    <AppModal visible transparent animationType="fade" statusBarTranslucent onRequestClose={onDone}>
       <View style={styles.backdrop}>
         <View style={styles.card} accessibilityViewIsModal>
           <View style={styles.head}>
@@ -121,7 +122,7 @@ export function ReceiptModal({ receipt, branchName, onDone }: ReceiptModalProps)
           <AppButton title="Done" onPress={onDone} style={styles.gap} />
         </View>
       </View>
-    </Modal>
+    </AppModal>
   )
 }
 

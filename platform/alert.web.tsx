@@ -1,7 +1,8 @@
 import { useSyncExternalStore } from 'react'
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native'
+import { Pressable, StyleSheet, Text, View } from 'react-native'
 
 import { colors, radius, shadow, spacing } from '@/theme'
+import { AppModal } from '@/ui/AppModal'
 import { faceStyle } from '@/ui/Text'
 
 import type { AlertButton, AlertOptions } from './alert.types'
@@ -75,7 +76,7 @@ export function AlertHost() {
   if (!entry) return null
   const stacked = entry.buttons.length > 2
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => dismiss(entry)}>
+    <AppModal transparent visible animationType="fade" onRequestClose={() => dismiss(entry)}>
       <View style={styles.root}>
         <Pressable
           style={StyleSheet.absoluteFill}
@@ -112,7 +113,7 @@ export function AlertHost() {
           </View>
         </View>
       </View>
-    </Modal>
+    </AppModal>
   )
 }
 

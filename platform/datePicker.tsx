@@ -1,8 +1,9 @@
 import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/datetimepicker'
 import { useEffect, useLayoutEffect, useRef } from 'react'
-import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native'
+import { Platform, Pressable, StyleSheet, View } from 'react-native'
 
 import { colors, radius, spacing } from '@/theme'
+import { AppModal } from '@/ui/AppModal'
 import { Text } from '@/ui/Text'
 
 import type { DatePickerProps } from './datePicker.types'
@@ -43,7 +44,7 @@ function InlinePicker({ visible, value, maximumDate, onPick, onCancel }: DatePic
     if (visible) picked.current = value
   }, [visible, value])
   return (
-    <Modal transparent visible={visible} animationType="slide" onRequestClose={onCancel}>
+    <AppModal transparent visible={visible} animationType="slide" onRequestClose={onCancel}>
       <View style={styles.root}>
         <Pressable style={StyleSheet.absoluteFill} accessibilityLabel="Close" onPress={onCancel} />
         <View style={styles.sheet}>
@@ -70,7 +71,7 @@ function InlinePicker({ visible, value, maximumDate, onPick, onCancel }: DatePic
           </View>
         </View>
       </View>
-    </Modal>
+    </AppModal>
   )
 }
 

@@ -1,9 +1,10 @@
 import { Feather } from '@expo/vector-icons'
 import { useState } from 'react'
-import { Modal, Pressable, StyleSheet, View } from 'react-native'
+import { Pressable, StyleSheet, View } from 'react-native'
 
 import { isUrdu } from '@/i18n'
 import { colors, radius, spacing } from '@/theme'
+import { AppModal } from '@/ui/AppModal'
 import { MONTHS } from '@/ui/format'
 import { Text } from '@/ui/Text'
 
@@ -36,9 +37,9 @@ export function monthGrid(year: number, month: number): (number | null)[][] {
 // Browsers have no native picker that react-native-web could open, so the web draws its own month calendar.
 export function DatePicker({ visible, onCancel, ...rest }: DatePickerProps) {
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onCancel}>
+    <AppModal transparent visible={visible} animationType="fade" onRequestClose={onCancel}>
       {visible ? <Calendar {...rest} onCancel={onCancel} /> : null}
-    </Modal>
+    </AppModal>
   )
 }
 

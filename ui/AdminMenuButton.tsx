@@ -1,7 +1,7 @@
 import { Feather, MaterialCommunityIcons } from '@expo/vector-icons'
 import { CommonActions, useNavigation, useRoute } from '@react-navigation/native'
 import { useState, type ComponentProps } from 'react'
-import { Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { tr } from '@/i18n'
@@ -9,6 +9,7 @@ import { useAuth } from '@/core/session'
 import { alert } from '@/platform/alert'
 import { colors, spacing } from '@/theme'
 
+import { AppModal } from './AppModal'
 import { ClubBrand } from './ClubBrand'
 import { Text } from './Text'
 
@@ -73,7 +74,7 @@ export function AdminMenuButton() {
       >
         <Feather name="menu" size={24} color={colors.text} />
       </Pressable>
-      <Modal visible={open} transparent animationType="fade" statusBarTranslucent onRequestClose={close}>
+      <AppModal visible={open} transparent animationType="fade" statusBarTranslucent onRequestClose={close}>
         <View style={styles.root}>
           <Pressable style={styles.dim} accessibilityLabel={tr('Close menu')} onPress={close} />
           <View
@@ -137,7 +138,7 @@ export function AdminMenuButton() {
             </Pressable>
           </View>
         </View>
-      </Modal>
+      </AppModal>
     </>
   )
 }

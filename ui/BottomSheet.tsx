@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react'
-import { KeyboardAvoidingView, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native'
+import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { tr } from '@/i18n'
 import { colors, radius, spacing } from '@/theme'
 
+import { AppModal } from './AppModal'
 import { Text } from './Text'
 
 export type BottomSheetProps = {
@@ -19,7 +20,13 @@ export type BottomSheetProps = {
 export function BottomSheet({ visible, onClose, title, children, footer }: BottomSheetProps) {
   const insets = useSafeAreaInsets()
   return (
-    <Modal visible={visible} transparent animationType="slide" statusBarTranslucent onRequestClose={onClose}>
+    <AppModal
+      visible={visible}
+      transparent
+      animationType="slide"
+      statusBarTranslucent
+      onRequestClose={onClose}
+    >
       <KeyboardAvoidingView behavior="padding" style={styles.root}>
         <Pressable style={styles.backdrop} accessibilityLabel={tr('Close')} onPress={onClose} />
         <View style={[styles.sheet, { paddingBottom: insets.bottom + spacing.lg }]}>
@@ -36,7 +43,7 @@ export function BottomSheet({ visible, onClose, title, children, footer }: Botto
           {footer ? <View style={styles.footer}>{footer}</View> : null}
         </View>
       </KeyboardAvoidingView>
-    </Modal>
+    </AppModal>
   )
 }
 

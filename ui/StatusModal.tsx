@@ -1,9 +1,10 @@
 import { Ionicons } from '@expo/vector-icons'
-import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native'
+import { ActivityIndicator, StyleSheet, View } from 'react-native'
 
 import { colors, radius, shadow, spacing } from '@/theme'
 
 import { AppButton } from './AppButton'
+import { AppModal } from './AppModal'
 import { Text } from './Text'
 
 export type StatusKind = 'loading' | 'success' | 'error'
@@ -27,7 +28,7 @@ export function StatusModal({ visible, kind, title, message, actionLabel, onActi
     if (onAction) onAction()
   }
   return (
-    <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={onBack}>
+    <AppModal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={onBack}>
       <View style={styles.backdrop}>
         <View style={styles.card} accessibilityLiveRegion="polite" accessibilityRole="alert">
           <View
@@ -54,7 +55,7 @@ export function StatusModal({ visible, kind, title, message, actionLabel, onActi
           ) : null}
         </View>
       </View>
-    </Modal>
+    </AppModal>
   )
 }
 

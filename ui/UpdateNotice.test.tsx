@@ -8,8 +8,11 @@ import {
   resetUpdateStateForTests,
   updateBarText,
 } from '@/core/updateNotice'
+import { AnnouncementGate } from '@/access/AnnouncementGate'
+import { api } from '@/core/api'
 import { openUrl } from '@/platform/links'
 
+import { BottomSheet } from './BottomSheet'
 import { UpdateNotice } from './UpdateNotice'
 
 jest.mock('@expo/vector-icons', () => jest.requireActual('@/ui/testStubs').noIcons)
@@ -87,5 +90,26 @@ describe('UpdateNotice', () => {
     render(<UpdateNotice />)
     act(() => noteUpdateRequired(null, null, '2.0.0'))
     expect(screen.getByText('A new version is required to continue.')).toBeTruthy()
+  })
+
+  it('stays above an open bottom sheet and the announcement window, which go on beneath it', async () => {
+    jest.spyOn(api, 'announcements').mockResolvedValue({
+      announcements: [
+        { id: 1, level: 'info', title: 'New prices', body: 'From Monday.', at: '2026-01-05T09:05:00Z' },
+      ],
+    })
+    render(
+      <>
+        <BottomSheet visible title="Filter by:" onClose={() => undefined} />
+        <AnnouncementGate />
+        <UpdateNotice />
+      </>,
+    )
+    await screen.findByText('New prices')
+    expect(screen.getByText('Filter by:')).toBeTruthy()
+    act(() => noteUpdateRequired('Please update Tavolenta to version 2.0.0 to continue.', null, '2.0.0'))
+    expect(screen.getByText('Update Tavolenta')).toBeTruthy()
+    expect(screen.queryByText('Filter by:')).toBeNull()
+    expect(screen.queryByText('New prices')).toBeNull()
   })
 })

@@ -1,10 +1,11 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons'
 import type { ComponentProps } from 'react'
-import { Modal, Pressable, StyleSheet, View } from 'react-native'
+import { Pressable, StyleSheet, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { tr } from '@/i18n'
 import { colors, radius, spacing } from '@/theme'
+import { AppModal } from '@/ui/AppModal'
 import { Text } from '@/ui/Text'
 
 export type ActionMenuIcon = ComponentProps<typeof MaterialCommunityIcons>['name']
@@ -28,7 +29,13 @@ export type ActionMenuProps = {
 export function ActionMenu({ visible, title, subtitle, actions, onClose }: ActionMenuProps) {
   const insets = useSafeAreaInsets()
   return (
-    <Modal visible={visible} transparent animationType="slide" statusBarTranslucent onRequestClose={onClose}>
+    <AppModal
+      visible={visible}
+      transparent
+      animationType="slide"
+      statusBarTranslucent
+      onRequestClose={onClose}
+    >
       <View style={styles.root}>
         <Pressable style={styles.backdrop} accessibilityLabel={tr('Close menu')} onPress={onClose} />
         <View style={[styles.sheet, { paddingBottom: insets.bottom + spacing.md }]}>
@@ -69,7 +76,7 @@ export function ActionMenu({ visible, title, subtitle, actions, onClose }: Actio
           </Pressable>
         </View>
       </View>
-    </Modal>
+    </AppModal>
   )
 }
 
