@@ -89,7 +89,7 @@ describe('PrivacyPolicyModal', () => {
       'Who can see it',
       'Sharing',
       'How long we keep it',
-      'Players’ rights',
+      "Players' rights",
       'Security',
       'Children',
       'Changes and contact',

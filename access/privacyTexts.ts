@@ -61,7 +61,7 @@ export const PRIVACY_POLICY: PolicySection[] = [
       'When a club stops using Tavolenta, its records are archived, and a copy is given on request.',
   ),
   section(
-    'Players’ rights',
+    "Players' rights",
     'Players can ask to see, correct or delete their information.\n' +
       'The owner can delete a player’s personal information at any time from the player’s profile. The records without the player’s identity stay in the club’s accounts.',
   ),

@@ -85,10 +85,11 @@ function ReferralCards({ referral }: { referral: Referral }) {
           {fill(' it makes in its first {0} months, as credit.', s.referralMonths)}
         </Text>
         <Text style={styles.body}>
-          {fill(
-            "3. Credit is taken off your Tavolenta invoices automatically. It isn't paid out as cash and expires after {0} months.",
-            s.creditExpiryMonths,
-          )}
+          {
+            "3. Credit is taken off your Tavolenta invoices automatically. It isn't paid out as cash and expires after "
+          }
+          <Text style={styles.bold}>{fill('{0} months', s.creditExpiryMonths)}</Text>
+          {'.'}
         </Text>
       </View>
 

@@ -381,6 +381,7 @@ export function SettingsScreen() {
                   </Pressable>
                   <AppInput
                     keyboardType="decimal-pad"
+                    textAlign="right"
                     accessibilityLabel={trf('{0} price', r.gameType)}
                     value={text}
                     onChangeText={(t) => setPrice(r.id, t)}

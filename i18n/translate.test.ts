@@ -77,7 +77,8 @@ describe('tr in Urdu', () => {
     'table 7',
     'Table 7\nand more',
     'Table \n7',
-    'Discount Xmax 10%)',
+    // A near miss of both "Discount (max {0}%)" and "Discount {0}".
+    'Discount(max 10%)',
     'Payments (3',
     'constructor',
     'toString',

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native'
 
 import { api } from '@/core/api'
 import { useAuth } from '@/core/session'
-import type { GamePlayer, GameView, Id, PaymentStatus } from '@/core/types'
+import type { GamePlayer, GameView, Id } from '@/core/types'
 import { colors, radius, spacing } from '@/theme'
 import { AppButton } from '@/ui/AppButton'
 import { AppHeader } from '@/ui/AppHeader'
@@ -15,7 +15,8 @@ import { LoadingView } from '@/ui/LoadingView'
 import { Text } from '@/ui/Text'
 import { useLoad } from '@/ui/useLoad'
 
-import { gameCollect, gameLines, loserNote, paymentStatus, STATUS_PILL } from './gameDetail'
+import { gameCollect, gameLines, loserNote, paymentStatus } from './gameDetail'
+import { StatusPill } from './HistoryCards'
 import { fill } from './text'
 
 type DetailNavigation = {
@@ -23,15 +24,6 @@ type DetailNavigation = {
     name: 'ReceiptDetail' | 'PlayerCheckout' | 'Dues',
     params: { receiptId: Id } | { playerKey: string; playerName: string } | { gameId: Id },
   ) => void
-}
-
-function Pill({ status }: { status: PaymentStatus }) {
-  const look = STATUS_PILL[status]
-  return (
-    <View style={[styles.pill, { backgroundColor: look.fill }]}>
-      <Text style={[styles.pillText, { color: look.text }]}>{look.label}</Text>
-    </View>
-  )
 }
 
 /** The record of one game after the fact, with who lost, who paid and the way to collect the rest. */
@@ -65,7 +57,7 @@ export function GameDetailScreen() {
           <View style={styles.card}>
             <View style={styles.cardHead}>
               <Text style={styles.cardTitle}>Game</Text>
-              {game.status === 'completed' ? <Pill status={paymentStatus(players)} /> : null}
+              {game.status === 'completed' ? <StatusPill status={paymentStatus(players)} /> : null}
             </View>
             {gameLines(game).map((line) => (
               <View key={line.label} style={styles.line}>
@@ -146,8 +138,6 @@ const styles = StyleSheet.create({
     marginBottom: spacing.sm,
   },
   cardTitle: { fontSize: 16, fontWeight: '700', color: colors.text },
-  pill: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 3 },
-  pillText: { fontSize: 12, fontWeight: '600' },
   line: { flexDirection: 'row', justifyContent: 'space-between', gap: spacing.md, paddingVertical: 3 },
   lineLabel: { fontSize: 14, color: colors.textMuted },
   lineValue: { fontSize: 14, fontWeight: '600', color: colors.text, flexShrink: 1, textAlign: 'right' },

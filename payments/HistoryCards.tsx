@@ -99,10 +99,7 @@ export function ReceiptCard({ receipt: r, onPress, compact = false }: ReceiptCar
         <Text style={styles.muted}>{games}</Text>
       </View>
       {r.discount > 0 ? (
-        <View style={styles.when}>
-          <Text style={styles.discount}>Discount</Text>
-          <Text style={styles.discount}>{formatMoney(r.discount)}</Text>
-        </View>
+        <Text style={styles.discount}>{fill('Discount {0}', formatMoney(r.discount))}</Text>
       ) : null}
     </Pressable>
   )

@@ -71,7 +71,7 @@ it('shows the discounts given when there are some, and a card opens its receipt'
   await open()
   expect(screen.getByText('Discounts given: 50 PKR')).toBeTruthy()
   expect(screen.getByText('1 game · Online')).toBeTruthy()
-  expect(screen.getByText('Discount')).toBeTruthy()
+  expect(screen.getByText('Discount 50 PKR')).toBeTruthy()
   fireEvent.press(screen.getByLabelText('Receipt 9, Player9, 200 PKR. Open'))
   expect(nav.navigate).toHaveBeenCalledWith('ReceiptDetail', { receiptId: 9 })
 })

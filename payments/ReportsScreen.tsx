@@ -11,6 +11,7 @@ import { colors, radius, spacing } from '@/theme'
 import { AppHeader } from '@/ui/AppHeader'
 import { Chip } from '@/ui/Chip'
 import { Content } from '@/ui/Content'
+import { EmptyState } from '@/ui/EmptyState'
 import { ErrorBanner } from '@/ui/ErrorBanner'
 import { formatMoney, presetRange } from '@/ui/format'
 import { LoadingView } from '@/ui/LoadingView'
@@ -133,7 +134,7 @@ export function ReportsScreen() {
                         ))}
                       </View>
                     ) : (
-                      <Text style={styles.hint}>No payments in this period</Text>
+                      <EmptyState title="No payments in this period" />
                     )}
                   </>
                 ) : null}

@@ -94,9 +94,3 @@ export function gameCollect(
     params: { playerKey: one.movedTo ? one.movedTo.toLowerCase() : one.key, playerName: name },
   }
 }
-
-export const STATUS_PILL: Record<PaymentStatus, { label: string; fill: string; text: string }> = {
-  paid: { label: 'Paid', fill: '#D9EFD9', text: '#1F6B37' },
-  partial: { label: 'Part paid', fill: '#FBF0D9', text: '#8A5A00' },
-  unpaid: { label: 'Unpaid', fill: '#FDECEA', text: '#8A1F1A' },
-}

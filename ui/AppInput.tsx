@@ -20,6 +20,8 @@ export type AppInputProps = Omit<TextInputProps, 'style'> & {
   style?: StyleProp<ViewStyle>
   // Phone numbers, e-mail addresses and codes read left to right in both languages.
   ltr?: boolean
+  /** Where the typed text stands in its field; the browser reads it only from the style. */
+  textAlign?: 'left' | 'center' | 'right'
 }
 
 export function AppInput({
@@ -30,6 +32,7 @@ export function AppInput({
   ltr,
   placeholder,
   editable,
+  textAlign,
   ...field
 }: AppInputProps) {
   const readOnly = editable === false
@@ -52,7 +55,7 @@ export function AppInput({
           {...field}
           editable={editable}
           placeholder={shownPlaceholder}
-          style={[styles.input, faceStyle(styles.input), ltr && styles.ltrText]}
+          style={[styles.input, faceStyle(styles.input), ltr && styles.ltrText, textAlign && { textAlign }]}
         />
         {suffix ? <Text style={styles.suffix}>{suffix}</Text> : null}
       </View>

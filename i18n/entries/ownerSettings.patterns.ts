@@ -84,10 +84,7 @@ export default [
   ['{0}% off', '{0}% رعایت'],
   ['{0}% of every payment', 'ہر ادائیگی کا {0}%'],
   ['it makes in its first {0} months, as credit.', 'جو وہ اپنے پہلے {0} مہینوں میں کرے، کریڈٹ کے طور پر۔'],
-  [
-    "3. Credit is taken off your Tavolenta invoices automatically. It isn't paid out as cash and expires after {0} months.",
-    '3. کریڈٹ آپ کے Tavolenta بلوں سے خود بخود کٹ جاتا ہے۔ یہ نقد ادا نہیں کیا جاتا اور {0} مہینوں بعد ختم ہو جاتا ہے۔',
-  ],
+  ['{0} months', '{0} مہینے'],
   ['Clubs you referred ({0})', 'آپ کے ریفر کیے گئے کلب ({0})'],
   ['Since {0} · {1}', '{0} سے · {1}'],
   ['{0} · {1} · expires {2}', '{0} · {1} · ختم {2}'],

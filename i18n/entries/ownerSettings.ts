@@ -193,6 +193,8 @@ export default {
     '1. کوئی دوسرا کلب آپ کے کوڈ سے Tavolenta میں شامل ہوتا ہے اور اسے ملتی ہے',
   'its first month.': 'اس کے پہلے مہینے پر۔',
   '2. You earn': '2. آپ کماتے ہیں',
+  "3. Credit is taken off your Tavolenta invoices automatically. It isn't paid out as cash and expires after":
+    '3. کریڈٹ آپ کے Tavolenta بلوں سے خود بخود کٹ جاتا ہے۔ یہ نقد ادا نہیں کیا جاتا، اور اس کی میعاد:',
   'YOUR CREDIT': 'آپ کا کریڈٹ',
   'Used on your next invoice': 'آپ کے اگلے بل پر استعمال ہوگا',
   'No clubs yet. Share your code with other club owners.':

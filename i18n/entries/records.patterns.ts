@@ -15,6 +15,7 @@ export default [
   ['1 game · {0}', '1 گیم · {0}'],
   ['{0} games · {1}', '{0} گیمز · {1}'],
   ['Discounts given: {0}', 'دی گئی رعایتیں: {0}'],
+  ['Discount {0}', 'رعایت {0}'],
 
   // Reports and the day's closing
   ['Closed by {0} · {1}', '{0} نے بند کیا · {1}'],
