@@ -66,6 +66,21 @@ it("a wrong access code shows the service's message and stores nothing", async (
   expect(await page.getByText('Enter your 6-digit code.').count()).toBe(0)
 }, 120000)
 
+it("the activation screen's help line hands the default support number to the phone's dialler", async () => {
+  const { page, errors } = await startPhone()
+  await page.getByRole('button', { name: 'Login', exact: true }).click()
+  // The page asks the browser to go to the tel: link, which the browser hands to the phone's dialler.
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Page.enable')
+  const asked = new Promise<string>((resolve) =>
+    cdp.on('Page.frameRequestedNavigation', (e: { url: string }) => resolve(e.url)),
+  )
+  await page.getByRole('link', { name: 'Need help? Contact your manager' }).click()
+  expect(await asked).toBe('tel:+923000000000')
+  await page.getByPlaceholder('Enter Access Code').waitFor()
+  expect(errors).toEqual([])
+}, 120000)
+
 it('a refused authenticator code keeps the setup step with its key', async () => {
   const { page } = await startPhone()
   await linkPhone(page, 'COUNTER1')
