@@ -21,7 +21,7 @@ export function PrivacyCheckbox({ checked, onChange, label, onOpen }: PrivacyChe
     <View style={styles.row}>
       <Pressable
         accessibilityRole="checkbox"
-        accessibilityState={{ checked }}
+        aria-checked={checked}
         accessibilityLabel={tr('Privacy Policy')}
         hitSlop={10}
         onPress={() => onChange(!checked)}

@@ -265,7 +265,7 @@ export function SignupScreen() {
                 </View>
                 <Pressable
                   accessibilityRole="checkbox"
-                  accessibilityState={{ checked: accepted }}
+                  aria-checked={accepted}
                   accessibilityLabel={tr('I accept the Terms of service and the Privacy Policy')}
                   onPress={() => setAccepted((a) => !a)}
                   style={styles.termsRow}

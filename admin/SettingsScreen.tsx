@@ -415,7 +415,7 @@ export function SettingsScreen() {
                   <Text style={[styles.rowTexts, styles.body, !inUse && styles.mutedText]}>{t.name}</Text>
                   <Pressable
                     accessibilityRole="switch"
-                    accessibilityState={{ checked: inUse }}
+                    aria-checked={inUse}
                     accessibilityLabel={trf(inUse ? '{0} in use' : '{0} hidden', t.name)}
                     onPress={() => toggleTable(t)}
                     style={[styles.pill, inUse && styles.pillOn]}

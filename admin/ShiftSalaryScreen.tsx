@@ -122,7 +122,7 @@ export function ShiftSalaryScreen() {
             <View key={d.weekday} style={[styles.day, !d.on && styles.off]}>
               <Pressable
                 accessibilityRole="switch"
-                accessibilityState={{ checked: d.on }}
+                aria-checked={d.on}
                 accessibilityLabel={tr(d.short)}
                 onPress={() => setDay(d.weekday, { on: !d.on })}
                 style={[styles.toggle, d.on && styles.toggleOn]}

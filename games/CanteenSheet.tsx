@@ -123,7 +123,7 @@ export function CanteenSheet({ visible, onClose, gameId, tableName, players, onS
                 key={name}
                 onPress={() => setPayer(name)}
                 accessibilityRole="radio"
-                accessibilityState={{ checked: chosen }}
+                aria-checked={chosen}
                 style={[styles.payer, chosen && styles.payerChosen]}
               >
                 <Ionicons

@@ -445,7 +445,7 @@ export function OngoingGameScreen() {
                     setChosen((c) => toggleLoser(c, p.name, required))
                   }}
                   accessibilityRole={required === 1 ? 'radio' : 'checkbox'}
-                  accessibilityState={{ checked: on }}
+                  aria-checked={on}
                   style={[styles.playerChip, on && styles.chosenChip]}
                 >
                   <Text style={[styles.chipName, on && styles.light]}>{p.name}</Text>

@@ -241,7 +241,7 @@ function ShareRow({ line, playerKey, ticked, onToggle }: ShareRowProps) {
   return (
     <Pressable
       accessibilityRole="checkbox"
-      accessibilityState={{ checked: ticked }}
+      aria-checked={ticked}
       onPress={onToggle}
       style={({ pressed }) => [styles.share, pressed && styles.pressed]}
     >

@@ -80,6 +80,7 @@ export function AlertHost() {
       <View style={styles.root}>
         <Pressable
           style={StyleSheet.absoluteFill}
+          accessibilityRole={entry.options?.cancelable ? 'button' : undefined}
           accessibilityLabel={entry.options?.cancelable ? 'Close' : undefined}
           onPress={() => dismiss(entry)}
         />

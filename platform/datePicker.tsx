@@ -46,7 +46,12 @@ function InlinePicker({ visible, value, maximumDate, onPick, onCancel }: DatePic
   return (
     <AppModal transparent visible={visible} animationType="slide" onRequestClose={onCancel}>
       <View style={styles.root}>
-        <Pressable style={StyleSheet.absoluteFill} accessibilityLabel="Close" onPress={onCancel} />
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          onPress={onCancel}
+        />
         <View style={styles.sheet}>
           <DateTimePicker
             value={value}

@@ -58,7 +58,12 @@ function Calendar({ value, maximumDate, onPick, onCancel }: Omit<DatePickerProps
 
   return (
     <View style={styles.root}>
-      <Pressable style={StyleSheet.absoluteFill} accessibilityLabel="Close" onPress={onCancel} />
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        accessibilityRole="button"
+        accessibilityLabel="Close"
+        onPress={onCancel}
+      />
       <View style={styles.card}>
         <View style={styles.head}>
           <Pressable

@@ -76,7 +76,12 @@ export function AdminMenuButton() {
       </Pressable>
       <AppModal visible={open} transparent animationType="fade" statusBarTranslucent onRequestClose={close}>
         <View style={styles.root}>
-          <Pressable style={styles.dim} accessibilityLabel={tr('Close menu')} onPress={close} />
+          <Pressable
+            style={styles.dim}
+            accessibilityRole="button"
+            accessibilityLabel={tr('Close menu')}
+            onPress={close}
+          />
           <View
             style={[
               styles.panel,

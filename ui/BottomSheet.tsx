@@ -26,9 +26,15 @@ export function BottomSheet({ visible, onClose, title, children, footer }: Botto
       animationType="slide"
       statusBarTranslucent
       onRequestClose={onClose}
+      aria-label={title ? tr(title) : undefined}
     >
       <KeyboardAvoidingView behavior="padding" style={styles.root}>
-        <Pressable style={styles.backdrop} accessibilityLabel={tr('Close')} onPress={onClose} />
+        <Pressable
+          style={styles.backdrop}
+          accessibilityRole="button"
+          accessibilityLabel={tr('Close')}
+          onPress={onClose}
+        />
         <View style={[styles.sheet, { paddingBottom: insets.bottom + spacing.lg }]}>
           <View style={styles.handle} />
           {title ? (

@@ -23,7 +23,10 @@ export function Segmented<T extends string = string>({ options, value, onChange,
           <Pressable
             key={o.value}
             accessibilityRole="radio"
-            accessibilityState={{ selected, checked: selected }}
+            // The browser takes the state only from aria-checked; a radio may not carry aria-selected there,
+            // so the selection stays in the native state alone.
+            aria-checked={selected}
+            accessibilityState={{ selected }}
             onPress={() => onChange(o.value)}
             style={({ pressed }) => [
               styles.segment,

@@ -37,7 +37,12 @@ export function ActionMenu({ visible, title, subtitle, actions, onClose }: Actio
       onRequestClose={onClose}
     >
       <View style={styles.root}>
-        <Pressable style={styles.backdrop} accessibilityLabel={tr('Close menu')} onPress={onClose} />
+        <Pressable
+          style={styles.backdrop}
+          accessibilityRole="button"
+          accessibilityLabel={tr('Close menu')}
+          onPress={onClose}
+        />
         <View style={[styles.sheet, { paddingBottom: insets.bottom + spacing.md }]}>
           <View style={styles.handle} />
           <Text style={styles.title} numberOfLines={1}>
