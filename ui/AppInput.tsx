@@ -79,7 +79,8 @@ const styles = StyleSheet.create({
   ltrRow: { direction: 'ltr' },
   readOnly: { backgroundColor: colors.primarySoft },
   errorRow: { borderColor: colors.danger },
-  input: { flex: 1, fontSize: 15, color: colors.text, paddingVertical: spacing.sm },
+  // A browser's text field will not shrink below its own default width unless told it may.
+  input: { flex: 1, minWidth: 0, fontSize: 15, color: colors.text, paddingVertical: spacing.sm },
   ltrText: { writingDirection: 'ltr', textAlign: 'left' },
   suffix: { ...font.label, color: colors.textMuted, marginStart: spacing.sm },
   error: { fontSize: 13, color: colors.danger, marginTop: spacing.xs },
