@@ -50,7 +50,9 @@ function banner() {
   console.log(lines.filter((l, i) => l !== '' || i === 0 || i === lines.length - 1).join('\n'))
 }
 
-const child = spawn(join(root, 'node_modules', '.bin', 'tsx'), ['service/main.ts'], {
+// Node itself runs the service, with tsx only as its loader: tsx's own command relays a stop signal and
+// then kills the service within milliseconds, before its requests and database are done.
+const child = spawn(process.execPath, ['--import', 'tsx', 'service/main.ts'], {
   cwd: root,
   stdio: ['inherit', 'pipe', 'inherit'],
   env: {
@@ -68,5 +70,7 @@ child.stdout.on('data', (chunk) => {
     banner()
   }
 })
+// The service stops cleanly on either signal within a few seconds; this process waits for it to end.
+// A Ctrl-C reaches the service directly as well (one process group), and it takes a repeat as one stop.
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => child.kill(signal))
 child.on('exit', (code) => process.exit(code ?? 0))

@@ -12,6 +12,9 @@ import { generate } from 'selfsigned'
 import { buildApp } from './app'
 import { KeyError } from './lib/keys'
 
+/** How long the requests running at a stop may take before their connections are cut. */
+const STOP_GRACE_MS = 5000
+
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 // The service is not bundled, so its settings are read from the environment by name.
 const vars: NodeJS.ProcessEnv = process.env
@@ -74,9 +77,27 @@ async function main() {
   })
   await app.listen({ port, host })
   console.log(`Tavolenta service listening on https://localhost:${port}`)
-  const stop = async () => {
-    await app.close()
-    process.exit(0)
+  // An ordinary stop must never act like a crash: new requests are turned away (503, which the phone
+  // sends again later), the running ones finish and the database is closed. Whoever relays the signal
+  // (npm, a terminal's whole process group) may send it twice, so a repeat changes nothing; a
+  // connection that still hangs after the grace time is cut.
+  let stopping = false
+  const stop = (signal: NodeJS.Signals) => {
+    if (stopping) return
+    stopping = true
+    console.log(`Tavolenta service stopping (${signal})…`)
+    const cut = setTimeout(() => app.server.closeAllConnections(), STOP_GRACE_MS)
+    app.close().then(
+      () => {
+        clearTimeout(cut)
+        console.log('Tavolenta service stopped.')
+        process.exit(0)
+      },
+      (e: unknown) => {
+        console.error(e)
+        process.exit(1)
+      },
+    )
   }
   process.on('SIGINT', stop)
   process.on('SIGTERM', stop)

@@ -21,8 +21,11 @@ declare module 'fastify' {
   interface FastifyContextConfig {
     /** Set for the money routes the permission "games" may not use. */
     money?: boolean
-    /** Answer without the idempotency store (reads of files, error reports). */
-    noIdempotency?: boolean
+    /**
+     * Answers kept per "Idempotency-Key": set for the routes of `KEYED_ROUTES`; a test's own route may set
+     * it to be kept the same way.
+     */
+    keyed?: boolean
   }
 }
 

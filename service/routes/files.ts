@@ -35,7 +35,7 @@ export default function filesRoutes(api: FastifyInstance, env: Env) {
   })
 
   // Error reports come with any credentials or none; they are kept as sent, cut to a sane size.
-  api.post('/client-errors', { config: { noIdempotency: true } }, (req, reply) => {
+  api.post('/client-errors', (req, reply) => {
     const text = JSON.stringify(req.body ?? null).slice(0, 20000)
     db.prepare('INSERT INTO client_errors (created_at, data) VALUES (?, ?)').run(iso(env.now()), text)
     return reply.code(204).send()
