@@ -168,6 +168,7 @@ describe('replay', () => {
     ['a bad gateway', refusal(502, 'ERROR')],
     ['an unavailable service', refusal(503, 'ERROR')],
     ['a gateway time-out', refusal(504, 'ERROR')],
+    ['the same write still being processed', refusal(409, 'IN_PROGRESS')],
   ])('%s on the second write stops the replay and keeps the second and third in order', async (_, answer) => {
     const t = setup({
       stored: stored(write(1), write(2), write(3)),
@@ -317,6 +318,29 @@ describe('sendOrQueue', () => {
     expect(t.calls.map((c) => c.key)).toEqual(['new-1', 'new-2', 'new-3'])
     expect(t.state().pending.map((w) => w.label)).toEqual(['Expense: B', 'Expense: C'])
   })
+
+  it.each([
+    ['the same write still being processed', refusal(409, 'IN_PROGRESS')],
+    ['a bad gateway with an HTML page', refusal(502, 'ERROR', 'Request failed (502).')],
+    ['an unavailable service with an empty body', refusal(503, 'ERROR', 'Request failed (503).')],
+    ['a gateway time-out', refusal(504, 'ERROR', 'Request failed (504).')],
+  ])(
+    'online: %s queues the write, since it may have been applied, and the replay sends it with its key',
+    async (_, answer) => {
+      const t = setup({ answers: { '/games/g1/canteen': [answer] } })
+      await t.start()
+      await expect(
+        t.q.sendOrQueue('POST', '/games/g1/canteen', { amount: 150 }, 'Canteen 150 PKR on T1'),
+      ).resolves.toEqual({
+        queued: true,
+      })
+      expect(ids(t.state().pending)).toEqual(['new-1'])
+      await t.q.flush()
+      expect(t.calls.map((c) => c.key)).toEqual(['new-1', 'new-1'])
+      expect(t.state().pending).toEqual([])
+      expect(t.state().failed).toEqual([])
+    },
+  )
 
   it('online: a refusal reaches the caller and nothing is stored', async () => {
     const t = setup({

@@ -20,7 +20,8 @@ const SESSION_CODES = new Set([
   'CLUB_INACTIVE',
   'DEVICE_NOT_REGISTERED',
 ])
-// A gateway that cannot reach the service (a deploy, a restart) answers these; the write is tried again later.
+// A gateway answers these when it cannot reach the service (a deploy, a restart) or lost the service's answer;
+// it may have passed the write on, so the write is tried again later with its key.
 const GATEWAY_STATUSES = new Set([502, 503, 504])
 
 export type QueueClock = {
@@ -54,16 +55,22 @@ function failureOf(e: unknown): Failure {
   return typeof e === 'object' && e !== null ? (e as Failure) : { message: String(e) }
 }
 
-function isNoAnswer(e: unknown): boolean {
-  const { code } = failureOf(e)
-  return code === 'NETWORK' || code === 'TIMEOUT'
+/**
+ * Answers that say the write may not have been applied yet, or may have been without the phone hearing
+ * of it: no answer at all, a gateway's own answer, or the service still working on the same key. The write
+ * is sent again later with its key, which the service applies at most once.
+ */
+function isNotYet(e: unknown): boolean {
+  const { code, status } = failureOf(e)
+  if (code === 'NETWORK' || code === 'TIMEOUT') return true
+  if (status === 409 && code === 'IN_PROGRESS') return true
+  return typeof status === 'number' && GATEWAY_STATUSES.has(status)
 }
 
 function keepsWriteOnReplay(e: unknown): boolean {
   const { code, status } = failureOf(e)
-  if (isNoAnswer(e)) return true
-  if (status === 401 && typeof code === 'string' && SESSION_CODES.has(code)) return true
-  return typeof status === 'number' && GATEWAY_STATUSES.has(status)
+  if (isNotYet(e)) return true
+  return status === 401 && typeof code === 'string' && SESSION_CODES.has(code)
 }
 
 function messageOf(e: unknown): string {
@@ -261,7 +268,7 @@ export function createOfflineQueue(deps: QueueDeps): OfflineQueue {
       const result = (await bounded(write)) as T
       return { queued: false, result }
     } catch (e) {
-      if (!isNoAnswer(e)) throw e
+      if (!isNotYet(e)) throw e
       enqueue(write)
       return { queued: true }
     }
