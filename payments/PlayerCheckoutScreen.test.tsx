@@ -156,19 +156,78 @@ describe('saving', () => {
     )
     press('Take part payment · 1,000 PKR')
     await screen.findByText('The answer did not come in time.')
-    await screen.findByText('150.5 PKR')
+    await waitFor(() => expect(dues).toHaveBeenCalledTimes(2))
+    // The form still shows the attempt that goes again, not what the reload left.
+    expect(screen.getByText('1,150 PKR')).toBeTruthy()
+    expect(screen.queryByText('150.5 PKR')).toBeNull()
     expect(valueOf('Paying now')).toBe('1,000')
-    expect(dues).toHaveBeenCalledTimes(2)
 
     create.mockRejectedValueOnce(new ApiError('Network request failed', 0, 'NETWORK'))
-    press('Mark as Paid · 150.5 PKR')
+    press('Take part payment · 1,000 PKR')
     await waitFor(() => expect(dues).toHaveBeenCalledTimes(3))
     create.mockResolvedValueOnce({ receipt: receipt({ id: 57 }) })
-    press('Mark as Paid · 150.5 PKR')
+    press('Take part payment · 1,000 PKR')
     await screen.findByText('Payment saved')
     const [first, ...again] = create.mock.calls
     expect(first[0]).toMatchObject({ receivedAmount: 1000, partial: true })
     expect(again).toEqual([first, first])
+  })
+
+  const KEPT = 'This payment may already be saved. It will be sent again exactly as entered.'
+
+  it.each([
+    ['no answer in time', new ApiError('The answer did not come in time.', 0, 'TIMEOUT')],
+    [
+      'the same payment still being processed',
+      new ApiError('This action is still being processed. Try again.', 409, 'IN_PROGRESS'),
+    ],
+    ['an unavailable service', new ApiError('Request failed (503).', 503, 'ERROR')],
+    ['a bad gateway', new ApiError('Request failed (502).', 502, 'ERROR')],
+  ])(
+    '%s keeps the attempt: its figures show under the notice and it goes again as it was',
+    async (_, failure) => {
+      await open()
+      fireEvent.changeText(field('Paying now'), '1,200')
+      create.mockRejectedValueOnce(failure)
+      // The service did save it: nothing is left to pay after the reload.
+      dues.mockResolvedValue(playerDues([]))
+      press('Mark as Paid · 1,150 PKR')
+      await screen.findByText(failure.message)
+      await waitFor(() => expect(dues).toHaveBeenCalledTimes(2))
+      expect(screen.getByText(KEPT)).toBeTruthy()
+      expect(screen.getByText('1,150 PKR')).toBeTruthy()
+      expect(screen.getByText('3 unpaid games')).toBeTruthy()
+      expect(screen.getAllByRole('checkbox')).toHaveLength(3)
+      expect(valueOf('Total to pay')).toBe('1,150')
+      expect(valueOf('Paying now')).toBe('1,200')
+      expect(screen.getByText('Change to return: 50 PKR')).toBeTruthy()
+
+      create.mockResolvedValueOnce({ receipt: receipt({ id: 57, change: 50 }) })
+      press('Mark as Paid · 1,150 PKR')
+      await screen.findByText('Payment saved')
+      const [first, again] = create.mock.calls
+      expect(again).toEqual(first)
+    },
+  )
+
+  it('keeps an attempt whose paying now followed the total, though the reload changed the total', async () => {
+    await open()
+    create.mockRejectedValueOnce(new ApiError('Request failed (504).', 504, 'ERROR'))
+    dues.mockResolvedValue(playerDues([three.items[2]], { maxDiscountPct: 10 }))
+    press('Mark as Paid · 1,150 PKR')
+    await screen.findByText(KEPT)
+    expect(valueOf('Paying now')).toBe('1150')
+    // Changing an entry is another payment, worked out on what the reload left.
+    fireEvent.changeText(field('Discount (max 10%)'), '5')
+    expect(screen.queryByText(KEPT)).toBeNull()
+    expect(valueOf('Paying now')).toBe('145')
+    fireEvent.changeText(field('Discount (max 10%)'), '0')
+    await screen.findByText(KEPT)
+    create.mockResolvedValueOnce({ receipt: receipt({ id: 57 }) })
+    press('Mark as Paid · 1,150 PKR')
+    await screen.findByText('Payment saved')
+    const [first, again] = create.mock.calls
+    expect(again).toEqual(first)
   })
 
   it('sends a changed form, or one the service refused, with a new key', async () => {

@@ -71,12 +71,26 @@ export function PlayerCheckoutScreen() {
   const [saved, setSaved] = useState<Receipt | null>(null)
   const [keys] = useState(() => new AttemptKeys(randomUUID))
 
-  const items = data?.items ?? []
-  const { figures, payingText } = followingFigures(items, data?.maxDiscountPct, {
+  const loaded = data?.items ?? []
+  const live = followingFigures(loaded, data?.maxDiscountPct, { unticked, discountText, typedPaying })
+  const fingerprint = attemptFingerprint(playerKey, live.figures, {
     unticked,
-    discountText,
-    typedPaying,
+    method,
+    reference,
+    payingFollows: typedPaying === null,
   })
+  // While the entries are those of an attempt whose answer was lost, the form shows that attempt, which is
+  // what will be sent again: a reload after a saved payment would show what is left, and its change.
+  const kept = keys.unansweredFor(fingerprint)
+  const shown = kept?.shown
+  const items = shown ? shown.items : loaded
+  const { figures, payingText } = shown
+    ? followingFigures(shown.items, shown.maxDiscountPct, {
+        unticked,
+        discountText,
+        typedPaying: shown.payingText,
+      })
+    : live
 
   function toggle(shareId: Id) {
     setUnticked((before) => {
@@ -89,17 +103,21 @@ export function PlayerCheckoutScreen() {
 
   async function save() {
     if (running.current) return
-    const fingerprint = attemptFingerprint(playerKey, figures, { unticked, method, reference })
-    // The same entries as an attempt whose answer was lost go again as that attempt, even when a reload
-    // since then has changed the figures: the service then answers with what it saved, if it did.
-    let attempt = keys.unansweredFor(fingerprint)
+    // The same entries as an attempt whose answer was lost go again as that attempt, unchecked, even when a
+    // reload since then has changed the figures: the service then answers with what it saved, if it did.
+    let attempt = kept
     if (!attempt) {
       const problem = checkoutProblem(figures, { method, reference })
       if (problem) {
         setMessage(problem)
         return
       }
-      attempt = keys.start(receiptInput(playerKey, figures, { unticked, method, reference }))
+      attempt = keys.start(receiptInput(playerKey, figures, { unticked, method, reference }), {
+        items: loaded,
+        total: data?.total ?? 0,
+        maxDiscountPct: data?.maxDiscountPct,
+        payingText,
+      })
     }
     running.current = true
     setBusy(true)
@@ -110,10 +128,11 @@ export function PlayerCheckoutScreen() {
       setSaved(answer.receipt)
     } catch (e) {
       const code = e instanceof ApiError ? e.code : undefined
-      keys.ended(fingerprint, attempt, code)
+      const status = e instanceof ApiError ? e.status : undefined
+      keys.ended(fingerprint, attempt, code, status)
       setMessage(messageOf(e))
-      // The service may have saved it all the same: what it already settled drops out of the list.
-      if (answerMayBeLost(code)) reload()
+      // The service may have saved it all the same: a new attempt is worked out on what is left.
+      if (answerMayBeLost(code, status)) reload()
     } finally {
       running.current = false
       setBusy(false)
@@ -156,9 +175,15 @@ export function PlayerCheckoutScreen() {
         <Content>
           {error ? <ErrorBanner message={error} onRetry={refresh} /> : null}
 
+          {shown ? (
+            <Text style={styles.keptLine}>
+              This payment may already be saved. It will be sent again exactly as entered.
+            </Text>
+          ) : null}
+
           <View style={styles.dueBox}>
             <Text style={styles.dueLabel}>Amount due</Text>
-            <Text style={styles.dueAmount}>{formatMoney(data.total)}</Text>
+            <Text style={styles.dueAmount}>{formatMoney(shown ? shown.total : data.total)}</Text>
             <Text style={styles.muted}>{unpaidGamesText(items.length)}</Text>
           </View>
 
@@ -297,5 +322,6 @@ const styles = StyleSheet.create({
   changeLine: { fontSize: 14, fontWeight: '600', marginBottom: spacing.lg },
   changeText: { color: colors.primaryDark },
   partText: { color: colors.warning },
+  keptLine: { fontSize: 14, fontWeight: '600', color: colors.warning, marginBottom: spacing.md },
   methods: { marginBottom: spacing.lg },
 })

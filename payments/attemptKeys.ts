@@ -1,12 +1,24 @@
 // One "Idempotency-Key" per payment attempt. When an attempt's answer never came (a time-out or a lost
-// connection) the service may have saved it anyway, so sending the same entries again resends that very
-// attempt, body and key, and the service settles the payment once. Any other entries are another payment
-// and get a key of their own.
-import type { ReceiptInput } from '@/core/types'
+// connection) or could not say what happened (the service still at work on it, a gateway's own answer) the
+// service may have saved it anyway, so sending the same entries again resends that very attempt, body and
+// key, and the service settles the payment once. Any other entries are another payment and get a key of
+// their own.
+import type { ReceiptInput, ShareLine } from '@/core/types'
 
 import { answerMayBeLost } from './checkoutFigures'
 
-export type Attempt = { key: string; input: ReceiptInput }
+/**
+ * What the checkout showed when the attempt was sent: while it is kept the screen shows these, not a
+ * reload's, since a reload after a saved payment no longer holds the shares that payment settled.
+ */
+export type AttemptShown = {
+  items: ShareLine[]
+  total: number
+  maxDiscountPct: number | null | undefined
+  payingText: string
+}
+
+export type Attempt = { key: string; input: ReceiptInput; shown?: AttemptShown }
 
 export class AttemptKeys {
   // Attempts whose answer was lost, by what was entered; kept for the life of the checkout, so changing a
@@ -21,13 +33,14 @@ export class AttemptKeys {
   }
 
   /** A new attempt with a key of its own. */
-  start(input: ReceiptInput): Attempt {
-    return { key: this.makeKey(), input }
+  start(input: ReceiptInput, shown?: AttemptShown): Attempt {
+    return { key: this.makeKey(), input, shown }
   }
 
   /** Records how an attempt ended: a lost answer keeps it for a resend; a real answer ends it. */
-  ended(fingerprint: string, attempt: Attempt, failureCode?: string): void {
-    if (failureCode !== undefined && answerMayBeLost(failureCode)) this.unanswered.set(fingerprint, attempt)
+  ended(fingerprint: string, attempt: Attempt, failureCode?: string, failureStatus?: number): void {
+    if (failureCode !== undefined && answerMayBeLost(failureCode, failureStatus))
+      this.unanswered.set(fingerprint, attempt)
     else this.unanswered.delete(fingerprint)
   }
 }

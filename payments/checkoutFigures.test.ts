@@ -257,7 +257,12 @@ describe('one idempotency key per payment attempt', () => {
   const base: Entry = { items: shares(600, 400), paying: '500', method: 'online', reference: 'TX1' }
   const fingerprint = (entry: Entry) => {
     const { figures, form, method, reference } = entered(entry)
-    return attemptFingerprint('bilal', figures, { unticked: form.unticked, method, reference })
+    return attemptFingerprint('bilal', figures, {
+      unticked: form.unticked,
+      method,
+      reference,
+      payingFollows: form.typedPaying === null,
+    })
   }
 
   it.each<[string, Entry]>([
@@ -277,6 +282,12 @@ describe('one idempotency key per payment attempt', () => {
     ['another limit after a reload', { ...base, pct: 5 }],
   ])('is the same payment with %s', (_, same) => {
     expect(fingerprint(same)).toBe(fingerprint(base))
+  })
+
+  it('takes a paying now that follows the total as entered, whatever total a reload brings', () => {
+    const following: Entry = { ...base, paying: undefined }
+    expect(fingerprint({ ...following, items: shares(400) })).toBe(fingerprint(following))
+    expect(fingerprint({ ...base, paying: '1000' })).not.toBe(fingerprint(following))
   })
 
   const input = {
@@ -310,5 +321,19 @@ describe('one idempotency key per payment attempt', () => {
     keys.ended('A', attempt, 'TIMEOUT')
     keys.ended('A', attempt, code)
     expect(keys.unansweredFor('A')).toBeUndefined()
+  })
+
+  it.each<[string, string, number, boolean]>([
+    ['the same attempt still being processed', 'IN_PROGRESS', 409, true],
+    ['a bad gateway', 'ERROR', 502, true],
+    ['an unavailable service', 'ERROR', 503, true],
+    ['a gateway time-out', 'ERROR', 504, true],
+    ['another conflict', 'ALREADY_PAID', 409, false],
+    ['a server fault', 'SERVER_ERROR', 500, false],
+  ])('after %s (%s, %i) keeps the attempt: %s', (_, code, status, kept) => {
+    const keys = new AttemptKeys(() => 'key')
+    const attempt = keys.start(input)
+    keys.ended('A', attempt, code, status)
+    expect(keys.unansweredFor('A')).toBe(kept ? attempt : undefined)
   })
 })

@@ -166,23 +166,27 @@ export function receiptInput(
  * What the person entered, as one text: the ticks, the discount, the amount paid, the method and the
  * reference. It leaves out what the service answered (the shares and the total), which a reload after a
  * lost answer changes when the payment was in fact saved: the same entries then are still the same payment.
+ * A paying-now field that still follows the total is entered as such, whatever total it follows now.
  */
 export function attemptFingerprint(
   playerKey: string,
   figures: Pick<CheckoutFigures, 'discount' | 'payingNow'>,
-  form: Pick<CheckoutForm, 'unticked' | 'method' | 'reference'>,
+  form: Pick<CheckoutForm, 'unticked' | 'method' | 'reference'> & { payingFollows?: boolean },
 ): string {
   return JSON.stringify([
     playerKey,
     [...form.unticked].map(String).sort(),
     toPaisa(figures.discount),
-    toPaisa(figures.payingNow),
+    form.payingFollows ? 'follows the total' : toPaisa(figures.payingNow),
     form.method,
     form.method === 'online' ? form.reference.trim() : '',
   ])
 }
 
 /** Failures after which the service may have saved the payment without the phone hearing of it. */
-export function answerMayBeLost(code: string | undefined): boolean {
-  return code === 'TIMEOUT' || code === 'NETWORK'
+export function answerMayBeLost(code: string | undefined, status?: number): boolean {
+  if (code === 'TIMEOUT' || code === 'NETWORK') return true
+  // The service still at work on this very attempt, or a gateway that may have passed it on.
+  if (status === 409) return code === 'IN_PROGRESS'
+  return status === 502 || status === 503 || status === 504
 }

@@ -29,6 +29,8 @@ export default {
   'Discount cannot be more than the amount due.': 'رعایت واجب الادا رقم سے زیادہ نہیں ہو سکتی۔',
   'Enter the amount being paid now.': 'ابھی ادا کی جانے والی رقم درج کریں۔',
   'Enter the reference number of the online payment.': 'آن لائن ادائیگی کا ریفرنس نمبر درج کریں۔',
+  'This payment may already be saved. It will be sent again exactly as entered.':
+    'ہو سکتا ہے یہ ادائیگی پہلے ہی محفوظ ہو چکی ہو۔ اسے بالکل اسی طرح دوبارہ بھیجا جائے گا جیسے درج کی گئی تھی۔',
 
   // Receipt after payment and receipt detail
   'Payment saved': 'ادائیگی محفوظ ہو گئی',
