@@ -19,6 +19,7 @@ import * as OTPAuth from 'otpauth'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 
 import { launchChromium } from './chromium'
+import type { FaultRule, ProxyLogEntry } from './faultProxy'
 
 export const ROOT = resolve(__dirname, '..')
 const BUILD_ROOT = join(ROOT, '.e2e-build')
@@ -31,14 +32,20 @@ export const STATE_SETTING = 'TAVOLENTA_E2E_STATE'
 const stateFile = () => process.env[STATE_SETTING] || join(BUILD_ROOT, 'harness.json')
 
 export type HarnessState = {
-  /** The service's base address, also baked into the web build. */
+  /** The service's base address as the phone knows it, also baked into the web build: the fault proxy's. */
   url: string
   port: number
+  /** Where the service itself listens, behind the fault proxy. */
+  servicePort: number
+  /** The fault proxy's control port (plain HTTP on the loopback address). */
+  controlPort: number
   /** The run's own web export, served by its service. */
   webDir: string
   dataDir: string
   /** Process group of the running service, or null while it is stopped. */
   pid: number | null
+  /** Process group of the fault proxy. */
+  proxyPid: number | null
 }
 
 /** A port nobody listens on right now. */
@@ -100,31 +107,24 @@ function alive(pid: number): boolean {
 }
 
 /**
- * Starts the stand-in service on a port, data folder and web export, and waits until it listens; resolves
- * with its process group.
+ * Runs a TypeScript entry of the project as a process group of its own and waits until its output says it
+ * listens; resolves with the group. Node runs it with tsx as its loader only: tsx's own command would stand
+ * between a stop signal and the process, and kill it moments after passing the signal on.
  */
-export async function spawnService(options: {
-  port: number
-  dataDir: string
-  webDir: string
-  logFile: string
-}): Promise<number | null> {
-  const { port, dataDir, webDir, logFile } = options
-  // Output goes to a file, not a pipe: the service may outlive the process that started it by a little,
-  // and a pipe to a process that is gone would break its writes.
+async function spawnListening(
+  what: string,
+  entry: string,
+  env: NodeJS.ProcessEnv,
+  logFile: string,
+): Promise<number | null> {
+  // Output goes to a file, not a pipe: the process may outlive the one that started it by a little, and a
+  // pipe to a process that is gone would break its writes.
   const log = openSync(logFile, 'w')
-  const child = spawn('npx', ['tsx', 'service/main.ts'], {
+  const child = spawn(process.execPath, ['--import', 'tsx', entry], {
     cwd: ROOT,
-    // Its own process group, so stopping it also ends the node process that npx and tsx start under it.
     detached: true,
     stdio: ['ignore', log, log],
-    env: {
-      ...process.env,
-      TAVOLENTA_PORT: String(port),
-      TAVOLENTA_HOST: 'localhost',
-      TAVOLENTA_DATA: dataDir,
-      TAVOLENTA_WEB: webDir,
-    },
+    env: { ...process.env, ...env },
   })
   closeSync(log)
   child.unref()
@@ -134,10 +134,34 @@ export async function spawnService(options: {
   for (;;) {
     const output = readFileSync(logFile, 'utf8')
     if (output.includes('listening on')) return child.pid ?? null
-    if (exited !== undefined) throw new Error(`The service ended (${exited}) before it listened:\n${output}`)
-    if (Date.now() > deadline) throw new Error(`The service did not start within 60 s:\n${output}`)
+    if (exited !== undefined) throw new Error(`The ${what} ended (${exited}) before it listened:\n${output}`)
+    if (Date.now() > deadline) throw new Error(`The ${what} did not start within 60 s:\n${output}`)
     await sleep(100)
   }
+}
+
+/**
+ * Starts the stand-in service on a port, data folder and web export, and waits until it listens; resolves
+ * with its process group.
+ */
+export function spawnService(options: {
+  port: number
+  dataDir: string
+  webDir: string
+  logFile: string
+}): Promise<number | null> {
+  const { port, dataDir, webDir, logFile } = options
+  return spawnListening(
+    'service',
+    'service/main.ts',
+    {
+      TAVOLENTA_PORT: String(port),
+      TAVOLENTA_HOST: 'localhost',
+      TAVOLENTA_DATA: dataDir,
+      TAVOLENTA_WEB: webDir,
+    },
+    logFile,
+  )
 }
 
 /** Starts the stand-in service on the state's port and data folder, and waits until it listens. */
@@ -145,65 +169,144 @@ export async function startService(state: HarnessState = readState()): Promise<H
   if (state.pid && alive(state.pid)) return state
   mkdirSync(state.dataDir, { recursive: true })
   const pid = await spawnService({
-    port: state.port,
+    port: state.servicePort,
     dataDir: state.dataDir,
     // A state written before runs had folders of their own names none; its port names the folder then.
     webDir: state.webDir ?? webDirFor(state.port),
-    logFile: join(BUILD_ROOT, `service-${state.port}.log`),
+    logFile: join(BUILD_ROOT, `service-${state.servicePort}.log`),
   })
   const next = { ...state, pid }
   writeState(next)
   return next
 }
 
-/** Stops the service this harness started, keeping its port and data folder for a later start. */
-export async function stopService(state: HarnessState = readState()): Promise<HarnessState> {
-  const pid = state.pid
-  if (pid && alive(pid)) {
+/** Ends a process group: `signal` first, SIGKILL when it has not ended within 10 s. */
+async function endGroup(pid: number | null, signal: NodeJS.Signals): Promise<void> {
+  if (!pid || !alive(pid)) return
+  try {
+    process.kill(-pid, signal)
+  } catch {
+    // Already gone.
+  }
+  for (let i = 0; i < 100 && alive(pid); i++) await sleep(100)
+  if (alive(pid)) {
     try {
-      process.kill(-pid, 'SIGTERM')
+      process.kill(-pid, 'SIGKILL')
     } catch {
       // Already gone.
     }
-    for (let i = 0; i < 100 && alive(pid); i++) await sleep(100)
-    if (alive(pid)) {
-      try {
-        process.kill(-pid, 'SIGKILL')
-      } catch {
-        // Already gone.
-      }
-    }
+    while (alive(pid)) await sleep(50)
   }
+}
+
+/**
+ * Stops the service this harness started with an ordinary stop (SIGTERM), keeping its port and data folder
+ * for a later start.
+ */
+export async function stopService(state: HarnessState = readState()): Promise<HarnessState> {
+  await endGroup(state.pid, 'SIGTERM')
   const next = { ...state, pid: null }
   writeState(next)
   return next
 }
 
-/** A new, empty database behind the same address: the demo club with its unused access codes. */
+/** Kills the service by its pid (SIGKILL), as a crash would end it, keeping its port and data folder. */
+export async function killService(state: HarnessState = readState()): Promise<HarnessState> {
+  await endGroup(state.pid, 'SIGKILL')
+  const next = { ...state, pid: null }
+  writeState(next)
+  return next
+}
+
+/** Starts the fault proxy on the state's public port, in front of the service's port. */
+async function startProxy(state: HarnessState): Promise<HarnessState> {
+  const pid = await spawnListening(
+    'fault proxy',
+    'e2e/faultProxy.ts',
+    {
+      FAULT_PROXY_PORT: String(state.port),
+      FAULT_PROXY_UPSTREAM: String(state.servicePort),
+      FAULT_PROXY_CONTROL: String(state.controlPort),
+      FAULT_PROXY_WEB: state.webDir,
+    },
+    join(BUILD_ROOT, `proxy-${state.port}.log`),
+  )
+  const next = { ...state, proxyPid: pid }
+  writeState(next)
+  return next
+}
+
+async function control<T>(method: string, path: string, body?: unknown): Promise<T> {
+  const answer = await fetch(`http://127.0.0.1:${readState().controlPort}${path}`, {
+    method,
+    body: body === undefined ? undefined : JSON.stringify(body),
+  })
+  if (!answer.ok) throw new Error(`The fault proxy refused ${method} ${path} (${answer.status}).`)
+  return (await answer.json()) as T
+}
+
+/** Replaces the fault proxy's faults; an empty list passes everything on. */
+export async function setFaults(rules: FaultRule[]): Promise<void> {
+  await control('PUT', '/rules', rules)
+}
+
+/** Every request the fault proxy has seen since its log was last cleared, oldest first. */
+export function proxyLog(): Promise<ProxyLogEntry[]> {
+  return control('GET', '/log')
+}
+
+export async function clearProxyLog(): Promise<void> {
+  await control('DELETE', '/log')
+}
+
+/** How many answers the fault proxy holds right now. */
+export async function heldAnswers(): Promise<number> {
+  return (await control<{ held: number }>('GET', '/held')).held
+}
+
+/** Ends every answer the fault proxy holds now: the phone gets a broken answer at once. */
+export async function releaseHeld(): Promise<number> {
+  return (await control<{ released: number }>('POST', '/release')).released
+}
+
+/**
+ * A new, empty database behind the same address: the demo club with its unused access codes, and a fault
+ * proxy that passes everything on.
+ */
 export async function freshService(): Promise<HarnessState> {
   const stopped = await stopService()
   rmSync(stopped.dataDir, { recursive: true, force: true })
+  await setFaults([])
+  await clearProxyLog()
   return startService({ ...stopped, dataDir: mkdtempSync(join(tmpdir(), 'tavolenta-e2e-')) })
 }
 
-/** The whole set-up of a run: a port, the export for its address, a fresh service on a fresh data folder. */
+/**
+ * The whole set-up of a run: the ports, the export for the phone's address, the fault proxy there and a
+ * fresh service behind it on a fresh data folder.
+ */
 export async function setUpHarness(): Promise<HarnessState> {
   const port = await freePort()
   const url = `https://localhost:${port}`
   process.env[STATE_SETTING] = join(BUILD_ROOT, `harness-${process.pid}.json`)
   const webDir = exportWeb(url, webDirFor(port))
-  return startService({
+  const proxied = await startProxy({
     url,
     port,
+    servicePort: await freePort(),
+    controlPort: await freePort(),
     webDir,
     dataDir: mkdtempSync(join(tmpdir(), 'tavolenta-e2e-')),
     pid: null,
+    proxyPid: null,
   })
+  return startService(proxied)
 }
 
 export async function tearDownHarness(): Promise<void> {
   if (!existsSync(stateFile())) return
   const state = await stopService()
+  await endGroup(state.proxyPid, 'SIGTERM')
   rmSync(state.dataDir, { recursive: true, force: true })
   rmSync(state.webDir, { recursive: true, force: true })
   clearState()

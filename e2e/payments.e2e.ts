@@ -133,10 +133,12 @@ it('sends a payment whose answer was lost again as the same attempt, and the ser
   })
   await page.getByRole('button', { name: 'Mark as Paid · 200 PKR' }).click()
   await page.getByText(/^Cannot reach the Tavolenta server/).waitFor()
-  // The silent reload shows the game paid; the entries are unchanged, so pressing again resends them.
-  await page.getByText('0 unpaid games').waitFor()
+  // The entries are unchanged, so the form keeps that attempt, as it was sent, and pressing again resends it.
+  await page
+    .getByText('This payment may already be saved. It will be sent again exactly as entered.')
+    .waitFor()
   const resent = page.waitForRequest(isReceiptPost)
-  await page.getByRole('button', { name: 'Mark as Paid · 0 PKR' }).click()
+  await page.getByRole('button', { name: 'Mark as Paid · 200 PKR' }).click()
   await page.getByText('Payment saved').waitFor()
   expect(await receiptLine(page, 'Received (Cash)')).toBe('Received (Cash) 250 PKR')
   expect(await receiptLine(page, 'Change to return')).toBe('Change to return 50 PKR')

@@ -1,0 +1,457 @@
+// Journeys of writes that must land exactly once whatever goes wrong between the counter and the service: a
+// reload while the service is down, the service killed or stopped in the middle of a replay, gateway pages
+// and held answers in place of the service's, a sign-in that ends while writes wait, and a payment whose
+// answer is lost. Every step checks the service's own records afterwards, and the run prints, for each
+// fault, how many writes it made, how many times they were sent and how many landed.
+import { join } from 'node:path'
+
+import Database from 'better-sqlite3'
+import type { Page } from 'playwright-core'
+
+import {
+  freshService,
+  freshTotpCode,
+  heldAnswers,
+  killService,
+  proxyLog,
+  readState,
+  releaseHeld,
+  setFaults,
+  startService,
+  stopService,
+  totpCode,
+} from './harness'
+import type { FaultRule, ProxyLogEntry } from './faultProxy'
+import {
+  browserForFile,
+  closeGame,
+  counterPhone,
+  linkPhone,
+  openCheckout,
+  openPhone,
+  passOwnerGuide,
+  signInFirstTime,
+  signInOwner,
+  startGame,
+} from './steps'
+
+const browser = browserForFile()
+
+// The nine writes the phone sends with a key, as the proxy sees their paths.
+const WRITES =
+  '^/api/(games/\\d+/(close|cancel|pause|resume|move|canteen)|expenses|reports/closing|receipts)$'
+const onWrites = (fault: FaultRule['fault'], extra: Partial<FaultRule> = {}): FaultRule => ({
+  method: 'POST',
+  path: WRITES,
+  fault,
+  ...extra,
+})
+
+const KINDS = ['sales', 'closes', 'expenses', 'closings', 'receipts'] as const
+type Records = Record<(typeof KINDS)[number], number>
+
+/** What the service has saved, read from its own database, and its in-progress marks. */
+function records(): Records & { marks: number } {
+  const db = new Database(join(readState().dataDir, 'tavolenta.db'), { readonly: true, fileMustExist: true })
+  try {
+    const count = (sql: string) => (db.prepare(sql).get() as { n: number }).n
+    return {
+      sales: count('SELECT COUNT(*) AS n FROM canteen'),
+      // A close applied twice would notify twice; the game row alone would not show it.
+      closes: count("SELECT COUNT(*) AS n FROM notifications WHERE type = 'game_closed'"),
+      expenses: count('SELECT COUNT(*) AS n FROM expenses'),
+      closings: count('SELECT COUNT(*) AS n FROM closings'),
+      receipts: count('SELECT COUNT(*) AS n FROM receipts'),
+      marks: count('SELECT COUNT(*) AS n FROM idempotency WHERE status = 0'),
+    }
+  } finally {
+    db.close()
+  }
+}
+
+/** Where a step starts: the proxy's log so far and the service's records. */
+type Step = { since: number; before: Records }
+
+async function stepStarts(): Promise<Step> {
+  return { since: (await proxyLog()).length, before: records() }
+}
+
+const tally: string[] = []
+
+/**
+ * Checks that every write made in the step landed once and nothing else did, with no in-progress mark
+ * left, and notes the step's figures: the writes made, the times the phone sent them, the records landed.
+ */
+async function landedOnce(fault: string, step: Step, made: Partial<Records>): Promise<void> {
+  const now = records()
+  const sends = (await proxyLog()).slice(step.since).filter((e) => e.method === 'POST' && e.key !== null)
+  const keys = new Set(sends.map((e) => e.key))
+  const landed = Object.fromEntries(KINDS.map((k) => [k, now[k] - step.before[k]]))
+  const wanted = Object.fromEntries(KINDS.map((k) => [k, made[k] ?? 0]))
+  const count = (r: Record<string, number>) => Object.values(r).reduce((a, b) => a + b, 0)
+  tally.push(`${fault}: ${keys.size} writes made, ${sends.length} sends, ${count(landed)} landed`)
+  expect(landed).toEqual(wanted)
+  expect(keys.size).toBe(count(wanted))
+  expect(now.marks).toBe(0)
+}
+
+afterAll(() => {
+  if (tally.length) console.log(`Writes under faults:\n${tally.map((t) => `  ${t}`).join('\n')}`)
+})
+
+/** Waits (up to 90 s) until the proxy's log since `since` holds an entry the test asks for. */
+async function logged(since: number, wanted: (e: ProxyLogEntry) => boolean): Promise<ProxyLogEntry> {
+  const deadline = Date.now() + 90000
+  for (;;) {
+    const log = await proxyLog()
+    const entry = log.slice(since).find(wanted)
+    if (entry) return entry
+    if (Date.now() > deadline) {
+      throw new Error(
+        `The proxy saw no such request; since then:\n${JSON.stringify(log.slice(since), null, 1)}`,
+      )
+    }
+    await new Promise((r) => setTimeout(r, 50))
+  }
+}
+
+async function dismissAlert(page: Page, title: string): Promise<void> {
+  const box = page.getByRole('alert').filter({ hasText: title })
+  await box.waitFor()
+  await box.getByRole('button', { name: 'OK' }).click()
+}
+
+const tab = (page: Page, label: string) => page.getByRole('tab', { name: new RegExp(`${label}$`) })
+const banner = (page: Page, n: number) =>
+  page.getByText(
+    new RegExp(
+      `^(No internet · ${n} actions? waiting to send|${n} actions? waiting · tap to send now|Sending ${n} saved actions?…)$`,
+    ),
+  )
+
+/** Waits until nothing waits on the phone any more, and checks that nothing was refused. */
+async function allSent(page: Page): Promise<void> {
+  await page.getByText(/actions? waiting|saved actions?…/).waitFor({ state: 'detached', timeout: 90000 })
+  expect(await page.getByText(/offline actions? (was|were) refused/).count()).toBe(0)
+}
+
+/**
+ * Taps the banner to send the waiting writes now. The queue's own retry may have started them already, in
+ * which case there is nothing to tap.
+ */
+async function sendNow(page: Page): Promise<void> {
+  try {
+    await page.getByText(/actions? waiting · tap to send now$/).click({ timeout: 5000 })
+  } catch {
+    // Sent or being sent.
+  }
+}
+
+/** From the canteen sheet: a sale of one item for one player; ends once the sheet has sent it. */
+async function sell(page: Page, item: string, amount: number, buyer: string): Promise<void> {
+  await page.getByLabel('Amount').fill(String(amount))
+  await page.getByRole('button', { name: item }).click()
+  await page.getByRole('radio', { name: buyer }).click()
+  await page.getByRole('button', { name: `Add ${amount} PKR` }).click()
+}
+
+/** A canteen sale on a running game, from its card on the board, that ends up waiting on the phone. */
+async function queuedSaleFromBoard(page: Page, table: string, amount: number, buyer: string): Promise<void> {
+  const card = page.getByRole('button', { name: new RegExp(`^${table}, 15 Ball, running`) })
+  await card.getByRole('button', { name: '+ Canteen' }).click()
+  await sell(page, 'Chai', amount, buyer)
+  await dismissAlert(page, 'Saved offline')
+}
+
+/** An expense from the More tab that ends up waiting on the phone; ends back on the board. */
+async function queuedExpense(page: Page, title: string): Promise<void> {
+  await tab(page, 'More').click()
+  await page.getByText('Expenses', { exact: true }).first().click()
+  await page.getByRole('button', { name: '+ Add' }).click()
+  await page.getByLabel('What was it for?').fill(title)
+  await page.getByLabel('Amount').fill('50')
+  await page.getByRole('button', { name: 'Save expense' }).click()
+  await dismissAlert(page, 'Saved offline')
+  await page.getByLabel('Go back').click()
+  await tab(page, 'Home').click()
+  await page.getByText('Ongoing games').waitFor()
+}
+
+/** The day's closing from the Reports tab that ends up waiting on the phone; ends back on the board. */
+async function queuedClosing(page: Page, counted: number): Promise<void> {
+  await tab(page, 'Reports').click()
+  await page.getByLabel('Cash counted in the drawer').fill(String(counted))
+  await page.getByRole('button', { name: 'Close the day' }).click()
+  await dismissAlert(page, 'Saved offline')
+  await tab(page, 'Home').click()
+  await page.getByText('Ongoing games').waitFor()
+}
+
+/**
+ * Starts a game on each table, with two of the demo's players each; ends on the board. The start step finds
+ * a table by its place among the free ones, so the tables are taken from the last.
+ */
+async function gamesOn(page: Page, tables: [string, [string, string]][]): Promise<void> {
+  const byNumber = (t: string) => Number(t.replace('Table ', ''))
+  for (const [table, players] of [...tables].sort((a, b) => byNumber(b[0]) - byNumber(a[0]))) {
+    await startGame(page, table, players)
+    await page.getByLabel('Go back').click()
+    await page.getByText('Ongoing games').waitFor()
+  }
+}
+
+it('writes queued with the service stopped are counted after a reload and sent once', async () => {
+  await freshService()
+  const { page, errors } = await counterPhone(browser(), '333333', 'Sara Malik')
+  await gamesOn(page, [['Table 2', ['Imran103', 'Kamran104']]])
+  await startGame(page, 'Table 1', ['Ali101', 'Hamza102'])
+
+  const step = await stepStarts()
+  await stopService()
+  await page.getByRole('button', { name: '+ Canteen' }).click()
+  await sell(page, 'Chai', 150, 'Ali101')
+  await dismissAlert(page, 'Saved offline')
+  await closeGame(page, 'Hamza102')
+  await dismissAlert(page, 'Saved offline')
+  await queuedSaleFromBoard(page, 'Table 2', 100, 'Imran103')
+  await banner(page, 3).waitFor()
+
+  // The app starts again while the service is still down: the stored writes are counted at once.
+  await page.reload()
+  await banner(page, 3).waitFor()
+  expect(records()).toMatchObject(step.before)
+
+  await startService()
+  await allSent(page)
+  await landedOnce('writes queued with the service stopped, then a reload', step, { sales: 2, closes: 1 })
+  expect(errors).toEqual([])
+}, 240000)
+
+it('the service killed by its pid, then stopped, in the middle of a replay: every write lands once', async () => {
+  await freshService()
+  const { page, errors } = await counterPhone(browser(), '333333', 'Sara Malik')
+  await gamesOn(page, [
+    ['Table 1', ['Ali101', 'Hamza102']],
+    ['Table 2', ['Imran103', 'Kamran104']],
+  ])
+
+  // The writes cannot reach the service, so they wait on the phone, oldest first.
+  const killed = await stepStarts()
+  await setFaults([onWrites('down')])
+  await queuedSaleFromBoard(page, 'Table 1', 150, 'Ali101')
+  await queuedExpense(page, 'Chalk')
+  await queuedSaleFromBoard(page, 'Table 2', 100, 'Imran103')
+  await queuedSaleFromBoard(page, 'Table 1', 60, 'Hamza102')
+  await banner(page, 4).waitFor()
+
+  // The expense reaches the service and is saved; before its answer is back, the service is killed.
+  const replay = (await proxyLog()).length
+  await setFaults([{ method: 'POST', path: '^/api/expenses$', fault: 'hold', holdMs: 60000, times: 1 }])
+  await sendNow(page)
+  await logged(replay, (e) => e.fault === 'hold' && e.upstream === 200)
+  expect(await heldAnswers()).toBe(1)
+  await killService()
+  await releaseHeld()
+  await banner(page, 3).waitFor()
+  expect(records()).toMatchObject({ sales: 1, expenses: 1 })
+
+  // Started again on the same data folder: the expense is answered from what was saved, the rest land.
+  await startService()
+  await allSent(page)
+  await landedOnce('the service killed (SIGKILL) in the middle of a replay', killed, {
+    sales: 3,
+    expenses: 1,
+  })
+
+  // Again with an ordinary stop, which comes while the service is still reading an expense: the service
+  // finishes that one and turns the rest away.
+  const stopped = await stepStarts()
+  await setFaults([onWrites('down')])
+  await queuedSaleFromBoard(page, 'Table 1', 80, 'Hamza102')
+  await queuedExpense(page, 'Cue tips')
+  await queuedClosing(page, 500)
+  await page.getByRole('button', { name: /^Table 2, 15 Ball, running/ }).click()
+  await closeGame(page, 'Kamran104')
+  await dismissAlert(page, 'Saved offline')
+  await banner(page, 4).waitFor()
+  const second = (await proxyLog()).length
+  await setFaults([{ method: 'POST', path: '^/api/expenses$', fault: 'slowUpload', holdMs: 1500, times: 1 }])
+  await sendNow(page)
+  await logged(second, (e) => e.fault === 'slowUpload')
+  await stopService()
+  expect(records()).toMatchObject({ sales: 4, expenses: 2, closings: 0, marks: 0 })
+  await setFaults([])
+  await startService()
+  await allSent(page)
+  await landedOnce('the service stopped (SIGTERM) in the middle of a replay', stopped, {
+    sales: 1,
+    expenses: 1,
+    closings: 1,
+    closes: 1,
+  })
+  expect(errors).toEqual([])
+}, 240000)
+
+it('answers replaced by gateway pages or held past the time limit: the writes wait and land once', async () => {
+  await freshService()
+  const { page, errors } = await counterPhone(browser(), '333333', 'Sara Malik')
+  await gamesOn(page, [
+    ['Table 1', ['Ali101', 'Hamza102']],
+    ['Table 2', ['Imran103', 'Kamran104']],
+  ])
+
+  // The service takes each write; the phone is shown a gateway's page instead of its answer, then an
+  // empty 503, then a 504 page.
+  const step = await stepStarts()
+  await setFaults([
+    onWrites('gateway', { status: 502, body: 'html', times: 2 }),
+    onWrites('gateway', { status: 503, body: 'empty', times: 1 }),
+    onWrites('gateway', { status: 504, body: 'html' }),
+  ])
+  await queuedSaleFromBoard(page, 'Table 1', 150, 'Ali101')
+  await queuedExpense(page, 'Chalk')
+  expect(records()).toMatchObject({ sales: 1, expenses: 1 })
+  // Each replay stops at its first write, answered with the empty 503 and then with the 504 page.
+  for (let replay = 0; replay < 2; replay++) {
+    const since = (await proxyLog()).length
+    await sendNow(page)
+    await logged(since, (e) => e.upstream === 200)
+    await page.getByText(/^2 actions waiting · tap to send now$/).waitFor()
+    expect(new Set((await proxyLog()).slice(since).map((e) => e.fault))).toEqual(new Set(['gateway']))
+  }
+  expect(records()).toMatchObject({ sales: 1, expenses: 1 })
+
+  // An answer held past the request layer's 15 s: the phone gives up, the service has done its work.
+  await setFaults([onWrites('hold', { holdMs: 20000 })])
+  await page.getByRole('button', { name: /^Table 2, 15 Ball, running/ }).click()
+  await page.getByRole('button', { name: '+ Canteen' }).click()
+  await sell(page, 'Chai', 90, 'Imran103')
+  await dismissAlert(page, 'Saved offline')
+  expect(records()).toMatchObject({ sales: 2 })
+  await page.getByLabel('Go back').click()
+  await page.getByText(/^3 actions waiting · tap to send now$/).waitFor({ timeout: 60000 })
+
+  await setFaults([])
+  await sendNow(page)
+  await allSent(page)
+  await landedOnce('answers replaced by 502/503/504 pages, or held past 15 s', step, {
+    sales: 2,
+    expenses: 1,
+  })
+  expect(errors).toEqual([])
+}, 240000)
+
+it('writes waiting when the sign-in ends are sent once after the next sign-in', async () => {
+  await freshService()
+  const { page, errors } = await openPhone(browser())
+  await linkPhone(page, 'COUNTER1')
+  const key = await signInFirstTime(page, '333333', 'Sara Malik')
+  const firstCode = totpCode(key)
+  await page.getByText('Ongoing games').waitFor()
+  await gamesOn(page, [['Table 1', ['Ali101', 'Hamza102']]])
+
+  // Signed out on the phone while two writes wait.
+  const signedOut = await stepStarts()
+  await setFaults([onWrites('down')])
+  await queuedSaleFromBoard(page, 'Table 1', 150, 'Ali101')
+  await queuedExpense(page, 'Chalk')
+  await tab(page, 'More').click()
+  await page.getByLabel('Sign out').click()
+  await page.getByRole('alert').getByRole('button', { name: 'Sign out' }).click()
+  await page.getByText('Enter your 6-digit code.').waitFor()
+  const away = (await proxyLog()).length
+  await setFaults([])
+  await banner(page, 2).waitFor()
+  await page.getByLabel('6-digit sign-in code').fill('333333')
+  const code = await freshTotpCode(key, firstCode)
+  // Nothing was sent while nobody was signed in.
+  expect((await proxyLog()).slice(away).filter((e) => e.key !== null)).toEqual([])
+  await page.getByPlaceholder('000000').fill(code)
+  await page.getByRole('button', { name: 'Sign in' }).click()
+  await page.getByText('Ongoing games').waitFor()
+  await sendNow(page)
+  await allSent(page)
+  await landedOnce('the sign-in ended on the phone while writes waited', signedOut, {
+    sales: 1,
+    expenses: 1,
+  })
+
+  // The owner resets Sara's authenticator, which ends her sign-in, while a sale waits on her phone.
+  const reset = await stepStarts()
+  await setFaults([onWrites('down')])
+  await queuedSaleFromBoard(page, 'Table 1', 100, 'Hamza102')
+  const owner = await openPhone(browser())
+  await signInOwner(owner.page)
+  await passOwnerGuide(owner.page)
+  await owner.page.getByLabel('Open menu').last().click()
+  await owner.page.getByText('Manage Employees', { exact: true }).click()
+  await owner.page.getByLabel('More actions for Sara Malik').click()
+  await owner.page.getByText('Reset authenticator', { exact: true }).click()
+  await owner.page.getByRole('alert').getByRole('button', { name: 'Reset' }).click()
+  await dismissAlert(owner.page, 'Done')
+  await owner.page.context().close()
+
+  // The replay meets the ended sign-in: the phone asks for a sign-in and the sale keeps waiting.
+  await setFaults([])
+  await sendNow(page)
+  await page.getByText('Enter your 6-digit code.').waitFor()
+  await banner(page, 1).waitFor()
+  expect(records()).toMatchObject(reset.before)
+  await signInFirstTime(page, '333333', 'Sara Malik')
+  await page.getByText('Ongoing games').waitFor()
+  await sendNow(page)
+  await allSent(page)
+  await landedOnce("the sign-in ended by the owner's reset while a write waited", reset, { sales: 1 })
+  expect(errors).toEqual([])
+}, 240000)
+
+it('a payment whose answer is lost, then "IN_PROGRESS", is saved once and shows its own change', async () => {
+  await freshService()
+  const { page, errors } = await counterPhone(browser(), '333333', 'Sara Malik')
+  await startGame(page, 'Table 2', ['Imran103', 'Kamran104'])
+  await closeGame(page, 'Imran103')
+  await openCheckout(page, 'Imran103')
+  await page.getByLabel('Paying now').fill('250')
+  await page.getByText('Change to return: 50 PKR').waitFor()
+
+  const step = await stepStarts()
+  await setFaults([
+    { method: 'POST', path: '^/api/receipts$', fault: 'cut', times: 1 },
+    { method: 'POST', path: '^/api/receipts$', fault: 'inProgress', times: 1 },
+  ])
+  const pay = page.getByRole('button', { name: 'Mark as Paid · 200 PKR' })
+  await pay.click()
+  await page.getByText(/^Cannot reach the Tavolenta server/).waitFor()
+  // The service saved it; the form still shows the attempt that goes again, not what is left to pay.
+  const kept = page.getByText('This payment may already be saved. It will be sent again exactly as entered.')
+  await kept.waitFor()
+  expect(records().receipts).toBe(1)
+  expect(await page.getByText('1 unpaid game', { exact: true }).count()).toBe(1)
+  expect(await page.getByLabel('Paying now').inputValue()).toBe('250')
+  await page.getByText('Change to return: 50 PKR').waitFor()
+
+  await pay.click()
+  await page.getByText('This action is still being processed. Try again.', { exact: true }).waitFor()
+  await kept.waitFor()
+
+  await pay.click()
+  await page.getByText('Payment saved').waitFor()
+  const change = page.getByText('Change to return', { exact: true }).locator('xpath=..')
+  expect((await change.innerText()).replace(/\s+/g, ' ').trim()).toBe('Change to return 50 PKR')
+  const sends = (await proxyLog())
+    .slice(step.since)
+    .filter((e) => e.method === 'POST' && e.path === '/api/receipts')
+  expect(sends.map((e) => e.fault)).toEqual(['cut', 'inProgress', null])
+  await landedOnce('a payment answered by a cut answer, then "IN_PROGRESS", then sent again', step, {
+    receipts: 1,
+  })
+  const db = new Database(join(readState().dataDir, 'tavolenta.db'), { readonly: true, fileMustExist: true })
+  try {
+    expect(db.prepare('SELECT received_cents, change_cents FROM receipts').all()).toEqual([
+      { received_cents: 25000, change_cents: 5000 },
+    ])
+  } finally {
+    db.close()
+  }
+  expect(errors).toEqual([])
+}, 240000)
