@@ -89,7 +89,10 @@ async function landedOnce(fault: string, step: Step, made: Partial<Records>): Pr
   const landed = Object.fromEntries(KINDS.map((k) => [k, now[k] - step.before[k]]))
   const wanted = Object.fromEntries(KINDS.map((k) => [k, made[k] ?? 0]))
   const count = (r: Record<string, number>) => Object.values(r).reduce((a, b) => a + b, 0)
-  tally.push(`${fault}: ${keys.size} writes made, ${sends.length} sends, ${count(landed)} landed`)
+  const counted = (n: number, what: string) => `${n} ${what}${n === 1 ? '' : 's'}`
+  tally.push(
+    `${fault}: ${counted(keys.size, 'write')} made, ${counted(sends.length, 'send')}, ${count(landed)} landed`,
+  )
   expect(landed).toEqual(wanted)
   expect(keys.size).toBe(count(wanted))
   expect(now.marks).toBe(0)
@@ -363,7 +366,7 @@ it('writes waiting when the sign-in ends are sent once after the next sign-in', 
   await setFaults([])
   await banner(page, 2).waitFor()
   await page.getByLabel('6-digit sign-in code').fill('333333')
-  const code = await freshTotpCode(key, firstCode)
+  const code = freshTotpCode(key, firstCode)
   // Nothing was sent while nobody was signed in.
   expect((await proxyLog()).slice(away).filter((e) => e.key !== null)).toEqual([])
   await page.getByPlaceholder('000000').fill(code)
