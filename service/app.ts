@@ -2,6 +2,7 @@ import cors from '@fastify/cors'
 import Fastify, { type FastifyInstance } from 'fastify'
 import { openDb } from './db'
 import { isMoneyRoute } from './lib/auth'
+import { installJsonBody, TOO_DEEP_CODE } from './lib/body'
 import type { Env } from './lib/env'
 import { ApiFail, envelope } from './lib/errors'
 import { installIdempotency } from './lib/idempotency'
@@ -81,6 +82,21 @@ export interface BuildOptions {
   log?: (line: string) => void
 }
 
+/** The refusal for a request the framework could not read (its status is a 4xx). */
+function unreadable(
+  status: number,
+  e: { code?: string; message?: string },
+): { code: string; message: string } {
+  if (status === 413) return { code: 'TOO_LARGE', message: 'The request is too large.' }
+  if (status === 415) return { code: 'UNSUPPORTED_MEDIA_TYPE', message: 'Send the request body as JSON.' }
+  if (e.code === TOO_DEEP_CODE)
+    return { code: 'BAD_REQUEST', message: 'The request body is nested too deeply.' }
+  if (e.code === 'FST_ERR_CTP_INVALID_JSON_BODY' || /JSON/.test(e.message ?? '')) {
+    return { code: 'BAD_REQUEST', message: 'The request body is not valid JSON.' }
+  }
+  return { code: 'BAD_REQUEST', message: 'The request is not valid.' }
+}
+
 const VERSIONLESS = /^\/api\/(clubs\/[^/]+\/logo|players\/[^/]+\/photo|client-errors)(\?|$)/
 
 export async function buildApp(options: BuildOptions = {}): Promise<FastifyInstance> {
@@ -126,6 +142,13 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   app.addHook('onClose', async () => {
     clearInterval(forgottenShifts)
     db.close()
+  })
+  installJsonBody(app)
+
+  // No answer is ever read as another type than the one it is sent as: an uploaded picture stays a
+  // picture, a CSV stays a download.
+  app.addHook('onRequest', async (_req, reply) => {
+    reply.header('X-Content-Type-Options', 'nosniff')
   })
 
   await app.register(cors, {
@@ -187,16 +210,13 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     }
     const e = error as { statusCode?: number; code?: string; message?: string }
     const status = e.statusCode ?? 500
-    if (status === 413) return reply.code(413).send(envelope('TOO_LARGE', 'The request is too large.'))
-    if (status === 415) {
-      return reply.code(415).send(envelope('UNSUPPORTED_MEDIA_TYPE', 'Send the request body as JSON.'))
-    }
     if (status >= 400 && status < 500) {
-      const message =
-        e.code === 'FST_ERR_CTP_INVALID_JSON_BODY' || /JSON/.test(e.message ?? '')
-          ? 'The request body is not valid JSON.'
-          : 'The request is not valid.'
-      return reply.code(status).send(envelope('BAD_REQUEST', message))
+      // A body or request the service cannot read is the client's fault: one line, never a stack.
+      const refusal = unreadable(status, e)
+      env.log(
+        `[service] ${req.method} ${req.routeOptions.url ?? req.url.split('?')[0]} refused: ${refusal.message}`,
+      )
+      return reply.code(status).send(envelope(refusal.code, refusal.message))
     }
     req.log.error(error)
     env.log(`[service] ${req.method} ${req.url} failed: ${(error as Error)?.stack ?? String(error)}`)

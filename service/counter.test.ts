@@ -44,7 +44,8 @@ describe('roles and permissions', () => {
 describe('players', () => {
   it('creates a player with a handle and Player ID, keeping phone and photo only with consent', async () => {
     const c = await counter(s)
-    const photo = `data:image/jpeg;base64,${Buffer.from('jpeg bytes').toString('base64')}`
+    const jpeg = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.from('jpeg bytes')])
+    const photo = `data:image/jpeg;base64,${jpeg.toString('base64')}`
     const kept = await call(
       s.app,
       'POST',
@@ -73,7 +74,7 @@ describe('players', () => {
       headers: { 'x-device-token': c.device, authorization: `Bearer ${c.token}` },
     })
     expect(img.headers['content-type']).toBe('image/jpeg')
-    expect(img.rawPayload.toString()).toBe('jpeg bytes')
+    expect(img.rawPayload).toEqual(jpeg)
     expect((await s.app.inject({ url: `/api/players/${kept.body.player.id}/photo?v=1` })).statusCode).toBe(
       401,
     )

@@ -701,7 +701,9 @@ describe('bad input', () => {
   })
 
   it('keeps an expense photo and takes a large one', async () => {
-    const photo = `data:image/jpeg;base64,${Buffer.alloc(600_000, 7).toString('base64')}`
+    const jpeg = Buffer.alloc(600_000, 7)
+    jpeg.set([0xff, 0xd8, 0xff, 0xe0])
+    const photo = `data:image/jpeg;base64,${jpeg.toString('base64')}`
     const res = await post('/expenses', {
       category: 'Repairs',
       title: 'Cloth',

@@ -129,7 +129,7 @@ describe('support conversations', () => {
 
   it('takes a photo of several megabytes', async () => {
     const { who } = await counter(s)
-    const big = `data:image/jpeg;base64,${'A'.repeat(4 * 1024 * 1024)}`
+    const big = `data:image/jpeg;base64,/9j/${'A'.repeat(4 * 1024 * 1024 - 4)}`
     expect((await create(who, { category: 'problem', message: 'See the photo', photo: big })).status).toBe(
       200,
     )

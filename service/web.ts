@@ -45,6 +45,8 @@ export function installWeb(app: FastifyInstance, webRoot?: string): void {
     } catch {
       return undefined
     }
+    // Dot files and folders (settings of the build, a ".git") are never part of the app.
+    if (path.split('/').some((part) => part.startsWith('.'))) return undefined
     const full = resolve(join(root, path))
     if (full !== root && !full.startsWith(root + sep)) return undefined
     try {

@@ -80,6 +80,9 @@ export default {
   'The request is too large.': 'درخواست بہت بڑی ہے۔',
   'Send the request body as JSON.': 'درخواست کا مواد JSON کی صورت میں بھیجیں۔',
   'The request body is not valid JSON.': 'درخواست کا مواد درست JSON نہیں۔',
+  'The request body is nested too deeply.': 'درخواست کا مواد حد سے زیادہ تہہ در تہہ ہے۔',
+  'The photo is not a JPEG or PNG picture.': 'یہ تصویر JPEG یا PNG نہیں ہے۔',
+  'Too many error reports. Try again later.': 'بہت زیادہ خرابی کی رپورٹیں۔ کچھ دیر بعد دوبارہ کوشش کریں۔',
   'The Idempotency-Key header is not valid.': 'اس درخواست کی شناختی کلید درست نہیں۔',
   'This Idempotency-Key was already used for another request.':
     'یہ شناختی کلید پہلے ہی کسی اور درخواست کے لیے استعمال ہو چکی ہے۔',

@@ -1,4 +1,5 @@
 import { createHash, createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto'
+import { badRequest } from './errors'
 
 /** PKR amount → whole cents; amounts carry at most two decimals. */
 export const toCents = (amount: number) => Math.round(amount * 100)
@@ -124,9 +125,21 @@ export function compareVersions(a: string, b: string): number {
   return 0
 }
 
-/** A data URL of a JPEG or PNG picture → its bytes, or null when it is not one. */
-export function decodeImage(dataUrl: string): { mime: string; bytes: Buffer } | null {
+// The first bytes of every file of each picture type the service takes.
+const SIGNATURES: Record<string, Buffer> = {
+  'image/jpeg': Buffer.from([0xff, 0xd8, 0xff]),
+  'image/png': Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+}
+
+/**
+ * A data URL of a JPEG or PNG picture → its type and bytes. Refused with a 400 when it is not one,
+ * or when its bytes are not a picture of the type it names: the type is served back with the bytes.
+ */
+export function decodeImage(dataUrl: string): { mime: string; bytes: Buffer } {
   const m = /^data:(image\/(?:jpeg|png));base64,([A-Za-z0-9+/]+={0,2})$/.exec(dataUrl)
-  if (!m) return null
-  return { mime: m[1], bytes: Buffer.from(m[2], 'base64') }
+  const bytes = m ? Buffer.from(m[2], 'base64') : undefined
+  if (!m || !bytes || !bytes.subarray(0, SIGNATURES[m[1]].length).equals(SIGNATURES[m[1]])) {
+    throw badRequest('The photo is not a JPEG or PNG picture.')
+  }
+  return { mime: m[1], bytes }
 }

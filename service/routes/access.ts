@@ -308,9 +308,11 @@ export default function accessRoutes(api: FastifyInstance, env: Env) {
       throw new ApiFail(401, 'CLUB_INACTIVE', 'This club is not active. Contact Tavolenta.')
     const deviceToken = randomToken()
     const deviceId = tx(env, () => {
+      // The phone's own id is unique within a club: linking it again ends its earlier link there,
+      // and leaves another club's phone that happens to send the same id alone.
       db.prepare(
-        "UPDATE devices SET status = 'revoked', revoked_reason = NULL, token_hash = NULL WHERE device_uid = ? AND status = 'active'",
-      ).run(body.deviceUid)
+        "UPDATE devices SET status = 'revoked', revoked_reason = NULL, token_hash = NULL WHERE club_id = ? AND device_uid = ? AND status = 'active'",
+      ).run(usable.club_id, body.deviceUid)
       let id = usable.id
       if (usable.reusable) {
         id = Number(

@@ -434,10 +434,7 @@ export default function moneyRecordRoutes(api: FastifyInstance, env: Env) {
     if (body.day > clubDay(now(), timeZoneOf(ctx)))
       throw badRequest('The day of an expense cannot be in the future.')
     let photo: { mime: string; bytes: Buffer } | null = null
-    if (body.photo !== null) {
-      photo = decodeImage(body.photo)
-      if (!photo) throw badRequest('photo: expected a JPEG or PNG data URL')
-    }
+    if (body.photo !== null) photo = decodeImage(body.photo)
     return tx(env, () => {
       const at = iso(now())
       const expenseId = Number(

@@ -100,7 +100,6 @@ export default function playersRoutes(api: FastifyInstance, env: Env) {
       const base64 = body.photo.slice(body.photo.indexOf(',') + 1)
       if (base64.length > PHOTO_MAX_BASE64) throw badRequest('The photo is too large.')
       photo = decodeImage(body.photo)
-      if (!photo) throw badRequest('photo: expected a JPEG or PNG data URL')
     }
     const phone = body.consent && body.phone ? body.phone : null
     const player = tx(env, () => {

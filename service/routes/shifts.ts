@@ -229,7 +229,7 @@ export default function shiftsRoutes(api: FastifyInstance, env: Env) {
     }
     if (rules.require_selfie) {
       if (!body.selfie) throw badRequest('Take a selfie to start your shift.')
-      if (!decodeImage(body.selfie)) throw badRequest('selfie: expected a JPEG data URL')
+      decodeImage(body.selfie)
     }
     const at = now()
     // Late against the scheduled shift this one belongs to, which may have begun the evening before;

@@ -135,7 +135,6 @@ export default function supportRoutes(api: FastifyInstance, env: Env) {
     const ctx = requireUser(env, req)
     const body = parseBody(CreateBody, req.body)
     const photo = body.photo ? decodeImage(body.photo) : null
-    if (body.photo && !photo) throw badRequest('photo: not a JPEG or PNG data URL')
     const id = tx(env, () => {
       const at = now()
       const ticketId = Number(
