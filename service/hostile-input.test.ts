@@ -37,6 +37,8 @@ describe('a body nested too deeply', () => {
     const headers = { ...JSON_BODY, ...(key ? { 'idempotency-key': key } : {}) }
     for (const [method, url, who] of [
       ['POST', '/api/games', c.who],
+      ['POST', '/api/games/1/pause', c.who],
+      ['POST', '/api/expenses', c.who],
       ['PATCH', '/api/players/1', c.who],
       ['POST', '/api/devices/activate', {}],
       ['POST', '/api/client-errors', {}],
@@ -45,7 +47,7 @@ describe('a body nested too deeply', () => {
       expectRefusal(res, 400, NESTED)
     }
     // One line per refusal, naming the route and the reason, and no stack.
-    expect(logged).toHaveLength(4)
+    expect(logged).toHaveLength(6)
     expect(logged[0]).toBe(`[service] POST /api/games refused: ${NESTED}`)
     expect(logged.filter((line) => line.includes('\n') || / at /.test(line))).toEqual([])
   })
