@@ -429,6 +429,11 @@ export interface PlayerDues {
   playerName: string
   total: Money
   maxDiscountPct?: number | null
+  /**
+   * The most discount still allowed on all of `items` together, after the discounts earlier receipts
+   * gave on them; absent from a service that does not say.
+   */
+  discountAllowance?: Money | null
   items: ShareLine[]
 }
 

@@ -8,7 +8,7 @@ import { UR_PATTERNS } from '../i18n/patterns'
 import { compilePatterns } from '../i18n/translate'
 import { UR } from '../i18n/ur'
 import { openDb } from './db'
-import { allocate, paymentFigures } from './money'
+import { allocate, discountAllowance, paymentFigures } from './money'
 import { call, type Caller, counter, serviceEachTest } from './testing'
 
 const s = serviceEachTest()
@@ -101,12 +101,71 @@ describe('payment figures', () => {
       150,
       50,
       [
-        { moneyCents: 100, discountCents: 0 },
         { moneyCents: 50, discountCents: 50 },
+        { moneyCents: 100, discountCents: 0 },
       ],
     ],
   ])('spreads %j paid with %i and a discount of %i oldest first', (owed, money, discount, expected) => {
     expect(allocate(owed, money, discount)).toEqual(expected)
+  })
+
+  it.each([
+    // shares' rooms for the discount, money, discount → what each share gets
+    [
+      [20, 20],
+      360,
+      40,
+      [
+        { moneyCents: 180, discountCents: 20 },
+        { moneyCents: 180, discountCents: 20 },
+      ],
+    ],
+    [
+      [0, 20],
+      100,
+      20,
+      [
+        { moneyCents: 100, discountCents: 0 },
+        { moneyCents: 0, discountCents: 20 },
+      ],
+    ],
+  ])(
+    'keeps the discount on each of two shares of 200 within its room %j',
+    (room, money, discount, expected) => {
+      expect(allocate([200, 200], money, discount, room)).toEqual(expected)
+    },
+  )
+
+  it.each([
+    // shares (amount, owed, discount given), percent → allowance and rooms
+    [[{ amountCents: 20000, owedCents: 20000, givenCents: 0 }], 10, { cents: 2000, roomCents: [2000] }],
+    // A part payment with a discount: what is left of the limit on the whole amount, not on what is owed.
+    [[{ amountCents: 20000, owedCents: 8500, givenCents: 1500 }], 10, { cents: 500, roomCents: [500] }],
+    [[{ amountCents: 20000, owedCents: 5000, givenCents: 0 }], 10, { cents: 2000, roomCents: [2000] }],
+    // A share never takes more than it owes, nor one already given too much.
+    [[{ amountCents: 20000, owedCents: 300, givenCents: 0 }], 10, { cents: 300, roomCents: [300] }],
+    [[{ amountCents: 20000, owedCents: 100, givenCents: 2500 }], 10, { cents: 0, roomCents: [0] }],
+    // Two shares: the set's own limit, and each share's own.
+    [
+      [
+        { amountCents: 20000, owedCents: 0, givenCents: 2000 },
+        { amountCents: 20000, owedCents: 20000, givenCents: 0 },
+      ],
+      10,
+      { cents: 2000, roomCents: [0, 2000] },
+    ],
+    // Half a cent on each of two shares of 5 cents makes one cent on the two, not two.
+    [
+      [
+        { amountCents: 5, owedCents: 5, givenCents: 0 },
+        { amountCents: 5, owedCents: 5, givenCents: 0 },
+      ],
+      10,
+      { cents: 1, roomCents: [1, 1] },
+    ],
+    [[{ amountCents: 20000, owedCents: 20000, givenCents: 0 }], 0, { cents: 0, roomCents: [0] }],
+  ])('leaves of the limit on %j at %i%% %j', (shares, pct, expected) => {
+    expect(discountAllowance(shares, pct)).toEqual(expected)
   })
 
   it('rounds the most discount halves up in whole cents and decides a part payment itself', () => {
@@ -161,7 +220,12 @@ describe('dues and checkout', () => {
     ])
 
     const checkout = await get('/dues/Ali101')
-    expect(checkout.body).toMatchObject({ playerName: 'Ali101', total: 550, maxDiscountPct: 10 })
+    expect(checkout.body).toMatchObject({
+      playerName: 'Ali101',
+      total: 550,
+      maxDiscountPct: 10,
+      discountAllowance: 55,
+    })
     expect(checkout.body.items.map((i: any) => [i.kind, i.share, i.gameId])).toEqual([
       ['game', 200, first],
       ['canteen', 150, first],
@@ -179,9 +243,10 @@ describe('dues and checkout', () => {
     expect(res.body.receipt).toMatchObject({
       playerName: 'Ali101',
       createdBy: 'Sara Malik',
-      gamesCount: 3,
-      gameMoney: 550,
-      canteenTotal: 0,
+      // Two games and a tea: the tea is the canteen's, neither a game nor game money.
+      gamesCount: 2,
+      gameMoney: 400,
+      canteenTotal: 150,
       discount: 50,
       total: 500,
       paymentMethod: 'cash',
@@ -321,6 +386,8 @@ describe('dues and checkout', () => {
     ],
     [{ receivedAmount: 400, shareIds: [] }, 400, 'Choose at least one game to pay for.'],
     [{ receivedAmount: 400, playerKey: 'nobody' }, 404, 'Player not found.'],
+    [{ discount: -5, receivedAmount: 400 }, 400, undefined],
+    [{ discount: 1.005, receivedAmount: 400 }, 400, undefined],
     [{ receivedAmount: -1 }, 400, undefined],
     [{ receivedAmount: 1.005 }, 400, undefined],
     [{ receivedAmount: 400, paymentMethod: 'card' }, 400, undefined],
@@ -333,6 +400,60 @@ describe('dues and checkout', () => {
     if (message) expectRefusal(res, status, message)
     expect((await get('/dues/ali101')).body.total).toBe(400)
     expect((await get('/receipts')).body.total).toBe(0)
+  })
+
+  it('holds the discount limit over every receipt that settles a bill, however it is split', async () => {
+    await lose(1, 2, 'Ali101') // 200 PKR at a 10% limit
+    // Payments of 0.01 PKR, each with the largest discount still allowed, give 20 PKR in all.
+    let given = 0
+    for (let i = 0; i < 40; i++) {
+      const left = (await get('/dues/ali101')).body.discountAllowance
+      if (left === 0) break
+      const res = await pay({ discount: left, receivedAmount: 0.01 })
+      expect(res.status).toBe(200)
+      given += res.body.receipt.discount
+    }
+    expect(given).toBe(20)
+    expectRefusal(
+      await pay({ discount: 0.01, receivedAmount: 0.01 }),
+      400,
+      'The most discount allowed is 10% (0 PKR).',
+    )
+    expect((await get('/dues/ali101')).body).toMatchObject({ total: 179.99, discountAllowance: 0 })
+
+    // Two more games: a discount given on both together leaves none for one of them apart.
+    await lose(1, 2, 'Ali101')
+    await lose(1, 2, 'Ali101')
+    const [, b, c] = (await get('/dues/ali101')).body.items.map((i: any) => i.shareId)
+    expect((await pay({ shareIds: [b, c], discount: 40, receivedAmount: 0.01 })).status).toBe(200)
+    expectRefusal(
+      await pay({ shareIds: [c], discount: 1, receivedAmount: 1 }),
+      400,
+      'The most discount allowed is 10% (0 PKR).',
+    )
+    const discounts = s.app.env.db.prepare('SELECT SUM(discount_cents) AS d FROM receipts').get() as {
+      d: number
+    }
+    expect(discounts.d).toBe(6000) // 10% of 600
+  })
+
+  it('tells the discount still allowed after a part payment with a discount', async () => {
+    await lose(1, 2, 'Ali101')
+    await lose(1, 2, 'Ali101')
+    expect((await get('/dues/ali101')).body).toMatchObject({ total: 400, discountAllowance: 40 })
+    const part = await pay({ discount: 15, receivedAmount: 100, partial: true })
+    expect(part.body.receipt).toMatchObject({ discount: 15, total: 100, remainingAfter: 285 })
+    // The limit is on the bill's 400, not on the 285 left: 40 less the 15 given.
+    expect((await get('/dues/ali101')).body).toMatchObject({ total: 285, discountAllowance: 25 })
+    expectRefusal(
+      await pay({ discount: 26, receivedAmount: 259 }),
+      400,
+      'The most discount allowed is 10% (25 PKR).',
+    )
+    const rest = await pay({ discount: 25, receivedAmount: 260 })
+    expect(rest.body.receipt).toMatchObject({ discount: 25, total: 260, remainingAfter: 0 })
+    const receipts = (await get('/receipts')).body.summary
+    expect(receipts).toMatchObject({ count: 2, total: 360, discount: 40 })
   })
 
   it('keeps a canteen sale on a cancelled game payable by its player', async () => {
@@ -349,7 +470,13 @@ describe('dues and checkout', () => {
       receivedAmount: 100,
       paymentMethod: 'cash',
     })
-    expect(res.body.receipt).toMatchObject({ total: 80, change: 20, gamesCount: 1 })
+    expect(res.body.receipt).toMatchObject({
+      total: 80,
+      change: 20,
+      gamesCount: 0,
+      gameMoney: 0,
+      canteenTotal: 80,
+    })
   })
 
   it('settles a payment once for a repeated Idempotency-Key', async () => {
@@ -469,6 +596,53 @@ describe('receipts, history and reports', () => {
     const oneTable = (await get(`/reports?from=${TODAY}&to=${TODAY}&tableId=1`)).body
     expect(oneTable).toMatchObject({ closing: null, recentPayments: [], money: { received: 580 } })
     expect(oneTable.byTable).toHaveLength(1)
+  })
+
+  it('takes change handed back on an online payment off the drawer, at the closing and the shift end', async () => {
+    const owner = (await counter(s, '111111')).who
+    expect((await post('/shifts/start', { selfie: null })).status).toBe(200)
+    await lose(1, 2, 'Ali101')
+    await lose(2, 1, 'Hamza102')
+    await lose(2, 1, 'Hamza102')
+    // 400 kept in cash from 1,000; then 500 online on 200 owed, with 300 change from the drawer.
+    await post('/receipts', {
+      playerKey: 'hamza102',
+      discount: 0,
+      receivedAmount: 1000,
+      paymentMethod: 'cash',
+    })
+    const online = await pay({ receivedAmount: 500, paymentMethod: 'online', reference: 'EP7' })
+    expect(online.body.receipt).toMatchObject({ total: 200, change: 300, paymentMethod: 'online' })
+    await post('/expenses', {
+      category: 'Food',
+      title: 'Tea',
+      amount: 30,
+      method: 'cash',
+      day: TODAY,
+      photo: null,
+    })
+
+    const closing = (await get(`/reports?from=${TODAY}&to=${TODAY}`)).body.closing
+    expect(closing).toMatchObject({
+      payments: { receipts: 2, total: 600, cash: 400, online: 200 },
+      expectedCash: 70, // 400 kept − 300 handed back − 30 paid out
+    })
+    expect((await post('/reports/closing', { day: TODAY, countedCash: 70 })).body).toEqual({
+      difference: 0,
+      expectedCash: 70,
+    })
+
+    expect((await get('/shifts/me')).body.cash).toEqual({ taken: 400, paidOut: 330, expected: 70 })
+    expect((await post('/shifts/end', { countedCash: 60 })).body).toEqual({ cash: { difference: -10 } })
+    const log = (await get(`/admin/attendance?from=${TODAY}&to=${TODAY}`, owner)).body.logs[0]
+    expect(log).toMatchObject({
+      userName: 'Sara Malik',
+      countedCash: 60,
+      expectedCash: 70,
+      cashDifference: -10,
+    })
+    const closings = (await get(`/admin/closings?from=${TODAY}&to=${TODAY}`, owner)).body.closings
+    expect(closings).toEqual([expect.objectContaining({ expectedCash: 70, difference: 0 })])
   })
 
   it('answers empty figures for a range whose start is after its end', async () => {
@@ -622,7 +796,7 @@ describe('schema', () => {
       (db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[]).map((c) => c.name)
     expect(columns('canteen')).toContain('paid_cents')
     expect(columns('receipts')).toEqual(
-      expect.arrayContaining(['game_money_cents', 'reference', 'created_by_name']),
+      expect.arrayContaining(['game_money_cents', 'canteen_total_cents', 'reference', 'created_by_name']),
     )
     db.close()
   })

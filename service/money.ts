@@ -13,8 +13,11 @@ import type { PlayerRow } from './model'
 registerColumn('game_players', 'paid_cents', 'INTEGER NOT NULL DEFAULT 0')
 registerColumn('canteen', 'paid_cents', 'INTEGER NOT NULL DEFAULT 0')
 // What a receipt records beyond the core columns: `total_cents` is the money kept (received less
-// change), `game_money_cents` what its items came to before the discount.
+// change); `game_money_cents` what its game shares came to before the discount and
+// `canteen_total_cents` what its canteen lines came to. Receipts saved before the canteen column
+// keep the figures they were saved with: the canteen inside the game money, and 0 here.
 registerColumn('receipts', 'game_money_cents', 'INTEGER NOT NULL DEFAULT 0')
+registerColumn('receipts', 'canteen_total_cents', 'INTEGER NOT NULL DEFAULT 0')
 registerColumn('receipts', 'remaining_after_cents', 'INTEGER NOT NULL DEFAULT 0')
 registerColumn('receipts', 'reference', 'TEXT')
 registerColumn('receipts', 'created_by_name', 'TEXT')
@@ -26,7 +29,7 @@ registerColumn('expenses', 'photo', 'BLOB')
 registerColumn('expenses', 'photo_mime', 'TEXT')
 
 registerSchema(`
--- What one receipt settled of one share: money first, then the discount, oldest share first.
+-- What one receipt settled of one share: its money and its discount.
 CREATE TABLE IF NOT EXISTS receipt_items (
   id INTEGER PRIMARY KEY,
   receipt_id INTEGER NOT NULL REFERENCES receipts(id),
@@ -37,6 +40,7 @@ CREATE TABLE IF NOT EXISTS receipt_items (
   discount_cents INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS receipt_items_receipt ON receipt_items (receipt_id);
+CREATE INDEX IF NOT EXISTS receipt_items_share ON receipt_items (kind, ref_id);
 CREATE INDEX IF NOT EXISTS receipts_branch_time ON receipts (branch_id, created_at, id);
 
 -- The day's closing of a branch: one row per day, replaced by every later count.
@@ -357,28 +361,96 @@ export interface Allocation {
 }
 
 /**
- * Spreads a payment over shares, oldest first: the money received (less change) settles shares in
- * order, then the discount settles what follows. Shares the pool does not reach get nothing.
+ * Spreads a payment over shares, oldest first: the discount first, each share taking no more than
+ * its room (`roomCents`, by default all it owes), then the money received (less change) over what
+ * the discount left. Shares neither reaches get nothing. The caller keeps the discount within the
+ * rooms' sum, so all of it lands.
  */
 export function allocate(
   outstandingCents: number[],
   moneyCents: number,
   discountCents: number,
+  roomCents: number[] = outstandingCents,
 ): Allocation[] {
-  let money = moneyCents
   let discount = discountCents
-  return outstandingCents.map((owed) => {
-    const m = Math.min(owed, money)
-    money -= m
-    const d = Math.min(owed - m, discount)
+  const discounts = outstandingCents.map((owed, i) => {
+    const d = Math.max(0, Math.min(owed, roomCents[i] ?? 0, discount))
     discount -= d
-    return { moneyCents: m, discountCents: d }
+    return d
+  })
+  let money = moneyCents
+  return outstandingCents.map((owed, i) => {
+    const m = Math.min(owed - discounts[i], money)
+    money -= m
+    return { moneyCents: m, discountCents: discounts[i] }
   })
 }
 
 /** The most discount allowed on a games total: the club's percentage, to the cent, halves up. */
 export const mostDiscountCents = (totalCents: number, maxPct: number) =>
   Math.round((totalCents * maxPct) / 100)
+
+/** What the discount limit reads of one share: its whole amount, what it still owes, what discount it had. */
+export interface ShareAllowanceInput {
+  amountCents: number
+  owedCents: number
+  givenCents: number
+}
+
+export interface DiscountAllowance {
+  /** The most discount one receipt may still give on the shares. */
+  cents: number
+  /** What each share may still take of it. */
+  roomCents: number[]
+}
+
+/**
+ * What is left of the discount limit on a set of shares, over every receipt that settled them. The
+ * limit applies to the shares' whole amounts, so a part payment does not renew it: the set's limit
+ * less the discounts already given on its shares. Each share also keeps to its own limit less its
+ * own discounts, so that paying the shares of one bill apart, or in other groupings, gives no more
+ * than paying them together. A share never takes more discount than it still owes.
+ */
+export function discountAllowance(shares: ShareAllowanceInput[], maxPct: number): DiscountAllowance {
+  const roomCents = shares.map((s) =>
+    Math.max(0, Math.min(s.owedCents, mostDiscountCents(s.amountCents, maxPct) - s.givenCents)),
+  )
+  const amount = shares.reduce((sum, s) => sum + s.amountCents, 0)
+  const given = shares.reduce((sum, s) => sum + s.givenCents, 0)
+  const rooms = roomCents.reduce((a, b) => a + b, 0)
+  return { cents: Math.max(0, Math.min(mostDiscountCents(amount, maxPct) - given, rooms)), roomCents }
+}
+
+/** The discount receipts have given so far on each of these shares, by share id. */
+export function discountsGiven(env: Env, clubId: number, shares: Share[]): Map<number, number> {
+  const given = new Map<number, number>()
+  for (const kind of ['game', 'canteen'] as const) {
+    const refs = shares.filter((s) => s.kind === kind).map((s) => s.refId)
+    if (refs.length === 0) continue
+    const rows = env.db
+      .prepare(
+        `SELECT i.ref_id, SUM(i.discount_cents) AS cents FROM receipt_items i JOIN receipts r ON r.id = i.receipt_id
+         WHERE r.club_id = ? AND i.kind = ? AND i.ref_id IN (${refs.map(() => '?').join(', ')})
+         GROUP BY i.ref_id`,
+      )
+      .all(clubId, kind, ...refs) as { ref_id: number; cents: number }[]
+    for (const r of rows) given.set(shareIdOf(kind, r.ref_id), r.cents)
+  }
+  return given
+}
+
+/** What is left of the discount limit on these shares. */
+export function shareAllowance(env: Env, clubId: number, shares: Share[], maxPct: number): DiscountAllowance {
+  const given = discountsGiven(env, clubId, shares)
+  return discountAllowance(
+    shares.map((s) => ({
+      amountCents: s.amountCents,
+      owedCents: outstanding(s),
+      givenCents: given.get(s.shareId) ?? 0,
+    })),
+    maxPct,
+  )
+}
 
 export interface PaymentFigures {
   /** What the chosen shares come to after the discount. */
@@ -390,18 +462,24 @@ export interface PaymentFigures {
   allocations: Allocation[]
 }
 
-/** The figures of one payment, or a refusal with the message the counter sees. */
+/**
+ * The figures of one payment, or a refusal with the message the counter sees. Without `allowance`
+ * the shares are taken as never discounted.
+ */
 export function paymentFigures(
   outstandingCents: number[],
   discountCents: number,
   receivedCents: number,
   maxPct: number,
+  allowance: DiscountAllowance = discountAllowance(
+    outstandingCents.map((owed) => ({ amountCents: owed, owedCents: owed, givenCents: 0 })),
+    maxPct,
+  ),
 ): PaymentFigures {
   const totalCents = outstandingCents.reduce((a, b) => a + b, 0)
   if (discountCents > totalCents) throw badRequest('Discount cannot be more than the amount due.')
-  const most = mostDiscountCents(totalCents, maxPct)
-  if (discountCents > most) {
-    throw badRequest(`The most discount allowed is ${maxPct}% (${moneyText(most)} PKR).`)
+  if (discountCents > allowance.cents) {
+    throw badRequest(`The most discount allowed is ${maxPct}% (${moneyText(allowance.cents)} PKR).`)
   }
   if (receivedCents <= 0) throw badRequest('Enter the amount being paid now.')
   const billCents = totalCents - discountCents
@@ -411,7 +489,7 @@ export function paymentFigures(
     keptCents,
     changeCents: receivedCents - keptCents,
     partial: receivedCents < billCents,
-    allocations: allocate(outstandingCents, keptCents, discountCents),
+    allocations: allocate(outstandingCents, keptCents, discountCents, allowance.roomCents),
   }
 }
 

@@ -25,6 +25,7 @@ import {
   playerByKey,
   playerKeyOf,
   querySpan,
+  shareAllowance,
   shareLines,
   shareRef,
   timeZoneOf,
@@ -78,6 +79,7 @@ export interface ReceiptRow {
   received_cents: number
   change_cents: number
   game_money_cents: number
+  canteen_total_cents: number
   remaining_after_cents: number
   reference: string | null
   created_by_name: string | null
@@ -120,7 +122,7 @@ export function receiptView(env: Env, r: ReceiptRow): Receipt {
     items: shareLines(env, shares, (s) => settled.get(s.shareId) ?? 0),
     gamesCount: r.games_count,
     gameMoney: fromCents(r.game_money_cents),
-    canteenTotal: 0,
+    canteenTotal: fromCents(r.canteen_total_cents),
     discount: fromCents(r.discount_cents),
     total: fromCents(r.total_cents),
     paymentMethod: methodOf(r.method),
@@ -215,11 +217,16 @@ export default function moneyReceiptRoutes(api: FastifyInstance, env: Env) {
       ownerId: p.id,
       unpaidOnly: true,
     })
+    const payable = shares.filter(isPayable)
     return {
       playerName: p.handle,
       total: fromCents(shares.reduce((sum, s) => sum + outstanding(s), 0)),
       maxDiscountPct: ctx.club.max_discount_pct,
-      items: shareLines(env, shares.filter(isPayable)),
+      // What one receipt for every listed share may still give, after the discounts these shares had.
+      discountAllowance: fromCents(
+        shareAllowance(env, ctx.clubId, payable, ctx.club.max_discount_pct ?? 100).cents,
+      ),
+      items: shareLines(env, payable),
     }
   })
 
@@ -266,21 +273,36 @@ export default function moneyReceiptRoutes(api: FastifyInstance, env: Env) {
     }
     const owed = chosen.map(outstanding)
     const maxPct = ctx.club.max_discount_pct ?? 100
-    const figures = paymentFigures(owed, toCents(body.discount), toCents(body.receivedAmount), maxPct)
+    const figures = paymentFigures(
+      owed,
+      toCents(body.discount),
+      toCents(body.receivedAmount),
+      maxPct,
+      shareAllowance(env, ctx.clubId, chosen, maxPct),
+    )
     const reference = body.paymentMethod === 'online' ? body.reference || '' : null
     if (reference === '') throw badRequest('Enter the reference number of the online payment.')
     const at = iso(now())
     const receipt = tx(env, () => {
-      const paidShares = chosen.filter(
-        (_, i) => figures.allocations[i].moneyCents + figures.allocations[i].discountCents > 0,
-      )
-      const gameMoney = figures.keptCents + toCents(body.discount)
+      // The game count and money cover game shares only; canteen lines have their own total.
+      let gamesCount = 0
+      let gameMoney = 0
+      let canteenTotal = 0
+      chosen.forEach((s, i) => {
+        const settled = figures.allocations[i].moneyCents + figures.allocations[i].discountCents
+        if (settled === 0) return
+        if (s.kind === 'canteen') canteenTotal += settled
+        else {
+          gamesCount += 1
+          gameMoney += settled
+        }
+      })
       const receiptId = Number(
         db
           .prepare(
             `INSERT INTO receipts (club_id, branch_id, player_id, player_name, method, games_count, total_cents,
                discount_cents, received_cents, change_cents, created_at, created_by_user_id, game_money_cents,
-               reference, created_by_name) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+               canteen_total_cents, reference, created_by_name) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
           )
           .run(
             ctx.clubId,
@@ -288,7 +310,7 @@ export default function moneyReceiptRoutes(api: FastifyInstance, env: Env) {
             p.id,
             p.handle,
             body.paymentMethod,
-            paidShares.length,
+            gamesCount,
             figures.keptCents,
             toCents(body.discount),
             toCents(body.receivedAmount),
@@ -296,6 +318,7 @@ export default function moneyReceiptRoutes(api: FastifyInstance, env: Env) {
             at,
             ctx.user.id,
             gameMoney,
+            canteenTotal,
             reference,
             ctx.user.name,
           ).lastInsertRowid,

@@ -233,10 +233,12 @@ export default function moneyRecordRoutes(api: FastifyInstance, env: Env) {
     const cash = receipts.filter((r) => r.method === 'cash').reduce((s, r) => s + r.total_cents, 0)
     const total = receipts.reduce((s, r) => s + r.total_cents, 0)
     const discounts = receipts.reduce((s, r) => s + r.discount_cents, 0)
+    // Change on an online overpayment is handed back from the drawer.
+    const onlineChange = receipts.filter((r) => r.method !== 'cash').reduce((s, r) => s + r.change_cents, 0)
     const expenses = expensesOf(env, ctx, day, day)
     const spent = expenseSums(expenses)
     // The drawer holds the cash kept (received less change) less what was paid out of it.
-    const expectedCents = cash - spent.cash
+    const expectedCents = cash - onlineChange - spent.cash
     const submitted = db
       .prepare(
         'SELECT counted_cents, difference_cents, notes, by_name, at FROM closings WHERE branch_id = ? AND day = ?',

@@ -183,10 +183,18 @@ export default function shiftsRoutes(api: FastifyInstance, env: Env) {
          WHERE created_by_user_id = ? AND method = 'cash' AND created_at >= ?`,
       )
       .get(ctx.user.id, shift.started_at) as { c: number }
+    // Change on an online overpayment is cash handed back from the drawer.
+    const change = db
+      .prepare(
+        `SELECT COALESCE(SUM(change_cents), 0) AS c FROM receipts
+         WHERE created_by_user_id = ? AND method != 'cash' AND created_at >= ?`,
+      )
+      .get(ctx.user.id, shift.started_at) as { c: number }
+    const out = paidOut.c + change.c
     return {
       taken: fromCents(taken.c),
-      paidOut: fromCents(paidOut.c),
-      expected: fromCents(taken.c - paidOut.c),
+      paidOut: fromCents(out),
+      expected: fromCents(taken.c - out),
     }
   }
 
