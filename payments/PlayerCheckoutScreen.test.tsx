@@ -95,6 +95,39 @@ describe('the form', () => {
     expect(create).not.toHaveBeenCalled()
   })
 
+  it('checks the discount against what the service says is left of the limit', async () => {
+    // 115 would be 10% of the 1,150 owed, but earlier receipts of these shares gave 90 of the bill's limit.
+    await open({ ...three, discountAllowance: 25 })
+    fireEvent.changeText(field('Discount (max 10%)'), '30')
+    press(/^Mark as Paid/)
+    expect(screen.getByText('The most discount allowed is 10% (25 PKR).')).toBeTruthy()
+    expect(create).not.toHaveBeenCalled()
+    fireEvent.changeText(field('Discount (max 10%)'), '25')
+    create.mockResolvedValueOnce({ receipt: receipt({ id: 58 }) })
+    press('Mark as Paid · 1,125 PKR')
+    await screen.findByText('Payment saved')
+    expect(create.mock.calls[0][0]).toMatchObject({ discount: 25, receivedAmount: 1125 })
+  })
+
+  it('sends a kept attempt again as it was, though nothing is left of the limit since', async () => {
+    await open({ ...three, discountAllowance: 115 })
+    fireEvent.changeText(field('Discount (max 10%)'), '100')
+    fireEvent.changeText(field('Paying now'), '1050')
+    create.mockRejectedValueOnce(new ApiError('The answer did not come in time.', 0, 'TIMEOUT'))
+    // The service did save it: the reload shows the canteen line left, and no discount left on it.
+    dues.mockResolvedValue(playerDues([three.items[2]], { maxDiscountPct: 10, discountAllowance: 0 }))
+    press('Mark as Paid · 1,050 PKR')
+    await screen.findByText('The answer did not come in time.')
+    await waitFor(() => expect(dues).toHaveBeenCalledTimes(2))
+    await screen.findByText('This payment may already be saved. It will be sent again exactly as entered.')
+    create.mockResolvedValueOnce({ receipt: receipt({ id: 59 }) })
+    press(/^(Mark as Paid|Take part payment)/)
+    await screen.findByText('Payment saved')
+    expect(screen.queryByText(/^The most discount allowed/)).toBeNull()
+    const [first, again] = create.mock.calls
+    expect(again).toEqual(first)
+  })
+
   it('stops at the first check for a player with nothing left to pay', async () => {
     await open(playerDues([]))
     expect(screen.getByText('0 unpaid games')).toBeTruthy()

@@ -72,7 +72,12 @@ export function PlayerCheckoutScreen() {
   const [keys] = useState(() => new AttemptKeys(randomUUID))
 
   const loaded = data?.items ?? []
-  const live = followingFigures(loaded, data?.maxDiscountPct, { unticked, discountText, typedPaying })
+  const live = followingFigures(
+    loaded,
+    data?.maxDiscountPct,
+    { unticked, discountText, typedPaying },
+    data?.discountAllowance,
+  )
   const fingerprint = attemptFingerprint(playerKey, live.figures, {
     unticked,
     method,
@@ -85,11 +90,16 @@ export function PlayerCheckoutScreen() {
   const shown = kept?.shown
   const items = shown ? shown.items : loaded
   const { figures, payingText } = shown
-    ? followingFigures(shown.items, shown.maxDiscountPct, {
-        unticked,
-        discountText,
-        typedPaying: shown.payingText,
-      })
+    ? followingFigures(
+        shown.items,
+        shown.maxDiscountPct,
+        {
+          unticked,
+          discountText,
+          typedPaying: shown.payingText,
+        },
+        shown.discountAllowance,
+      )
     : live
 
   function toggle(shareId: Id) {
@@ -116,6 +126,7 @@ export function PlayerCheckoutScreen() {
         items: loaded,
         total: data?.total ?? 0,
         maxDiscountPct: data?.maxDiscountPct,
+        discountAllowance: data?.discountAllowance,
         payingText,
       })
     }

@@ -15,6 +15,7 @@ export type AttemptShown = {
   items: ShareLine[]
   total: number
   maxDiscountPct: number | null | undefined
+  discountAllowance?: number | null
   payingText: string
 }
 

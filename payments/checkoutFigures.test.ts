@@ -19,6 +19,8 @@ const shares = (...amounts: number[]): ShareLine[] =>
 type Entry = {
   items?: ShareLine[]
   pct?: number | null
+  /** What the service says is left of the discount limit on all the shares. */
+  allowance?: number | null
   unticked?: number[]
   discount?: string
   /** Left out: the field still follows the total to pay. */
@@ -31,6 +33,7 @@ type Entry = {
 function entered({
   items = shares(1000),
   pct,
+  allowance,
   unticked = [],
   discount = '0',
   paying,
@@ -38,7 +41,7 @@ function entered({
   reference = '',
 }: Entry) {
   const form = { unticked: new Set(unticked), discountText: discount, typedPaying: paying ?? null }
-  return { ...followingFigures(items, pct, form), form, method, reference }
+  return { ...followingFigures(items, pct, form, allowance), form, method, reference }
 }
 
 function checkout(entry: Entry) {
@@ -163,6 +166,44 @@ describe('the checks before saving, first failure wins', () => {
     ],
     ['cash needs no reference', { method: 'cash', reference: '' }, null],
   ])('%s', (_, entry, problem) => {
+    expect(checkout(entry).problem).toBe(problem)
+  })
+
+  it.each<[string, Entry, string | null]>([
+    [
+      'what is left after earlier discounts refuses more',
+      { pct: 10, allowance: 35, discount: '36' },
+      'The most discount allowed is 10% (35 PKR).',
+    ],
+    ['what is left after earlier discounts accepts itself', { pct: 10, allowance: 35, discount: '35' }, null],
+    [
+      'nothing left refuses any discount',
+      { pct: 10, allowance: 0, discount: '0.01' },
+      'The most discount allowed is 10% (0 PKR).',
+    ],
+    // 50 still owed of a 200 bill that had no discount yet: 10% of the bill, not of the 50.
+    [
+      'the limit on a part-paid bill is on its whole amount',
+      { items: shares(50), pct: 10, allowance: 20, discount: '20' },
+      null,
+    ],
+    [
+      'some shares unticked: the percent of the ticked ones, within what is left',
+      { items: shares(600, 400), pct: 10, allowance: 35, unticked: [2], discount: '36' },
+      'The most discount allowed is 10% (35 PKR).',
+    ],
+    [
+      'some shares unticked: the percent of the ticked ones when less is left of it',
+      { items: shares(600, 400), pct: 10, allowance: 80, unticked: [1], discount: '41' },
+      'The most discount allowed is 10% (40 PKR).',
+    ],
+    ['no allowance from the service: the percent alone', { pct: 10, allowance: null, discount: '100' }, null],
+    [
+      'above the games total still comes first',
+      { items: shares(50), pct: 10, allowance: 20, discount: '51' },
+      'Discount cannot be more than the amount due.',
+    ],
+  ])('with the allowance left: %s', (_, entry, problem) => {
     expect(checkout(entry).problem).toBe(problem)
   })
 })

@@ -36,10 +36,16 @@ function fromPaisa(paisa: number): number {
   return paisa / 100 + 0
 }
 
+/**
+ * `discountAllowance` is what the service says is left of the discount limit on all of `items`, after
+ * the discounts earlier receipts gave on them. With every share ticked it is the most discount; with
+ * some unticked it caps the percent of the ticked ones. Without it the percent alone decides.
+ */
 export function checkoutFigures(
   items: readonly ShareLine[],
   maxDiscountPct: number | null | undefined,
   form: Pick<CheckoutForm, 'unticked' | 'discountText' | 'payingText'>,
+  discountAllowance?: number | null,
 ): CheckoutFigures {
   const ticked = items.filter((i) => !form.unticked.has(i.shareId))
   const gamesP = ticked.reduce((sum, i) => sum + toPaisa(Number(i.share) || 0), 0)
@@ -48,7 +54,18 @@ export function checkoutFigures(
   const totalP = Math.max(0, gamesP - discountP)
   // 0 is a real limit (no discount at all); only a missing value means no limit.
   const allowedPct = maxDiscountPct ?? 100
-  const mostP = Math.round(Number(((gamesP * allowedPct) / 100).toPrecision(15)))
+  const percentP = Math.round(Number(((gamesP * allowedPct) / 100).toPrecision(15)))
+  const allowanceP =
+    typeof discountAllowance === 'number' && Number.isFinite(discountAllowance)
+      ? Math.max(0, toPaisa(discountAllowance))
+      : null
+  // The percent of what is owed now would renew the limit after each part payment; the allowance does not.
+  const mostP =
+    allowanceP === null
+      ? percentP
+      : ticked.length === items.length
+        ? allowanceP
+        : Math.min(percentP, allowanceP)
   const payingNow = parseAmount(form.payingText)
   const change = Number.isNaN(payingNow) ? 0 : fromPaisa(toPaisa(payingNow) - totalP)
   return {
@@ -76,20 +93,14 @@ export function followingFigures(
   items: readonly ShareLine[],
   maxDiscountPct: number | null | undefined,
   form: Pick<CheckoutForm, 'unticked' | 'discountText'> & { typedPaying: string | null },
+  discountAllowance?: number | null,
 ): { figures: CheckoutFigures; payingText: string } {
   const { unticked, discountText, typedPaying } = form
-  if (typedPaying !== null) {
-    return {
-      figures: checkoutFigures(items, maxDiscountPct, { unticked, discountText, payingText: typedPaying }),
-      payingText: typedPaying,
-    }
-  }
-  const total = checkoutFigures(items, maxDiscountPct, { unticked, discountText, payingText: '' }).totalToPay
-  const payingText = plainAmount(total)
-  return {
-    figures: checkoutFigures(items, maxDiscountPct, { unticked, discountText, payingText }),
-    payingText,
-  }
+  const figuresOf = (payingText: string) =>
+    checkoutFigures(items, maxDiscountPct, { unticked, discountText, payingText }, discountAllowance)
+  if (typedPaying !== null) return { figures: figuresOf(typedPaying), payingText: typedPaying }
+  const payingText = plainAmount(figuresOf('').totalToPay)
+  return { figures: figuresOf(payingText), payingText }
 }
 
 /** The first failing check's message, or null when the payment may be sent. */
