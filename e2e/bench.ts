@@ -11,15 +11,7 @@ import { join, resolve } from 'node:path'
 
 import type { Page } from 'playwright-core'
 
-import {
-  cancelAllGames,
-  machineLine,
-  seedBoard,
-  signInSeeder,
-  sleep,
-  stopService,
-  TABLES,
-} from './benchClub'
+import { cancelAllGames, machineLine, seedBoard, signInSeeder, sleep, stopService, TABLES } from './benchClub'
 import { launchChromium } from './chromium'
 import { freePort, spawnService } from './harness'
 import { linkPhone, signInFirstTime } from './steps'

@@ -82,9 +82,7 @@ async function measure(agent: Agent, port: number, base: string, who: Who, what:
   const errors = outcomes.filter((o) => !o.ok).length
   const f = (ms: number) => `${ms.toFixed(1)} ms`
   console.log('')
-  console.log(
-    `${what}: ${board.tables.length} tables, ${running} running games, an answer of ${bytes} bytes`,
-  )
+  console.log(`${what}: ${board.tables.length} tables, ${running} running games, an answer of ${bytes} bytes`)
   console.log(
     `  ${outcomes.length} requests at ${RATE} per second for ${MEASURE_S} s (after ${WARM_UP_S} s of warm-up), ` +
       `all answered within ${wall.toFixed(1)} s`,

@@ -7,6 +7,7 @@ import type { Env } from './lib/env'
 import { ApiFail, envelope } from './lib/errors'
 import { installIdempotency } from './lib/idempotency'
 import { keyFileFor, loadHashKey } from './lib/keys'
+import { createLastSeen } from './lib/lastSeen'
 import { compareVersions, isLoopback } from './lib/util'
 import accessRoutes from './routes/access'
 import adminExportRoutes from './routes/admin-export'
@@ -123,6 +124,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     storeUrl: options.storeUrl ?? 'market://details?id=com.tavolenta.app',
     dev: !!options.dev,
     log: options.log ?? ((line) => console.log(line)),
+    lastSeen: createLastSeen(db),
   }
 
   // The HTTPS and plain instances differ only in their server type, which no route sees.
@@ -141,6 +143,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   forgottenShifts.unref()
   app.addHook('onClose', async () => {
     clearInterval(forgottenShifts)
+    env.lastSeen.flush()
     db.close()
   })
   installJsonBody(app)

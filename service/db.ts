@@ -4,6 +4,26 @@ import Database from 'better-sqlite3'
 
 export type Db = Database.Database
 
+const statements = new WeakMap<Db, Map<string, Database.Statement>>()
+
+/**
+ * The statement for `sql`, compiled once per database and kept: for what every phone asks all day (its
+ * credentials, the board), where compiling the same text again on each request costs more than running it.
+ */
+export function prepared(db: Db, sql: string): Database.Statement {
+  let byText = statements.get(db)
+  if (!byText) {
+    byText = new Map()
+    statements.set(db, byText)
+  }
+  let statement = byText.get(sql)
+  if (!statement) {
+    statement = db.prepare(sql)
+    byText.set(sql, statement)
+  }
+  return statement
+}
+
 // Money columns end in `_cents` and hold whole cents; answers turn them into PKR numbers.
 // Times are ISO 8601 UTC texts with milliseconds, so they sort as text.
 const CORE_SCHEMA = `
@@ -391,6 +411,33 @@ CREATE TABLE IF NOT EXISTS client_errors (
 );
 `
 
+// Indexes of what the board reads on every poll. Made after the columns are complete, and only on a table
+// that has the columns: a database file from before a column existed must still open.
+const CORE_INDEXES: { table: string; columns: string[]; sql: string }[] = [
+  {
+    table: 'games',
+    columns: ['table_id', 'status'],
+    sql: 'CREATE INDEX IF NOT EXISTS games_table ON games (table_id, status)',
+  },
+  {
+    table: 'game_players',
+    columns: ['game_id', 'seat'],
+    sql: 'CREATE INDEX IF NOT EXISTS game_players_game ON game_players (game_id, seat)',
+  },
+  {
+    // The board counts each table's finished games with an unpaid loser: only the shares still owed.
+    table: 'game_players',
+    columns: ['club_id', 'game_id', 'is_loser', 'paid', 'share_cents'],
+    sql: `CREATE INDEX IF NOT EXISTS game_players_unpaid ON game_players (club_id, game_id)
+          WHERE is_loser = 1 AND paid = 0 AND share_cents > 0`,
+  },
+  {
+    table: 'canteen',
+    columns: ['game_id'],
+    sql: 'CREATE INDEX IF NOT EXISTS canteen_game ON canteen (game_id)',
+  },
+]
+
 const extraSchemas: string[] = []
 
 /** Lets another route area add its own tables; call before `openDb`. Statements must be idempotent. */
@@ -443,6 +490,12 @@ export function openDb(file: string): Db {
       db.exec(`ALTER TABLE ${c.table} ADD COLUMN ${c.column} ${c.decl}`)
   }
   for (const sql of extraSchemas) db.exec(sql)
+  for (const index of CORE_INDEXES) {
+    const have = (db.prepare(`PRAGMA table_info(${index.table})`).all() as { name: string }[]).map(
+      (h) => h.name,
+    )
+    if (index.columns.every((c) => have.includes(c))) db.exec(index.sql)
+  }
   return db
 }
 

@@ -9,6 +9,7 @@ import type {
   Rate,
   Table,
 } from '../core/types'
+import { prepared } from './db'
 import type { Env } from './lib/env'
 import { fromCents } from './lib/util'
 
@@ -194,6 +195,26 @@ export function currentGameOf(env: Env, tableId: number): CurrentGame | null {
   const names = env.db.prepare('SELECT name FROM game_players WHERE game_id = ? ORDER BY seat').all(g.id) as {
     name: string
   }[]
+  return currentGameView(
+    g,
+    canteen.c,
+    names.map((n) => n.name),
+  )
+}
+
+type BoardGameRow = Pick<
+  GameRow,
+  | 'id'
+  | 'table_id'
+  | 'game_type'
+  | 'started_at'
+  | 'paused_at'
+  | 'paused_seconds'
+  | 'alert_minutes'
+  | 'remind_minutes'
+>
+
+function currentGameView(g: BoardGameRow, canteenCents: number, players: string[]): CurrentGame {
   return {
     id: g.id,
     gameType: g.game_type,
@@ -202,8 +223,8 @@ export function currentGameOf(env: Env, tableId: number): CurrentGame | null {
     pausedSeconds: g.paused_seconds,
     alertMinutes: g.alert_minutes,
     remindMinutes: g.remind_minutes,
-    canteenTotal: fromCents(canteen.c),
-    players: names.map((n) => n.name),
+    canteenTotal: fromCents(canteenCents),
+    players,
   }
 }
 
@@ -217,6 +238,75 @@ export function tableView(env: Env, t: TableRow): Table {
     currentGame,
     isActive: !!t.is_active,
   }
+}
+
+/**
+ * The board of a branch: every table (a hidden one only while a game still runs on it) in the branch's
+ * order, as `tableView` shows each, built from five statements for the whole branch, however many tables
+ * it has: every counter phone asks for this every 30 s.
+ */
+export function branchBoard(env: Env, clubId: number, branchId: number): Table[] {
+  const db = env.db
+  // Each statement starts from the branch's tables (CROSS JOIN keeps that order), so a poll reads the
+  // branch's running games through their index and never the club's whole game history.
+  const rows = prepared(
+    db,
+    'SELECT id, name, is_active FROM tables WHERE branch_id = ? ORDER BY number, id',
+  ).all(branchId) as Pick<TableRow, 'id' | 'name' | 'is_active'>[]
+  const games = prepared(
+    db,
+    `SELECT g.id, g.table_id, g.game_type, g.started_at, g.paused_at, g.paused_seconds, g.alert_minutes,
+       g.remind_minutes
+     FROM tables t CROSS JOIN games g ON g.table_id = t.id
+     WHERE t.branch_id = ? AND g.status = 'ongoing' ORDER BY g.id`,
+  ).all(branchId) as BoardGameRow[]
+  const canteen = prepared(
+    db,
+    `SELECT c.game_id AS gameId, SUM(c.amount_cents) AS cents
+     FROM tables t CROSS JOIN games g ON g.table_id = t.id CROSS JOIN canteen c ON c.game_id = g.id
+     WHERE t.branch_id = ? AND g.status = 'ongoing' GROUP BY c.game_id`,
+  ).all(branchId) as { gameId: number; cents: number }[]
+  const seats = prepared(
+    db,
+    `SELECT p.game_id AS gameId, p.name
+     FROM tables t CROSS JOIN games g ON g.table_id = t.id CROSS JOIN game_players p ON p.game_id = g.id
+     WHERE t.branch_id = ? AND g.status = 'ongoing' ORDER BY p.game_id, p.seat`,
+  ).all(branchId) as { gameId: number; name: string }[]
+  // Shares still owed are few next to all the games ever played: start from them.
+  const unpaid = prepared(
+    db,
+    `SELECT g.table_id AS tableId, COUNT(DISTINCT g.id) AS n FROM game_players p
+     JOIN games g ON g.id = p.game_id JOIN tables t ON t.id = g.table_id
+     WHERE p.club_id = ? AND p.is_loser = 1 AND p.paid = 0 AND p.share_cents > 0
+       AND g.status = 'completed' AND t.branch_id = ?
+     GROUP BY g.table_id`,
+  ).all(clubId, branchId) as { tableId: number; n: number }[]
+
+  const canteenOfGame = new Map(canteen.map((c) => [c.gameId, c.cents]))
+  const playersOfGame = new Map<number, string[]>()
+  for (const seat of seats) {
+    const names = playersOfGame.get(seat.gameId)
+    if (names) names.push(seat.name)
+    else playersOfGame.set(seat.gameId, [seat.name])
+  }
+  const gameOfTable = new Map<number, BoardGameRow>()
+  for (const g of games) if (!gameOfTable.has(g.table_id)) gameOfTable.set(g.table_id, g)
+  const unpaidOfTable = new Map(unpaid.map((u) => [u.tableId, u.n]))
+
+  const tables: Table[] = []
+  for (const t of rows) {
+    const g = gameOfTable.get(t.id)
+    if (!t.is_active && !g) continue
+    tables.push({
+      id: t.id,
+      name: t.name,
+      status: g ? 'ongoing' : 'free',
+      unpaidGames: unpaidOfTable.get(t.id) ?? 0,
+      currentGame: g ? currentGameView(g, canteenOfGame.get(g.id) ?? 0, playersOfGame.get(g.id) ?? []) : null,
+      isActive: !!t.is_active,
+    })
+  }
+  return tables
 }
 
 /**

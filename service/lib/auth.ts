@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify'
 import type { Club, Permission, Role, User } from '../../core/types'
+import { prepared } from '../db'
 import { ApiFail, clubInactive, deviceUnknown, forbidden, sessionEnded, signInRequired } from './errors'
 import type { Env } from './env'
 import { hmac, iso } from './util'
@@ -72,16 +73,16 @@ export function requireDevice(env: Env, req: FastifyRequest): DeviceContext {
   if (cached) return cached
   const token = header(req, 'x-device-token')
   if (!token || token.length > 200) throw deviceUnknown()
-  const device = env.db
-    .prepare("SELECT * FROM devices WHERE token_hash = ? AND status = 'active'")
-    .get(tokenHash(env, token)) as DeviceRow | undefined
+  const device = prepared(env.db, "SELECT * FROM devices WHERE token_hash = ? AND status = 'active'").get(
+    tokenHash(env, token),
+  ) as DeviceRow | undefined
   if (!device) throw deviceUnknown()
-  const club = env.db.prepare('SELECT * FROM clubs WHERE id = ?').get(device.club_id) as ClubRow
+  const club = prepared(env.db, 'SELECT * FROM clubs WHERE id = ?').get(device.club_id) as ClubRow
   if (!club.is_active) throw clubInactive()
-  const branch = env.db.prepare('SELECT name FROM branches WHERE id = ?').get(device.branch_id) as {
+  const branch = prepared(env.db, 'SELECT name FROM branches WHERE id = ?').get(device.branch_id) as {
     name: string
   }
-  env.db.prepare('UPDATE devices SET last_seen_at = ? WHERE id = ?').run(iso(env.now()), device.id)
+  env.lastSeen.note(device.id, env.now())
   const ctx: DeviceContext = {
     device,
     club,
@@ -109,11 +110,11 @@ export function requireUser(env: Env, req: FastifyRequest, options: GuardOptions
     const m = auth ? /^Bearer ([A-Za-z0-9_\-.~+/=]{1,200})$/.exec(auth) : null
     if (!m) throw signInRequired()
     const hash = tokenHash(env, m[1])
-    const session = env.db.prepare('SELECT * FROM sessions WHERE token_hash = ?').get(hash) as
+    const session = prepared(env.db, 'SELECT * FROM sessions WHERE token_hash = ?').get(hash) as
       { user_id: number; device_id: number; expires_at: string; ended_at: string | null } | undefined
     if (!session || session.device_id !== deviceCtx.device.id) throw signInRequired()
     if (session.ended_at || session.expires_at <= iso(env.now())) throw sessionEnded()
-    const user = env.db.prepare('SELECT * FROM users WHERE id = ?').get(session.user_id) as UserRow
+    const user = prepared(env.db, 'SELECT * FROM users WHERE id = ?').get(session.user_id) as UserRow
     if (user.status !== 'active') throw sessionEnded()
     ctx = { ...deviceCtx, user, sessionHash: hash }
     userCache.set(req, ctx)

@@ -20,6 +20,9 @@ interface DeviceViewRow {
   assigned_user_id: number | null
 }
 
+// ISO texts in UTC sort as the times they name.
+const laterOf = (a: string | null, b: string | undefined): string | null => (b && (!a || b > a) ? b : a)
+
 export function deviceView(env: Env, row: DeviceViewRow): Device {
   const expired = row.status === 'pending' && !!row.expires_at && row.expires_at <= iso(env.now())
   const assigned = row.assigned_user_id
@@ -31,7 +34,7 @@ export function deviceView(env: Env, row: DeviceViewRow): Device {
     status: (expired ? 'expired' : row.status) as Device['status'],
     accessCode: row.access_code,
     expiresAt: row.expires_at,
-    lastSeenAt: row.last_seen_at,
+    lastSeenAt: laterOf(row.last_seen_at, env.lastSeen.latest(row.id)),
     revokedReason: row.revoked_reason,
     model: row.model,
     label: row.label,

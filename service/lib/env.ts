@@ -1,4 +1,5 @@
 import type { Db } from '../db'
+import type { LastSeen } from './lastSeen'
 
 /** What every route area gets from `buildApp`: the database, the clock and the settings. */
 export interface Env {
@@ -12,6 +13,8 @@ export interface Env {
   storeUrl: string
   dev: boolean
   log: (line: string) => void
+  /** When each linked phone was last seen, written to its row at most once a minute. */
+  lastSeen: LastSeen
 }
 
 declare module 'fastify' {

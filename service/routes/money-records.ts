@@ -468,11 +468,16 @@ export default function moneyRecordRoutes(api: FastifyInstance, env: Env) {
     })
   })
 
-  /** The club's own code, made the first time it is asked for. */
-  const referralCode = (ctx: UserContext): string => {
-    const have = db.prepare('SELECT code FROM referral_codes WHERE club_id = ?').get(ctx.clubId) as
-      { code: string } | undefined
-    if (have) return have.code
+  const referralCodeOf = (clubId: number) =>
+    (
+      db.prepare('SELECT code FROM referral_codes WHERE club_id = ?').get(clubId) as
+        { code: string } | undefined
+    )?.code
+
+  /** The club's own code, made the first time it is asked for; run inside `tx`. */
+  const newReferralCode = (ctx: UserContext): string => {
+    const have = referralCodeOf(ctx.clubId)
+    if (have) return have
     const letters = ctx.club.name
       .toUpperCase()
       .replace(/[^A-Z]/g, '')
@@ -488,7 +493,8 @@ export default function moneyRecordRoutes(api: FastifyInstance, env: Env) {
 
   api.get('/referrals', (req): Referral => {
     const ctx = requireUser(env, req, { roles: ['admin'] })
-    const code = tx(env, () => referralCode(ctx))
+    // A read: the one write, the club's first code, is the only part that needs a transaction.
+    const code = referralCodeOf(ctx.clubId) ?? tx(env, () => newReferralCode(ctx))
     const referred = db
       .prepare(
         `SELECT c.id, c.name, c.created_at, c.is_active,

@@ -6,7 +6,7 @@ import { tx } from '../lib/env'
 import { notify } from '../lib/notify'
 import { iso } from '../lib/util'
 import { parseBody, z } from '../lib/validate'
-import { rateView, tableView, type RateRow, type TableRow } from '../model'
+import { branchBoard, rateView, tableView, type RateRow, type TableRow } from '../model'
 
 /** Adds the next numbered table ("Table N") to a branch and tells its people; run inside `tx`. */
 export function addTable(
@@ -38,12 +38,7 @@ export default function tablesRoutes(api: FastifyInstance, env: Env) {
 
   api.get('/tables', (req): TableBoard => {
     const ctx = requireUser(env, req)
-    const rows = db
-      .prepare('SELECT * FROM tables WHERE branch_id = ? ORDER BY number, id')
-      .all(ctx.branchId) as TableRow[]
-    // Hidden tables stay off the board unless a game still runs on them.
-    const tables = rows.map((t) => tableView(env, t)).filter((t) => t.isActive || t.status === 'ongoing')
-    return { tables, serverTime: iso(env.now()) }
+    return { tables: branchBoard(env, ctx.clubId, ctx.branchId), serverTime: iso(env.now()) }
   })
 
   api.post('/tables', (req) => {
