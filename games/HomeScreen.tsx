@@ -1,6 +1,6 @@
 import { Ionicons } from '@expo/vector-icons'
 import { useMemo, useState } from 'react'
-import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native'
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native'
 
 import { BellButton } from '@/access/BellButton'
 import { api } from '@/core/api'
@@ -23,7 +23,7 @@ import { filterTables, runningCardWidth, splitBoard } from './board'
 import { CanteenSheet } from './CanteenSheet'
 import { clockOffsetFrom } from './clock'
 import { useGamesNavigation } from './nav'
-import { OngoingTableCard } from './OngoingTableCard'
+import { RunningStrip } from './RunningStrip'
 import { ShiftBar } from './ShiftBar'
 import { TableCard } from './TableCard'
 import { fill } from './text'
@@ -99,23 +99,13 @@ export function HomeScreen() {
           {running.length === 0 ? (
             <EmptyState title="No games running" message="Pick a free table below to start one." />
           ) : (
-            <FlatList
-              horizontal
-              data={running}
-              keyExtractor={(t) => String(t.id)}
-              showsHorizontalScrollIndicator={false}
-              snapToInterval={cardWidth + spacing.md}
-              decelerationRate="fast"
-              contentContainerStyle={styles.strip}
-              renderItem={({ item }) => (
-                <OngoingTableCard
-                  table={item}
-                  width={cardWidth}
-                  clockOffset={offset}
-                  onOpen={() => actions.openGame(item)}
-                  onCanteen={() => setCanteenTable(item)}
-                />
-              )}
+            <RunningStrip
+              running={running}
+              cardWidth={cardWidth}
+              viewWidth={Math.min(layout.width - 2 * layout.gutter, MAX_CONTENT_WIDTH)}
+              clockOffset={offset}
+              onOpen={actions.openGame}
+              onCanteen={setCanteenTable}
             />
           )}
           <SectionHeader
@@ -174,6 +164,5 @@ const styles = StyleSheet.create({
   // The tab bar floats over the bottom of the screen.
   content: { paddingTop: spacing.lg, paddingBottom: 120 },
   column: { width: '100%', maxWidth: MAX_CONTENT_WIDTH, alignSelf: 'center', gap: spacing.md },
-  strip: { gap: spacing.md },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.md },
 })

@@ -1,4 +1,4 @@
-import type React from 'react'
+import { memo, type ReactNode } from 'react'
 import { Image, Pressable, StyleSheet, View } from 'react-native'
 
 import type { CurrentGame, Table } from '@/core/types'
@@ -10,8 +10,8 @@ import { Text } from '@/ui/Text'
 
 import { overBy } from './board'
 import { fill } from './text'
-import { Timer } from './Timer'
-import { useElapsed } from './useElapsed'
+import { Timer, timerCells } from './Timer'
+import { useElapsedAs, type GameClock } from './useElapsed'
 
 const picture = require('@/assets/table-card.jpg')
 
@@ -21,9 +21,20 @@ type Props = {
   clockOffset: number
   onOpen: () => void
   onCanteen?: () => void
+  /** False while the card is out of sight: its clock is not drawn and nothing on it ticks. */
+  ticking?: boolean
 }
 
-export function OngoingTableCard({ table, width, clockOffset, onOpen, onCanteen }: Props) {
+// A tick draws again only the clock's text and the card's button (whose accessibility label carries the
+// clock); everything else on the card draws when its table changes.
+export const OngoingTableCard = memo(function OngoingTableCard({
+  table,
+  width,
+  clockOffset,
+  onOpen,
+  onCanteen,
+  ticking = true,
+}: Props) {
   if (!table.currentGame) {
     // A table reported as running without its game: name and pill only, nothing to open.
     return (
@@ -32,17 +43,119 @@ export function OngoingTableCard({ table, width, clockOffset, onOpen, onCanteen 
       </Shell>
     )
   }
+  const game = table.currentGame
+  const clock: GameClock = {
+    startedAt: game.startedAt,
+    endedAt: null,
+    offset: clockOffset,
+    pausedSeconds: game.pausedSeconds ?? 0,
+    pausedAt: game.pausedAt ?? null,
+  }
   return (
-    <RunningCard
-      table={table}
-      game={table.currentGame}
+    <ClockShell table={table} game={game} clock={clock} ticking={ticking} width={width} onOpen={onOpen}>
+      <TopRow table={table} />
+      <View style={styles.row}>
+        <Text style={styles.light} numberOfLines={1}>
+          <Text style={styles.light}>{'Game Type: '}</Text>
+          <Text style={styles.lightBold}>{game.gameType}</Text>
+        </Text>
+        {game.pausedAt ? (
+          <Text style={styles.lightBold}>{'⏸ Paused'}</Text>
+        ) : ticking ? (
+          <CardClock clock={clock} />
+        ) : (
+          <ClockSpace clock={clock} />
+        )}
+      </View>
+      <OverTimeLine clock={clock} alertMinutes={game.alertMinutes} ticking={ticking} />
+      {!!game.canteenTotal && (
+        <Text style={styles.light}>
+          <Text style={styles.light}>{'Canteen: '}</Text>
+          <Text style={styles.lightBold}>{formatMoney(game.canteenTotal)}</Text>
+        </Text>
+      )}
+      <View style={styles.flex} />
+      <View style={styles.buttons}>
+        {onCanteen && (
+          <AppButton title="+ Canteen" variant="outline" small onPress={onCanteen} style={styles.button} />
+        )}
+        <AppButton title="Check Out" variant="danger" small onPress={onOpen} style={styles.button} />
+      </View>
+    </ClockShell>
+  )
+})
+
+const wholeMinutes = (elapsed: number) => Math.floor(elapsed / 60000)
+
+/** The card's button: its label and its over-time border follow the clock, its content does not. */
+function ClockShell({
+  table,
+  game,
+  clock,
+  ticking,
+  width,
+  onOpen,
+  children,
+}: {
+  table: Table
+  game: CurrentGame
+  clock: GameClock
+  ticking: boolean
+  width: number
+  onOpen: () => void
+  children: ReactNode
+}) {
+  const text = useElapsedAs(clock, formatDuration, ticking)
+  const minutes = useElapsedAs(clock, wholeMinutes, ticking)
+  let label = tr(fill('{0}, {1}, running {2}', table.name, game.gameType, text))
+  if (table.unpaidGames !== 0) label += tr(fill(', {0} unpaid', table.unpaidGames))
+  return (
+    <Shell
       width={width}
-      clockOffset={clockOffset}
+      label={label}
+      over={overBy(minutes * 60000, game.alertMinutes) !== null}
       onOpen={onOpen}
-      onCanteen={onCanteen}
-    />
+    >
+      {children}
+    </Shell>
   )
 }
+
+function CardClock({ clock }: { clock: GameClock }) {
+  return <Timer value={useElapsedAs(clock, formatDuration)} style={styles.clock} />
+}
+
+/** The room the clock takes, kept while the card is out of sight so nothing moves when it comes back. */
+function ClockSpace({ clock }: { clock: GameClock }) {
+  const text = useElapsedAs(clock, formatDuration, false)
+  const width = timerCells(text, styles.clock.fontSize).reduce((sum, c) => sum + c.width, 0)
+  return <Text style={[styles.clock, { width }]}> </Text>
+}
+
+function OverTimeLine({
+  clock,
+  alertMinutes,
+  ticking,
+}: {
+  clock: GameClock
+  alertMinutes: number | null | undefined
+  ticking: boolean
+}) {
+  const minutes = useElapsedAs(clock, wholeMinutes, ticking)
+  const over = overBy(minutes * 60000, alertMinutes)
+  return over !== null ? <Text style={styles.overText}>{fill('⏰ Over time · {0} min', over)}</Text> : null
+}
+
+// The picture and its shades never change, so the button's redraw each second stops at them.
+const Backdrop = memo(function Backdrop() {
+  return (
+    <>
+      <Image source={picture} style={StyleSheet.absoluteFill} resizeMode="cover" />
+      <View style={[StyleSheet.absoluteFill, styles.shadeTop]} />
+      <View style={styles.shadeBottom} />
+    </>
+  )
+})
 
 function Shell({
   width,
@@ -55,7 +168,7 @@ function Shell({
   label: string
   over: boolean
   onOpen: () => void
-  children: React.ReactNode
+  children: ReactNode
 }) {
   return (
     <Pressable
@@ -64,9 +177,7 @@ function Shell({
       accessibilityLabel={label}
       style={[styles.card, { width }]}
     >
-      <Image source={picture} style={StyleSheet.absoluteFill} resizeMode="cover" />
-      <View style={[StyleSheet.absoluteFill, styles.shadeTop]} />
-      <View style={styles.shadeBottom} />
+      <Backdrop />
       <View style={[styles.body, over && styles.overBorder]}>{children}</View>
     </Pressable>
   )
@@ -86,64 +197,6 @@ function TopRow({ table }: { table: Table }) {
         <Text style={styles.pillText}>{fill('{0} unpaid', table.unpaidGames)}</Text>
       </View>
     </View>
-  )
-}
-
-function RunningCard({
-  table,
-  game,
-  width,
-  clockOffset,
-  onOpen,
-  onCanteen,
-}: {
-  table: Table
-  game: CurrentGame
-  width: number
-  clockOffset: number
-  onOpen: () => void
-  onCanteen?: () => void
-}) {
-  const elapsed = useElapsed(
-    game.startedAt,
-    null,
-    clockOffset,
-    game.pausedSeconds ?? 0,
-    game.pausedAt ?? null,
-  )
-  const clock = formatDuration(elapsed)
-  const over = overBy(elapsed, game.alertMinutes)
-  let label = tr(fill('{0}, {1}, running {2}', table.name, game.gameType, clock))
-  if (table.unpaidGames !== 0) label += tr(fill(', {0} unpaid', table.unpaidGames))
-  return (
-    <Shell width={width} label={label} over={over !== null} onOpen={onOpen}>
-      <TopRow table={table} />
-      <View style={styles.row}>
-        <Text style={styles.light} numberOfLines={1}>
-          <Text style={styles.light}>{'Game Type: '}</Text>
-          <Text style={styles.lightBold}>{game.gameType}</Text>
-        </Text>
-        {game.pausedAt ? (
-          <Text style={styles.lightBold}>{'⏸ Paused'}</Text>
-        ) : (
-          <Timer value={clock} style={styles.clock} />
-        )}
-      </View>
-      {over !== null && <Text style={styles.overText}>{fill('⏰ Over time · {0} min', over)}</Text>}
-      {!!game.canteenTotal && (
-        <Text style={styles.light}>
-          <Text style={styles.light}>{'Canteen: '}</Text>
-          <Text style={styles.lightBold}>{formatMoney(game.canteenTotal)}</Text>
-        </Text>
-      )}
-      <View style={styles.flex} />
-      <View style={styles.buttons}>
-        {onCanteen && (
-          <AppButton title="+ Canteen" variant="outline" small onPress={onCanteen} style={styles.button} />
-        )}
-        <AppButton title="Check Out" variant="danger" small onPress={onOpen} style={styles.button} />
-      </View>
-    </Shell>
   )
 }
 

@@ -1,3 +1,4 @@
+import { memo } from 'react'
 import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native'
 
 export function timerCells(value: string, fontSize: number): { ch: string; width: number }[] {
@@ -6,25 +7,41 @@ export function timerCells(value: string, fontSize: number): { ch: string; width
   return Array.from(value).map((ch) => ({ ch, width: ch === ':' ? colon : digit }))
 }
 
-// Every character sits in a fixed cell so the digits do not shift sideways as they change.
+// Every character sits in a fixed cell so the digits do not shift sideways as they change. A tick changes
+// one or two characters, and only their cells draw again.
 export function Timer({ value, style }: { value: string; style?: StyleProp<TextStyle> }) {
   const flat = StyleSheet.flatten(style) ?? {}
   const fontSize = flat.fontSize ?? 16
   return (
     <View style={styles.row} accessible accessibilityLabel={value}>
       {timerCells(value, fontSize).map((c, i) => (
-        <Text
-          key={i}
-          style={[style, styles.cell, { width: c.width, fontSize }]}
-          importantForAccessibility="no"
-          accessibilityElementsHidden
-        >
-          {c.ch}
-        </Text>
+        <Cell key={i} ch={c.ch} width={c.width} fontSize={fontSize} style={style} />
       ))}
     </View>
   )
 }
+
+const Cell = memo(function Cell({
+  ch,
+  width,
+  fontSize,
+  style,
+}: {
+  ch: string
+  width: number
+  fontSize: number
+  style?: StyleProp<TextStyle>
+}) {
+  return (
+    <Text
+      style={[style, styles.cell, { width, fontSize }]}
+      importantForAccessibility="no"
+      accessibilityElementsHidden
+    >
+      {ch}
+    </Text>
+  )
+})
 
 const styles = StyleSheet.create({
   // Clock digits read left to right in both languages.

@@ -24,6 +24,12 @@ export function runningCardWidth(windowWidth: number, gutter: number, isTablet: 
   return Math.min(460, isTablet ? 420 : windowWidth - 2 * gutter - 40)
 }
 
+/** How many cards of `cardWidth`, `gap` apart, show at least in part in a strip `viewWidth` wide at its start. */
+export function cardsAcross(viewWidth: number, cardWidth: number, gap: number): number {
+  if (viewWidth <= 0 || cardWidth <= 0) return 1
+  return Math.max(1, Math.ceil(viewWidth / (cardWidth + gap)))
+}
+
 export function hasGame(table: Table): table is Table & { currentGame: CurrentGame } {
   return !!table.currentGame
 }

@@ -21,3 +21,9 @@ export function forceRTL(rtl: boolean): void {
     I18nManager.forceRTL(rtl)
   } catch {}
 }
+
+/** How far a horizontal scroll view has moved from its start edge, from the x offset it reports. */
+export function scrolledFromStart(x: number): number {
+  // The native lists measure a right-to-left row themselves; they expect the offset as reported.
+  return x
+}

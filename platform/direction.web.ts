@@ -16,3 +16,10 @@ export function forceRTL(rtl: boolean): void {
   el.dir = rtl ? 'rtl' : 'ltr'
   el.lang = rtl ? 'ur' : 'en'
 }
+
+/** How far a horizontal scroll view has moved from its start edge, from the x offset it reports. */
+export function scrolledFromStart(x: number): number {
+  // In a right-to-left document the browser puts scrollLeft at 0 on the start (right) edge and makes it
+  // negative toward the end, and the list's window expects a distance from the start.
+  return isRTL() ? Math.max(0, -x) : x
+}
