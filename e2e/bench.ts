@@ -9,7 +9,7 @@ import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 
-import type { Page } from 'playwright-core'
+import type { BrowserContext, Locator, Page } from 'playwright-core'
 
 import { cancelAllGames, machineLine, seedBoard, signInSeeder, sleep, stopService, TABLES } from './benchClub'
 import { launchChromium } from './chromium'
@@ -22,9 +22,9 @@ const BENCH_DIR = join(ROOT, '.e2e-build', 'bench')
 const WEB_DIR = join(BENCH_DIR, 'web')
 const LOADS = 5
 const SETTLE_MS = 3000
-// Long enough that each sample holds one poll of the board (every 30 s) and of the over-time watcher (every
-// 20 s), so the two samples carry the same background work.
-const SAMPLE_S = 30
+// Long enough that each sample holds two polls of the board (every 30 s) and three of the over-time watcher
+// (every 20 s) whenever it starts, so the two samples carry the same background work.
+const SAMPLE_S = 60
 // The session provider holds the splash this long from the start of the restore (SPLASH_MIN_MS), so every
 // first drawn board includes it.
 const SPLASH_MIN_MS = 2400
@@ -75,6 +75,16 @@ function median(values: number[]): number {
   return s[Math.floor(s.length / 2)]
 }
 
+/** A new page of the signed-in phone on the board, once `ready` shows on it. */
+async function freshBoard(phone: BrowserContext, url: string, ready: (page: Page) => Locator): Promise<Page> {
+  for (const open of phone.pages()) await open.close()
+  const page = await phone.newPage()
+  page.setDefaultTimeout(60000)
+  await page.goto(url + '/')
+  await ready(page).waitFor()
+  return page
+}
+
 /** The page's main-thread busy time, in milliseconds per second, over `SAMPLE_S` after a short settle. */
 async function mainThreadPerSecond(page: Page): Promise<number> {
   const cdp = await page.context().newCDPSession(page)
@@ -120,14 +130,17 @@ async function main(): Promise<void> {
       const drawn = await page.waitForFunction('window.__boardDrawnAt')
       loads.push(Math.round((await drawn.jsonValue()) as number))
     }
-    const ticking = await mainThreadPerSecond(page)
+    // Each figure is taken in a page of its own that no pointer has touched: a phone has no mouse resting
+    // over the board, and a resting mouse makes the browser test what lies under it after every frame.
+    const ticking = await mainThreadPerSecond(
+      await freshBoard(phone, url, (p) => p.getByLabel(FIRST_CARD, { exact: false }).first()),
+    )
 
     console.log(`Cancelling the ${TABLES} games for the board's floor …`)
     await cancelAllGames(url, seeder)
-    await page.goto(url + '/')
-    await page.getByText('No games running', { exact: true }).waitFor()
-    await page.getByText(`Table ${TABLES}`, { exact: true }).waitFor()
-    const floor = await mainThreadPerSecond(page)
+    const floor = await mainThreadPerSecond(
+      await freshBoard(phone, url, (p) => p.getByText(`Table ${TABLES}`, { exact: true })),
+    )
 
     const drawn = median(loads)
     console.log('')

@@ -19,6 +19,12 @@ jest.mock('@/ui/AppButton', () => {
   }
 })
 
+// The card's label follows its clock without the card drawing again; this records where it was sent.
+const mockLabels = jest.fn()
+jest.mock('@/platform/accessibilityLabel', () => ({
+  setAccessibilityLabel: (_view: unknown, label: string) => mockLabels(label),
+}))
+
 const MIN = 60000
 const CLOCK = /^\d\d:\d\d:\d\d$/
 const clocks = () => screen.queryAllByLabelText(CLOCK).map((c) => c.props.accessibilityLabel as string)
@@ -26,6 +32,7 @@ const clocks = () => screen.queryAllByLabelText(CLOCK).map((c) => c.props.access
 beforeEach(() => {
   jest.useFakeTimers({ now: T0 })
   mockButtonDraws.mockClear()
+  mockLabels.mockClear()
 })
 afterEach(() => jest.useRealTimers())
 
@@ -59,7 +66,8 @@ describe('OngoingTableCard', () => {
     render(<OngoingTableCard table={running(1, game)} width={340} clockOffset={0} onOpen={jest.fn()} />)
     const shown = () => [
       clocks()[0] ?? null,
-      screen.getByRole('button', { name: /^Table 1,/ }).props.accessibilityLabel,
+      mockLabels.mock.calls.at(-1)?.[0] ??
+        screen.getByRole('button', { name: /^Table 1,/ }).props.accessibilityLabel,
     ]
     expect(shown()).toEqual(before)
     expect(screen.queryByText('⏰ Over time · 0 min')).toBeNull()

@@ -1,8 +1,9 @@
-import { memo, type ReactNode } from 'react'
+import { memo, useCallback, useLayoutEffect, useRef, type ReactNode, type Ref } from 'react'
 import { Image, Pressable, StyleSheet, View } from 'react-native'
 
-import type { CurrentGame, Table } from '@/core/types'
+import type { Table } from '@/core/types'
 import { tr } from '@/i18n'
+import { setAccessibilityLabel } from '@/platform/accessibilityLabel'
 import { colors, radius, spacing } from '@/theme'
 import { AppButton } from '@/ui/AppButton'
 import { formatDuration, formatMoney } from '@/ui/format'
@@ -11,6 +12,7 @@ import { Text } from '@/ui/Text'
 import { overBy } from './board'
 import { fill } from './text'
 import { Timer, timerCells } from './Timer'
+import { elapsedMs } from './clock'
 import { useElapsedAs, type GameClock } from './useElapsed'
 
 const picture = require('@/assets/table-card.jpg')
@@ -25,8 +27,8 @@ type Props = {
   ticking?: boolean
 }
 
-// A tick draws again only the clock's text and the card's button (whose accessibility label carries the
-// clock); everything else on the card draws when its table changes.
+// A tick draws again only the clock's text; the card's button gets the new clock in its accessibility label
+// without being drawn again. Everything else on the card draws when its table changes.
 export const OngoingTableCard = memo(function OngoingTableCard({
   table,
   width,
@@ -35,6 +37,7 @@ export const OngoingTableCard = memo(function OngoingTableCard({
   onCanteen,
   ticking = true,
 }: Props) {
+  const button = useRef<View>(null)
   if (!table.currentGame) {
     // A table reported as running without its game: name and pill only, nothing to open.
     return (
@@ -51,8 +54,23 @@ export const OngoingTableCard = memo(function OngoingTableCard({
     pausedSeconds: game.pausedSeconds ?? 0,
     pausedAt: game.pausedAt ?? null,
   }
+  const labelWith = (clockText: string) => {
+    const label = tr(fill('{0}, {1}, running {2}', table.name, game.gameType, clockText))
+    return table.unpaidGames !== 0 ? label + tr(fill(', {0} unpaid', table.unpaidGames)) : label
+  }
+  const now = formatDuration(
+    elapsedMs(clock.startedAt, clock.endedAt, clock.offset, clock.pausedSeconds, clock.pausedAt),
+  )
   return (
-    <ClockShell table={table} game={game} clock={clock} ticking={ticking} width={width} onOpen={onOpen}>
+    <OverTimeShell
+      buttonRef={button}
+      label={labelWith(now)}
+      clock={clock}
+      alertMinutes={game.alertMinutes}
+      ticking={ticking}
+      width={width}
+      onOpen={onOpen}
+    >
       <TopRow table={table} />
       <View style={styles.row}>
         <Text style={styles.light} numberOfLines={1}>
@@ -62,9 +80,12 @@ export const OngoingTableCard = memo(function OngoingTableCard({
         {game.pausedAt ? (
           <Text style={styles.lightBold}>{'⏸ Paused'}</Text>
         ) : ticking ? (
-          <CardClock clock={clock} />
+          <CardClock
+            clock={clock}
+            onShow={(text) => setAccessibilityLabel(button.current, labelWith(text))}
+          />
         ) : (
-          <ClockSpace clock={clock} />
+          <ClockSpace text={now} />
         )}
       </View>
       <OverTimeLine clock={clock} alertMinutes={game.alertMinutes} ticking={ticking} />
@@ -81,57 +102,53 @@ export const OngoingTableCard = memo(function OngoingTableCard({
         )}
         <AppButton title="Check Out" variant="danger" small onPress={onOpen} style={styles.button} />
       </View>
-    </ClockShell>
+    </OverTimeShell>
   )
 })
 
-const wholeMinutes = (elapsed: number) => Math.floor(elapsed / 60000)
-
-/** The card's button: its label and its over-time border follow the clock, its content does not. */
-function ClockShell({
-  table,
-  game,
+/** The card's button, drawn again only when its game goes over time (its border turns red). */
+function OverTimeShell({
+  buttonRef,
+  label,
   clock,
+  alertMinutes,
   ticking,
   width,
   onOpen,
   children,
 }: {
-  table: Table
-  game: CurrentGame
+  buttonRef: Ref<View>
+  label: string
   clock: GameClock
+  alertMinutes: number | null | undefined
   ticking: boolean
   width: number
   onOpen: () => void
   children: ReactNode
 }) {
-  const text = useElapsedAs(clock, formatDuration, ticking)
-  const minutes = useElapsedAs(clock, wholeMinutes, ticking)
-  let label = tr(fill('{0}, {1}, running {2}', table.name, game.gameType, text))
-  if (table.unpaidGames !== 0) label += tr(fill(', {0} unpaid', table.unpaidGames))
+  const isOver = useCallback((elapsed: number) => overBy(elapsed, alertMinutes) !== null, [alertMinutes])
+  const over = useElapsedAs(clock, isOver, ticking)
   return (
-    <Shell
-      width={width}
-      label={label}
-      over={overBy(minutes * 60000, game.alertMinutes) !== null}
-      onOpen={onOpen}
-    >
+    <Shell buttonRef={buttonRef} width={width} label={label} over={over} onOpen={onOpen}>
       {children}
     </Shell>
   )
 }
 
-function CardClock({ clock }: { clock: GameClock }) {
-  return <Timer value={useElapsedAs(clock, formatDuration)} style={styles.clock} />
+/** The running clock; each new text also goes to the card's label through `onShow`. */
+function CardClock({ clock, onShow }: { clock: GameClock; onShow: (text: string) => void }) {
+  const text = useElapsedAs(clock, formatDuration)
+  useLayoutEffect(() => onShow(text), [text, onShow])
+  return <Timer value={text} style={styles.clock} />
 }
 
 /** The room the clock takes, kept while the card is out of sight so nothing moves when it comes back. */
-function ClockSpace({ clock }: { clock: GameClock }) {
-  const text = useElapsedAs(clock, formatDuration, false)
+function ClockSpace({ text }: { text: string }) {
   const width = timerCells(text, styles.clock.fontSize).reduce((sum, c) => sum + c.width, 0)
   return <Text style={[styles.clock, { width }]}> </Text>
 }
 
+/** "⏰ Over time · {0} min", drawn again once a minute and only past the limit. */
 function OverTimeLine({
   clock,
   alertMinutes,
@@ -141,8 +158,8 @@ function OverTimeLine({
   alertMinutes: number | null | undefined
   ticking: boolean
 }) {
-  const minutes = useElapsedAs(clock, wholeMinutes, ticking)
-  const over = overBy(minutes * 60000, alertMinutes)
+  const overMinutes = useCallback((elapsed: number) => overBy(elapsed, alertMinutes), [alertMinutes])
+  const over = useElapsedAs(clock, overMinutes, ticking)
   return over !== null ? <Text style={styles.overText}>{fill('⏰ Over time · {0} min', over)}</Text> : null
 }
 
@@ -158,12 +175,14 @@ const Backdrop = memo(function Backdrop() {
 })
 
 function Shell({
+  buttonRef,
   width,
   label,
   over,
   onOpen,
   children,
 }: {
+  buttonRef?: Ref<View>
   width: number
   label: string
   over: boolean
@@ -172,6 +191,7 @@ function Shell({
 }) {
   return (
     <Pressable
+      ref={buttonRef}
       onPress={onOpen}
       accessibilityRole="button"
       accessibilityLabel={label}

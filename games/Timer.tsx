@@ -34,7 +34,7 @@ const Cell = memo(function Cell({
 }) {
   return (
     <Text
-      style={[style, styles.cell, { width, fontSize }]}
+      style={[style, styles.cell, cellSize(width, fontSize)]}
       importantForAccessibility="no"
       accessibilityElementsHidden
     >
@@ -42,6 +42,19 @@ const Cell = memo(function Cell({
     </Text>
   )
 })
+
+// Cell sizes are few (a digit's and a colon's, per font size); kept as made styles, which the web resolves
+// once, where a new style object would be resolved again on every tick.
+const sizes = new Map<string, TextStyle>()
+function cellSize(width: number, fontSize: number): TextStyle {
+  const key = `${width}/${fontSize}`
+  let size = sizes.get(key)
+  if (!size) {
+    size = StyleSheet.create({ size: { width, fontSize } }).size
+    sizes.set(key, size)
+  }
+  return size
+}
 
 const styles = StyleSheet.create({
   // Clock digits read left to right in both languages.

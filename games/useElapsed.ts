@@ -16,8 +16,9 @@ const asIs = (elapsed: number) => elapsed
 /**
  * `select` of the elapsed playing time, recomputed on every change of the clock's inputs and, while the game
  * runs and `ticking` is set, once a second; the component draws again only when the selected value changes,
- * so a text of whole minutes costs one draw a minute. `select` must be the same function on every draw (a
- * module-level one). Without `ticking` the value is taken once and stands still, as for a clock off screen.
+ * so a text of whole minutes costs one draw a minute. `select` should be the same function from draw to draw
+ * (a module-level one, or one kept with `useCallback`): a new one starts the tick again. Without `ticking`
+ * the value is taken once and stands still, as for a clock out of sight.
  */
 export function useElapsedAs<T>(clock: GameClock, select: (elapsed: number) => T, ticking = true): T {
   const { startedAt, endedAt, offset = 0, pausedSeconds = 0, pausedAt } = clock
