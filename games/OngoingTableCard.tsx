@@ -127,7 +127,8 @@ function OverTimeShell({
   children: ReactNode
 }) {
   const isOver = useCallback((elapsed: number) => overBy(elapsed, alertMinutes) !== null, [alertMinutes])
-  const over = useElapsedAs(clock, isOver, ticking)
+  // A game type without a limit is never over time: nothing to follow.
+  const over = useElapsedAs(clock, isOver, ticking && !!alertMinutes)
   return (
     <Shell buttonRef={buttonRef} width={width} label={label} over={over} onOpen={onOpen}>
       {children}
@@ -159,7 +160,7 @@ function OverTimeLine({
   ticking: boolean
 }) {
   const overMinutes = useCallback((elapsed: number) => overBy(elapsed, alertMinutes), [alertMinutes])
-  const over = useElapsedAs(clock, overMinutes, ticking)
+  const over = useElapsedAs(clock, overMinutes, ticking && !!alertMinutes)
   return over !== null ? <Text style={styles.overText}>{fill('⏰ Over time · {0} min', over)}</Text> : null
 }
 
