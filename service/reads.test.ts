@@ -4,6 +4,7 @@ import path from 'node:path'
 
 import Database from 'better-sqlite3'
 
+import * as model from './model'
 import { tableView, type TableRow } from './model'
 import { call, type Caller, counter, otherClub, serviceEachTest, testService } from './testing'
 
@@ -119,6 +120,27 @@ describe('the board', () => {
       currentGame: { id: running, canteenTotal: 150.5, players: ['Imran103', 'Kamran104'] },
     })
     expect(answer.tables[1].currentGame).toMatchObject({ id: paused, pausedAt: expect.any(String) })
+  })
+
+  it('reads the tables once between two writes, and a write shows in the next answer', async () => {
+    const { who } = await counter(s)
+    const build = jest.spyOn(model, 'branchBoard')
+    const first = (await board(who)).body
+    s.clock.advance(SEC)
+    const second = (await board(who)).body
+    expect(build).toHaveBeenCalledTimes(1)
+    expect(second.tables).toEqual(first.tables)
+    expect(second.serverTime).toBe(s.clock.now.toISOString())
+    const game = await call(
+      s.app,
+      'POST',
+      '/api/games',
+      { tableId: 2, gameType: '15 Ball', playerIds: [1, 2], anyFinal: false },
+      who,
+    )
+    const third = (await board(who)).body
+    expect(build).toHaveBeenCalledTimes(2)
+    expect(third.tables[1].currentGame.id).toBe(game.body.game.id)
   })
 
   it('compiles no statement on a later poll', async () => {

@@ -5,6 +5,7 @@ import type { Env } from '../lib/env'
 import { tx } from '../lib/env'
 import { notify } from '../lib/notify'
 import { iso } from '../lib/util'
+import { prepared } from '../db'
 import { parseBody, z } from '../lib/validate'
 import { branchBoard, rateView, tableView, type RateRow, type TableRow } from '../model'
 
@@ -36,9 +37,30 @@ export function addTable(
 export default function tablesRoutes(api: FastifyInstance, env: Env) {
   const db = env.db
 
-  api.get('/tables', (req): TableBoard => {
+  // Each branch's tables as last sent, with the state of the database they were read in: between two
+  // writes every poll of the branch gets the same tables, so they are read and written out once. Any write
+  // counts, this connection's (total_changes) or another's (data_version).
+  const sent = new Map<number, { state: string; json: string }>()
+  const dbState = () => {
+    const { mine, others } = prepared(
+      db,
+      'SELECT total_changes() AS mine, (SELECT data_version FROM pragma_data_version) AS others',
+    ).get() as { mine: number; others: number }
+    return `${others}/${mine}`
+  }
+
+  api.get('/tables', (req, reply) => {
     const ctx = requireUser(env, req)
-    return { tables: branchBoard(env, ctx.clubId, ctx.branchId), serverTime: iso(env.now()) }
+    const state = dbState()
+    let tables = sent.get(ctx.branchId)
+    if (tables?.state !== state) {
+      tables = { state, json: JSON.stringify(branchBoard(env, ctx.clubId, ctx.branchId)) }
+      sent.set(ctx.branchId, tables)
+    }
+    const serverTime: TableBoard['serverTime'] = iso(env.now())
+    return reply
+      .type('application/json; charset=utf-8')
+      .send(`{"tables":${tables.json},"serverTime":${JSON.stringify(serverTime)}}`)
   })
 
   api.post('/tables', (req) => {
