@@ -1,18 +1,25 @@
 const { defineConfig } = require('eslint/config')
 const expoConfig = require('eslint-config-expo/flat')
 
-// react-native parts that the app takes through its own adapters instead.
+// react-native parts that the app takes through its own components instead.
 const REFRESH_CONTROL = {
   name: 'react-native',
   importNames: ['RefreshControl'],
-  message: 'Use @/platform/refreshControl: in the browser only it shows that a refresh runs.',
+  message: 'Use @/ui/RefreshControl: in the browser only it shows that a refresh runs.',
 }
 const MODAL = {
   name: 'react-native',
   importNames: ['Modal'],
   message: 'Use @/ui/AppModal: it keeps the window shut while the required-update screen covers the app.',
 }
-const restricted = (...paths) => ({ 'no-restricted-imports': ['error', { paths }] })
+// platform/ is the floor the rest of the app stands on: it takes nothing from the folders above it, so that
+// every adapter can be read, and replaced, on its own. The design tokens are plain values.
+const PLATFORM_FLOOR = {
+  regex: '^(\\.\\./|@/(?!platform/|theme/tokens$))',
+  message:
+    'platform/ imports only platform/, Expo and React Native modules and @/theme/tokens; draw and translate in ui/.',
+}
+const restricted = (paths, patterns = []) => ({ 'no-restricted-imports': ['error', { paths, patterns }] })
 
 module.exports = defineConfig([
   expoConfig,
@@ -22,7 +29,7 @@ module.exports = defineConfig([
   {
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
-      ...restricted(REFRESH_CONTROL, MODAL),
+      ...restricted([REFRESH_CONTROL, MODAL]),
       'no-restricted-syntax': [
         'error',
         {
@@ -33,8 +40,16 @@ module.exports = defineConfig([
       ],
     },
   },
-  { files: ['platform/refreshControl.tsx'], rules: restricted(MODAL) },
-  { files: ['ui/AppModal.tsx'], rules: restricted(REFRESH_CONTROL) },
+  {
+    files: ['platform/**/*.ts', 'platform/**/*.tsx'],
+    rules: restricted([REFRESH_CONTROL, MODAL], [PLATFORM_FLOOR]),
+  },
+  // The adapter hands the system's control to ui/RefreshControl, which draws the browser's spinner.
+  {
+    files: ['platform/refreshControl.ts', 'platform/refreshControl.web.ts'],
+    rules: restricted([MODAL], [PLATFORM_FLOOR]),
+  },
+  { files: ['ui/AppModal.tsx'], rules: restricted([REFRESH_CONTROL]) },
   // Tests find the parts that the adapters draw by their type.
   { files: ['**/*.test.ts', '**/*.test.tsx'], rules: { 'no-restricted-imports': 'off' } },
 ])

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native'
 
-import { alert } from '@/platform/alert'
 import { assetBase64 } from '@/platform/assets'
 import { downloadPdf } from '@/print'
+import { alert } from '@/ui/alert'
 
 import { GuideScreen } from './GuideScreen'
 
@@ -12,7 +12,7 @@ jest.mock('@react-navigation/native', () => ({
   useRoute: () => ({ key: 'g', name: 'Guide', params: mockParams }),
 }))
 jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null, MaterialCommunityIcons: () => null }))
-jest.mock('@/platform/alert', () => ({ alert: jest.fn() }))
+jest.mock('@/ui/alert', () => ({ alert: jest.fn() }))
 jest.mock('@/platform/assets', () => ({ assetBase64: jest.fn(async () => 'QUJD') }))
 jest.mock('@/print', () => ({ downloadPdf: jest.fn(async () => '/cache/x.pdf') }))
 

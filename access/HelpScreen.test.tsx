@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native'
 
 import { supportApi } from '@/core/supportApi'
 import type { SupportConversation } from '@/core/types'
-import { alert } from '@/platform/alert'
 import { capturePhoto } from '@/platform/camera'
 import { openUrl } from '@/platform/links'
+import { alert } from '@/ui/alert'
 
 import { HelpScreen } from './HelpScreen'
 import { refusal } from './testing'
@@ -15,7 +15,7 @@ jest.mock('@react-navigation/native', () => ({
   useNavigation: () => ({ navigate: mockNavigate, goBack: jest.fn() }),
 }))
 jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null, MaterialCommunityIcons: () => null }))
-jest.mock('@/platform/alert', () => ({ alert: jest.fn() }))
+jest.mock('@/ui/alert', () => ({ alert: jest.fn() }))
 jest.mock('@/platform/links', () => ({ openUrl: jest.fn(async () => true) }))
 jest.mock('@/platform/camera', () => ({ capturePhoto: jest.fn() }))
 

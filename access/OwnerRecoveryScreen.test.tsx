@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native'
 
 import { ownerRecoveryApi } from '@/core/ownerRecoveryApi'
-import { alert } from '@/platform/alert'
 import { copyText } from '@/platform/clipboard'
 import { openUrl } from '@/platform/links'
+import { alert } from '@/ui/alert'
 
 import { OwnerRecoveryScreen } from './OwnerRecoveryScreen'
 import { refusal } from './testing'
@@ -16,7 +16,7 @@ jest.mock('@react-navigation/native', () => ({
   useRoute: () => ({ key: 'r', name: 'OwnerRecovery', params: mockParams }),
 }))
 jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null, MaterialCommunityIcons: () => null }))
-jest.mock('@/platform/alert', () => ({ alert: jest.fn() }))
+jest.mock('@/ui/alert', () => ({ alert: jest.fn() }))
 jest.mock('@/platform/links', () => ({ openUrl: jest.fn(async () => false) }))
 jest.mock('@/platform/clipboard', () => ({ copyText: jest.fn(async () => true) }))
 

@@ -2,9 +2,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native'
 
 import { api } from '@/core/api'
 import type { SignInResult, SignInStep } from '@/core/types'
-import { alert } from '@/platform/alert'
 import { copyText } from '@/platform/clipboard'
 import { openUrl } from '@/platform/links'
+import { alert } from '@/ui/alert'
 import * as SecureStore from 'expo-secure-store'
 
 import { SignInScreen } from './SignInScreen'
@@ -20,7 +20,7 @@ jest.mock('@expo/vector-icons', () => ({
   Ionicons: () => null,
   Feather: () => null,
 }))
-jest.mock('@/platform/alert', () => ({ alert: jest.fn() }))
+jest.mock('@/ui/alert', () => ({ alert: jest.fn() }))
 jest.mock('@/platform/links', () => ({ openUrl: jest.fn(async () => true) }))
 jest.mock('@/platform/clipboard', () => ({ copyText: jest.fn(async () => true) }))
 

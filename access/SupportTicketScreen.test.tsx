@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native'
 
 import { supportApi } from '@/core/supportApi'
 import type { SupportThread } from '@/core/types'
-import { alert } from '@/platform/alert'
+import { alert } from '@/ui/alert'
 
 import { SupportTicketScreen } from './SupportTicketScreen'
 import { refusal } from './testing'
@@ -12,7 +12,7 @@ jest.mock('@react-navigation/native', () => ({
   useRoute: () => ({ key: 'r', name: 'SupportTicket', params: { id: 7 } }),
 }))
 jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null, MaterialCommunityIcons: () => null }))
-jest.mock('@/platform/alert', () => ({ alert: jest.fn() }))
+jest.mock('@/ui/alert', () => ({ alert: jest.fn() }))
 
 const thread = (status: 'open' | 'answered' | 'closed'): SupportThread => ({
   ticket: {

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native'
 import { adminApi } from '@/core/adminApi'
 import { ApiError } from '@/core/request'
 import { useAuth } from '@/core/session'
-import { alert } from '@/platform/alert'
+import { alert } from '@/ui/alert'
 
 import { EmployeeFormScreen } from './EmployeeFormScreen'
 import { employee, nav, route } from './testSupport'
@@ -19,7 +19,7 @@ jest.mock('@/core/adminApi', () => ({
   },
 }))
 jest.mock('@/core/session', () => ({ useAuth: jest.fn() }))
-jest.mock('@/platform/alert', () => ({ alert: jest.fn() }))
+jest.mock('@/ui/alert', () => ({ alert: jest.fn() }))
 
 const employees = adminApi.employees as jest.Mock
 const update = adminApi.updateEmployee as jest.Mock

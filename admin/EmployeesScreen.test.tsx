@@ -5,7 +5,7 @@ import { adminApi } from '@/core/adminApi'
 import { ApiError } from '@/core/request'
 import { useAuth } from '@/core/session'
 import type { Employee } from '@/core/types'
-import { alert } from '@/platform/alert'
+import { alert } from '@/ui/alert'
 
 import { EMPLOYEES_SEARCH_WAIT_MS } from './employees'
 import { EmployeesScreen } from './EmployeesScreen'
@@ -24,7 +24,7 @@ jest.mock('@/core/adminApi', () => ({
 }))
 jest.mock('@/core/session', () => ({ useAuth: jest.fn() }))
 jest.mock('@/ui/AdminMenuButton', () => ({ AdminMenuButton: () => null }))
-jest.mock('@/platform/alert', () => ({ alert: jest.fn() }))
+jest.mock('@/ui/alert', () => ({ alert: jest.fn() }))
 
 const employees = adminApi.employees as jest.Mock
 const alertMock = alert as jest.Mock

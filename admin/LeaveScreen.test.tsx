@@ -4,7 +4,7 @@ import { ApiError } from '@/core/request'
 import { shiftsApi } from '@/core/shiftsApi'
 import { staffApi } from '@/core/staffApi'
 import type { LeaveRequest } from '@/core/types'
-import { alert } from '@/platform/alert'
+import { alert } from '@/ui/alert'
 
 import { LeaveScreen } from './LeaveScreen'
 
@@ -25,7 +25,7 @@ jest.mock('@/ui/DateField', () => {
     ),
   }
 })
-jest.mock('@/platform/alert', () => ({ alert: jest.fn() }))
+jest.mock('@/ui/alert', () => ({ alert: jest.fn() }))
 jest.mock('@/core/shiftsApi', () => ({ shiftsApi: { leave: jest.fn(), askLeave: jest.fn() } }))
 jest.mock('@/core/staffApi', () => ({ staffApi: { leave: jest.fn(), decideLeave: jest.fn() } }))
 

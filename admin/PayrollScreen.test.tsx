@@ -4,8 +4,8 @@ import { adminApi } from '@/core/adminApi'
 import { ApiError } from '@/core/request'
 import { staffApi } from '@/core/staffApi'
 import type { Advance } from '@/core/types'
-import { alert } from '@/platform/alert'
 import { downloadPdf } from '@/print'
+import { alert } from '@/ui/alert'
 
 import { PayrollScreen } from './PayrollScreen'
 import { payrollRow } from './payrollFixtures'
@@ -19,7 +19,7 @@ jest.mock('@react-navigation/native', () => ({
 }))
 jest.mock('@/ui/AdminMenuButton', () => ({ AdminMenuButton: () => null }))
 jest.mock('@/core/session', () => ({ useAuth: () => ({ club: { id: 1, name: 'Star Snooker' } }) }))
-jest.mock('@/platform/alert', () => ({ alert: jest.fn() }))
+jest.mock('@/ui/alert', () => ({ alert: jest.fn() }))
 jest.mock('@/print', () => ({ downloadPdf: jest.fn(async () => '/cache/slip.pdf') }))
 jest.mock('@/core/adminApi', () => ({ adminApi: { branches: jest.fn() } }))
 jest.mock('@/core/staffApi', () => ({

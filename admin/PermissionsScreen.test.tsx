@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native'
 
 import { adminApi } from '@/core/adminApi'
 import { ApiError } from '@/core/request'
-import { alert } from '@/platform/alert'
+import { alert } from '@/ui/alert'
 
 import { PermissionsScreen } from './PermissionsScreen'
 import { branch, employee } from './testSupport'
@@ -12,7 +12,7 @@ jest.mock('@/core/adminApi', () => ({
   adminApi: { branches: jest.fn(), employees: jest.fn(), updateEmployee: jest.fn() },
 }))
 jest.mock('@/ui/AdminMenuButton', () => ({ AdminMenuButton: () => null }))
-jest.mock('@/platform/alert', () => ({ alert: jest.fn() }))
+jest.mock('@/ui/alert', () => ({ alert: jest.fn() }))
 
 const employees = adminApi.employees as jest.Mock
 const update = adminApi.updateEmployee as jest.Mock

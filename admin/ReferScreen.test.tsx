@@ -3,9 +3,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native'
 import { api } from '@/core/api'
 import { ApiError } from '@/core/request'
 import type { Referral } from '@/core/types'
-import { alert } from '@/platform/alert'
 import { copyText } from '@/platform/clipboard'
 import { shareText } from '@/platform/share'
+import { alert } from '@/ui/alert'
 
 import { referredStatus } from './ReferralText'
 import { ReferScreen } from './ReferScreen'
@@ -13,7 +13,7 @@ import { ReferScreen } from './ReferScreen'
 jest.mock('@expo/vector-icons', () => jest.requireActual('./testSupport').icons)
 jest.mock('@/ui/AdminMenuButton', () => ({ AdminMenuButton: () => null }))
 jest.mock('@/core/api', () => ({ api: { referrals: jest.fn() } }))
-jest.mock('@/platform/alert', () => ({ alert: jest.fn() }))
+jest.mock('@/ui/alert', () => ({ alert: jest.fn() }))
 jest.mock('@/platform/clipboard', () => ({ copyText: jest.fn(async () => true) }))
 jest.mock('@/platform/share', () => ({ shareText: jest.fn(async () => true) }))
 

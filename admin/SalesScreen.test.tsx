@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native'
 
 import { adminApi } from '@/core/adminApi'
 import type { Expense, PaymentActivity } from '@/core/types'
-import { alert } from '@/platform/alert'
 import { downloadPdf, printHtml } from '@/print'
+import { alert } from '@/ui/alert'
 import { presetRange } from '@/ui/format'
 
 import { EXPORT_FAILED, exportCsv } from './exportCsv'
@@ -21,7 +21,7 @@ jest.mock('@/core/adminApi', () => ({
   },
 }))
 jest.mock('@/ui/AdminMenuButton', () => ({ AdminMenuButton: () => null }))
-jest.mock('@/platform/alert', () => ({ alert: jest.fn() }))
+jest.mock('@/ui/alert', () => ({ alert: jest.fn() }))
 jest.mock('@/print', () => ({ printHtml: jest.fn(), downloadPdf: jest.fn() }))
 jest.mock('./exportCsv', () => ({
   ...jest.requireActual('./exportCsv'),

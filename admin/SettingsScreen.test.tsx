@@ -4,8 +4,8 @@ import { adminApi } from '@/core/adminApi'
 import { ApiError } from '@/core/request'
 import { staffApi } from '@/core/staffApi'
 import type { AttendanceRules, SettingsView } from '@/core/types'
-import { alert } from '@/platform/alert'
 import { currentPosition } from '@/platform/location'
+import { alert } from '@/ui/alert'
 
 import { SettingsScreen } from './SettingsScreen'
 import { branch, device, rate } from './testSupport'
@@ -16,7 +16,7 @@ jest.mock('@react-navigation/native', () => ({
   useNavigation: () => ({ navigate: jest.fn(), goBack: jest.fn() }),
 }))
 jest.mock('@/ui/AdminMenuButton', () => ({ AdminMenuButton: () => null }))
-jest.mock('@/platform/alert', () => ({ alert: jest.fn() }))
+jest.mock('@/ui/alert', () => ({ alert: jest.fn() }))
 jest.mock('@/platform/location', () => ({ currentPosition: jest.fn() }))
 jest.mock('@/core/adminApi', () => ({
   adminApi: {

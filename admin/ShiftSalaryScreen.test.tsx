@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native'
 import { ApiError } from '@/core/request'
 import { staffApi } from '@/core/staffApi'
 import type { StaffSchedule } from '@/core/types'
-import { alert } from '@/platform/alert'
+import { alert } from '@/ui/alert'
 
 import { ShiftSalaryScreen } from './ShiftSalaryScreen'
 
@@ -15,7 +15,7 @@ jest.mock('@react-navigation/native', () => ({
   useNavigation: () => mockNav,
   useRoute: () => ({ name: 'ShiftSalary', params: { userId: 7, userName: 'Sara' } }),
 }))
-jest.mock('@/platform/alert', () => ({ alert: jest.fn() }))
+jest.mock('@/ui/alert', () => ({ alert: jest.fn() }))
 jest.mock('@/core/staffApi', () => ({ staffApi: { schedule: jest.fn(), saveSchedule: jest.fn() } }))
 
 const schedule = staffApi.schedule as jest.Mock

@@ -5,10 +5,10 @@ import { SafeAreaInsetsContext, SafeAreaProvider, useSafeAreaInsets } from 'reac
 
 import { AuthProvider } from '@/core/session'
 import { RootNavigator } from '@/navigation/RootNavigator'
-import { AlertHost } from '@/platform/alert'
 import { useAppFonts } from '@/platform/fonts'
 import { hideNativeSplash } from '@/platform/splash'
 import { StatusBar } from '@/platform/statusBar'
+import { AlertHost } from '@/ui/AlertHost'
 import { ErrorBoundary } from '@/ui/ErrorBoundary'
 import { OfflineBanner, useOfflineBannerShown } from '@/ui/OfflineBanner'
 import { UpdateNotice, useUpdateBarShown } from '@/ui/UpdateNotice'

@@ -4,7 +4,7 @@ import { api } from '@/core/api'
 import { offlineApi } from '@/core/offlineApi'
 import { useAuth } from '@/core/session'
 import type { Table } from '@/core/types'
-import { alert } from '@/platform/alert'
+import { alert } from '@/ui/alert'
 
 import { AllTablesScreen } from './AllTablesScreen'
 import { HomeScreen } from './HomeScreen'
@@ -17,7 +17,7 @@ jest.mock('@/core/offlineApi', () => ({ offlineApi: { addCanteen: jest.fn() } })
 jest.mock('@/core/session', () => ({ useAuth: jest.fn() }))
 jest.mock('@/access/BellButton', () => ({ BellButton: () => null }))
 jest.mock('./ShiftBar', () => ({ ShiftBar: () => null }))
-jest.mock('@/platform/alert', () => ({ alert: jest.fn() }))
+jest.mock('@/ui/alert', () => ({ alert: jest.fn() }))
 
 const tables = api.tables as jest.Mock
 const user = (extra: object = {}) =>

@@ -3,8 +3,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native'
 import { useAuth } from '@/core/session'
 import { shiftsApi } from '@/core/shiftsApi'
 import type { AlertButton } from '@/platform/alert.types'
-import { alert } from '@/platform/alert'
 import { getPaperWidth, printThermal, setPaperWidth, testTicket } from '@/print'
+import { alert } from '@/ui/alert'
 import { chooseLanguage } from '@/ui/choosers'
 
 import { MoreScreen } from './MoreScreen'
@@ -14,7 +14,7 @@ jest.mock('@expo/vector-icons', () => jest.requireActual('@/ui/testStubs').noIco
 jest.mock('@react-navigation/native', () => jest.requireActual('./testSupport').navigationModule())
 jest.mock('@/core/session', () => ({ useAuth: jest.fn() }))
 jest.mock('@/core/shiftsApi', () => ({ shiftsApi: { me: jest.fn() } }))
-jest.mock('@/platform/alert', () => ({ alert: jest.fn() }))
+jest.mock('@/ui/alert', () => ({ alert: jest.fn() }))
 jest.mock('@/print', () => ({
   getPaperWidth: jest.fn(),
   setPaperWidth: jest.fn(async () => undefined),

@@ -6,7 +6,7 @@ import { offlineApi } from '@/core/offlineApi'
 import { ApiError } from '@/core/request'
 import { useAuth } from '@/core/session'
 import type { GameView } from '@/core/types'
-import { alert } from '@/platform/alert'
+import { alert } from '@/ui/alert'
 import { formatTime } from '@/ui/format'
 
 import { OngoingGameScreen } from './OngoingGameScreen'
@@ -28,7 +28,7 @@ jest.mock('@/core/offlineApi', () => ({
   },
 }))
 jest.mock('@/core/session', () => ({ useAuth: jest.fn() }))
-jest.mock('@/platform/alert', () => ({ alert: jest.fn() }))
+jest.mock('@/ui/alert', () => ({ alert: jest.fn() }))
 
 const game = api.game as jest.Mock
 const four = ['A', 'B', 'C', 'D'].map((name, i) => makeSeat(i + 1, name))

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native'
 
 import { api } from '@/core/api'
-import { alert } from '@/platform/alert'
 import { capturePhoto } from '@/platform/camera'
+import { alert } from '@/ui/alert'
 
 import { PlayerAvatar } from './PlayerAvatar'
 import { PlayerPicker } from './PlayerPicker'
@@ -10,7 +10,7 @@ import { makePlayer } from './testSupport'
 
 jest.mock('@expo/vector-icons', () => jest.requireActual('@/ui/testStubs').noIcons)
 jest.mock('@/core/api', () => ({ api: { players: jest.fn(), createPlayer: jest.fn() } }))
-jest.mock('@/platform/alert', () => ({ alert: jest.fn() }))
+jest.mock('@/ui/alert', () => ({ alert: jest.fn() }))
 jest.mock('@/platform/camera', () => ({ capturePhoto: jest.fn() }))
 
 const players = api.players as jest.Mock

@@ -5,7 +5,7 @@ import { ApiError } from '@/core/request'
 import { useAuth } from '@/core/session'
 import type { PlayerProfileView } from '@/core/types'
 import type { AlertButton } from '@/platform/alert.types'
-import { alert } from '@/platform/alert'
+import { alert } from '@/ui/alert'
 
 import { PlayerProfileScreen } from './PlayerProfileScreen'
 import { makePlayer, nav } from './testSupport'
@@ -23,7 +23,7 @@ jest.mock('@/core/api', () => ({
   },
 }))
 jest.mock('@/core/session', () => ({ useAuth: jest.fn() }))
-jest.mock('@/platform/alert', () => ({ alert: jest.fn() }))
+jest.mock('@/ui/alert', () => ({ alert: jest.fn() }))
 // The picker stands in as one line that picks Ali7 when it is open.
 jest.mock('./PlayerPicker', () => {
   const { createElement } = jest.requireActual('react')

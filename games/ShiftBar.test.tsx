@@ -3,9 +3,9 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { ApiError } from '@/core/request'
 import { shiftsApi } from '@/core/shiftsApi'
 import type { MyShift } from '@/core/types'
-import { alert } from '@/platform/alert'
 import { capturePhoto } from '@/platform/camera'
 import { currentPosition } from '@/platform/location'
+import { alert } from '@/ui/alert'
 
 import { ShiftBar } from './ShiftBar'
 import { iso, T0 } from './testSupport'
@@ -14,7 +14,7 @@ jest.mock('@expo/vector-icons', () => jest.requireActual('@/ui/testStubs').noIco
 jest.mock('@/core/shiftsApi', () => ({
   shiftsApi: { me: jest.fn(), start: jest.fn(), breakTime: jest.fn(), end: jest.fn() },
 }))
-jest.mock('@/platform/alert', () => ({ alert: jest.fn() }))
+jest.mock('@/ui/alert', () => ({ alert: jest.fn() }))
 jest.mock('@/platform/camera', () => ({ capturePhoto: jest.fn() }))
 jest.mock('@/platform/location', () => ({ currentPosition: jest.fn() }))
 

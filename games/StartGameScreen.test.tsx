@@ -21,7 +21,7 @@ jest.mock('@/core/api', () => ({
   },
 }))
 jest.mock('@/core/session', () => ({ useAuth: () => ({ user: { role: 'staff', permission: 'full' } }) }))
-jest.mock('@/platform/alert', () => ({ alert: jest.fn() }))
+jest.mock('@/ui/alert', () => ({ alert: jest.fn() }))
 jest.mock('@/platform/camera', () => ({ capturePhoto: jest.fn() }))
 
 const rate = (gameType: string, extra: Partial<Rate> = {}) =>

@@ -1,11 +1,11 @@
 import { act, renderHook } from '@testing-library/react-native'
 import { AppState, type AppStateStatus } from 'react-native'
 
-import { alert } from '@/platform/alert'
+import { alert } from '@/ui/alert'
 
 import { useIdleSignOut } from './useIdleSignOut'
 
-jest.mock('@/platform/alert', () => ({ alert: jest.fn() }))
+jest.mock('@/ui/alert', () => ({ alert: jest.fn() }))
 
 const MIN = 60000
 let toForeground: ((s: AppStateStatus) => void) | null = null

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef } from 'react'
 import { AppState } from 'react-native'
 
-import { alert } from '@/platform/alert'
+import { alert } from '@/ui/alert'
 
 export const IDLE_CHECK_EVERY_MS = 30000
 

@@ -4,8 +4,8 @@ import { api } from '@/core/api'
 import { offlineApi } from '@/core/offlineApi'
 import { ApiError } from '@/core/request'
 import type { Expense, ExpenseList } from '@/core/types'
-import { alert } from '@/platform/alert'
 import { capturePhoto } from '@/platform/camera'
+import { alert } from '@/ui/alert'
 import { presetRange, toISODate } from '@/ui/format'
 
 import { ExpensesScreen } from './ExpensesScreen'
@@ -13,7 +13,7 @@ import { ExpensesScreen } from './ExpensesScreen'
 jest.mock('@expo/vector-icons', () => jest.requireActual('@/ui/testStubs').noIcons)
 jest.mock('@/core/api', () => ({ api: { expenses: jest.fn() } }))
 jest.mock('@/core/offlineApi', () => ({ offlineApi: { addExpense: jest.fn() } }))
-jest.mock('@/platform/alert', () => ({ alert: jest.fn() }))
+jest.mock('@/ui/alert', () => ({ alert: jest.fn() }))
 jest.mock('@/platform/camera', () => ({ capturePhoto: jest.fn() }))
 
 const expenses = api.expenses as jest.Mock

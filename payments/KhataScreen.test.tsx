@@ -4,8 +4,8 @@ import { ScrollView } from 'react-native'
 import { api } from '@/core/api'
 import { ApiError } from '@/core/request'
 import type { KhataLedger } from '@/core/types'
-import { alert } from '@/platform/alert'
 import { downloadPdf } from '@/print'
+import { alert } from '@/ui/alert'
 
 import { KhataScreen } from './KhataScreen'
 import { nav, route } from './testSupport'
@@ -14,7 +14,7 @@ jest.mock('@expo/vector-icons', () => jest.requireActual('@/ui/testStubs').noIco
 jest.mock('@react-navigation/native', () => jest.requireActual('./testSupport').navigationModule())
 jest.mock('@/core/api', () => ({ api: { khataLedger: jest.fn(), players: jest.fn() } }))
 jest.mock('@/core/session', () => ({ useAuth: () => ({ club: { id: 1, name: 'Cue Masters' } }) }))
-jest.mock('@/platform/alert', () => ({ alert: jest.fn() }))
+jest.mock('@/ui/alert', () => ({ alert: jest.fn() }))
 jest.mock('@/print', () => ({ downloadPdf: jest.fn(async () => '/cache/Khata.pdf') }))
 
 const load = api.khataLedger as jest.Mock

@@ -2,11 +2,11 @@ import type { ReactNode } from 'react'
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native'
 
 import type { Id } from '@/core/types'
-import { RefreshControl } from '@/platform/refreshControl'
 import { colors, spacing } from '@/theme'
 import { Content } from '@/ui/Content'
 import { ErrorBanner } from '@/ui/ErrorBanner'
 import { LoadingView } from '@/ui/LoadingView'
+import { RefreshControl } from '@/ui/RefreshControl'
 
 /** What a list from `usePagedList` gives the view. */
 type PagedRows<T> = {

@@ -13,7 +13,7 @@ jest.mock('@/core/api', () => ({ api: { playerDues: jest.fn(), createReceipt: je
 jest.mock('@/core/session', () => ({
   useAuth: () => ({ branch: { id: 1, name: 'Main' }, club: { name: 'Cue Club' } }),
 }))
-jest.mock('@/platform/alert', () => ({ alert: jest.fn() }))
+jest.mock('@/ui/alert', () => ({ alert: jest.fn() }))
 jest.mock('@/platform/uuid', () => {
   let n = 0
   return { randomUUID: () => `key-${++n}` }

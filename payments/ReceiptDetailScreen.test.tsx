@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native'
 
 import { api } from '@/core/api'
 import { ApiError } from '@/core/request'
-import { alert } from '@/platform/alert'
 import { downloadPdf, receiptHtml } from '@/print'
+import { alert } from '@/ui/alert'
 
 import { ReceiptDetailScreen } from './ReceiptDetailScreen'
 import { nav, receipt, route, shareLine } from './testSupport'
@@ -12,7 +12,7 @@ jest.mock('@expo/vector-icons', () => jest.requireActual('@/ui/testStubs').noIco
 jest.mock('@react-navigation/native', () => jest.requireActual('./testSupport').navigationModule())
 jest.mock('@/core/api', () => ({ api: { receipt: jest.fn() } }))
 jest.mock('@/core/session', () => ({ useAuth: () => ({ branch: { id: 1, name: 'Gulberg' }, club: null }) }))
-jest.mock('@/platform/alert', () => ({ alert: jest.fn() }))
+jest.mock('@/ui/alert', () => ({ alert: jest.fn() }))
 jest.mock('@/print', () => ({
   receiptHtml: jest.fn(() => '<html></html>'),
   receiptTicket: jest.fn(async () => []),

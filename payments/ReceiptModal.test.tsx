@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native'
 
-import { alert } from '@/platform/alert'
 import { downloadPdf, printHtml, printThermal, receiptHtml, receiptTicket } from '@/print'
+import { alert } from '@/ui/alert'
 
 import { ReceiptModal } from './ReceiptModal'
 import { receipt, shareLine } from './testSupport'
 
 jest.mock('@expo/vector-icons', () => jest.requireActual('@/ui/testStubs').noIcons)
 jest.mock('@/core/session', () => ({ useAuth: jest.fn(() => ({ club: { name: 'Cue Club' } })) }))
-jest.mock('@/platform/alert', () => ({ alert: jest.fn() }))
+jest.mock('@/ui/alert', () => ({ alert: jest.fn() }))
 jest.mock('@/print', () => ({
   receiptHtml: jest.fn(() => '<html></html>'),
   receiptTicket: jest.fn(async () => [1, 2, 3]),

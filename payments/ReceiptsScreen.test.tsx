@@ -14,7 +14,7 @@ jest.mock('@expo/vector-icons', () => jest.requireActual('@/ui/testStubs').noIco
 jest.mock('@react-navigation/native', () => jest.requireActual('./testSupport').navigationModule())
 jest.mock('@/core/api', () => ({ api: { receipts: jest.fn() } }))
 jest.mock('@/core/session', () => ({ useAuth: () => ({ branch: { id: 1, name: 'Main' } }) }))
-jest.mock('@/platform/alert', () => ({ alert: jest.fn() }))
+jest.mock('@/ui/alert', () => ({ alert: jest.fn() }))
 jest.mock('@/print', () => ({
   receiptsListHtml: jest.fn(() => '<html></html>'),
   printHtml: jest.fn(async () => undefined),

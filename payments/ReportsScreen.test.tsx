@@ -5,8 +5,8 @@ import { api } from '@/core/api'
 import { offlineApi } from '@/core/offlineApi'
 import { ApiError } from '@/core/request'
 import type { ReportSummary } from '@/core/types'
-import { alert } from '@/platform/alert'
 import { closingHtml, closingTicket, downloadPdf, printThermal } from '@/print'
+import { alert } from '@/ui/alert'
 import { presetRange } from '@/ui/format'
 
 import { ReportsScreen } from './ReportsScreen'
@@ -17,7 +17,7 @@ jest.mock('@react-navigation/native', () => jest.requireActual('./testSupport').
 jest.mock('@/core/api', () => ({ api: { reports: jest.fn(), tables: jest.fn() } }))
 jest.mock('@/core/offlineApi', () => ({ offlineApi: { submitClosing: jest.fn() } }))
 jest.mock('@/core/session', () => ({ useAuth: () => ({ club: { name: 'Cue Club' } }) }))
-jest.mock('@/platform/alert', () => ({ alert: jest.fn() }))
+jest.mock('@/ui/alert', () => ({ alert: jest.fn() }))
 jest.mock('@/print', () => ({
   closingHtml: jest.fn(() => '<html></html>'),
   closingTicket: jest.fn(async () => [1, 2]),

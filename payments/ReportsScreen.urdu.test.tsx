@@ -14,7 +14,7 @@ jest.mock('@react-navigation/native', () => jest.requireActual('./testSupport').
 jest.mock('@/core/api', () => ({ api: { reports: jest.fn(), tables: jest.fn(), expenses: jest.fn() } }))
 jest.mock('@/core/offlineApi', () => ({ offlineApi: { submitClosing: jest.fn(), addExpense: jest.fn() } }))
 jest.mock('@/core/session', () => ({ useAuth: () => ({ club: { name: 'Cue Club' } }) }))
-jest.mock('@/platform/alert', () => ({ alert: jest.fn() }))
+jest.mock('@/ui/alert', () => ({ alert: jest.fn() }))
 
 // The canteen still owed shows beside what it sold.
 const urduReport = report({

@@ -2,8 +2,8 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 
 import type { Id } from '@/core/types'
 import { tr } from '@/i18n'
-import { alert } from '@/platform/alert'
 import { downloadPdf, printHtml } from '@/print'
+import { alert } from '@/ui/alert'
 import { useLoad } from '@/ui/useLoad'
 
 import { appendPage, EXPORT_LIMIT, exportNeedsFetch, PAGE_SIZE, wantsMorePage } from './historyList'

@@ -15,7 +15,7 @@ jest.mock('@/core/api', () => ({ api: { dues: jest.fn(), playerDues: jest.fn(), 
 jest.mock('@/core/session', () => ({
   useAuth: () => ({ branch: { id: 1, name: 'Main' }, club: { name: 'Cue Club' } }),
 }))
-jest.mock('@/platform/alert', () => ({ alert: jest.fn() }))
+jest.mock('@/ui/alert', () => ({ alert: jest.fn() }))
 
 beforeEach(() => jest.clearAllMocks())
 

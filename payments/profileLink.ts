@@ -6,7 +6,7 @@ import { useCallback, useRef } from 'react'
 
 import { api } from '@/core/api'
 import type { Id } from '@/core/types'
-import { alert } from '@/platform/alert'
+import { alert } from '@/ui/alert'
 
 export const PROFILE_NOT_FOUND = 'No registered player has this name.'
 

@@ -2,9 +2,9 @@ import { useRef, useState } from 'react'
 
 import type { Receipt } from '@/core/types'
 import { tr } from '@/i18n'
-import { alert } from '@/platform/alert'
 import { clubTitle } from '@/print/clubTitle'
 import { downloadPdf, printHtml, printThermal, receiptHtml, receiptTicket } from '@/print'
+import { alert } from '@/ui/alert'
 
 export type ExportKind = 'print' | 'pdf'
 

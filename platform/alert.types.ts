@@ -16,3 +16,21 @@ export type AlertFn = (
   buttons?: AlertButton[],
   options?: AlertOptions,
 ) => void
+
+// One alert waiting to be drawn by the app's own window, where the platform has no system alert.
+export type AlertEntry = {
+  id: number
+  title: string
+  message?: string
+  buttons: AlertButton[]
+  options?: AlertOptions
+}
+
+// What the root's alert host reads and answers: the alerts in the order they are to be shown, and the
+// press of a button or a tap outside on the first of them.
+export type AlertQueue = {
+  subscribe: (listener: () => void) => () => void
+  entries: () => AlertEntry[]
+  press: (entry: AlertEntry, button: AlertButton) => void
+  dismiss: (entry: AlertEntry) => void
+}

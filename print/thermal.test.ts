@@ -1,11 +1,11 @@
-import { alert } from '@/platform/alert'
 import { openUrl } from '@/platform/links'
+import { alert } from '@/ui/alert'
 
 import { base64 } from './base64'
 import { INSTALL_RAWBT_MESSAGE, printThermal } from './thermal'
 
 jest.mock('@/platform/links', () => ({ openUrl: jest.fn() }))
-jest.mock('@/platform/alert', () => ({ alert: jest.fn() }))
+jest.mock('@/ui/alert', () => ({ alert: jest.fn() }))
 
 const open = openUrl as jest.MockedFunction<typeof openUrl>
 const shown = alert as jest.MockedFunction<typeof alert>

@@ -1,7 +1,7 @@
 // Hands a ticket to the RawBT printer app, which owns the Bluetooth link to the receipt printer.
 import { config } from '@/core/config'
-import { alert } from '@/platform/alert'
 import { openUrl } from '@/platform/links'
+import { alert } from '@/ui/alert'
 
 import { base64 } from './base64'
 

@@ -6,9 +6,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { tr } from '@/i18n'
 import { useAuth } from '@/core/session'
-import { alert } from '@/platform/alert'
 import { colors, spacing } from '@/theme'
 
+import { alert } from './alert'
 import { AppModal } from './AppModal'
 import { ClubBrand } from './ClubBrand'
 import { Text } from './Text'

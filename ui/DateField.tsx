@@ -3,9 +3,9 @@ import { useState } from 'react'
 import { Pressable, StyleSheet } from 'react-native'
 
 import { tr } from '@/i18n'
-import { DatePicker } from '@/platform/datePicker'
 import { colors, radius, spacing } from '@/theme'
 
+import { DatePicker } from './DatePicker'
 import { displayDate, fromISODate, toISODate } from './format'
 import { spokenLabel } from './template'
 import { Text } from './Text'

@@ -3,12 +3,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native'
 import { dismissFailed, flush, subscribeQueue } from '@/core/offlineQueue'
 import type { QueuedWrite, QueueState } from '@/core/types'
 import { compilePatterns, makeTranslator, UR, UR_PATTERNS } from '@/i18n'
-import { alert } from '@/platform/alert'
 
+import { alert } from './alert'
 import { OfflineBanner, offlineBannerView } from './OfflineBanner'
 
 jest.mock('@expo/vector-icons', () => jest.requireActual('@/ui/testStubs').noIcons)
-jest.mock('@/platform/alert', () => ({ alert: jest.fn() }))
+jest.mock('@/ui/alert', () => ({ alert: jest.fn() }))
 let pushState: (s: QueueState) => void = () => undefined
 jest.mock('@/core/offlineQueue', () => ({
   flush: jest.fn(async () => undefined),

@@ -6,9 +6,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context'
 import { dismissFailed, flush, subscribeQueue } from '@/core/offlineQueue'
 import type { QueuedWrite, QueueState } from '@/core/types'
 import { tr } from '@/i18n'
-import { alert } from '@/platform/alert'
 import { colors } from '@/theme'
 import { Text } from '@/ui/Text'
+
+import { alert } from './alert'
 
 export const OFFLINE_GREY = '#5A5A5A'
 

@@ -1,6 +1,7 @@
 import { pickLanguage } from '@/i18n'
-import { alert } from '@/platform/alert'
 import { appearanceLabel, setThemeMode, THEME_MODES, themeMode, themeModeName } from '@/theme'
+
+import { alert } from './alert'
 
 const RESTART_NOTICE = "The app restarts to apply it. If it doesn't, close and reopen the app."
 const LANGUAGE_NOTICE =

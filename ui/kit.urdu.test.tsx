@@ -3,9 +3,9 @@ import { Alert, StyleSheet } from 'react-native'
 
 import type { QueuedWrite } from '@/core/types'
 import { tr, UR } from '@/i18n'
-import { alert } from '@/platform/alert'
 
 import { AdminMenuButton } from './AdminMenuButton'
+import { alert } from './alert'
 import { AppButton } from './AppButton'
 import { AppHeader } from './AppHeader'
 import { AppInput } from './AppInput'

@@ -1,7 +1,10 @@
 import { render, screen } from '@testing-library/react-native'
 import { ActivityIndicator, Text } from 'react-native'
 
-import { RefreshControl } from './refreshControl.web'
+import { RefreshControl } from './RefreshControl'
+
+// The browser's adapter, where the app draws the spinner.
+jest.mock('@/platform/refreshControl', () => jest.requireActual('@/platform/refreshControl.web'))
 
 it.each([
   [true, 1],

@@ -1,88 +1,28 @@
 import { useSyncExternalStore } from 'react'
 import { Pressable, StyleSheet, Text, View } from 'react-native'
 
+import { tr } from '@/i18n'
+import { alertQueue } from '@/platform/alert'
 import { colors, radius, shadow, spacing } from '@/theme'
-import { AppModal } from '@/ui/AppModal'
-import { faceStyle } from '@/ui/Text'
 
-import type { AlertButton, AlertOptions } from './alert.types'
-import { alertTexts } from './alertTexts'
+import { AppModal } from './AppModal'
+import { faceStyle } from './Text'
 
-export type { AlertButton, AlertOptions } from './alert.types'
-
-type Entry = { id: number; title: string; message?: string; buttons: AlertButton[]; options?: AlertOptions }
-
-// Browsers have no system alert that React Native's Alert could use, so alerts are queued here and drawn by
-// the one AlertHost mounted at the root; the first in the queue is shown until one of its buttons is pressed.
-let queue: Entry[] = []
-let nextId = 1
-const listeners = new Set<() => void>()
-
-function emit(): void {
-  listeners.forEach((l) => l())
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener)
-  return () => {
-    listeners.delete(listener)
-  }
-}
-
-function snapshot(): Entry[] {
-  return queue
-}
-
-// While a button's handler runs, the alerts it opens come next, before those already waiting, as a
-// follow-up question would on a phone.
-let followUps: Entry[] | null = null
-
-export function alert(
-  title: string,
-  message?: string,
-  buttons?: AlertButton[],
-  options?: AlertOptions,
-): void {
-  const entry: Entry = { id: nextId++, ...alertTexts(title, message, buttons), options }
-  if (followUps) {
-    followUps.push(entry)
-    return
-  }
-  queue = [...queue, entry]
-  emit()
-}
-
-function close(entry: Entry, button?: AlertButton): void {
-  if (!queue.some((e) => e.id === entry.id)) return
-  const opened: Entry[] = []
-  followUps = opened
-  try {
-    if (button) button.onPress?.()
-    else entry.options?.onDismiss?.()
-  } finally {
-    followUps = null
-    queue = [...opened, ...queue.filter((e) => e.id !== entry.id)]
-    emit()
-  }
-}
-
-function dismiss(entry: Entry): void {
-  if (entry.options?.cancelable) close(entry)
-}
-
+// The browser's alerts wait in the platform's queue and are drawn here, by the one host mounted at the root;
+// on phones the system draws them and the queue stays empty.
 export function AlertHost() {
-  const entries = useSyncExternalStore(subscribe, snapshot, snapshot)
+  const entries = useSyncExternalStore(alertQueue.subscribe, alertQueue.entries, alertQueue.entries)
   const entry = entries[0]
   if (!entry) return null
   const stacked = entry.buttons.length > 2
   return (
-    <AppModal transparent visible animationType="fade" onRequestClose={() => dismiss(entry)}>
+    <AppModal transparent visible animationType="fade" onRequestClose={() => alertQueue.dismiss(entry)}>
       <View style={styles.root}>
         <Pressable
           style={StyleSheet.absoluteFill}
           accessibilityRole={entry.options?.cancelable ? 'button' : undefined}
-          accessibilityLabel={entry.options?.cancelable ? 'Close' : undefined}
-          onPress={() => dismiss(entry)}
+          accessibilityLabel={entry.options?.cancelable ? tr('Close') : undefined}
+          onPress={() => alertQueue.dismiss(entry)}
         />
         <View style={styles.card} accessibilityRole="alert">
           {entry.title ? (
@@ -96,7 +36,7 @@ export function AlertHost() {
               <Pressable
                 key={`${i}-${b.text}`}
                 accessibilityRole="button"
-                onPress={() => close(entry, b)}
+                onPress={() => alertQueue.press(entry, b)}
                 style={({ pressed }) => [styles.button, pressed && styles.pressed]}
               >
                 <Text

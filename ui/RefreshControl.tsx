@@ -1,17 +1,14 @@
 import { ActivityIndicator, StyleSheet, View, type RefreshControlProps } from 'react-native'
 
+import { refreshSpinner, RefreshControl as SystemRefreshControl } from '@/platform/refreshControl'
 import { colors, radius, spacing } from '@/theme'
 
-// react-native-web's RefreshControl only wraps the list and never shows that a refresh runs, so a pull or a
-// "Try again" would look like nothing happened. This one wraps the list the same way and, while `refreshing`,
-// holds a spinner over the top of it, where a phone shows its own.
-export function RefreshControl({
-  refreshing,
-  onRefresh: _onRefresh,
-  style,
-  children,
-  ...rest
-}: RefreshControlProps) {
+// Phones show the system's control. react-native-web's only wraps the list and never shows that a refresh
+// runs, so a pull or a "Try again" would look like nothing happened: there this one wraps the list the same
+// way and, while `refreshing`, holds a spinner over the top of it, where a phone shows its own.
+export function RefreshControl(props: RefreshControlProps) {
+  if (refreshSpinner === 'system') return <SystemRefreshControl {...props} />
+  const { refreshing, onRefresh: _onRefresh, style, children, ...rest } = props
   return (
     <View {...rest} style={[styles.frame, style]}>
       {children}

@@ -1,6 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native'
 
-import { alert, AlertHost } from './alert.web'
+import { alert } from './alert'
+import { AlertHost } from './AlertHost'
+
+// The browser's queue, which the host draws; phones leave the drawing to the system.
+jest.mock('@/platform/alert', () => jest.requireActual('@/platform/alert.web'))
 
 function show(...args: Parameters<typeof alert>) {
   act(() => alert(...args))

@@ -1,2 +1,0 @@
-// Phones draw the pull-to-refresh spinner themselves.
-export { RefreshControl } from 'react-native'
