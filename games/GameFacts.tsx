@@ -7,7 +7,7 @@ import { Divider } from '@/ui/Divider'
 import { formatDuration, formatMoney, formatTime } from '@/ui/format'
 import { Text } from '@/ui/Text'
 
-import { priceText } from './StartGameScreen'
+import { priceText } from './startTexts'
 import { fill } from './text'
 import { Timer } from './Timer'
 

@@ -1,27 +1,25 @@
-import { Ionicons } from '@expo/vector-icons'
 import { useRoute } from '@react-navigation/native'
 import { useEffect, useMemo, useRef, useState } from 'react'
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native'
+import { ScrollView, StyleSheet, View } from 'react-native'
 
 import { api } from '@/core/api'
 import type { ApiError } from '@/core/request'
-import type { FinalOption, Id, Player, Rate } from '@/core/types'
-import { tr } from '@/i18n'
+import type { Id, Player, Rate } from '@/core/types'
 import { colors, MAX_CONTENT_WIDTH, radius, spacing } from '@/theme'
 import { AppButton } from '@/ui/AppButton'
 import { AppHeader } from '@/ui/AppHeader'
 import { Chip } from '@/ui/Chip'
 import { ErrorBanner } from '@/ui/ErrorBanner'
 import { FieldLabel } from '@/ui/FieldLabel'
-import { chargeUnit, formatMoney } from '@/ui/format'
 import { LoadingView } from '@/ui/LoadingView'
 import { Segmented } from '@/ui/Segmented'
 import { Text } from '@/ui/Text'
 import { useResponsive } from '@/ui/useResponsive'
 
+import { FinalChoice } from './FinalChoice'
 import { useGamesNavigation } from './nav'
-import { PlayerAvatar } from './PlayerAvatar'
 import { PlayerPicker } from './PlayerPicker'
+import { SeatList } from './SeatList'
 import {
   allowedCounts,
   defaultGameType,
@@ -29,51 +27,14 @@ import {
   gameTypesOf,
   isRangeMode,
   losersLine,
-  type LosersLine,
-  priceUnit,
   rateFor,
   resizeSeats,
   seatCountFor,
   startCheck,
 } from './startGame'
+import { losersText, priceText } from './startTexts'
 import { fill } from './text'
-
-export const FINAL_LOOKUP_WAIT_MS = 400
-
-export function priceText(price: number, chargeType: string): string {
-  return fill('{0} / {1}', formatMoney(price), priceUnit(chargeType, chargeUnit))
-}
-
-function losersText(l: LosersLine): string {
-  if (l.key === 'one') return 'One player loses and pays for the whole game.'
-  if (l.key === 'single') return 'One player loses and pays the fee.'
-  const { first, others, equal } = l.shares
-  // Half of an odd number of seats is not a whole player: the line names how many of the seats lose.
-  if (l.seats % 2 === 1) {
-    return equal
-      ? fill(
-          '{0} of the {1} players lose and split the fee ({2} each).',
-          l.losers,
-          l.seats,
-          formatMoney(first),
-        )
-      : fill(
-          '{0} of the {1} players lose and split the fee ({2} for the first, {3} each for the others).',
-          l.losers,
-          l.seats,
-          formatMoney(first),
-          formatMoney(others),
-        )
-  }
-  return equal
-    ? fill('{0} players lose and split the fee ({1} each).', l.losers, formatMoney(first))
-    : fill(
-        '{0} players lose and split the fee ({1} for the first, {2} each for the others).',
-        l.losers,
-        formatMoney(first),
-        formatMoney(others),
-      )
-}
+import { useFinalOptions } from './useFinalOptions'
 
 export function StartGameScreen() {
   const route = useRoute()
@@ -89,13 +50,9 @@ export function StartGameScreen() {
   const [picked, setPicked] = useState<Record<string, Player>>({})
   const [pickerSeat, setPickerSeat] = useState<number | null>(null)
   const [anyFinal, setAnyFinal] = useState<'yes' | 'no'>('no')
-  const [options, setOptions] = useState<FinalOption[] | null>(null)
-  const [checking, setChecking] = useState(false)
-  const [finalType, setFinalType] = useState<string | null>(null)
-  const [frames, setFrames] = useState(1)
+  const { options, checking, finalType, setFinalType, frames, setFrames } = useFinalOptions(anyFinal, seats)
   const [starting, setStarting] = useState(false)
   const [startError, setStartError] = useState<string | null>(null)
-  const lookupSeq = useRef(0)
   const startingRef = useRef(false)
 
   async function loadRates() {
@@ -122,36 +79,6 @@ export function StartGameScreen() {
   const range = isRangeMode(counts)
   const minCount = counts[0]
   const maxCount = counts[counts.length - 1]
-
-  // Final options: cleared on every change, looked up 400 ms after the last one; an answer for an earlier
-  // pair (or seat count, or choice) is dropped.
-  const eligible = anyFinal === 'yes' && seats.length === 2 && seats.every(Boolean)
-  const lookupKey = JSON.stringify([anyFinal, ...seats])
-  const [seenKey, setSeenKey] = useState(lookupKey)
-  if (seenKey !== lookupKey) {
-    setSeenKey(lookupKey)
-    setFinalType(null)
-    setFrames(1)
-    setOptions(null)
-    setChecking(eligible)
-  }
-  useEffect(() => {
-    const seq = ++lookupSeq.current
-    if (!eligible) return
-    const pair = (JSON.parse(lookupKey) as string[]).slice(1)
-    const timer = setTimeout(async () => {
-      let types: FinalOption[] = []
-      try {
-        types = (await api.finalOptions(pair)).types ?? []
-      } catch {
-        types = []
-      }
-      if (seq !== lookupSeq.current) return
-      setOptions(types)
-      setChecking(false)
-    }, FINAL_LOOKUP_WAIT_MS)
-    return () => clearTimeout(timer)
-  }, [eligible, lookupKey])
 
   function chooseGameType(next: string) {
     setGameType(next)
@@ -205,7 +132,6 @@ export function StartGameScreen() {
     [seats, picked],
   )
   const box = finalBox(seats, options, checking)
-  const chosenFinal = options?.find((o) => o.gameType === finalType) ?? null
 
   if (ratesLoading && rates === null && !ratesError) {
     return (
@@ -254,51 +180,13 @@ export function StartGameScreen() {
               onChange={(v) => setSeats((s) => resizeSeats(s, Number(v)))}
             />
           )}
-          <View style={styles.wrap}>
-            {seats.map((handle, i) => {
-              const p = handle ? picked[handle] : undefined
-              const n = i + 1
-              return (
-                <View key={i} style={[styles.seat, { width: layout.isTablet ? '48%' : '100%' }]}>
-                  <Pressable
-                    style={styles.seatMain}
-                    onPress={() => setPickerSeat(i)}
-                    accessibilityRole="button"
-                    accessibilityLabel={tr(
-                      p ? fill('Player {0}: {1}. Change', n, p.handle) : fill('Choose player {0}', n),
-                    )}
-                  >
-                    <View style={styles.seatNo}>
-                      <Text style={styles.seatNoText}>{String(n)}</Text>
-                    </View>
-                    {p ? (
-                      <>
-                        <PlayerAvatar player={p} size={34} />
-                        <View style={styles.flex}>
-                          <Text style={styles.handle}>{fill('{0} #{1}', p.handle, p.playerNo)}</Text>
-                          <Text style={styles.muted}>
-                            {p.name + (p.unpaid > 0 ? tr(fill(' · {0} due', formatMoney(p.unpaid))) : '')}
-                          </Text>
-                        </View>
-                      </>
-                    ) : (
-                      <Text style={[styles.flex, styles.muted]}>{fill('Choose player {0}', n)}</Text>
-                    )}
-                  </Pressable>
-                  {range && seats.length > minCount && (
-                    <Pressable
-                      onPress={() => setSeats((s) => s.filter((_, j) => j !== i))}
-                      accessibilityRole="button"
-                      accessibilityLabel={tr(fill('Remove player {0}', n))}
-                      hitSlop={8}
-                    >
-                      <Ionicons name="close-circle" size={24} color={colors.danger} />
-                    </Pressable>
-                  )}
-                </View>
-              )
-            })}
-          </View>
+          <SeatList
+            seats={seats}
+            picked={picked}
+            removableAbove={range ? minCount : null}
+            onChoose={setPickerSeat}
+            onRemove={(i) => setSeats((s) => s.filter((_, j) => j !== i))}
+          />
           <Text style={styles.muted}>
             Ask for the Player ID. New customer? Choose a seat and tap &quot;New player&quot;.
           </Text>
@@ -323,80 +211,16 @@ export function StartGameScreen() {
             onChange={(v) => setAnyFinal(v as 'yes' | 'no')}
           />
           {anyFinal === 'yes' && (
-            <View style={styles.finalBox}>
-              {box.kind === 'notTwo' && (
-                <Text style={styles.body}>A final can only be played with 2 players.</Text>
-              )}
-              {box.kind === 'notFilled' && (
-                <Text style={styles.body}>
-                  Enter both players&apos; names to see which finals they can play.
-                </Text>
-              )}
-              {box.kind === 'checking' && <Text style={styles.body}>Checking their unpaid games…</Text>}
-              {box.kind === 'none' && (
-                <Text style={styles.body}>
-                  No final possible: both players need unpaid games of the same ball type.
-                </Text>
-              )}
-              {box.kind === 'options' && (
-                <>
-                  <FieldLabel>Final type</FieldLabel>
-                  <View style={styles.wrap}>
-                    {box.options.map((o) => (
-                      <Chip
-                        key={o.gameType}
-                        label={o.max !== 0 ? o.gameType + tr(fill(' (max {0})', o.max)) : o.gameType}
-                        active={o.gameType === finalType}
-                        onPress={() => {
-                          if (o.max <= 0) return
-                          setFinalType(o.gameType)
-                          setFrames((f) => Math.min(f, o.max))
-                        }}
-                      />
-                    ))}
-                  </View>
-                  {box.options.map((o) => (
-                    <Text key={o.gameType} style={styles.muted}>
-                      {tr(fill('{0}: ', o.gameType)) +
-                        o.counts.map((c) => tr(fill('{0} {1} unpaid', c.name, c.unpaid))).join(' · ')}
-                    </Text>
-                  ))}
-                  {chosenFinal && (
-                    <>
-                      <FieldLabel>Frames</FieldLabel>
-                      <View style={styles.stepper}>
-                        <Pressable
-                          onPress={() => setFrames((f) => Math.max(1, f - 1))}
-                          accessibilityRole="button"
-                          accessibilityLabel={tr('Fewer frames')}
-                          style={styles.stepButton}
-                        >
-                          <Ionicons name="remove" size={20} color={colors.text} />
-                        </Pressable>
-                        <Text style={styles.frames}>{String(frames)}</Text>
-                        <Pressable
-                          onPress={() => setFrames((f) => Math.min(chosenFinal.max, f + 1))}
-                          accessibilityRole="button"
-                          accessibilityLabel={tr('More frames')}
-                          style={styles.stepButton}
-                        >
-                          <Ionicons name="add" size={20} color={colors.text} />
-                        </Pressable>
-                        <Text style={styles.muted}>{fill('of {0} max', chosenFinal.max)}</Text>
-                      </View>
-                      <Text style={styles.body}>
-                        {fill(
-                          "The loser pays this game as usual and also takes over {0} of the winner's unpaid {1} {2}. These games are held until the game ends.",
-                          frames,
-                          chosenFinal.gameType,
-                          frames === 1 ? 'game' : 'games',
-                        )}
-                      </Text>
-                    </>
-                  )}
-                </>
-              )}
-            </View>
+            <FinalChoice
+              box={box}
+              finalType={finalType}
+              frames={frames}
+              onChoose={(o) => {
+                setFinalType(o.gameType)
+                setFrames((f) => Math.min(f, o.max))
+              }}
+              onFrames={setFrames}
+            />
           )}
           {!!startError && <ErrorBanner message={startError} />}
           <AppButton title="Start New Game" onPress={start} loading={starting} disabled={!rate} />
@@ -422,41 +246,4 @@ const styles = StyleSheet.create({
   muted: { fontSize: 13, color: colors.textMuted },
   body: { fontSize: 14, color: colors.text },
   playersHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  seat: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.sm,
-    backgroundColor: colors.surface,
-    borderRadius: radius.md,
-    padding: spacing.sm,
-  },
-  seatMain: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  seatNo: {
-    width: 26,
-    height: 26,
-    borderRadius: 13,
-    backgroundColor: colors.primarySoft,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  seatNoText: { fontSize: 13, fontWeight: '700', color: colors.primaryDark },
-  flex: { flex: 1 },
-  handle: { fontSize: 14, fontWeight: '700', color: colors.text },
-  finalBox: {
-    backgroundColor: colors.surface,
-    borderRadius: radius.md,
-    padding: spacing.md,
-    gap: spacing.sm,
-  },
-  stepper: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
-  stepButton: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
-    borderWidth: 1,
-    borderColor: colors.line,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  frames: { fontSize: 18, fontWeight: '700', color: colors.text },
 })
