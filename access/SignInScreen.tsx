@@ -1,17 +1,13 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons'
 import { useNavigation } from '@react-navigation/native'
 import { useReducer, useRef } from 'react'
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native'
+import { Image, ScrollView, StyleSheet, View } from 'react-native'
 import { SafeAreaView } from 'react-native-safe-area-context'
 
 import { api } from '@/core/api'
 import { useAuth } from '@/core/session'
-import { copyText } from '@/platform/clipboard'
-import { openUrl } from '@/platform/links'
 import { colors, font, radius, spacing } from '@/theme'
-import { alert } from '@/ui/alert'
 import { AppButton } from '@/ui/AppButton'
-import { AppInput } from '@/ui/AppInput'
 import { ClubBrand } from '@/ui/ClubBrand'
 import { LanguageToggle } from '@/ui/LanguageToggle'
 import { TAVOLENTA_LOGO } from '@/ui/logo'
@@ -23,18 +19,10 @@ import { PrivacyCheckbox } from './PrivacyCheckbox'
 import { PrivacyPolicyModal } from './PrivacyPolicyModal'
 import { PRIVACY_VERSION } from './privacyTexts'
 import { refusalOf } from './refusal'
-import {
-  codeColumns,
-  groupKey,
-  initialSignIn,
-  onlyDigits,
-  PIN_LENGTH,
-  pinProblem,
-  secondFactorProblem,
-  signInReducer,
-  totpCodeInput,
-  unlinkProblem,
-} from './signInFlow'
+import { initialSignIn, pinProblem, secondFactorProblem, signInReducer, unlinkProblem } from './signInFlow'
+import { SignInRecoveryStage } from './SignInRecoveryStage'
+import { SignInSetupStage } from './SignInSetupStage'
+import { SignInTotpStage } from './SignInTotpStage'
 
 // Sent in the background after every accepted second factor; the sign-in stands whatever it answers.
 function acceptPrivacy() {
@@ -123,27 +111,11 @@ export function SignInScreen() {
     }
   }
 
-  const addToAuthenticator = async () => {
-    const opened = await openUrl(state.otpauthUrl)
-    if (!opened) {
-      alert(
-        'No authenticator app found',
-        'Install Google Authenticator or Microsoft Authenticator, then tap the button again, or enter the key by hand.',
-      )
-    }
-  }
-
-  const copyKey = async () => {
-    if (await copyText(state.secret)) alert('Copied', 'Paste the key in your authenticator app.')
-  }
-
   const errorLine = state.error ? (
     <Text accessibilityRole="alert" style={styles.error}>
       {state.error}
     </Text>
   ) : null
-
-  const [left, right] = codeColumns(state.recovery?.codes ?? [])
 
   return (
     <SafeAreaView edges={['top', 'bottom']} style={styles.screen}>
@@ -189,97 +161,32 @@ export function SignInScreen() {
           ) : null}
 
           {state.stage === 'setup' ? (
-            <View>
-              <Text accessibilityRole="header" style={styles.heading}>
-                {`Hi ${state.name}, set up your authenticator`}
-              </Text>
-              <Text style={styles.paragraph}>
-                For security, signing in needs a code from an authenticator app. Install Google Authenticator
-                or Microsoft Authenticator on this phone, then:
-              </Text>
-              <AppButton title="Add to authenticator app" variant="outline" onPress={addToAuthenticator} />
-              <Text style={styles.paragraph}>Or add it by hand with this key:</Text>
-              <Pressable accessibilityRole="button" onPress={copyKey} style={styles.keyBox}>
-                <Text selectable style={styles.key} testID="totp-key">
-                  {groupKey(state.secret)}
-                </Text>
-                <Text style={styles.keyHint}>Tap to copy</Text>
-              </Pressable>
-              <AppInput
-                label="Then enter the 6-digit code it shows"
-                ltr
-                value={state.code}
-                onChangeText={(t) => dispatch({ type: 'codeChanged', code: onlyDigits(t, PIN_LENGTH) })}
-                keyboardType="number-pad"
-                maxLength={PIN_LENGTH}
-                placeholder="000000"
-              />
-              {errorLine}
-              <AppButton title="Turn on and sign in" loading={state.busy} onPress={submitCode} />
-            </View>
+            <SignInSetupStage
+              name={state.name}
+              secret={state.secret}
+              otpauthUrl={state.otpauthUrl}
+              code={state.code}
+              busy={state.busy}
+              errorLine={errorLine}
+              onCode={(code) => dispatch({ type: 'codeChanged', code })}
+              onSubmit={submitCode}
+            />
           ) : null}
 
           {state.stage === 'totp' ? (
-            <View>
-              <Text accessibilityRole="header" style={styles.heading}>
-                {`Hi ${state.name}`}
-              </Text>
-              <Text style={styles.paragraph}>
-                Enter the 6-digit code from your authenticator app. Lost your phone? Use one of your recovery
-                codes.
-              </Text>
-              <AppInput
-                ltr
-                value={state.code}
-                onChangeText={(t) => dispatch({ type: 'codeChanged', code: totpCodeInput(t) })}
-                autoCapitalize="characters"
-                autoCorrect={false}
-                autoFocus
-                placeholder="000000"
-                onSubmitEditing={submitCode}
-              />
-              {errorLine}
-              <AppButton title="Sign in" loading={state.busy} onPress={submitCode} />
-              <AppButton
-                title="Back"
-                variant="ghost"
-                onPress={() => dispatch({ type: 'back' })}
-                style={styles.back}
-              />
-            </View>
+            <SignInTotpStage
+              name={state.name}
+              code={state.code}
+              busy={state.busy}
+              errorLine={errorLine}
+              onCode={(code) => dispatch({ type: 'codeChanged', code })}
+              onSubmit={submitCode}
+              onBack={() => dispatch({ type: 'back' })}
+            />
           ) : null}
 
           {state.stage === 'recovery' && state.recovery ? (
-            <View>
-              <Text accessibilityRole="header" style={styles.heading}>
-                Save your recovery codes
-              </Text>
-              <Text style={styles.paragraph}>
-                If you lose this phone, each code below works once instead of an authenticator code. Write
-                them down or save them somewhere safe. They won&apos;t be shown again.
-              </Text>
-              <View style={styles.codes}>
-                {[left, right].map((column, c) => (
-                  <View key={c} style={styles.codeColumn}>
-                    {column.map((code) => (
-                      <Text key={code} selectable style={styles.code}>
-                        {code}
-                      </Text>
-                    ))}
-                  </View>
-                ))}
-              </View>
-              <AppButton
-                title="Copy codes"
-                variant="outline"
-                onPress={() => void copyText(state.recovery!.codes.join('\n'))}
-              />
-              <AppButton
-                title="I've saved them, continue"
-                onPress={() => state.recovery!.finish()}
-                style={styles.continue}
-              />
-            </View>
+            <SignInRecoveryStage recovery={state.recovery} />
           ) : null}
 
           <View style={styles.gap} />
@@ -337,33 +244,7 @@ const styles = StyleSheet.create({
   branch: { ...font.body, color: colors.textMuted },
   title: { ...font.title, textAlign: 'center', textTransform: 'uppercase' },
   subtitle: { ...font.body, color: colors.textMuted, textAlign: 'center', marginTop: spacing.xs },
-  heading: { ...font.heading, marginBottom: spacing.sm },
-  paragraph: { ...font.body, color: colors.textMuted, marginVertical: spacing.sm },
   error: { fontSize: 14, color: colors.danger, textAlign: 'center', marginVertical: spacing.sm },
-  keyBox: {
-    backgroundColor: colors.field,
-    borderRadius: radius.md,
-    borderWidth: 1,
-    borderColor: colors.fieldBorder,
-    padding: spacing.md,
-    alignItems: 'center',
-    marginBottom: spacing.lg,
-  },
-  key: { fontSize: 17, fontWeight: '700', color: colors.text, letterSpacing: 1, writingDirection: 'ltr' },
-  keyHint: { ...font.small, marginTop: spacing.xs },
-  back: { marginTop: spacing.sm },
-  codes: { flexDirection: 'row', direction: 'ltr', gap: spacing.md, marginVertical: spacing.md },
-  codeColumn: { flex: 1, gap: spacing.sm },
-  code: {
-    fontSize: 16,
-    fontWeight: '600',
-    color: colors.text,
-    textAlign: 'center',
-    backgroundColor: colors.surface,
-    borderRadius: radius.sm,
-    paddingVertical: spacing.sm,
-  },
-  continue: { marginTop: spacing.md },
   gap: { flex: 1, minHeight: spacing.xl },
   footer: { ...font.small, textAlign: 'center', marginBottom: spacing.sm },
   link: { fontSize: 14, color: colors.primary, textAlign: 'center', marginBottom: spacing.sm },
