@@ -1,0 +1,231 @@
+import { useCallback, useEffect, useRef, useState } from 'react'
+import { StyleSheet, View } from 'react-native'
+
+import { staffApi } from '@/core/staffApi'
+import type { Advance, PaymentMethod, PayrollRow } from '@/core/types'
+import { downloadPdf } from '@/print'
+import { colors, font, spacing } from '@/theme'
+import { alert } from '@/ui/alert'
+import { AppButton } from '@/ui/AppButton'
+import { AppInput } from '@/ui/AppInput'
+import { BottomSheet } from '@/ui/BottomSheet'
+import { formatMoney } from '@/ui/format'
+import { Text } from '@/ui/Text'
+
+import {
+  ADVANCES_SHOWN,
+  advanceAmount,
+  advanceKey,
+  monthTitle,
+  netPay,
+  payslipHtml,
+  payslipTitle,
+  rateText,
+  salaryLabel,
+} from './payroll'
+import { fill, messageOf } from './text'
+
+type DetailProps = {
+  row: PayrollRow
+  month: string
+  clubName?: string
+  onClose: () => void
+  onSetSalary: () => void
+  onDone: () => void
+}
+
+// One employee's month: attendance and work, the salary and its deductions, the payment, the salary slip and
+// the advances, with a new advance given from here.
+export function PayrollDetailSheet({ row, month, clubName, onClose, onSetSalary, onDone }: DetailProps) {
+  const a = row.attendance
+  const p = row.performance
+  const [advances, setAdvances] = useState<Advance[]>([])
+  const [amountText, setAmountText] = useState('')
+  const [note, setNote] = useState('')
+  const [saving, setSaving] = useState(false)
+  const [paying, setPaying] = useState(false)
+  const alive = useRef(true)
+  const newest = useRef(0)
+  const busy = useRef(false)
+
+  // The sheet is drawn once per employee, so an answer that lands after it closed is simply dropped.
+  const userId = row.userId
+  const loadAdvances = useCallback(() => {
+    const ticket = ++newest.current
+    staffApi.advances(userId).then(
+      (answer) => {
+        if (alive.current && ticket === newest.current) setAdvances(answer?.advances ?? [])
+      },
+      () => {
+        if (alive.current && ticket === newest.current) setAdvances([])
+      },
+    )
+  }, [userId])
+  useEffect(() => {
+    alive.current = true
+    loadAdvances()
+    return () => {
+      alive.current = false
+    }
+  }, [loadAdvances])
+
+  const title = monthTitle(month)
+
+  function sendPay(method: PaymentMethod) {
+    if (busy.current) return
+    busy.current = true
+    setPaying(true)
+    staffApi
+      .pay(row.userId, month, method)
+      .then(onDone, (e: unknown) => alert('Could not pay', messageOf(e)))
+      .finally(() => {
+        busy.current = false
+        if (alive.current) setPaying(false)
+      })
+  }
+
+  function askPay() {
+    alert(
+      fill('Pay {0}?', row.name),
+      fill('{0} for {1}. It is recorded as a Salary expense.', formatMoney(row.pay.net), title),
+      [
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'Pay cash', onPress: () => sendPay('cash') },
+        { text: 'Paid online', onPress: () => sendPay('online') },
+      ],
+    )
+  }
+
+  async function give() {
+    const amount = advanceAmount(amountText)
+    if (amount === null || busy.current) return
+    busy.current = true
+    setSaving(true)
+    try {
+      await staffApi.addAdvance(row.userId, amount, note.trim() || undefined)
+      setAmountText('')
+      setNote('')
+      loadAdvances()
+      alert(
+        'Advance saved',
+        fill("It's deducted from {0}'s next salary and recorded as a Salary expense.", row.name),
+      )
+      onDone()
+    } catch (e) {
+      alert('Could not save', messageOf(e))
+    } finally {
+      busy.current = false
+      if (alive.current) setSaving(false)
+    }
+  }
+
+  async function share() {
+    try {
+      await downloadPdf(payslipHtml(row, clubName), payslipTitle(row))
+    } catch (e) {
+      alert('Could not share', messageOf(e))
+    }
+  }
+
+  const footer = row.paid ? (
+    <AppButton variant="outline" title="Share salary slip" onPress={share} />
+  ) : (
+    <View style={styles.footer}>
+      <AppButton
+        title={fill('Pay {0}', formatMoney(row.pay.net))}
+        disabled={!row.salaryType}
+        loading={paying}
+        onPress={askPay}
+      />
+      <AppButton small variant="ghost" title="Share salary slip" onPress={share} />
+    </View>
+  )
+
+  return (
+    <BottomSheet visible onClose={onClose} title={fill('{0} · {1}', row.name, title)} footer={footer}>
+      <Line label="Present / scheduled days" value={`${a.presentDays} / ${a.scheduledDays}`} />
+      <Line label="Absent (not on leave)" value={String(a.absentDays)} danger={a.absentDays !== 0} />
+      <Line label="Approved leave" value={String(a.leaveDays)} />
+      <Line label="Late days (minutes)" value={`${a.lateDays} (${a.lateMinutes})`} />
+      <Line label="Hours worked (without breaks)" value={String(a.hours)} />
+      <Line
+        label="Shift cash difference"
+        value={formatMoney(a.cashDifference)}
+        danger={Number(a.cashDifference) !== 0}
+      />
+      <View style={styles.rule} />
+      <Line label="Games started / closed" value={`${p.gamesStarted} / ${p.gamesClosed}`} />
+      <Line label="Payments collected" value={`${p.payments} · ${formatMoney(p.collected)}`} />
+      <Line label="Discounts given" value={formatMoney(p.discounts)} />
+      <Line label="Canteen entries" value={String(p.canteenEntries)} />
+      <View style={styles.rule} />
+      <View style={styles.headRow}>
+        <Text style={styles.heading}>Salary</Text>
+        {row.paid ? null : row.salaryType ? (
+          <AppButton small variant="ghost" title="Change salary" onPress={onSetSalary} />
+        ) : (
+          <AppButton small title="Set salary" onPress={onSetSalary} />
+        )}
+      </View>
+      <Text style={styles.rate}>{rateText(row)}</Text>
+      <Line label={salaryLabel(row.salaryType)} value={formatMoney(row.pay.gross)} />
+      <Line label="Absence deduction" value={'−' + formatMoney(row.pay.deductions)} />
+      <Line label="Advances to deduct" value={'−' + formatMoney(row.pay.advances)} />
+      <Line label="Net pay" value={formatMoney(netPay(row))} strong />
+      <View style={styles.rule} />
+      <Text style={styles.heading}>Advances (peshgi)</Text>
+      {advances.length === 0 ? <Text style={styles.meta}>No advances.</Text> : null}
+      {advances.slice(0, ADVANCES_SHOWN).map((adv) => (
+        <Line key={String(adv.id)} label={advanceKey(adv)} value={formatMoney(adv.amount)} />
+      ))}
+      {row.paid ? null : (
+        <View style={styles.advanceRow}>
+          <AppInput
+            placeholder="Amount"
+            keyboardType="decimal-pad"
+            value={amountText}
+            onChangeText={setAmountText}
+            style={styles.grow}
+          />
+          <AppInput placeholder="Note" value={note} onChangeText={setNote} style={styles.grow} />
+          <AppButton small title="Give" loading={saving} onPress={give} />
+        </View>
+      )}
+    </BottomSheet>
+  )
+}
+
+function Line({
+  label,
+  value,
+  danger,
+  strong,
+}: {
+  label: string
+  value: string
+  danger?: boolean
+  strong?: boolean
+}) {
+  return (
+    <View style={styles.line}>
+      <Text style={styles.lineKey}>{label}</Text>
+      <Text style={[styles.lineValue, danger && styles.danger, strong && styles.strong]}>{value}</Text>
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  meta: { ...font.small, marginTop: 2 },
+  line: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 4, gap: spacing.md },
+  lineKey: { ...font.body, color: colors.textMuted, flexShrink: 1 },
+  lineValue: { ...font.body, fontWeight: '600' },
+  danger: { color: colors.danger },
+  strong: { color: colors.primaryDark, fontWeight: '700' },
+  rule: { height: 1, backgroundColor: colors.line, marginVertical: spacing.md },
+  headRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  heading: { ...font.label, marginBottom: spacing.xs },
+  rate: { ...font.body, marginBottom: spacing.sm },
+  advanceRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginTop: spacing.md },
+  grow: { flex: 1, marginBottom: 0 },
+  footer: { gap: spacing.sm },
+})
