@@ -1,25 +1,12 @@
 import { Ionicons } from '@expo/vector-icons'
 import { useEffect, useRef, useState } from 'react'
-import {
-  ActivityIndicator,
-  Animated,
-  BackHandler,
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native'
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native'
 
-import { PrivacyCheckbox } from '@/access/PrivacyCheckbox'
-import { PrivacyPolicyModal } from '@/access/PrivacyPolicyModal'
 import { api } from '@/core/api'
 import type { ApiError } from '@/core/request'
 import type { Id, Player } from '@/core/types'
 import { tr } from '@/i18n'
-import { capturePhoto, type PhotoSource } from '@/platform/camera'
 import { colors, radius, spacing } from '@/theme'
-import { alert } from '@/ui/alert'
 import { AppButton } from '@/ui/AppButton'
 import { AppInput } from '@/ui/AppInput'
 import { AppModal } from '@/ui/AppModal'
@@ -27,8 +14,10 @@ import { ErrorBanner } from '@/ui/ErrorBanner'
 import { formatMoney } from '@/ui/format'
 import { Text } from '@/ui/Text'
 
+import { NewPlayerForm, type NewPlayerDraft } from './NewPlayerForm'
 import { PlayerAvatar } from './PlayerAvatar'
-import { PHOTO_MAX_BASE64, PHOTO_QUALITY, photoDataUrl, prefillFromSearch } from './players'
+import { prefillFromSearch } from './players'
+import { PlayerSavedCard } from './PlayerSavedCard'
 import { fill } from './text'
 
 export const SEARCH_WAIT_MS = 300
@@ -38,26 +27,25 @@ type Props = { visible: boolean; onClose: () => void; onPick: (player: Player) =
 // The consent box keeps its last state from one opening to the next for the whole run.
 let consentMemory = true
 
+function emptyDraft(): NewPlayerDraft {
+  return { name: '', phone: '', photo: null, consent: consentMemory }
+}
+
 export function PlayerPicker({ visible, onClose, onPick, exclude }: Props) {
   const [mode, setMode] = useState<'find' | 'new'>('find')
   const [search, setSearch] = useState('')
   const [results, setResults] = useState<Player[] | null>(null)
   const [searching, setSearching] = useState(false)
-  const [name, setName] = useState('')
-  const [phone, setPhone] = useState('')
-  const [photo, setPhoto] = useState<string | null>(null)
-  const [consent, setConsentState] = useState(consentMemory)
+  const [draft, setDraft] = useState<NewPlayerDraft>(() => emptyDraft())
   const [saved, setSaved] = useState<Player | null>(null)
-  const [policyOpen, setPolicyOpen] = useState(false)
   const [saving, setSaving] = useState(false)
   const [message, setMessage] = useState<string | null>(null)
   const [opening, setOpening] = useState(0)
   const searchSeq = useRef(0)
-  const [fade] = useState(() => new Animated.Value(0))
 
-  function setConsent(v: boolean) {
-    consentMemory = v
-    setConsentState(v)
+  function changeDraft(change: Partial<NewPlayerDraft>) {
+    if (change.consent !== undefined) consentMemory = change.consent
+    setDraft((d) => ({ ...d, ...change }))
   }
 
   const [shown, setShown] = useState(false)
@@ -68,11 +56,8 @@ export function PlayerPicker({ visible, onClose, onPick, exclude }: Props) {
       setSearch('')
       setResults(null)
       setMessage(null)
-      setName('')
-      setPhone('')
-      setPhoto(null)
+      setDraft(emptyDraft())
       setSaved(null)
-      setConsentState(consentMemory)
       setOpening((n) => n + 1)
     }
   }
@@ -95,46 +80,16 @@ export function PlayerPicker({ visible, onClose, onPick, exclude }: Props) {
     return () => clearTimeout(timer)
   }, [visible, mode, search, opening])
 
-  useEffect(() => {
-    if (!saved) return
-    fade.setValue(0)
-    Animated.timing(fade, { toValue: 1, duration: 250, useNativeDriver: false }).start()
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      onPick(saved)
-      return true
-    })
-    return () => sub.remove()
-  }, [saved, fade, onPick])
-
   function startNew() {
     const pre = prefillFromSearch(search)
     setMessage(null)
-    setName(pre.name)
-    setPhone(pre.phone)
+    setDraft((d) => ({ ...d, name: pre.name, phone: pre.phone }))
     setMode('new')
-  }
-
-  async function takePhoto(source: PhotoSource) {
-    const shot = await capturePhoto({ source, quality: PHOTO_QUALITY, square: true }).catch(() => null)
-    if (!shot || shot.status === 'cancelled') return
-    if (shot.status === 'denied') {
-      alert(
-        'Permission needed',
-        source === 'camera'
-          ? 'Allow camera access in your phone settings to add a photo.'
-          : 'Allow photo access in your phone settings to add a photo.',
-      )
-      return
-    }
-    if (shot.base64.length > PHOTO_MAX_BASE64) {
-      alert('Photo too large', 'Try again a little further away, or pick a smaller photo.')
-      return
-    }
-    setPhoto(photoDataUrl(shot.base64, shot.mimeType))
   }
 
   async function save() {
     if (saving) return
+    const { name, phone, photo, consent } = draft
     const trimmed = name.trim()
     if (trimmed.length < 2) {
       setMessage("Enter the player's name.")
@@ -217,93 +172,16 @@ export function PlayerPicker({ visible, onClose, onPick, exclude }: Props) {
             <AppButton title="+ New player" variant="outline" onPress={startNew} />
           </ScrollView>
         ) : (
-          <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-            <View style={styles.photoRow}>
-              {photo ? (
-                <Image source={{ uri: photo }} style={styles.photo} />
-              ) : (
-                <View style={[styles.photo, styles.photoEmpty]}>
-                  <Ionicons name="person" size={40} color={colors.textMuted} />
-                </View>
-              )}
-              <View style={styles.photoButtons}>
-                <AppButton title="Take photo" small onPress={() => takePhoto('camera')} />
-                {photo ? (
-                  <AppButton title="Remove photo" small variant="outline" onPress={() => setPhoto(null)} />
-                ) : (
-                  <AppButton
-                    title="Choose from gallery"
-                    small
-                    variant="outline"
-                    onPress={() => takePhoto('library')}
-                  />
-                )}
-              </View>
-            </View>
-            <Text style={styles.small}>Photo is optional.</Text>
-            <AppInput
-              label="Name *"
-              accessibilityLabel={tr('Name *')}
-              value={name}
-              onChangeText={setName}
-              autoFocus
-              autoCapitalize="words"
-              placeholder="e.g. Bilal Ahmed"
-            />
-            <AppInput
-              label="Phone (optional)"
-              accessibilityLabel={tr('Phone (optional)')}
-              value={phone}
-              onChangeText={setPhone}
-              keyboardType="phone-pad"
-              placeholder="03xx xxxxxxx"
-              ltr
-            />
-            <PrivacyCheckbox
-              checked={consent}
-              onChange={setConsent}
-              label="The player agrees to keep their phone and photo, under the"
-              onOpen={() => setPolicyOpen(true)}
-            />
-            {!consent && (!!phone.trim() || !!photo) && (
-              <Text style={styles.warn}>
-                Without the player&apos;s agreement, the phone and photo won&apos;t be saved.
-              </Text>
-            )}
-            <Text style={styles.small}>
-              After saving, the player gets a Player ID (like 1042) and a unique name (like Ali123).
-            </Text>
-            {!!message && <ErrorBanner message={message} />}
-            <AppButton title="Save player" loading={saving} onPress={save} />
-            <AppButton title="Back to search" variant="ghost" onPress={() => setMode('find')} />
-          </ScrollView>
+          <NewPlayerForm
+            draft={draft}
+            onDraft={changeDraft}
+            message={message}
+            saving={saving}
+            onSave={save}
+            onBack={() => setMode('find')}
+          />
         )}
-        {saved && (
-          <Animated.View style={[StyleSheet.absoluteFill, styles.savedWrap, { opacity: fade }]}>
-            <View style={styles.savedCard}>
-              <Ionicons name="checkmark-circle" size={48} color={colors.primary} />
-              <Text style={styles.title}>Player saved</Text>
-              <PlayerAvatar player={saved} size={84} />
-              <Text style={styles.handle}>{saved.name}</Text>
-              <Text style={styles.small}>{saved.phone || 'No phone'}</Text>
-              <View style={styles.idBox}>
-                <Text style={styles.small}>PLAYER ID</Text>
-                <Text style={styles.bigId}>{String(saved.playerNo)}</Text>
-                <View style={styles.chip}>
-                  <Text style={styles.chipText}>{saved.handle}</Text>
-                </View>
-              </View>
-              <Text style={styles.small}>
-                {fill(
-                  'Tell the player their ID ({0}). Next time they just give the ID, or their phone number.',
-                  saved.playerNo,
-                )}
-              </Text>
-              <AppButton title={fill('Continue with {0}', saved.handle)} onPress={() => onPick(saved)} />
-            </View>
-          </Animated.View>
-        )}
-        <PrivacyPolicyModal visible={policyOpen} onClose={() => setPolicyOpen(false)} />
+        {saved && <PlayerSavedCard saved={saved} onPick={onPick} />}
       </View>
     </AppModal>
   )
@@ -336,39 +214,4 @@ const styles = StyleSheet.create({
   small: { fontSize: 12, color: colors.textMuted },
   due: { fontSize: 12, color: colors.danger, fontWeight: '600' },
   empty: { textAlign: 'center', color: colors.textMuted, paddingVertical: spacing.lg },
-  photoRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.lg },
-  photo: { width: 96, height: 96, borderRadius: 48 },
-  photoEmpty: { backgroundColor: colors.field, alignItems: 'center', justifyContent: 'center' },
-  photoButtons: { flex: 1, gap: spacing.sm },
-  warn: { fontSize: 13, color: colors.danger },
-  savedWrap: {
-    backgroundColor: colors.overlay,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: spacing.lg,
-  },
-  savedCard: {
-    width: '100%',
-    maxWidth: 380,
-    backgroundColor: colors.surface,
-    borderRadius: radius.lg,
-    padding: spacing.xl,
-    alignItems: 'center',
-    gap: spacing.sm,
-  },
-  idBox: {
-    alignItems: 'center',
-    backgroundColor: colors.primarySoft,
-    borderRadius: radius.md,
-    padding: spacing.md,
-    gap: 4,
-  },
-  bigId: { fontSize: 36, fontWeight: '700', color: colors.text, letterSpacing: 2 },
-  chip: {
-    backgroundColor: colors.primary,
-    borderRadius: radius.pill,
-    paddingHorizontal: spacing.md,
-    paddingVertical: 2,
-  },
-  chipText: { color: colors.textOnDark, fontWeight: '600' },
 })
