@@ -1,0 +1,110 @@
+import { useState } from 'react'
+import { Pressable, StyleSheet, View } from 'react-native'
+
+import { adminApi } from '@/core/adminApi'
+import type { Id, Rate, SettingsView } from '@/core/types'
+import { colors, font, spacing } from '@/theme'
+import { alert } from '@/ui/alert'
+import { AppButton } from '@/ui/AppButton'
+import { AppInput } from '@/ui/AppInput'
+import { formatMoney, parseAmount } from '@/ui/format'
+import { Text } from '@/ui/Text'
+
+import type { RunSave } from './DevicesSection'
+import { priceText, rateSummary } from './settings'
+import { fill, trf } from './text'
+
+type Props = {
+  // The settings answer the game types come from; each new answer refills the price texts.
+  view: SettingsView | undefined
+  busy: string | null
+  run: RunSave
+  // Opens the game type form, for a rate or for a new one.
+  onEdit: (rate: Rate | null) => void
+}
+
+// The branch's game types, each with a price that is saved on its own.
+export function GameTypesSection({ view, busy, run, onEdit }: Props) {
+  // Price texts are refilled from every settings answer, so a reload drops unsaved edits.
+  const [prices, setPrices] = useState<{ from?: SettingsView; texts: Record<string, string> }>({ texts: {} })
+  if (view && prices.from !== view) {
+    const texts: Record<string, string> = {}
+    for (const r of view.rates ?? []) texts[String(r.id)] = priceText(r.price)
+    setPrices({ from: view, texts })
+  }
+  const setPrice = (id: Id, text: string) =>
+    setPrices((p) => ({ ...p, texts: { ...p.texts, [String(id)]: text } }))
+
+  function savePrice(rate: Rate) {
+    const amount = parseAmount(prices.texts[String(rate.id)] ?? '')
+    if (Number.isNaN(amount)) {
+      alert('Check the price', 'Use numbers only.')
+      return
+    }
+    run(
+      `rate-${rate.id}`,
+      () => adminApi.updateRate(rate.id, amount),
+      fill('{0} now costs {1}. Running games keep their old price.', rate.gameType, formatMoney(amount)),
+    )
+  }
+
+  const rates = view?.rates ?? []
+  return (
+    <>
+      {rates.map((r) => {
+        const text = prices.texts[String(r.id)] ?? priceText(r.price)
+        const changed = text !== priceText(r.price)
+        return (
+          <View key={String(r.id)} style={styles.row}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={trf('Edit {0}', r.gameType)}
+              onPress={() => onEdit(r)}
+              style={styles.rowTexts}
+            >
+              <Text style={styles.rateName}>{r.gameType + ' ›'}</Text>
+              <Text style={styles.meta}>{rateSummary(r)}</Text>
+            </Pressable>
+            <AppInput
+              keyboardType="decimal-pad"
+              textAlign="right"
+              accessibilityLabel={trf('{0} price', r.gameType)}
+              value={text}
+              onChangeText={(t) => setPrice(r.id, t)}
+              style={styles.price}
+            />
+            <AppButton
+              small
+              title="Save"
+              variant={changed ? 'primary' : 'outline'}
+              disabled={!changed}
+              loading={busy === `rate-${r.id}`}
+              onPress={() => savePrice(r)}
+            />
+          </View>
+        )
+      })}
+      <AppButton
+        small
+        variant="outline"
+        title="+ Add game type"
+        onPress={() => onEdit(null)}
+        style={styles.startGap}
+      />
+    </>
+  )
+}
+
+const styles = StyleSheet.create({
+  meta: { ...font.small, marginTop: 2 },
+  startGap: { alignSelf: 'flex-start', marginTop: spacing.md },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    paddingVertical: spacing.xs,
+  },
+  rowTexts: { flex: 1 },
+  rateName: { ...font.label, color: colors.primaryDark },
+  price: { width: 96, marginBottom: 0 },
+})

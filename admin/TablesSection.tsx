@@ -1,0 +1,80 @@
+import { Pressable, StyleSheet, View } from 'react-native'
+
+import { adminApi } from '@/core/adminApi'
+import type { Id, Table } from '@/core/types'
+import { colors, font, radius, spacing } from '@/theme'
+import { alert } from '@/ui/alert'
+import { AppButton } from '@/ui/AppButton'
+import { Text } from '@/ui/Text'
+
+import type { RunSave } from './DevicesSection'
+import { fill, trf } from './text'
+
+type Props = { branchId: Id; tables: readonly Table[]; busy: string | null; run: RunSave }
+
+// The branch's tables, each shown on the board or hidden, and a new one added with the next name.
+export function TablesSection({ branchId, tables, busy, run }: Props) {
+  function toggleTable(table: Table) {
+    run(`table-${table.id}`, () => adminApi.updateTable(table.id, { isActive: !table.isActive }))
+  }
+
+  function addTable() {
+    const target = branchId
+    run('table', async () => {
+      const { table } = await adminApi.createTable(target)
+      alert('Table added', fill('{0} is ready to use.', table.name))
+    })
+  }
+
+  return (
+    <>
+      {tables.map((t) => {
+        const inUse = t.isActive !== false
+        return (
+          <View key={String(t.id)} style={styles.row}>
+            <Text style={[styles.rowTexts, styles.body, !inUse && styles.mutedText]}>{t.name}</Text>
+            <Pressable
+              accessibilityRole="switch"
+              aria-checked={inUse}
+              accessibilityLabel={trf(inUse ? '{0} in use' : '{0} hidden', t.name)}
+              onPress={() => toggleTable(t)}
+              style={[styles.pill, inUse && styles.pillOn]}
+            >
+              <Text style={[styles.pillText, inUse && styles.pillTextOn]}>{inUse ? 'In use' : 'Hidden'}</Text>
+            </Pressable>
+          </View>
+        )
+      })}
+      <AppButton
+        small
+        variant="outline"
+        title="Add table"
+        loading={busy === 'table'}
+        onPress={addTable}
+        style={styles.startGap}
+      />
+    </>
+  )
+}
+
+const styles = StyleSheet.create({
+  body: { ...font.body },
+  mutedText: { color: colors.textMuted },
+  startGap: { alignSelf: 'flex-start', marginTop: spacing.md },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    paddingVertical: spacing.xs,
+  },
+  rowTexts: { flex: 1 },
+  pill: {
+    borderRadius: radius.pill,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs,
+    backgroundColor: colors.field,
+  },
+  pillOn: { backgroundColor: colors.primarySoft },
+  pillText: { fontSize: 13, fontWeight: '600', color: colors.textMuted },
+  pillTextOn: { color: colors.primaryDark },
+})
