@@ -320,7 +320,11 @@ it('answers replaced by gateway pages or held past the time limit: the writes wa
     await sendNow(page)
     await logged(since, (e) => e.upstream === 200)
     await page.getByText(/^2 actions waiting · tap to send now$/).waitFor()
-    expect(new Set((await proxyLog()).slice(since).map((e) => e.fault))).toEqual(new Set(['gateway']))
+    // Reads the board makes meanwhile pass untouched; only the writes are under the rule.
+    const writes = (await proxyLog())
+      .slice(since)
+      .filter((e) => e.method === 'POST' && new RegExp(WRITES).test(e.path))
+    expect(new Set(writes.map((e) => e.fault))).toEqual(new Set(['gateway']))
   }
   expect(records()).toMatchObject({ sales: 1, expenses: 1 })
 
