@@ -3,7 +3,7 @@
 import { join } from 'node:path'
 
 import Database from 'better-sqlite3'
-import type { Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 
 import { freshService, readState, startService, stopService } from './harness'
 import { addCanteenSale, closeGame, counterPhone, startGame, browserForFile } from './steps'
@@ -16,12 +16,39 @@ async function dismissAlert(page: Page, title: string): Promise<void> {
   await box.getByRole('button', { name: 'OK' }).click()
 }
 
+/** The clock of a running table's card, once its digits, its own label and the card's label agree on it. */
+async function boardClock(card: Locator): Promise<string> {
+  const read = await card.evaluate((el) => {
+    const timer = el.querySelector('[aria-label*=":"]')
+    return {
+      card: /running (\S+)/.exec(el.getAttribute('aria-label') ?? '')?.[1] ?? null,
+      label: timer?.getAttribute('aria-label') ?? null,
+      digits: timer?.textContent ?? null,
+    }
+  })
+  expect(read.digits).toMatch(/^\d\d:\d\d:\d\d$/)
+  expect(read).toEqual({ card: read.digits, label: read.digits, digits: read.digits })
+  return read.digits!
+}
+
 it('a game on Table 1 with a canteen sale, a pause, a move to Table 2 and a close leaves one unpaid game', async () => {
   await freshService()
   const { page, errors } = await counterPhone(browser(), '333333', 'Sara Malik')
   await startGame(page, 'Table 1', ['Ali101', 'Hamza102'])
 
   await addCanteenSale(page, 'Chai', 150, 'Ali101')
+
+  // On the board the card's clock moves on, its digits, its own label and the card's label alike.
+  await page.getByLabel('Go back').click()
+  const card = page.getByRole('button', { name: /^Table 1, 15 Ball, running / })
+  const first = await boardClock(card)
+  // No destructuring in the page's function: it is compiled with helpers the page does not have.
+  await page.waitForFunction((arg) => arg.el!.querySelector('[aria-label*=":"]')!.textContent !== arg.was, {
+    el: await card.elementHandle(),
+    was: first,
+  })
+  expect(await boardClock(card)).not.toBe(first)
+  await card.click()
 
   await page.getByRole('button', { name: 'Pause game' }).click()
   await page.getByText(/⏸ Paused since/).waitFor()

@@ -1,4 +1,4 @@
-import { memo, useCallback, useLayoutEffect, useRef, type ReactNode, type Ref } from 'react'
+import { memo, useCallback, useRef, type ReactNode, type Ref } from 'react'
 import { Image, Pressable, StyleSheet, View } from 'react-native'
 
 import type { Table } from '@/core/types'
@@ -11,7 +11,7 @@ import { Text } from '@/ui/Text'
 
 import { overBy } from './board'
 import { fill } from './text'
-import { Timer, timerCells } from './Timer'
+import { LiveTimer, timerCells } from './Timer'
 import { elapsedMs } from './clock'
 import { useElapsedAs, type GameClock } from './useElapsed'
 
@@ -27,7 +27,7 @@ type Props = {
   ticking?: boolean
 }
 
-// A tick draws again only the clock's text; the card's button gets the new clock in its accessibility label
+// A tick changes only the clock's text; the card's button gets the new clock in its accessibility label
 // without being drawn again. Everything else on the card draws when its table changes.
 export const OngoingTableCard = memo(function OngoingTableCard({
   table,
@@ -80,8 +80,9 @@ export const OngoingTableCard = memo(function OngoingTableCard({
         {game.pausedAt ? (
           <Text style={styles.lightBold}>{'⏸ Paused'}</Text>
         ) : ticking ? (
-          <CardClock
+          <LiveTimer
             clock={clock}
+            style={styles.clock}
             onShow={(text) => setAccessibilityLabel(button.current, labelWith(text))}
           />
         ) : (
@@ -134,13 +135,6 @@ function OverTimeShell({
       {children}
     </Shell>
   )
-}
-
-/** The running clock; each new text also goes to the card's label through `onShow`. */
-function CardClock({ clock, onShow }: { clock: GameClock; onShow: (text: string) => void }) {
-  const text = useElapsedAs(clock, formatDuration)
-  useLayoutEffect(() => onShow(text), [text, onShow])
-  return <Timer value={text} style={styles.clock} />
 }
 
 /** The room the clock takes, kept while the card is out of sight so nothing moves when it comes back. */

@@ -1,5 +1,12 @@
-import { memo } from 'react'
+import { memo, useCallback, useEffect, useLayoutEffect, useReducer, useRef, type Ref } from 'react'
 import { StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native'
+
+import { setAccessibilityLabel } from '@/platform/accessibilityLabel'
+import { writesTextInPlace, writeText } from '@/platform/liveText'
+import { formatDuration } from '@/ui/format'
+
+import { elapsedMs, isRunning, subscribeTick } from './clock'
+import { useElapsedAs, type GameClock } from './useElapsed'
 
 export function timerCells(value: string, fontSize: number): { ch: string; width: number }[] {
   const digit = Math.ceil(fontSize * 0.64)
@@ -11,6 +18,109 @@ export function timerCells(value: string, fontSize: number): { ch: string; width
 // one or two characters, and only their cells draw again. The cells stand in a box of fixed size placed
 // out of the flow, so a new digit lays out the clock alone, not the card and the screen around it.
 export function Timer({ value, style }: { value: string; style?: StyleProp<TextStyle> }) {
+  return <TimerBox value={value} style={style} label={value} />
+}
+
+/**
+ * A running game's clock, following the shared tick; each new text also goes to `onShow` (for a label that
+ * follows the clock). Where the platform writes text in place, the digits change with no draw at all.
+ */
+export function LiveTimer(props: {
+  clock: GameClock
+  style?: StyleProp<TextStyle>
+  onShow?: (text: string) => void
+}) {
+  return writesTextInPlace ? <InPlaceTimer {...props} /> : <DrawnTimer {...props} />
+}
+
+function DrawnTimer({
+  clock,
+  style,
+  onShow,
+}: {
+  clock: GameClock
+  style?: StyleProp<TextStyle>
+  onShow?: (text: string) => void
+}) {
+  const text = useElapsedAs(clock, formatDuration)
+  useLayoutEffect(() => onShow?.(text), [text, onShow])
+  return <Timer value={text} style={style} />
+}
+
+// React draws the box and its empty cells; the characters and the label are written into them after each
+// draw and on each tick, always from the clock as it stands, so a later draw never brings back an older text.
+function InPlaceTimer({
+  clock,
+  style,
+  onShow,
+}: {
+  clock: GameClock
+  style?: StyleProp<TextStyle>
+  onShow?: (text: string) => void
+}) {
+  const { startedAt, endedAt, offset = 0, pausedSeconds = 0, pausedAt } = clock
+  const textNow = useCallback(
+    () => formatDuration(elapsedMs(startedAt, endedAt, offset, pausedSeconds, pausedAt)),
+    [startedAt, endedAt, offset, pausedSeconds, pausedAt],
+  )
+  const shape = textNow()
+  // Only a text of another length (a game past 99 hours) needs new cells, and so a draw.
+  const [, redraw] = useReducer((n: number) => n + 1, 0)
+  const frame = useRef<View>(null)
+  const cells = useRef<unknown[]>([])
+  const shown = useRef<string | null>(null)
+  const showTo = useRef(onShow)
+  useLayoutEffect(() => {
+    showTo.current = onShow
+  })
+  const show = useCallback(() => {
+    const text = textNow()
+    if (text === shown.current) return
+    const chars = Array.from(text)
+    if (chars.length !== cells.current.length) {
+      redraw()
+      return
+    }
+    chars.forEach((ch, i) => writeText(cells.current[i], ch))
+    setAccessibilityLabel(frame.current, text)
+    shown.current = text
+    showTo.current?.(text)
+  }, [textNow])
+  useLayoutEffect(() => {
+    cells.current.length = Array.from(shape).length
+    show()
+  })
+  useEffect(() => {
+    if (!isRunning(startedAt, endedAt, pausedAt)) return
+    return subscribeTick(show)
+  }, [show, startedAt, endedAt, pausedAt])
+  return (
+    <TimerBox
+      value={shape}
+      style={style}
+      frameRef={frame}
+      cellRef={(i, view) => {
+        cells.current[i] = view
+      }}
+    />
+  )
+}
+
+function TimerBox({
+  value,
+  style,
+  label,
+  frameRef,
+  cellRef,
+}: {
+  value: string
+  style?: StyleProp<TextStyle>
+  /** Left out where the label is written in place. */
+  label?: string
+  frameRef?: Ref<View>
+  /** Given, the cells are drawn empty and their characters are written in place. */
+  cellRef?: (index: number, view: unknown) => void
+}) {
   const flat = StyleSheet.flatten(style) ?? {}
   const fontSize = flat.fontSize ?? 16
   const lineHeight = typeof flat.lineHeight === 'number' ? flat.lineHeight : Math.ceil(fontSize * 1.35)
@@ -20,49 +130,71 @@ export function Timer({ value, style }: { value: string; style?: StyleProp<TextS
     lineHeight,
   )
   return (
-    <View style={box.frame} accessible accessibilityLabel={value}>
+    <View ref={frameRef} style={box.frame} accessible accessibilityLabel={label}>
       <View style={[styles.row, box.row]}>
         {cells.map((c, i) => (
-          <Cell key={i} ch={c.ch} width={c.width} fontSize={fontSize} lineHeight={lineHeight} style={style} />
+          <Cell
+            key={i}
+            ch={cellRef ? undefined : c.ch}
+            width={c.width}
+            fontSize={fontSize}
+            lineHeight={lineHeight}
+            style={style}
+            cellRef={cellRef && ((view: unknown) => cellRef(i, view))}
+          />
         ))}
       </View>
     </View>
   )
 }
 
-const Cell = memo(function Cell({
-  ch,
-  width,
-  fontSize,
-  lineHeight,
-  style,
-}: {
-  ch: string
-  width: number
-  fontSize: number
-  lineHeight: number
-  style?: StyleProp<TextStyle>
-}) {
-  return (
-    <Text
-      style={[style, styles.cell, cellSize(width, fontSize, lineHeight)]}
-      importantForAccessibility="no"
-      accessibilityElementsHidden
-    >
-      {ch}
-    </Text>
-  )
-})
+const Cell = memo(
+  function Cell({
+    ch,
+    width,
+    fontSize,
+    lineHeight,
+    style,
+    cellRef,
+  }: {
+    ch: string | undefined
+    width: number
+    fontSize: number
+    lineHeight: number
+    style?: StyleProp<TextStyle>
+    cellRef?: (view: unknown) => void
+  }) {
+    return (
+      <Text
+        ref={cellRef}
+        style={[style, styles.cell, cellSize(width, fontSize, lineHeight)]}
+        importantForAccessibility="no"
+        accessibilityElementsHidden
+      >
+        {ch}
+      </Text>
+    )
+  },
+  // A cell whose characters are written in place keeps its first ref: a new one each draw would make React
+  // hand the element over again for nothing.
+  (was, now) =>
+    was.ch === now.ch &&
+    was.width === now.width &&
+    was.fontSize === now.fontSize &&
+    was.lineHeight === now.lineHeight &&
+    was.style === now.style &&
+    !was.cellRef === !now.cellRef,
+)
 
 // Sizes are few (a digit's and a colon's cell per font size, a box per length of the text); kept as made
 // styles, which the web resolves once, where a new style object would be resolved again on every tick.
-const cells = new Map<string, TextStyle>()
+const cellStyles = new Map<string, TextStyle>()
 function cellSize(width: number, fontSize: number, lineHeight: number): TextStyle {
   const key = `${width}/${fontSize}/${lineHeight}`
-  let size = cells.get(key)
+  let size = cellStyles.get(key)
   if (!size) {
     size = StyleSheet.create({ size: { width, fontSize, lineHeight } }).size
-    cells.set(key, size)
+    cellStyles.set(key, size)
   }
   return size
 }
