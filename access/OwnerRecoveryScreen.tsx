@@ -14,6 +14,7 @@ import { ErrorBanner } from '@/ui/ErrorBanner'
 import { Text } from '@/ui/Text'
 
 import { NewCodeFields } from './components/NewCodeFields'
+import { RecoveryCodes } from './components/RecoveryCodes'
 import { initialRecovery, recoveryMode, recoveryReducer, resendWait } from './recoveryFlow'
 import { refusalOf } from './refusal'
 import { useCountdown } from './signupCountdown'
@@ -209,18 +210,7 @@ export function OwnerRecoveryScreen() {
                 Done. The old authenticator no longer works. Save these new recovery codes: each works once if
                 you lose this phone.
               </Text>
-              <View style={styles.codes}>
-                {state.recoveryCodes.map((code) => (
-                  <Text key={code} selectable style={styles.code}>
-                    {code}
-                  </Text>
-                ))}
-              </View>
-              <AppButton
-                title="Copy codes"
-                variant="outline"
-                onPress={() => void copyText(state.recoveryCodes.join('\n'))}
-              />
+              <RecoveryCodes codes={state.recoveryCodes} />
               <AppButton
                 title="I've saved them"
                 onPress={() => navigation.goBack()}
@@ -249,15 +239,5 @@ const styles = StyleSheet.create({
     marginBottom: spacing.lg,
   },
   key: { fontSize: 16, fontWeight: '700', color: colors.text, writingDirection: 'ltr', textAlign: 'center' },
-  codes: { direction: 'ltr', gap: spacing.sm, marginBottom: spacing.md },
-  code: {
-    fontSize: 16,
-    fontWeight: '600',
-    color: colors.text,
-    textAlign: 'center',
-    backgroundColor: colors.surface,
-    borderRadius: radius.sm,
-    paddingVertical: spacing.sm,
-  },
   gapAbove: { marginTop: spacing.md },
 })
