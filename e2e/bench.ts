@@ -5,13 +5,22 @@
 // the difference is what the clocks cost. Not a test: it reports figures and exits 0 whatever they are; it
 // exits 1 only when it could not measure at all.
 import { spawnSync } from 'node:child_process'
-import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs'
+import { existsSync, mkdirSync, mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 
 import type { BrowserContext, Locator, Page } from 'playwright-core'
 
-import { cancelAllGames, machineLine, seedBoard, signInSeeder, sleep, stopService, TABLES } from './benchClub'
+import {
+  cancelAllGames,
+  machineLine,
+  runBenchmark,
+  seedBoard,
+  signInSeeder,
+  sleep,
+  stopAndRemove,
+  TABLES,
+} from './benchClub'
 import { launchChromium } from './chromium'
 import { freePort, spawnService } from './harness'
 import { linkPhone, signInFirstTime } from './steps'
@@ -160,16 +169,8 @@ async function main(): Promise<void> {
     )
   } finally {
     await browser.close().catch(() => undefined)
-    if (pid !== null) stopService(pid)
-    await sleep(500)
-    rmSync(dataDir, { recursive: true, force: true })
+    await stopAndRemove(pid, dataDir)
   }
 }
 
-main().then(
-  () => process.exit(0),
-  (e) => {
-    console.error('The benchmark could not run:', e instanceof Error ? e.message : e)
-    process.exit(1)
-  },
-)
+runBenchmark(main)

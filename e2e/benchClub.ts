@@ -1,5 +1,6 @@
 // What both benchmarks share: plain calls to the stand-in service, a signed-in phone, a branch of 60 tables
 // each with a running game, and a line naming the machine the figures were taken on.
+import { rmSync } from 'node:fs'
 import { cpus } from 'node:os'
 
 import { totpCode } from './harness'
@@ -115,4 +116,22 @@ export function stopService(pid: number): void {
   } catch {
     // Already gone.
   }
+}
+
+/** Stops the benchmark's service and removes its data once the process has let go of the files. */
+export async function stopAndRemove(pid: number | null, dataDir: string): Promise<void> {
+  if (pid !== null) stopService(pid)
+  await sleep(500)
+  rmSync(dataDir, { recursive: true, force: true })
+}
+
+/** Runs a benchmark and exits with its outcome, so no handle left open keeps the process alive. */
+export function runBenchmark(main: () => Promise<void>): void {
+  main().then(
+    () => process.exit(0),
+    (e) => {
+      console.error('The benchmark could not run:', e instanceof Error ? e.message : e)
+      process.exit(1)
+    },
+  )
 }

@@ -4,12 +4,22 @@
 // ones have answered, so a slow answer cannot hold back the next request and hide itself. Prints p50, p90,
 // p99 and max of the answer times and the errors. Not a test: it exits 0 whatever the figures are, and 1
 // only when it could not measure at all.
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs'
+import { mkdirSync, mkdtempSync } from 'node:fs'
 import { Agent, request } from 'node:https'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 
-import { call, machineLine, seedBoard, signInSeeder, sleep, stopService, TABLES, type Who } from './benchClub'
+import {
+  call,
+  machineLine,
+  runBenchmark,
+  seedBoard,
+  signInSeeder,
+  sleep,
+  stopAndRemove,
+  TABLES,
+  type Who,
+} from './benchClub'
 import { freePort, spawnService } from './harness'
 
 const ROOT = resolve(__dirname, '..')
@@ -116,16 +126,8 @@ async function main(): Promise<void> {
     await measure(agent, port, base, who, `The same branch with ${TABLES} running games`)
   } finally {
     agent.destroy()
-    if (pid !== null) stopService(pid)
-    await sleep(500)
-    rmSync(dataDir, { recursive: true, force: true })
+    await stopAndRemove(pid, dataDir)
   }
 }
 
-main().then(
-  () => process.exit(0),
-  (e) => {
-    console.error('The benchmark could not run:', e instanceof Error ? e.message : e)
-    process.exit(1)
-  },
-)
+runBenchmark(main)
