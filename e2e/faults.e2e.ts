@@ -24,10 +24,10 @@ import {
 import type { FaultRule, ProxyLogEntry } from './faultProxy'
 import {
   browserForFile,
+  checkoutPaying250,
   closeGame,
   counterPhone,
   linkPhone,
-  openCheckout,
   openPhone,
   passOwnerGuide,
   signInFirstTime,
@@ -415,10 +415,7 @@ it('writes waiting when the sign-in ends are sent once after the next sign-in', 
 it('a payment whose answer is lost, then "IN_PROGRESS", is saved once and shows its own change', async () => {
   await freshService()
   const { page, errors } = await counterPhone(browser(), '333333', 'Sara Malik')
-  await startGame(page, 'Table 2', ['Imran103', 'Kamran104'])
-  await closeGame(page, 'Imran103')
-  await openCheckout(page, 'Imran103')
-  await page.getByLabel('Paying now').fill('250')
+  await checkoutPaying250(page)
   await page.getByText('Change to return: 50 PKR').waitFor()
 
   const step = await stepStarts()

@@ -9,6 +9,7 @@ import { receiptHtml } from '@/print/pages'
 import { freshService, readState } from './harness'
 import {
   addCanteenSale,
+  checkoutPaying250,
   closeGame,
   counterPhone,
   openCheckout,
@@ -118,10 +119,7 @@ it('collects a game and its canteen sale in a part payment and then the rest, wi
 it('sends a payment whose answer was lost again as the same attempt, and the service saves it once', async () => {
   await freshService()
   const { page, errors } = await counterPhone(browser(), '333333', 'Sara Malik')
-  await startGame(page, 'Table 2', ['Imran103', 'Kamran104'])
-  await closeGame(page, 'Imran103')
-  await openCheckout(page, 'Imran103')
-  await page.getByLabel('Paying now').fill('250')
+  await checkoutPaying250(page)
 
   // The first request reaches the service, which saves the payment; its answer never reaches the phone.
   let dropped = false

@@ -148,6 +148,14 @@ export async function openCheckout(page: Page, loser: string): Promise<void> {
   await page.getByText(`Checkout · ${loser}`).waitFor()
 }
 
+/** Imran103's checkout for the game he lost on Table 2, 200 PKR, with 250 PKR entered as paid; nothing sent yet. */
+export async function checkoutPaying250(page: Page): Promise<void> {
+  await startGame(page, 'Table 2', ['Imran103', 'Kamran104'])
+  await closeGame(page, 'Imran103')
+  await openCheckout(page, 'Imran103')
+  await page.getByLabel('Paying now').fill('250')
+}
+
 /**
  * Reads printed pages back as the calling file's journeys need them: each page is made a PDF in Chromium,
  * in a folder of the file's own removed after them, and read by pdftotext, each run of white space made
