@@ -38,6 +38,11 @@ async function ownerReady(t: TestService) {
 
 const notTheCode = (code: string) => (code === '000000' ? '111111' : '000000')
 
+/** Five wrong sign-in codes in a row from one phone: one lock of it. */
+async function lockOnce(post: ReturnType<typeof postFrom>) {
+  for (let i = 0; i < 5; i++) await post('/auth/signin', { pin: '999999' })
+}
+
 const cases: [string, (t: TestService) => Promise<Guessing>][] = [
   [
     'sign-in codes, with her own right code between',
@@ -189,15 +194,12 @@ describe('wrong codes', () => {
     const owner = await counter(s, '111111', 'OWNER1')
     const staff = await counter(s, '333333')
     const post = postFrom(s, staff.device)
-    const lockOnce = async () => {
-      for (let i = 0; i < 5; i++) await post('/auth/signin', { pin: '999999' })
-    }
-    await lockOnce()
+    await lockOnce(post)
     s.clock.advance(15 * MIN)
-    await lockOnce()
+    await lockOnce(post)
     s.clock.advance(15 * MIN)
     expect((await call(s.app, 'GET', '/api/auth/me', undefined, staff.who)).status).toBe(200)
-    await lockOnce()
+    await lockOnce(post)
 
     const me = await call(s.app, 'GET', '/api/auth/me', undefined, staff.who)
     expect(me.body.error.code).toBe('DEVICE_NOT_REGISTERED')
@@ -223,14 +225,11 @@ describe('wrong codes', () => {
   it('keep a phone whose locks are more than 24 hours apart', async () => {
     const staff = await counter(s, '333333')
     const post = postFrom(s, staff.device)
-    const lockOnce = async () => {
-      for (let i = 0; i < 5; i++) await post('/auth/signin', { pin: '999999' })
-    }
-    await lockOnce()
+    await lockOnce(post)
     s.clock.advance(15 * MIN)
-    await lockOnce()
+    await lockOnce(post)
     s.clock.advance(24 * 60 * MIN)
-    await lockOnce()
+    await lockOnce(post)
     const status = await call(s.app, 'GET', '/api/devices/status', undefined, { device: staff.device })
     expect(status.status).toBe(200)
   })
