@@ -11,6 +11,7 @@ import { Text } from '@/ui/Text'
 
 import type { RunSave } from './DevicesSection'
 import { digitsValue, MIN_RADIUS_M } from './settings'
+import { sectionStyles } from './SettingsSection'
 import { fill } from './text'
 import type { HeldRules } from './useBranchRules'
 
@@ -109,7 +110,7 @@ export function AttendanceRulesSection({ branchId, held, setRule, applyRules, bu
         title="Save attendance rules"
         loading={busy === 'rules'}
         onPress={saveRules}
-        style={styles.startGap}
+        style={sectionStyles.startGap}
       />
     </View>
   )
@@ -118,7 +119,6 @@ export function AttendanceRulesSection({ branchId, held, setRule, applyRules, bu
 const styles = StyleSheet.create({
   body: { ...font.body },
   start: { alignSelf: 'flex-start', marginVertical: spacing.md },
-  startGap: { alignSelf: 'flex-start', marginTop: spacing.md },
   pair: { flexDirection: 'row', gap: spacing.md },
   half: { flex: 1 },
 })

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native'
 
 import { adminApi } from '@/core/adminApi'
 import type { Id, Rate, SettingsView } from '@/core/types'
-import { colors, font, spacing } from '@/theme'
+import { colors, font } from '@/theme'
 import { alert } from '@/ui/alert'
 import { AppButton } from '@/ui/AppButton'
 import { AppInput } from '@/ui/AppInput'
@@ -12,6 +12,7 @@ import { Text } from '@/ui/Text'
 
 import type { RunSave } from './DevicesSection'
 import { priceText, rateSummary } from './settings'
+import { sectionStyles } from './SettingsSection'
 import { fill, trf } from './text'
 
 type Props = {
@@ -55,12 +56,12 @@ export function GameTypesSection({ view, busy, run, onEdit }: Props) {
         const text = prices.texts[String(r.id)] ?? priceText(r.price)
         const changed = text !== priceText(r.price)
         return (
-          <View key={String(r.id)} style={styles.row}>
+          <View key={String(r.id)} style={sectionStyles.row}>
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={trf('Edit {0}', r.gameType)}
               onPress={() => onEdit(r)}
-              style={styles.rowTexts}
+              style={sectionStyles.rowTexts}
             >
               <Text style={styles.rateName}>{r.gameType + ' ›'}</Text>
               <Text style={styles.meta}>{rateSummary(r)}</Text>
@@ -89,7 +90,7 @@ export function GameTypesSection({ view, busy, run, onEdit }: Props) {
         variant="outline"
         title="+ Add game type"
         onPress={() => onEdit(null)}
-        style={styles.startGap}
+        style={sectionStyles.startGap}
       />
     </>
   )
@@ -97,14 +98,6 @@ export function GameTypesSection({ view, busy, run, onEdit }: Props) {
 
 const styles = StyleSheet.create({
   meta: { ...font.small, marginTop: 2 },
-  startGap: { alignSelf: 'flex-start', marginTop: spacing.md },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.sm,
-    paddingVertical: spacing.xs,
-  },
-  rowTexts: { flex: 1 },
   rateName: { ...font.label, color: colors.primaryDark },
   price: { width: 96, marginBottom: 0 },
 })

@@ -29,3 +29,15 @@ const styles = StyleSheet.create({
   cardTitle: { ...font.heading },
   note: { ...font.small, marginTop: spacing.xs, marginBottom: spacing.md },
 })
+
+// The rows of a section's list and the button under it, laid out alike in every section of the screen.
+export const sectionStyles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    paddingVertical: spacing.xs,
+  },
+  rowTexts: { flex: 1 },
+  startGap: { alignSelf: 'flex-start', marginTop: spacing.md },
+})

@@ -8,6 +8,7 @@ import { AppButton } from '@/ui/AppButton'
 import { Text } from '@/ui/Text'
 
 import type { RunSave } from './DevicesSection'
+import { sectionStyles } from './SettingsSection'
 import { fill, trf } from './text'
 
 type Props = { branchId: Id; tables: readonly Table[]; busy: string | null; run: RunSave }
@@ -31,8 +32,8 @@ export function TablesSection({ branchId, tables, busy, run }: Props) {
       {tables.map((t) => {
         const inUse = t.isActive !== false
         return (
-          <View key={String(t.id)} style={styles.row}>
-            <Text style={[styles.rowTexts, styles.body, !inUse && styles.mutedText]}>{t.name}</Text>
+          <View key={String(t.id)} style={sectionStyles.row}>
+            <Text style={[sectionStyles.rowTexts, styles.body, !inUse && styles.mutedText]}>{t.name}</Text>
             <Pressable
               accessibilityRole="switch"
               aria-checked={inUse}
@@ -51,7 +52,7 @@ export function TablesSection({ branchId, tables, busy, run }: Props) {
         title="Add table"
         loading={busy === 'table'}
         onPress={addTable}
-        style={styles.startGap}
+        style={sectionStyles.startGap}
       />
     </>
   )
@@ -60,14 +61,6 @@ export function TablesSection({ branchId, tables, busy, run }: Props) {
 const styles = StyleSheet.create({
   body: { ...font.body },
   mutedText: { color: colors.textMuted },
-  startGap: { alignSelf: 'flex-start', marginTop: spacing.md },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.sm,
-    paddingVertical: spacing.xs,
-  },
-  rowTexts: { flex: 1 },
   pill: {
     borderRadius: radius.pill,
     paddingHorizontal: spacing.md,
