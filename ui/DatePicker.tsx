@@ -1,12 +1,11 @@
 import { useEffect, useLayoutEffect, useRef } from 'react'
 import { Pressable, StyleSheet, View } from 'react-native'
 
-import { tr } from '@/i18n'
 import { dayPickerKind, InlineDayPicker, openDayDialog } from '@/platform/datePicker'
 import { colors, radius, spacing } from '@/theme'
 
 import { AppModal } from './AppModal'
-import { MonthCalendar } from './MonthCalendar'
+import { MonthCalendar, PickerBackdrop } from './MonthCalendar'
 import { Text } from './Text'
 
 export type DatePickerProps = {
@@ -55,12 +54,7 @@ function InlinePicker({ visible, value, maximumDate, onPick, onCancel }: DatePic
   return (
     <AppModal transparent visible={visible} animationType="slide" onRequestClose={onCancel}>
       <View style={styles.root}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          accessibilityRole="button"
-          accessibilityLabel={tr('Close')}
-          onPress={onCancel}
-        />
+        <PickerBackdrop onPress={onCancel} />
         <View style={styles.sheet}>
           <InlineDayPicker
             value={value}

@@ -31,6 +31,18 @@ export function monthGrid(year: number, month: number): (number | null)[][] {
   return weeks
 }
 
+// The shade around a day picker: a tap on it closes the picker without a pick.
+export function PickerBackdrop({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable
+      style={StyleSheet.absoluteFill}
+      accessibilityRole="button"
+      accessibilityLabel={tr('Close')}
+      onPress={onPress}
+    />
+  )
+}
+
 // The app's own month calendar, for a platform that has no day picker of its own. Mounted afresh at each
 // opening, so it starts at the month of the value it is opened with.
 export function MonthCalendar({ value, maximumDate, onPick, onCancel }: Omit<DatePickerProps, 'visible'>) {
@@ -47,12 +59,7 @@ export function MonthCalendar({ value, maximumDate, onPick, onCancel }: Omit<Dat
 
   return (
     <View style={styles.root}>
-      <Pressable
-        style={StyleSheet.absoluteFill}
-        accessibilityRole="button"
-        accessibilityLabel={tr('Close')}
-        onPress={onCancel}
-      />
+      <PickerBackdrop onPress={onCancel} />
       <View style={styles.card}>
         <View style={styles.head}>
           <Pressable
