@@ -21,27 +21,17 @@ export function Timer({ value, style }: { value: string; style?: StyleProp<TextS
   return <TimerBox value={value} style={style} label={value} />
 }
 
+type LiveTimerProps = { clock: GameClock; style?: StyleProp<TextStyle>; onShow?: (text: string) => void }
+
 /**
  * A running game's clock, following the shared tick; each new text also goes to `onShow` (for a label that
  * follows the clock). Where the platform writes text in place, the digits change with no draw at all.
  */
-export function LiveTimer(props: {
-  clock: GameClock
-  style?: StyleProp<TextStyle>
-  onShow?: (text: string) => void
-}) {
+export function LiveTimer(props: LiveTimerProps) {
   return writesTextInPlace ? <InPlaceTimer {...props} /> : <DrawnTimer {...props} />
 }
 
-function DrawnTimer({
-  clock,
-  style,
-  onShow,
-}: {
-  clock: GameClock
-  style?: StyleProp<TextStyle>
-  onShow?: (text: string) => void
-}) {
+function DrawnTimer({ clock, style, onShow }: LiveTimerProps) {
   const text = useElapsedAs(clock, formatDuration)
   useLayoutEffect(() => onShow?.(text), [text, onShow])
   return <Timer value={text} style={style} />
@@ -49,15 +39,7 @@ function DrawnTimer({
 
 // React draws the box and its empty cells; the characters and the label are written into them after each
 // draw and on each tick, always from the clock as it stands, so a later draw never brings back an older text.
-function InPlaceTimer({
-  clock,
-  style,
-  onShow,
-}: {
-  clock: GameClock
-  style?: StyleProp<TextStyle>
-  onShow?: (text: string) => void
-}) {
+function InPlaceTimer({ clock, style, onShow }: LiveTimerProps) {
   const { startedAt, endedAt, offset = 0, pausedSeconds = 0, pausedAt } = clock
   const textNow = useCallback(
     () => formatDuration(elapsedMs(startedAt, endedAt, offset, pausedSeconds, pausedAt)),
