@@ -172,11 +172,13 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
 
   // The development routes stand in for the operator's console and the mail server: whatever
   // address the service listens on, they answer requests from this computer only.
-  app.addHook('onRequest', async (req, reply) => {
-    if (req.routeOptions.url?.startsWith('/api/dev/') && !isLoopback(req.socket.remoteAddress)) {
-      return reply.code(404).send(envelope('NOT_FOUND', 'Not found.'))
-    }
-  })
+  if (env.dev) {
+    app.addHook('onRequest', async (req, reply) => {
+      if (req.routeOptions.url?.startsWith('/api/dev/') && !isLoopback(req.socket.remoteAddress)) {
+        return reply.code(404).send(envelope('NOT_FOUND', 'Not found.'))
+      }
+    })
+  }
 
   // The update notice: a newer version is announced in headers on every answer; a version no
   // longer served is refused. Requests without "X-App-Version" (logo, photo, error reports,
