@@ -91,9 +91,17 @@ function endShiftWithoutCount(
   )
 }
 
+interface ShiftRow {
+  id: number
+  user_id: number
+  device_id: number | null
+  started_at: string
+  late_minutes: number
+}
+
 const runningShiftOf = (env: Env, userId: number) =>
-  env.db.prepare('SELECT id, device_id FROM shifts WHERE user_id = ? AND ended_at IS NULL').get(userId) as
-    { id: number; device_id: number | null } | undefined
+  env.db.prepare('SELECT * FROM shifts WHERE user_id = ? AND ended_at IS NULL').get(userId) as
+    ShiftRow | undefined
 
 /** Signing out marks the person out: a running shift, and its break, end then without counted cash. */
 export function endShiftAtSignOut(env: Env, userId: number, at: string): void {
@@ -132,13 +140,6 @@ export function endForgottenShifts(env: Env): number {
   return ended
 }
 
-interface ShiftRow {
-  id: number
-  user_id: number
-  started_at: string
-  late_minutes: number
-}
-
 export default function shiftsRoutes(api: FastifyInstance, env: Env) {
   const db = env.db
   const now = () => env.now()
@@ -149,10 +150,6 @@ export default function shiftsRoutes(api: FastifyInstance, env: Env) {
   // phone stands at the club anyway.
   const needsLocation = (ctx: UserContext, rules: RulesRow) =>
     rules.latitude !== null && rules.longitude !== null && ctx.device.assigned_user_id !== null
-
-  const running = (userId: number) =>
-    db.prepare('SELECT * FROM shifts WHERE user_id = ? AND ended_at IS NULL').get(userId) as
-      ShiftRow | undefined
 
   const openBreak = (shiftId: number) =>
     db.prepare('SELECT * FROM shift_breaks WHERE shift_id = ? AND ended_at IS NULL').get(shiftId) as
@@ -201,7 +198,7 @@ export default function shiftsRoutes(api: FastifyInstance, env: Env) {
   api.get('/shifts/me', (req): MyShift => {
     const ctx = requireUser(env, req)
     const rules = rulesOf(ctx.branchId)
-    const shift = running(ctx.user.id)
+    const shift = runningShiftOf(env, ctx.user.id)
     const br = shift ? openBreak(shift.id) : undefined
     return {
       shift: shift
@@ -220,7 +217,7 @@ export default function shiftsRoutes(api: FastifyInstance, env: Env) {
   api.post('/shifts/start', (req) => {
     const ctx = requireUser(env, req)
     const body = parseBody(StartBody, req.body)
-    if (running(ctx.user.id)) throw conflict('Your shift has already started.', 'SHIFT_RUNNING')
+    if (runningShiftOf(env, ctx.user.id)) throw conflict('Your shift has already started.', 'SHIFT_RUNNING')
     const rules = rulesOf(ctx.branchId)
     if (needsLocation(ctx, rules)) {
       if (body.lat === undefined || body.lng === undefined) {
@@ -288,7 +285,7 @@ export default function shiftsRoutes(api: FastifyInstance, env: Env) {
   api.post('/shifts/break', (req) => {
     const ctx = requireUser(env, req)
     const body = parseBody(BreakBody, req.body)
-    const shift = running(ctx.user.id)
+    const shift = runningShiftOf(env, ctx.user.id)
     if (!shift) throw conflict('Start your shift first.', 'SHIFT_NOT_RUNNING')
     const br = openBreak(shift.id)
     if (body.on) {
@@ -304,7 +301,7 @@ export default function shiftsRoutes(api: FastifyInstance, env: Env) {
   api.post('/shifts/end', (req) => {
     const ctx = requireUser(env, req)
     const body = parseBody(EndBody, req.body)
-    const shift = running(ctx.user.id)
+    const shift = runningShiftOf(env, ctx.user.id)
     if (!shift) {
       // A shift the service ended (forgotten, or signed in elsewhere) is not ended again by hand.
       const last = db
