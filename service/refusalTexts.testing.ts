@@ -1,12 +1,10 @@
 // Gathers every refusal text the service can send, read from its source, so that a test can run each one
 // through the Urdu translation. Reading the source (rather than keeping a list) means a refusal added
 // anywhere in service/ is checked from the day it is written. Test-only: loads the TypeScript compiler.
-import * as fs from 'fs'
 import * as path from 'path'
 import ts from 'typescript'
 
-/** What stands in for a value filled in at run time (a name, a number of minutes, a table's name). */
-export const REFUSAL_VALUE = '7'
+import { SAMPLE_VALUE, sourceFiles } from '../i18n/shownTexts'
 
 /** The functions that make a refusal, with the position of their message argument. */
 const MAKERS: Readonly<Record<string, number>> = {
@@ -28,19 +26,6 @@ const ABSENT = Symbol('absent')
 type Piece = string | typeof HANDED_ON | typeof ABSENT
 
 type FunctionLike = ts.ArrowFunction | ts.FunctionExpression | ts.FunctionDeclaration
-
-function serviceFiles(dir: string): string[] {
-  const out: string[] = []
-  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
-    const full = path.join(dir, entry.name)
-    if (entry.isDirectory()) {
-      if (entry.name !== 'node_modules' && !entry.name.startsWith('.')) out.push(...serviceFiles(full))
-    } else if (/\.ts$/.test(entry.name) && !/\.(test|testing)\.ts$/.test(entry.name)) {
-      out.push(full)
-    }
-  }
-  return out.sort()
-}
 
 function isFunctionLike(node: ts.Node): node is FunctionLike {
   return ts.isArrowFunction(node) || ts.isFunctionExpression(node) || ts.isFunctionDeclaration(node)
@@ -69,10 +54,12 @@ function returnedExpressions(fn: FunctionLike): ts.Expression[] {
 
 /**
  * Every refusal text of the service in `serviceDir`, each with the place it is made; values filled in at
- * run time read as `REFUSAL_VALUE`. `unread` lists the messages the reader could not follow to a text.
+ * run time read as `SAMPLE_VALUE`. `unread` lists the messages the reader could not follow to a text.
  */
 export function gatherRefusalTexts(serviceDir: string): { texts: RefusalText[]; unread: RefusalText[] } {
-  const files = serviceFiles(serviceDir)
+  const root = path.dirname(serviceDir)
+  // The service's own code, without its test helpers (`*.testing.ts`).
+  const files = sourceFiles(root, [path.basename(serviceDir)]).filter((f) => !f.endsWith('.testing.ts'))
   const program = ts.createProgram(files, {
     noEmit: true,
     allowJs: false,
@@ -85,7 +72,6 @@ export function gatherRefusalTexts(serviceDir: string): { texts: RefusalText[]; 
     moduleResolution: ts.ModuleResolutionKind.Bundler,
   })
   const checker = program.getTypeChecker()
-  const root = path.dirname(serviceDir)
   const own = program.getSourceFiles().filter((sf) => files.includes(path.resolve(sf.fileName)))
 
   const calls: (ts.CallExpression | ts.NewExpression)[] = []
@@ -146,7 +132,7 @@ export function gatherRefusalTexts(serviceDir: string): { texts: RefusalText[]; 
     const init = decl && ts.isVariableDeclaration(decl) && decl.initializer
     const constant = init && ts.getCombinedNodeFlags(decl) & ts.NodeFlags.Const
     if (constant && (ts.isNumericLiteral(init) || ts.isStringLiteral(init))) return init.text
-    return REFUSAL_VALUE
+    return SAMPLE_VALUE
   }
 
   // The texts an expression can give.

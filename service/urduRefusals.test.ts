@@ -2,10 +2,10 @@ import * as path from 'path'
 
 import { isKeptEnglish } from '../i18n/englishOnly'
 import { UR_PATTERNS } from '../i18n/patterns'
-import { readsWhole, urduSideWords } from '../i18n/shownTexts'
+import { readsWhole, SAMPLE_VALUE, urduSideWords } from '../i18n/shownTexts'
 import { compilePatterns, makeTranslator } from '../i18n/translate'
 import { UR } from '../i18n/ur'
-import { gatherRefusalTexts, REFUSAL_VALUE } from './refusalTexts.testing'
+import { gatherRefusalTexts } from './refusalTexts.testing'
 
 const { tr } = makeTranslator(true, UR, compilePatterns(UR_PATTERNS), isKeptEnglish)
 const urduWords = urduSideWords(
@@ -28,7 +28,7 @@ describe('every refusal the service can send reads whole in Urdu', () => {
 
   // Field checks name a body field in the wire's own words ("photo: …", "pin is required."); the app checks
   // its fields before it sends, so only a faulty client meets them, and they stay English, whole.
-  const fieldCheck = new RegExp(`^(${REFUSAL_VALUE}|[a-z][A-Za-z.]*)(: | is required\\.$)`)
+  const fieldCheck = new RegExp(`^(${SAMPLE_VALUE}|[a-z][A-Za-z.]*)(: | is required\\.$)`)
 
   it.each(gathered.texts.map((t) => [`${t.file}:${t.line}`, t.text]))('%s: %s', (_, text) => {
     const urdu = tr(text)
@@ -44,7 +44,7 @@ describe('every refusal the service can send reads whole in Urdu', () => {
 describe('the check itself', () => {
   it.each([
     ['an English text left as it is', 'Some text nobody wrote down', 'Some text nobody wrote down', true],
-    ['Urdu with a value isolated', 'Table 7', `ٹیبل \u2068${REFUSAL_VALUE}\u2069`, true],
+    ['Urdu with a value isolated', 'Table 7', `ٹیبل \u2068${SAMPLE_VALUE}\u2069`, true],
     ['Urdu holding its own Latin word', 'Sign in', 'Tavolenta میں سائن ان', true],
     [
       'a sentence cut at a joining word',
