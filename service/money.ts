@@ -3,6 +3,7 @@ import { registerColumn, registerSchema } from './db'
 import type { UserContext } from './lib/auth'
 import type { Env } from './lib/env'
 import { badRequest, notFound } from './lib/errors'
+import { addDays } from './lib/schedule'
 import { clubDay, fromCents, iso, moneyText, zonedMoment } from './lib/util'
 import type { PlayerRow } from './model'
 
@@ -85,11 +86,7 @@ export const timeZoneOf = (ctx: UserContext) => ctx.club.time_zone || DEFAULT_TI
 // ---------------------------------------------------------------------------------------------
 // Calendar days in the club's time zone
 
-export function nextDay(day: string): string {
-  const d = new Date(`${day}T00:00:00Z`)
-  d.setUTCDate(d.getUTCDate() + 1)
-  return d.toISOString().slice(0, 10)
-}
+export const nextDay = (day: string): string => addDays(day, 1)
 
 export interface Span {
   /** First moment, inclusive (ISO text). */
