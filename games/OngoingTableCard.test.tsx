@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native'
-import { ScrollView } from 'react-native'
+import { ScrollView, StyleSheet, View } from 'react-native'
 
 import type { CurrentGame, Table } from '@/core/types'
 
 import { OngoingTableCard } from './OngoingTableCard'
 import { RunningStrip } from './RunningStrip'
+import { TimerSpace } from './Timer'
 import { iso, makeCurrent, makeTable, T0 } from './testSupport'
 
 // The card's buttons draw only when the card itself draws: counting them counts the card's draws.
@@ -85,9 +86,12 @@ describe('OngoingTableCard', () => {
     )
     render(card(false))
     expect(clocks()).toEqual([])
+    // The room held for the clock is the size of the clock that takes it back.
+    const room = StyleSheet.flatten(screen.UNSAFE_getByType(TimerSpace).findByType(View).props.style)
     act(() => jest.advanceTimersByTime(5000))
     screen.rerender(card(true))
     expect(clocks()).toEqual(['00:20:05'])
+    expect(StyleSheet.flatten(screen.getByLabelText(CLOCK).props.style)).toEqual(room)
   })
 })
 

@@ -11,7 +11,7 @@ import { Text } from '@/ui/Text'
 
 import { overBy } from './board'
 import { fill } from './text'
-import { LiveTimer, timerCells } from './Timer'
+import { LiveTimer, TimerSpace } from './Timer'
 import { elapsedMs } from './clock'
 import { useElapsedAs, type GameClock } from './useElapsed'
 
@@ -86,7 +86,7 @@ export const OngoingTableCard = memo(function OngoingTableCard({
             onShow={(text) => setAccessibilityLabel(button.current, labelWith(text))}
           />
         ) : (
-          <ClockSpace text={now} />
+          <TimerSpace value={now} style={styles.clock} />
         )}
       </View>
       <OverTimeLine clock={clock} alertMinutes={game.alertMinutes} ticking={ticking} />
@@ -135,12 +135,6 @@ function OverTimeShell({
       {children}
     </Shell>
   )
-}
-
-/** The room the clock takes, kept while the card is out of sight so nothing moves when it comes back. */
-function ClockSpace({ text }: { text: string }) {
-  const width = timerCells(text, styles.clock.fontSize).reduce((sum, c) => sum + c.width, 0)
-  return <Text style={[styles.clock, { width }]}> </Text>
 }
 
 /** "⏰ Over time · {0} min", drawn again once a minute and only past the limit. */

@@ -88,6 +88,23 @@ function InPlaceTimer({ clock, style, onShow }: LiveTimerProps) {
   )
 }
 
+/** The room a clock showing `value` takes, left empty: for a clock not shown, so nothing moves when it is. */
+export function TimerSpace({ value, style }: { value: string; style?: StyleProp<TextStyle> }) {
+  return <View style={layoutOf(value, style).box.frame} />
+}
+
+function layoutOf(value: string, style: StyleProp<TextStyle>) {
+  const flat = StyleSheet.flatten(style) ?? {}
+  const fontSize = flat.fontSize ?? 16
+  const lineHeight = typeof flat.lineHeight === 'number' ? flat.lineHeight : Math.ceil(fontSize * 1.35)
+  const cells = timerCells(value, fontSize)
+  const box = boxOf(
+    cells.reduce((sum, c) => sum + c.width, 0),
+    lineHeight,
+  )
+  return { fontSize, lineHeight, cells, box }
+}
+
 function TimerBox({
   value,
   style,
@@ -103,14 +120,7 @@ function TimerBox({
   /** Given, the cells are drawn empty and their characters are written in place. */
   cellRef?: (index: number, view: unknown) => void
 }) {
-  const flat = StyleSheet.flatten(style) ?? {}
-  const fontSize = flat.fontSize ?? 16
-  const lineHeight = typeof flat.lineHeight === 'number' ? flat.lineHeight : Math.ceil(fontSize * 1.35)
-  const cells = timerCells(value, fontSize)
-  const box = boxOf(
-    cells.reduce((sum, c) => sum + c.width, 0),
-    lineHeight,
-  )
+  const { fontSize, lineHeight, cells, box } = layoutOf(value, style)
   return (
     <View ref={frameRef} style={box.frame} accessible accessibilityLabel={label}>
       <View style={[styles.row, box.row]}>
