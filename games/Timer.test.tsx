@@ -12,7 +12,6 @@ jest.mock('@/platform/liveText', () => ({
   writesTextInPlace: true,
   writeText: (view: unknown, text: string) => {
     mockWritten.set(view, text)
-    return true
   },
 }))
 jest.mock('@/platform/accessibilityLabel', () => ({

@@ -4,7 +4,5 @@
  */
 export const writesTextInPlace = false
 
-/** Gives a drawn text view new characters; false where the platform cannot, and nothing was written. */
-export function writeText(_view: unknown, _text: string): boolean {
-  return false
-}
+/** Gives a drawn text view new characters; never called here, as `writesTextInPlace` is false. */
+export function writeText(_view: unknown, _text: string): void {}

@@ -4,9 +4,9 @@
  */
 export const writesTextInPlace = true
 
-/** Gives a drawn text view new characters; false where the platform cannot, and nothing was written. */
-export function writeText(view: unknown, text: string): boolean {
-  if (typeof HTMLElement === 'undefined' || !(view instanceof HTMLElement)) return false
+/** Gives a drawn text view new characters. */
+export function writeText(view: unknown, text: string): void {
+  if (typeof HTMLElement === 'undefined' || !(view instanceof HTMLElement)) return
   // The element's one text node takes the new characters itself: no node is taken out or put in, and an
   // unchanged cell is not touched at all.
   const only = view.firstChild
@@ -15,5 +15,4 @@ export function writeText(view: unknown, text: string): boolean {
   } else if (view.textContent !== text) {
     view.textContent = text
   }
-  return true
 }
