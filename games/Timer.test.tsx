@@ -32,7 +32,10 @@ function shown(): { text: string; label: string | undefined } {
   const cells = screen.UNSAFE_getAllByType(Text).filter((t) => t.props.accessibilityElementsHidden)
   const text = cells.map((c) => mockWritten.get(c.instance) ?? c.props.children ?? '').join('')
   const box = screen.UNSAFE_getAllByProps({ accessible: true })[0]
-  return { text, label: (mockWritten.get(box.instance) as string | undefined) ?? box.props.accessibilityLabel }
+  return {
+    text,
+    label: (mockWritten.get(box.instance) as string | undefined) ?? box.props.accessibilityLabel,
+  }
 }
 
 describe('LiveTimer, with characters written in place', () => {
