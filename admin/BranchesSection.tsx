@@ -4,12 +4,13 @@ import { StyleSheet, View } from 'react-native'
 import { adminApi } from '@/core/adminApi'
 import type { BranchSummary, Id } from '@/core/types'
 import { tr } from '@/i18n'
-import { font, spacing } from '@/theme'
+import { font } from '@/theme'
 import { AppButton } from '@/ui/AppButton'
 import { AppInput } from '@/ui/AppInput'
 import { Text } from '@/ui/Text'
 
 import type { RunSave } from './DevicesSection'
+import { sectionStyles } from './SettingsSection'
 
 type Props = {
   branchId: Id
@@ -59,7 +60,7 @@ export function BranchesSection({ branchId, branches, busy, run, reloadBranches,
   return (
     <>
       <Text style={styles.body}>Rename this branch</Text>
-      <View style={styles.row}>
+      <View style={sectionStyles.row}>
         <AppInput
           accessibilityLabel={tr('Rename this branch')}
           value={renameText}
@@ -75,7 +76,7 @@ export function BranchesSection({ branchId, branches, busy, run, reloadBranches,
         />
       </View>
       <Text style={styles.meta}>New branches get the default game prices.</Text>
-      <View style={styles.row}>
+      <View style={sectionStyles.row}>
         <AppInput
           placeholder="Branch name"
           value={newBranch}
@@ -97,11 +98,5 @@ export function BranchesSection({ branchId, branches, busy, run, reloadBranches,
 const styles = StyleSheet.create({
   body: { ...font.body },
   meta: { ...font.small, marginTop: 2 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.sm,
-    paddingVertical: spacing.xs,
-  },
   grow: { flex: 1, marginBottom: 0 },
 })
