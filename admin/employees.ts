@@ -40,9 +40,9 @@ export function accessText(e: Pick<Employee, 'role' | 'permission'>): 'Full acce
  * "Ali, Staff at Main, active. Edit" for a screen reader. Its parts are read in this order in both languages,
  * each translated on its own: the name as it is, the role at its branch, the status as sent, the action.
  */
-export function employeeRowLabel(e: Employee, urdu: boolean = isUrdu): string {
-  const comma = urdu ? '، ' : ', '
-  const stop = urdu ? '۔ ' : '. '
+export function employeeRowLabel(e: Employee): string {
+  const comma = isUrdu ? '، ' : ', '
+  const stop = isUrdu ? '۔ ' : '. '
   return e.name + comma + tr(roleAt(e)) + comma + tr(e.status) + stop + tr('Edit')
 }
 
