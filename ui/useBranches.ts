@@ -3,6 +3,8 @@ import { useCallback, useEffect, useRef, useState } from 'react'
 import { adminApi } from '@/core/adminApi'
 import type { BranchSummary } from '@/core/types'
 
+import { messageOf } from './useLoad'
+
 export type UseBranches = {
   branches: BranchSummary[]
   // Fetches the list again; resolves with the list the screen then holds (the old one when the fetch failed).
@@ -13,10 +15,6 @@ export type UseBranches = {
   loading: boolean
   /** Fetches the list again, for a "Try again". */
   retry: () => void
-}
-
-function messageOf(e: unknown): string {
-  return e instanceof Error ? e.message : String(e)
 }
 
 // The branch list fills filters only, so a failed fetch keeps the last list; a screen that cannot do without

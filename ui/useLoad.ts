@@ -15,7 +15,8 @@ function sameInputs(a: readonly unknown[], b: readonly unknown[]): boolean {
   return a.length === b.length && a.every((v, i) => Object.is(v, b[i]))
 }
 
-function messageOf(e: unknown): string {
+// The message a screen shows for whatever a load threw.
+export function messageOf(e: unknown): string {
   if (
     e &&
     typeof e === 'object' &&
