@@ -1,9 +1,9 @@
 import { compileKeptEnglish } from './translate'
 
 // Texts that stay English in Urdu on purpose. The translation leaves a text in one of these forms whole
-// before it tries any entry or template, also where the text is the value inside a template ("Top 10 · this
-// month"), so no template can cut one apart. "{0}" stands for a figure filled in at run time: a number or a
-// clock time, never words.
+// before it tries any template, also where the text is the value inside a template ("Top 10 · this month"),
+// so no template can cut one apart; none of them has a dictionary entry. "{0}" stands for a figure filled
+// in at run time: a number or a clock time, never words.
 export const ENGLISH_ONLY: readonly string[] = [
   // The request layer's refusal that carries only an HTTP status
   'Request failed ({0}).',

@@ -119,8 +119,8 @@ export function templatePieces(template: string): (string | number)[] {
 
 /**
  * Builds the translation for one language from the dictionary, the compiled templates and the forms that
- * stay English. A text in one of those forms is left whole before any entry or template is tried, also when
- * it is the value inside a template.
+ * stay English. A text in one of those forms is left whole before any template is tried, also when it is the
+ * value inside a template.
  */
 export function makeTranslator(
   urdu: boolean,
@@ -141,9 +141,11 @@ export function makeTranslator(
   function tr(text: string): string {
     if (!urdu || typeof text !== 'string' || text === '') return text
     const [lead, core, trail] = splitBlanks(text)
-    if (core === '' || isPassThrough(core) || keptEnglish(core)) return text
+    if (core === '' || isPassThrough(core)) return text
     const entry = dict.get(core)
     if (entry !== undefined) return lead + entry + trail
+    // After the entries, which hold no kept form, so that the texts shown most pay one map look-up only.
+    if (keptEnglish(core)) return text
     for (const p of patterns) {
       const m = p.re.exec(core)
       if (m) return lead + fill(p, m) + trail
