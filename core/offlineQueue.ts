@@ -1,4 +1,4 @@
-import { API_URL, authHeaders, request } from '@/core/request'
+import { answerMayBeLost, API_URL, authHeaders, request } from '@/core/request'
 import type { HttpMethod, QueuedWrite, QueueState, SendOutcome } from '@/core/types'
 import { subscribeConnectivity as platformConnectivity } from '@/platform/connectivity'
 import * as kvStore from '@/platform/kvStore'
@@ -20,9 +20,6 @@ const SESSION_CODES = new Set([
   'CLUB_INACTIVE',
   'DEVICE_NOT_REGISTERED',
 ])
-// A gateway answers these when it cannot reach the service (a deploy, a restart) or lost the service's answer;
-// it may have passed the write on, so the write is tried again later with its key.
-const GATEWAY_STATUSES = new Set([502, 503, 504])
 
 export type QueueClock = {
   now(): number
@@ -55,16 +52,10 @@ function failureOf(e: unknown): Failure {
   return typeof e === 'object' && e !== null ? (e as Failure) : { message: String(e) }
 }
 
-/**
- * Answers that say the write may not have been applied yet, or may have been without the phone hearing
- * of it: no answer at all, a gateway's own answer, or the service still working on the same key. The write
- * is sent again later with its key, which the service applies at most once.
- */
+/** A failure that leaves the write waiting to be sent again, since it may not have been applied yet. */
 function isNotYet(e: unknown): boolean {
   const { code, status } = failureOf(e)
-  if (code === 'NETWORK' || code === 'TIMEOUT') return true
-  if (status === 409 && code === 'IN_PROGRESS') return true
-  return typeof status === 'number' && GATEWAY_STATUSES.has(status)
+  return answerMayBeLost(code, status)
 }
 
 function keepsWriteOnReplay(e: unknown): boolean {

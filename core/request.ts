@@ -35,6 +35,20 @@ export class ApiError extends Error {
   }
 }
 
+// A gateway answers these when it cannot reach the service (a deploy, a restart) or lost the service's answer.
+const GATEWAY_STATUSES: ReadonlySet<number> = new Set([502, 503, 504])
+
+/**
+ * Failures after which the service may have applied a write without the phone hearing of it: no answer at
+ * all, a gateway's own answer (it may have passed the write on), or the service still at work on the same
+ * key. Such a write is sent again later with its key, which the service applies at most once.
+ */
+export function answerMayBeLost(code: unknown, status: unknown): boolean {
+  if (code === 'NETWORK' || code === 'TIMEOUT') return true
+  if (status === 409) return code === 'IN_PROGRESS'
+  return typeof status === 'number' && GATEWAY_STATUSES.has(status)
+}
+
 /**
  * The build setting without quotes, backquotes or white space anywhere, and without trailing "/".
  * Settings passed through shells and CI files often pick up quotes or a stray blank.

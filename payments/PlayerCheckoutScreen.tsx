@@ -4,7 +4,7 @@ import { useRef, useState } from 'react'
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native'
 
 import { api } from '@/core/api'
-import { ApiError } from '@/core/request'
+import { answerMayBeLost, ApiError } from '@/core/request'
 import { useAuth } from '@/core/session'
 import type { Id, PaymentMethod, Receipt, ShareLine } from '@/core/types'
 import { randomUUID } from '@/platform/uuid'
@@ -25,7 +25,6 @@ import { useLoad } from '@/ui/useLoad'
 
 import { AttemptKeys } from './attemptKeys'
 import {
-  answerMayBeLost,
   attemptFingerprint,
   changeLine,
   checkoutProblem,

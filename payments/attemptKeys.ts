@@ -3,9 +3,8 @@
 // service may have saved it anyway, so sending the same entries again resends that very attempt, body and
 // key, and the service settles the payment once. Any other entries are another payment and get a key of
 // their own.
+import { answerMayBeLost } from '@/core/request'
 import type { ReceiptInput, ShareLine } from '@/core/types'
-
-import { answerMayBeLost } from './checkoutFigures'
 
 /**
  * What the checkout showed when the attempt was sent: while it is kept the screen shows these, not a

@@ -193,11 +193,3 @@ export function attemptFingerprint(
     form.method === 'online' ? form.reference.trim() : '',
   ])
 }
-
-/** Failures after which the service may have saved the payment without the phone hearing of it. */
-export function answerMayBeLost(code: string | undefined, status?: number): boolean {
-  if (code === 'TIMEOUT' || code === 'NETWORK') return true
-  // The service still at work on this very attempt, or a gateway that may have passed it on.
-  if (status === 409) return code === 'IN_PROGRESS'
-  return status === 502 || status === 503 || status === 504
-}
