@@ -70,9 +70,8 @@ export function PlayerCheckoutScreen() {
   const [saved, setSaved] = useState<Receipt | null>(null)
   const [keys] = useState(() => new AttemptKeys(randomUUID))
 
-  const loaded = data?.items ?? []
   const live = followingFigures(
-    loaded,
+    data?.items ?? [],
     data?.maxDiscountPct,
     { unticked, discountText, typedPaying },
     data?.discountAllowance,
@@ -87,17 +86,13 @@ export function PlayerCheckoutScreen() {
   // what will be sent again: a reload after a saved payment would show what is left, and its change.
   const kept = keys.unansweredFor(fingerprint)
   const shown = kept?.shown
-  const items = shown ? shown.items : loaded
+  const items = (shown ? shown.dues : data)?.items ?? []
   const { figures, payingText } = shown
     ? followingFigures(
-        shown.items,
-        shown.maxDiscountPct,
-        {
-          unticked,
-          discountText,
-          typedPaying: shown.payingText,
-        },
-        shown.discountAllowance,
+        items,
+        shown.dues.maxDiscountPct,
+        { unticked, discountText, typedPaying: shown.payingText },
+        shown.dues.discountAllowance,
       )
     : live
 
@@ -121,13 +116,10 @@ export function PlayerCheckoutScreen() {
         setMessage(problem)
         return
       }
-      attempt = keys.start(receiptInput(playerKey, figures, { unticked, method, reference }), {
-        items: loaded,
-        total: data?.total ?? 0,
-        maxDiscountPct: data?.maxDiscountPct,
-        discountAllowance: data?.discountAllowance,
-        payingText,
-      })
+      attempt = keys.start(
+        receiptInput(playerKey, figures, { unticked, method, reference }),
+        data && { dues: data, payingText },
+      )
     }
     running.current = true
     setBusy(true)
@@ -193,7 +185,7 @@ export function PlayerCheckoutScreen() {
 
           <View style={styles.dueBox}>
             <Text style={styles.dueLabel}>Amount due</Text>
-            <Text style={styles.dueAmount}>{formatMoney(shown ? shown.total : data.total)}</Text>
+            <Text style={styles.dueAmount}>{formatMoney((shown ? shown.dues : data).total)}</Text>
             <Text style={styles.muted}>{unpaidGamesText(items.length)}</Text>
           </View>
 

@@ -4,19 +4,13 @@
 // key, and the service settles the payment once. Any other entries are another payment and get a key of
 // their own.
 import { answerMayBeLost } from '@/core/request'
-import type { ReceiptInput, ShareLine } from '@/core/types'
+import type { PlayerDues, ReceiptInput } from '@/core/types'
 
 /**
- * What the checkout showed when the attempt was sent: while it is kept the screen shows these, not a
+ * What the checkout showed when the attempt was sent: while it is kept the screen shows these dues, not a
  * reload's, since a reload after a saved payment no longer holds the shares that payment settled.
  */
-export type AttemptShown = {
-  items: ShareLine[]
-  total: number
-  maxDiscountPct: number | null | undefined
-  discountAllowance?: number | null
-  payingText: string
-}
+export type AttemptShown = { dues: PlayerDues; payingText: string }
 
 export type Attempt = { key: string; input: ReceiptInput; shown?: AttemptShown }
 
