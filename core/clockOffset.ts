@@ -24,14 +24,12 @@ export function lastClockOffset(): number {
   return known ?? 0
 }
 
-/** A phone moment (milliseconds) on the service's clock. */
-export function serviceTime(now: number = Date.now()): number {
-  return now + lastClockOffset()
-}
-
-/** `serviceTime` as the ISO 8601 UTC text with milliseconds that the game writes carry as `at`. */
+/**
+ * A phone moment (milliseconds) on the service's clock, as the ISO 8601 UTC text with milliseconds that the
+ * game writes carry as `at`.
+ */
 export function serviceTimeIso(now: number = Date.now()): string {
-  return new Date(serviceTime(now)).toISOString()
+  return new Date(now + lastClockOffset()).toISOString()
 }
 
 /** Back to the state of a fresh run. For tests. */
