@@ -14,7 +14,6 @@ export { UR_PATTERNS } from './patterns'
 export {
   compilePattern,
   compilePatterns,
-  compileKeptEnglish,
   makeTranslator,
   isPassThrough,
   FSI,
