@@ -4,10 +4,9 @@
 // then the same figure for the same 60 tables with no game running, the floor of the page itself, so that
 // the difference is what the clocks cost. Not a test: it reports figures and exits 0 whatever they are; it
 // exits 1 only when it could not measure at all.
-import { spawnSync } from 'node:child_process'
-import { existsSync, mkdirSync, mkdtempSync } from 'node:fs'
+import { mkdirSync, mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
-import { join, resolve } from 'node:path'
+import { join } from 'node:path'
 
 import type { BrowserContext, Locator, Page } from 'playwright-core'
 
@@ -22,10 +21,9 @@ import {
   TABLES,
 } from './benchClub'
 import { launchChromium } from './chromium'
-import { freePort, spawnService } from './harness'
+import { exportWeb, freePort, ROOT, spawnService } from './harness'
 import { linkPhone, signInFirstTime } from './steps'
 
-const ROOT = resolve(__dirname, '..')
 // A folder of its own: the journeys' exports and Metro cache never see this build's address.
 const BENCH_DIR = join(ROOT, '.e2e-build', 'bench')
 const WEB_DIR = join(BENCH_DIR, 'web')
@@ -39,19 +37,6 @@ const SAMPLE_S = 60
 const SPLASH_MIN_MS = 2400
 // What the board's first running card is named by: "{table}, {game type}, running {clock}".
 const FIRST_CARD = 'Table 1, 15 Ball, running '
-
-function exportWeb(url: string): void {
-  // The address changes with the port; Metro's cache keys on it (metro.config.js), so no clearing.
-  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', WEB_DIR], {
-    cwd: ROOT,
-    env: { ...process.env, CI: '1', EXPO_PUBLIC_API_URL: url },
-    encoding: 'utf8',
-    maxBuffer: 64 * 1024 * 1024,
-  })
-  if (r.status !== 0 || !existsSync(join(WEB_DIR, 'index.html'))) {
-    throw new Error(`The web export failed (${r.status}):\n${r.stdout}\n${r.stderr}`)
-  }
-}
 
 function startService(port: number, dataDir: string): Promise<number | null> {
   return spawnService({ port, dataDir, webDir: WEB_DIR, logFile: join(BENCH_DIR, 'service.log') })
@@ -120,7 +105,7 @@ async function main(): Promise<void> {
   const browser = await launchChromium()
   try {
     console.log(`Exporting the web build for ${url} …`)
-    exportWeb(url)
+    exportWeb(url, WEB_DIR)
     pid = await startService(port, dataDir)
     console.log(`Seeding ${TABLES} tables with a running game each …`)
     const seeder = await signInSeeder(url)

@@ -7,7 +7,7 @@
 import { mkdirSync, mkdtempSync } from 'node:fs'
 import { Agent, request } from 'node:https'
 import { tmpdir } from 'node:os'
-import { join, resolve } from 'node:path'
+import { join } from 'node:path'
 
 import {
   call,
@@ -20,9 +20,8 @@ import {
   TABLES,
   type Who,
 } from './benchClub'
-import { freePort, spawnService } from './harness'
+import { freePort, ROOT, spawnService } from './harness'
 
-const ROOT = resolve(__dirname, '..')
 const BENCH_DIR = join(ROOT, '.e2e-build', 'bench-service')
 const RATE = 200
 const WARM_UP_S = 3
