@@ -3,7 +3,7 @@
 import { rmSync } from 'node:fs'
 import { cpus } from 'node:os'
 
-import { totpCode } from './harness'
+import { endGroup, totpCode } from './harness'
 
 export const TABLES = 60
 
@@ -110,18 +110,9 @@ export function machineLine(): string {
   return `${all.length} cores, ${model}`
 }
 
-export function stopService(pid: number): void {
-  try {
-    process.kill(-pid, 'SIGTERM')
-  } catch {
-    // Already gone.
-  }
-}
-
-/** Stops the benchmark's service and removes its data once the process has let go of the files. */
+/** Stops the benchmark's service and removes its data once the process has ended and let go of the files. */
 export async function stopAndRemove(pid: number | null, dataDir: string): Promise<void> {
-  if (pid !== null) stopService(pid)
-  await sleep(500)
+  await endGroup(pid, 'SIGTERM')
   rmSync(dataDir, { recursive: true, force: true })
 }
 

@@ -181,7 +181,7 @@ export async function startService(state: HarnessState = readState()): Promise<H
 }
 
 /** Ends a process group: `signal` first, SIGKILL when it has not ended within 10 s. */
-async function endGroup(pid: number | null, signal: NodeJS.Signals): Promise<void> {
+export async function endGroup(pid: number | null, signal: NodeJS.Signals): Promise<void> {
   if (!pid || !alive(pid)) return
   try {
     process.kill(-pid, signal)
