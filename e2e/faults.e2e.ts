@@ -27,12 +27,15 @@ import {
   checkoutPaying250,
   closeGame,
   counterPhone,
+  dismissAlert,
   linkPhone,
   openPhone,
   passOwnerGuide,
+  sellFromSheet,
   signInFirstTime,
   signInOwner,
   startGame,
+  tab,
 } from './steps'
 
 const browser = browserForFile()
@@ -118,13 +121,6 @@ async function logged(since: number, wanted: (e: ProxyLogEntry) => boolean): Pro
   }
 }
 
-async function dismissAlert(page: Page, title: string): Promise<void> {
-  const box = page.getByRole('alert').filter({ hasText: title })
-  await box.waitFor()
-  await box.getByRole('button', { name: 'OK' }).click()
-}
-
-const tab = (page: Page, label: string) => page.getByRole('tab', { name: new RegExp(`${label}$`) })
 const banner = (page: Page, n: number) =>
   page.getByText(
     new RegExp(
@@ -150,19 +146,11 @@ async function sendNow(page: Page): Promise<void> {
   }
 }
 
-/** From the canteen sheet: a sale of one item for one player; ends once the sheet has sent it. */
-async function sell(page: Page, item: string, amount: number, buyer: string): Promise<void> {
-  await page.getByLabel('Amount').fill(String(amount))
-  await page.getByRole('button', { name: item }).click()
-  await page.getByRole('radio', { name: buyer }).click()
-  await page.getByRole('button', { name: `Add ${amount} PKR` }).click()
-}
-
 /** A canteen sale on a running game, from its card on the board, that ends up waiting on the phone. */
 async function queuedSaleFromBoard(page: Page, table: string, amount: number, buyer: string): Promise<void> {
   const card = page.getByRole('button', { name: new RegExp(`^${table}, 15 Ball, running`) })
   await card.getByRole('button', { name: '+ Canteen' }).click()
-  await sell(page, 'Chai', amount, buyer)
+  await sellFromSheet(page, 'Chai', amount, buyer)
   await dismissAlert(page, 'Saved offline')
 }
 
@@ -212,7 +200,7 @@ it('writes queued with the service stopped are counted after a reload and sent o
   const step = await stepStarts()
   await stopService()
   await page.getByRole('button', { name: '+ Canteen' }).click()
-  await sell(page, 'Chai', 150, 'Ali101')
+  await sellFromSheet(page, 'Chai', 150, 'Ali101')
   await dismissAlert(page, 'Saved offline')
   await closeGame(page, 'Hamza102')
   await dismissAlert(page, 'Saved offline')
@@ -332,7 +320,7 @@ it('answers replaced by gateway pages or held past the time limit: the writes wa
   await setFaults([onWrites('hold', { holdMs: 20000 })])
   await page.getByRole('button', { name: /^Table 2, 15 Ball, running/ }).click()
   await page.getByRole('button', { name: '+ Canteen' }).click()
-  await sell(page, 'Chai', 90, 'Imran103')
+  await sellFromSheet(page, 'Chai', 90, 'Imran103')
   await dismissAlert(page, 'Saved offline')
   expect(records()).toMatchObject({ sales: 2 })
   await page.getByLabel('Go back').click()

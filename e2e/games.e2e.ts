@@ -3,18 +3,12 @@
 import { join } from 'node:path'
 
 import Database from 'better-sqlite3'
-import type { Locator, Page } from 'playwright-core'
+import type { Locator } from 'playwright-core'
 
 import { freshService, readState, startService, stopService } from './harness'
-import { addCanteenSale, closeGame, counterPhone, startGame, browserForFile } from './steps'
+import { addCanteenSale, closeGame, counterPhone, dismissAlert, startGame, browserForFile } from './steps'
 
 const browser = browserForFile()
-
-async function dismissAlert(page: Page, title: string): Promise<void> {
-  const box = page.getByRole('alert').filter({ hasText: title })
-  await box.waitFor()
-  await box.getByRole('button', { name: 'OK' }).click()
-}
 
 /** The clock of a running table's card, once its digits, its own label and the card's label agree on it. */
 async function boardClock(card: Locator): Promise<string> {

@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core'
 
 import { freshService } from './harness'
-import { closeGame, counterPhone, openCheckout, startGame, browserForFile } from './steps'
+import { closeGame, counterPhone, openCheckout, startGame, tab, browserForFile } from './steps'
 
 const browser = browserForFile()
 
@@ -19,8 +19,6 @@ async function playAndPay(page: Page): Promise<void> {
   await page.getByLabel('Go back').click()
   await page.getByText('Ongoing games').waitFor()
 }
-
-const tab = (page: Page, label: string) => page.getByRole('tab', { name: new RegExp(`${label}$`) })
 
 it('shows a paid game in History, Receipts and Reports, and closes the day after an expense', async () => {
   await freshService()

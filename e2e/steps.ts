@@ -86,6 +86,16 @@ export async function signInOwner(page: Page): Promise<void> {
   await signInFirstTime(page, '111111', 'Ayesha Khan')
 }
 
+/** Waits for the app's alert of this title and closes it with its OK button. */
+export async function dismissAlert(page: Page, title: string): Promise<void> {
+  const box = page.getByRole('alert').filter({ hasText: title })
+  await box.waitFor()
+  await box.getByRole('button', { name: 'OK' }).click()
+}
+
+/** A tab of the tab bar, by the end of its name. */
+export const tab = (page: Page, label: string) => page.getByRole('tab', { name: new RegExp(`${label}$`) })
+
 // The navigation container names the document after the route it shows.
 export const routeIs = (page: Page, name: string) =>
   page.waitForFunction((route) => document.title === route, name)
@@ -121,13 +131,18 @@ export async function startGame(page: Page, table: string, players: [string, str
   await page.getByRole('button', { name: 'Pause game' }).waitFor()
 }
 
-/** From the running game, a canteen sale of `amount` PKR of one item for one of the game's players. */
-export async function addCanteenSale(page: Page, item: string, amount: number, buyer: string): Promise<void> {
-  await page.getByRole('button', { name: '+ Canteen' }).click()
+/** From the open canteen sheet, sends a sale of `amount` PKR of one item for one player. */
+export async function sellFromSheet(page: Page, item: string, amount: number, buyer: string): Promise<void> {
   await page.getByLabel('Amount').fill(String(amount))
   await page.getByRole('button', { name: item }).click()
   await page.getByRole('radio', { name: buyer }).click()
   await page.getByRole('button', { name: `Add ${amount} PKR` }).click()
+}
+
+/** From the running game, a canteen sale of `amount` PKR of one item for one of the game's players. */
+export async function addCanteenSale(page: Page, item: string, amount: number, buyer: string): Promise<void> {
+  await page.getByRole('button', { name: '+ Canteen' }).click()
+  await sellFromSheet(page, item, amount, buyer)
   await page.getByText(`${item} · ${buyer}`).waitFor()
 }
 
