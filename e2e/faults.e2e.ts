@@ -306,7 +306,9 @@ it('answers replaced by gateway pages or held past the time limit: the writes wa
   for (let replay = 0; replay < 2; replay++) {
     const since = (await proxyLog()).length
     await sendNow(page)
-    await logged(since, (e) => e.upstream === 200)
+    // A write the service took and the phone got a gateway's page for: a read of the board, answered 200
+    // as well, is not the replay.
+    await logged(since, (e) => e.fault === 'gateway' && e.upstream === 200)
     await page.getByText(/^2 actions waiting · tap to send now$/).waitFor()
     // Reads the board makes meanwhile pass untouched; only the writes are under the rule.
     const writes = (await proxyLog())
