@@ -27,11 +27,9 @@ export function browserForFile(): () => Browser {
   }
 }
 
-/** A new phone with the app open on it; each step waits up to 30 s for what it looks for. */
+/** A new phone with the app open on it; each step waits as long as the phone allows (`newPhone`). */
 export async function openPhone(browser: Browser): Promise<OpenedApp> {
-  const opened = await openApp(await newPhone(browser))
-  opened.page.setDefaultTimeout(30000)
-  return opened
+  return openApp(await newPhone(browser))
 }
 
 /** From Welcome, sends an access code; ends on whatever the service answered. */
