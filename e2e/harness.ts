@@ -171,8 +171,7 @@ export async function startService(state: HarnessState = readState()): Promise<H
   const pid = await spawnService({
     port: state.servicePort,
     dataDir: state.dataDir,
-    // A state written before runs had folders of their own names none; its port names the folder then.
-    webDir: state.webDir ?? webDirFor(state.port),
+    webDir: state.webDir,
     logFile: join(BUILD_ROOT, `service-${state.servicePort}.log`),
   })
   const next = { ...state, pid }
