@@ -3,9 +3,6 @@
 // and held answers in place of the service's, a sign-in that ends while writes wait, and a payment whose
 // answer is lost. Every step checks the service's own records afterwards, and the run prints, for each
 // fault, how many writes it made, how many times they were sent and how many landed.
-import { join } from 'node:path'
-
-import Database from 'better-sqlite3'
 import type { Page } from 'playwright-core'
 
 import {
@@ -14,7 +11,7 @@ import {
   heldAnswers,
   killService,
   proxyLog,
-  readState,
+  readServiceDb,
   releaseHeld,
   setFaults,
   startService,
@@ -55,8 +52,7 @@ type Records = Record<(typeof KINDS)[number], number>
 
 /** What the service has saved, read from its own database, and its in-progress marks. */
 function records(): Records & { marks: number } {
-  const db = new Database(join(readState().dataDir, 'tavolenta.db'), { readonly: true, fileMustExist: true })
-  try {
+  return readServiceDb((db) => {
     const count = (sql: string) => (db.prepare(sql).get() as { n: number }).n
     return {
       sales: count('SELECT COUNT(*) AS n FROM canteen'),
@@ -67,9 +63,7 @@ function records(): Records & { marks: number } {
       receipts: count('SELECT COUNT(*) AS n FROM receipts'),
       marks: count('SELECT COUNT(*) AS n FROM idempotency WHERE status = 0'),
     }
-  } finally {
-    db.close()
-  }
+  })
 }
 
 /** Where a step starts: the proxy's log so far and the service's records. */
@@ -439,13 +433,8 @@ it('a payment whose answer is lost, then "IN_PROGRESS", is saved once and shows 
   await landedOnce('a payment answered by a cut answer, then "IN_PROGRESS", then sent again', step, {
     receipts: 1,
   })
-  const db = new Database(join(readState().dataDir, 'tavolenta.db'), { readonly: true, fileMustExist: true })
-  try {
-    expect(db.prepare('SELECT received_cents, change_cents FROM receipts').all()).toEqual([
-      { received_cents: 25000, change_cents: 5000 },
-    ])
-  } finally {
-    db.close()
-  }
+  expect(
+    readServiceDb((db) => db.prepare('SELECT received_cents, change_cents FROM receipts').all()),
+  ).toEqual([{ received_cents: 25000, change_cents: 5000 }])
   expect(errors).toEqual([])
 }, 240000)

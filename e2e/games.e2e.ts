@@ -1,11 +1,8 @@
 // Journeys of the counter's games: a whole game on the board, the same close made with the service
 // down and replayed once it is back, and what a "games" user is shown.
-import { join } from 'node:path'
-
-import Database from 'better-sqlite3'
 import type { Locator } from 'playwright-core'
 
-import { freshService, readState, startService, stopService } from './harness'
+import { freshService, readServiceDb, readState, startService, stopService } from './harness'
 import { addCanteenSale, closeGame, counterPhone, dismissAlert, startGame, browserForFile } from './steps'
 
 const browser = browserForFile()
@@ -91,8 +88,7 @@ it('a close made with the service down waits in the queue and is replayed exactl
   expect(await page.getByText('No games running').count()).toBe(1)
 
   // Applied once, and billed at the time it was made, not the time it reached the service.
-  const db = new Database(join(readState().dataDir, 'tavolenta.db'), { readonly: true, fileMustExist: true })
-  try {
+  readServiceDb((db) => {
     const games = db.prepare("SELECT id, ended_at FROM games WHERE status = 'completed'").all() as {
       id: number
       ended_at: string
@@ -107,9 +103,7 @@ it('a close made with the service down waits in the queue and is replayed exactl
       .prepare('SELECT name FROM game_players WHERE game_id = ? AND is_loser = 1')
       .all(games[0].id)
     expect(losers).toEqual([{ name: 'Imran103' }])
-  } finally {
-    db.close()
-  }
+  })
   expect(errors).toEqual([])
 }, 240000)
 

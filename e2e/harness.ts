@@ -15,6 +15,7 @@ import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 
+import Database from 'better-sqlite3'
 import * as OTPAuth from 'otpauth'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 
@@ -84,6 +85,16 @@ export function readState(): HarnessState {
   if (!existsSync(stateFile()))
     throw new Error('The browser harness is not running: run the journeys through jest.')
   return JSON.parse(readFileSync(stateFile(), 'utf8')) as HarnessState
+}
+
+/** Reads the run's service's own database, opened read-only for `read` and closed after it. */
+export function readServiceDb<T>(read: (db: Database.Database) => T): T {
+  const db = new Database(join(readState().dataDir, 'tavolenta.db'), { readonly: true, fileMustExist: true })
+  try {
+    return read(db)
+  } finally {
+    db.close()
+  }
 }
 
 function writeState(state: HarnessState): void {
