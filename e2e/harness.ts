@@ -265,7 +265,7 @@ export function proxyLog(): Promise<ProxyLogEntry[]> {
   return control('GET', '/log')
 }
 
-export async function clearProxyLog(): Promise<void> {
+async function clearProxyLog(): Promise<void> {
   await control('DELETE', '/log')
 }
 
