@@ -26,6 +26,7 @@ import {
   counterPhone,
   dismissAlert,
   linkPhone,
+  openMenuRow,
   openPhone,
   passOwnerGuide,
   sellFromSheet,
@@ -374,8 +375,7 @@ it('writes waiting when the sign-in ends are sent once after the next sign-in', 
   const owner = await openPhone(browser())
   await signInOwner(owner.page)
   await passOwnerGuide(owner.page)
-  await owner.page.getByLabel('Open menu').last().click()
-  await owner.page.getByText('Manage Employees', { exact: true }).click()
+  await openMenuRow(owner.page, 'Manage Employees')
   await owner.page.getByLabel('More actions for Sara Malik').click()
   await owner.page.getByText('Reset authenticator', { exact: true }).click()
   await owner.page.getByRole('alert').getByRole('button', { name: 'Reset' }).click()

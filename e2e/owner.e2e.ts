@@ -1,13 +1,12 @@
 // The owner's journeys: the owner phone signs Ayesha Khan in, the home shows the day's figures, an employee
 // is added and the sales report opens; and the owner reaches a player's profile from the khata to delete
 // the player's personal data.
-import type { Page } from 'playwright-core'
-
 import { freshService } from './harness'
 import {
   browserForFile,
   closeGame,
   counterPhone,
+  openMenuRow,
   openPhone,
   passOwnerGuide,
   signInOwner,
@@ -15,12 +14,6 @@ import {
 } from './steps'
 
 const browser = browserForFile()
-
-async function openMenuRow(page: Page, label: string): Promise<void> {
-  // Screens under the top one stay drawn, each with its own menu button: the top one is the last.
-  await page.getByLabel('Open menu').last().click()
-  await page.getByText(label, { exact: true }).click()
-}
 
 it('Ayesha Khan sees the day on the owner home, adds an employee and opens the sales report', async () => {
   await freshService()

@@ -91,6 +91,13 @@ export async function dismissAlert(page: Page, title: string): Promise<void> {
   await box.getByRole('button', { name: 'OK' }).click()
 }
 
+/** On the owner's side, opens a row of the top screen's menu. */
+export async function openMenuRow(page: Page, label: string): Promise<void> {
+  // Screens under the top one stay drawn, each with its own menu button: the top one is the last.
+  await page.getByLabel('Open menu').last().click()
+  await page.getByText(label, { exact: true }).click()
+}
+
 /** A tab of the tab bar, by the end of its name. */
 export const tab = (page: Page, label: string) => page.getByRole('tab', { name: new RegExp(`${label}$`) })
 
