@@ -5,7 +5,9 @@ import { spawn, spawnSync } from 'node:child_process'
 import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { ensureInstall, root } from './ensure-install.mjs'
+import { runUnderProjectNode } from './node.mjs'
 
+await runUnderProjectNode()
 ensureInstall()
 
 const reset = process.argv.includes('--reset')

@@ -4,7 +4,9 @@ import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs'
 import { join } from 'node:path'
 
 import { ensureInstall, root } from './ensure-install.mjs'
+import { runUnderProjectNode } from './node.mjs'
 
+await runUnderProjectNode()
 ensureInstall()
 
 const results = join(root, '.jest-results')
