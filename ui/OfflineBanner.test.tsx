@@ -82,7 +82,7 @@ describe('offlineBannerView', () => {
       state(0, 1, true),
       false,
       '1 offline action was refused. Tap to see.',
-      null,
+      'refused',
     ],
   ])('%s', (_, s, signedIn, text, tap) => {
     const view = offlineBannerView(s, signedIn)
