@@ -468,12 +468,47 @@ function keepPrivate(file: string): void {
   }
 }
 
+/**
+ * Stored answers keyed by the club, the phone and the key. A phone's own device uid stays the same when it
+ * is linked again (its token does not), so `device_key` holds a hash of the uid for the answers stored from
+ * now on; rows stored before keep club 0 and the hash of the device token they were keyed by, and are still
+ * found by it. Does nothing on a table already in this shape.
+ */
+export function scopeStoredAnswers(db: Database.Database): void {
+  const have = db.prepare('PRAGMA table_info(idempotency)').all() as { name: string }[]
+  if (have.some((c) => c.name === 'club_id')) return
+  db.transaction(() =>
+    db.exec(`CREATE TABLE idempotency_scoped (
+        club_id INTEGER NOT NULL,
+        device_key TEXT NOT NULL,
+        key TEXT NOT NULL,
+        method TEXT NOT NULL,
+        path TEXT NOT NULL,
+        body_hash TEXT NOT NULL,
+        status INTEGER NOT NULL,
+        content_type TEXT,
+        body TEXT,
+        created_at TEXT NOT NULL,
+        PRIMARY KEY (club_id, device_key, key)
+      );
+      INSERT INTO idempotency_scoped
+        (club_id, device_key, key, method, path, body_hash, status, content_type, body, created_at)
+        SELECT 0, device_key, key, method, path, body_hash, status, content_type, body, created_at
+        FROM idempotency;
+      DROP TABLE idempotency;
+      ALTER TABLE idempotency_scoped RENAME TO idempotency;
+      CREATE INDEX idempotency_created ON idempotency (created_at);`),
+  )()
+}
+
 export function openDb(file: string): Db {
   keepPrivate(file)
   const db = new Database(file)
   db.pragma('journal_mode = WAL')
   db.pragma('foreign_keys = ON')
   db.exec(CORE_SCHEMA)
+  // schema step: stored answers keyed by club and device uid
+  scopeStoredAnswers(db)
   // The phone lock-outs of an older database: a lock still running is kept, its counts are not.
   const old = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'lockouts'").get()
   if (old) {
