@@ -98,6 +98,28 @@ async function landedOnce(fault: string, step: Step, made: Partial<Records>): Pr
   expect(now.marks).toBe(0)
 }
 
+/** The stored answers of the service right now: their rows and the bytes of the table's pages. */
+function storedAnswers(): string {
+  return readServiceDb((db) => {
+    const rows = (db.prepare('SELECT COUNT(*) AS n FROM idempotency').get() as { n: number }).n
+    const bytes = (
+      db
+        .prepare("SELECT SUM(pgsize) AS n FROM dbstat WHERE name IN ('idempotency', 'idempotency_created')")
+        .get() as {
+        n: number
+      }
+    ).n
+    const payload = (
+      db
+        .prepare(
+          'SELECT COALESCE(SUM(length(key) + length(device_key) + length(path) + length(body_hash) + length(body)), 0) AS n FROM idempotency',
+        )
+        .get() as { n: number }
+    ).n
+    return `${rows} rows, ${payload} bytes of keys and answers, ${bytes} bytes of table and index pages`
+  })
+}
+
 afterAll(() => {
   if (tally.length) console.log(`Writes under faults:\n${tally.map((t) => `  ${t}`).join('\n')}`)
 })
@@ -357,6 +379,7 @@ it('a replay answered 500, which saved nothing, waits and lands once after', asy
   expect(records()).toMatchObject(step.before)
   await allSent(page)
   await landedOnce('a replay answered 500, then sent again 30 s later', step, { sales: 1 })
+  tally.push(`stored answers at the end of the journey: ${storedAnswers()}`)
   expect(errors).toEqual([])
 }, 240000)
 
@@ -386,7 +409,7 @@ it('writes waiting when the sign-in ends are sent once after the next sign-in', 
   // Nothing was sent while nobody was signed in.
   expect((await proxyLog()).slice(away).filter((e) => e.key !== null)).toEqual([])
   await page.getByPlaceholder('000000').fill(code)
-  await page.getByRole('button', { name: 'Sign in' }).click()
+  await page.getByRole('button', { name: 'Sign in', exact: true }).click()
   await page.getByText('Ongoing games').waitFor()
   await sendNow(page)
   await allSent(page)
@@ -533,7 +556,7 @@ it('a phone linked again: a lost answer replayed on the same branch lands once; 
   await page.getByLabel('6-digit sign-in code').fill('333333')
   lastCode = freshTotpCode(key, lastCode)
   await page.getByPlaceholder('000000').fill(lastCode)
-  await page.getByRole('button', { name: 'Sign in' }).click()
+  await page.getByRole('button', { name: 'Sign in', exact: true }).click()
   await page.getByText('Ongoing games').waitFor()
   await sendNow(page)
   await allSent(page)
@@ -559,5 +582,6 @@ it('a phone linked again: a lost answer replayed on the same branch lands once; 
   expect((await proxyLog()).slice(since).filter((e) => e.key !== null)).toEqual([])
   expect(records()).toMatchObject(moved.before)
   tally.push('a write queued, the phone linked to another branch: 1 write made, 0 sends there, 0 landed')
+  tally.push(`stored answers at the end of the journey: ${storedAnswers()}`)
   expect(errors).toEqual([])
 }, 240000)
