@@ -7,7 +7,7 @@ import { installJsonBody, TOO_DEEP_CODE } from './lib/body'
 import type { Env } from './lib/env'
 import { ApiFail, envelope } from './lib/errors'
 import { installIdempotency } from './lib/idempotency'
-import { lockDataFolder, STORAGE_UNAVAILABLE, storageCause, storageLogger, type DataLock } from './lib/storage'
+import { lockDataFolder, storageCause, storageLogger, type DataLock } from './lib/storage'
 import { installWriteTransactions } from './lib/writes'
 import { keyFileFor, loadHashKey } from './lib/keys'
 import { createLastSeen } from './lib/lastSeen'
@@ -241,7 +241,9 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     if (cause) {
       const line = storageLog(cause, error)
       if (line) env.log(line)
-      return reply.code(503).send(envelope(STORAGE_UNAVAILABLE.code, STORAGE_UNAVAILABLE.message))
+      return reply
+        .code(503)
+        .send(envelope('STORAGE_UNAVAILABLE', 'The service cannot save right now. Try again later.'))
     }
     const e = error as { statusCode?: number; code?: string; message?: string }
     const status = e.statusCode ?? 500

@@ -686,7 +686,8 @@ function openFailure(file: string, error: unknown): Error {
   if (error instanceof StartError) return error
   const e = error as { code?: string; message?: string }
   const code = e.code ?? ''
-  if (code === 'SQLITE_NOTADB') return new StartError(`the file ${file} is not a database (${e.message}).`)
+  if (code === 'SQLITE_NOTADB')
+    return new StartError(`the file ${file} is not a database. Restore it from a backup or move it away.`)
   if (code.startsWith('SQLITE_CORRUPT')) return damaged(file, e.message ?? code)
   const cause = storageCause(error)
   if (cause) return new StartError(`the database ${file} cannot be used: ${cause} (${e.message}).`)

@@ -78,6 +78,8 @@ export function lockDataFolder(folder: string): DataLock {
     throw new StartError(`the lock file ${file} cannot be made (${fileCause(e)}).`)
   }
   try {
+    // The journal in memory: the transaction writes nothing, and no journal file is left beside the lock.
+    holder.pragma('journal_mode = MEMORY')
     holder.exec('BEGIN EXCLUSIVE')
   } catch (e) {
     holder.close()
@@ -108,11 +110,6 @@ export function storageCause(error: unknown): string | undefined {
   if (code.startsWith('SQLITE_BUSY')) return 'the database stayed busy'
   return undefined
 }
-
-export const STORAGE_UNAVAILABLE = {
-  code: 'STORAGE_UNAVAILABLE',
-  message: 'The service cannot save right now. Try again later.',
-} as const
 
 /** How often one cause of failed saves is written to the log. */
 export const STORAGE_LOG_MS = 60_000
