@@ -691,7 +691,8 @@ function openFailure(file: string, error: unknown): Error {
   if (code.startsWith('SQLITE_CORRUPT')) return damaged(file, e.message ?? code)
   const cause = storageCause(error)
   if (cause) return new StartError(`the database ${file} cannot be used: ${cause} (${e.message}).`)
-  if (code.startsWith('SQLITE_')) return new StartError(`the database ${file} cannot be opened (${e.message}).`)
+  if (code.startsWith('SQLITE_'))
+    return new StartError(`the database ${file} cannot be opened (${e.message}).`)
   return error as Error
 }
 

@@ -243,7 +243,9 @@ describe('a disk that cannot take a write', () => {
     expect(count(t, 'SELECT COUNT(*) AS n FROM expenses')).toBe(0)
     expect(count(t, 'SELECT COUNT(*) AS n FROM idempotency')).toBe(0)
     const told = lines.filter((l) => l.includes('cannot save'))
-    expect(told).toEqual([expect.stringMatching(/^\[service\] cannot save: the disk is full \(SQLITE_FULL: /)])
+    expect(told).toEqual([
+      expect.stringMatching(/^\[service\] cannot save: the disk is full \(SQLITE_FULL: /),
+    ])
     expect(lines.join('\n')).not.toMatch(/\n\s+at /)
 
     t.clock.advance(61_000)
