@@ -7,8 +7,6 @@ import { createServer } from 'node:net'
 import { join } from 'node:path'
 import { ensureInstall, root } from './ensure-install.mjs'
 
-ensureInstall()
-
 const reset = process.argv.includes('--reset')
 const port = process.env.TAVOLENTA_PORT || '8443'
 const host = process.env.TAVOLENTA_HOST || '0.0.0.0'
@@ -27,6 +25,8 @@ if (!(await portFree())) {
   console.error(`Port ${port} is in use. Stop the other service or set TAVOLENTA_PORT.`)
   process.exit(1)
 }
+
+ensureInstall()
 
 // The address is baked into the bundle; Metro's cache keys on it (metro.config.js), so no clearing.
 console.log(`Exporting the web build for ${address}…`)
