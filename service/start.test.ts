@@ -90,7 +90,7 @@ describe('one service per data folder', () => {
     ).run()
 
     // A second start that would reset the database, then a plain one.
-    for (const env of [{ TAVOLENTA_RESET: '1' }, {}]) {
+    for (const env of [{ TAVOLENTA_RESET: '1' }, {}] as Record<string, string>[]) {
       const second = await service({ TAVOLENTA_DATA: dir, ...env }).ended
       expect(second).toEqual({
         code: 1,
