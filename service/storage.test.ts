@@ -5,6 +5,7 @@ import { mkdtempSync, readFileSync, rmSync, truncateSync, writeFileSync } from '
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import Database from 'better-sqlite3'
+import type { FastifyInstance } from 'fastify'
 import { buildApp } from './app'
 import { call, counter, startGame, testService, type Caller, type TestService } from './testing'
 
@@ -266,5 +267,31 @@ describe('a disk that cannot take a write', () => {
     expect([r.status, r.body.error.code]).toEqual([503, 'STORAGE_UNAVAILABLE'])
     t.app.env.db.pragma('query_only = 0')
     expect(runningOnTable1(t).n).toBe(0)
+  })
+})
+
+describe('a write whose commit fails', () => {
+  it('leaves no answer and no in-progress mark behind, so the phone can send it again', async () => {
+    // A keyed route whose write breaks a foreign key checked only at the commit: the handler has answered
+    // and its answer was stored when the commit refuses the whole transaction.
+    const area = (api: FastifyInstance) =>
+      api.post('/test/late-failure', { config: { keyed: true } }, () => {
+        const db = api.env.db
+        db.pragma('defer_foreign_keys = ON')
+        db.prepare("INSERT INTO recovery_codes (user_id, code_hash) VALUES (999, 'x')").run()
+        return { ok: true }
+      })
+    const t = await testService({ routes: [area] })
+    running.push(t)
+    const send = () =>
+      call(t.app, 'POST', '/api/test/late-failure', {}, { headers: { 'idempotency-key': 'late-1' } })
+    expect((await send()).status).toBe(500)
+    expect((await send()).status).toBe(500)
+    expect(t.app.env.db.prepare('SELECT COUNT(*) AS n FROM idempotency').get()).toEqual({ n: 0 })
+    expect(
+      t.app.env.db.prepare('SELECT COUNT(*) AS n FROM recovery_codes WHERE user_id = 999').get(),
+    ).toEqual({
+      n: 0,
+    })
   })
 })
