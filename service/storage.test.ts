@@ -274,13 +274,14 @@ describe('a write whose commit fails', () => {
   it('leaves no answer and no in-progress mark behind, so the phone can send it again', async () => {
     // A keyed route whose write breaks a foreign key checked only at the commit: the handler has answered
     // and its answer was stored when the commit refuses the whole transaction.
-    const area = (api: FastifyInstance) =>
+    const area = (api: FastifyInstance) => {
       api.post('/test/late-failure', { config: { keyed: true } }, () => {
         const db = api.env.db
         db.pragma('defer_foreign_keys = ON')
         db.prepare("INSERT INTO recovery_codes (user_id, code_hash) VALUES (999, 'x')").run()
         return { ok: true }
       })
+    }
     const t = await testService({ routes: [area] })
     running.push(t)
     const send = () =>
