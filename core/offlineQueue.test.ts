@@ -334,6 +334,10 @@ describe('sendOrQueue', () => {
     ['the same write still being processed', refusal(409, 'IN_PROGRESS')],
     ['a bad gateway with an HTML page', refusal(502, 'ERROR', 'Request failed (502).')],
     ['an unavailable service with an empty body', refusal(503, 'ERROR', 'Request failed (503).')],
+    [
+      'the service unable to save',
+      refusal(503, 'STORAGE_UNAVAILABLE', 'The service cannot save right now. Try again later.'),
+    ],
     ['a gateway time-out', refusal(504, 'ERROR', 'Request failed (504).')],
   ])(
     'online: %s queues the write, since it may have been applied, and the replay sends it with its key',
@@ -572,7 +576,7 @@ describe('where a replayed write ends, by the answer', () => {
   })
 
   it('a write whose every try for 24 hours met a fault is refused with the service message', async () => {
-    const fault = refusal(503, 'STORAGE_UNAVAILABLE', 'The service cannot reach its data. Try again.')
+    const fault = refusal(503, 'STORAGE_UNAVAILABLE', 'The service cannot save right now. Try again later.')
     const t = setup({
       stored: stored(write(1), write(2)),
       answers: { '/games/g1/close': Array.from({ length: 300 }, () => fault) },

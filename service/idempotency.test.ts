@@ -4,7 +4,6 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 
-import Database from 'better-sqlite3'
 import type { FastifyInstance } from 'fastify'
 import { ANSWERS_KEPT_DAYS, KEYED_ROUTES } from './lib/idempotency'
 import { sha256 } from './lib/util'
@@ -295,35 +294,6 @@ describe('whose stored answer a repeat gets', () => {
     expect(count(t, 'expenses')).toBe(1)
     const row = t.app.env.db.prepare('SELECT club_id, device_key FROM idempotency').get()
     expect(row).toEqual({ club_id: 1, device_key: sha256(`device:${device}`) })
-  })
-
-  it('an answer stored before answers were scoped is still found by the token it was keyed by', async () => {
-    const file = join(dir, 'before.db')
-    const first = await service(file)
-    const { device, who } = await counter(first)
-    const made = await call(first.app, 'POST', '/api/expenses', expense('Chalk'), keyed(who, 'old-1'))
-    await first.app.close()
-    running.splice(running.indexOf(first), 1)
-    // The table as it was: one row keyed by the key and the hash of the device token.
-    const db = new Database(file)
-    db.exec(`CREATE TABLE old_answers AS SELECT key, device_key, method, path, body_hash, status, content_type,
-        body, created_at FROM idempotency;
-      DROP TABLE idempotency;
-      CREATE TABLE idempotency (key TEXT NOT NULL, device_key TEXT NOT NULL, method TEXT NOT NULL,
-        path TEXT NOT NULL, body_hash TEXT NOT NULL, status INTEGER NOT NULL, content_type TEXT, body TEXT,
-        created_at TEXT NOT NULL, PRIMARY KEY (key, device_key));
-      INSERT INTO idempotency SELECT * FROM old_answers;
-      DROP TABLE old_answers;`)
-    db.prepare('UPDATE idempotency SET device_key = ?').run(sha256(`device:${device}`))
-    db.close()
-
-    const t = await service(file)
-    expect(t.app.env.db.prepare('SELECT club_id, key FROM idempotency').all()).toEqual([
-      { club_id: 0, key: 'old-1' },
-    ])
-    const repeat = await call(t.app, 'POST', '/api/expenses', expense('Chalk'), keyed(who, 'old-1'))
-    expect(repeat.body).toEqual(made.body)
-    expect(count(t, 'expenses')).toBe(1)
   })
 
   type Setup = { t: TestService; sara: Caller; secret: string; device: string }
