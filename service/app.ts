@@ -1,11 +1,12 @@
 import cors from '@fastify/cors'
-import Fastify, { type FastifyInstance } from 'fastify'
-import { openDb } from './db'
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify'
+import { hashSignupTokens, openDb } from './db'
 import { isMoneyRoute } from './lib/auth'
 import { installJsonBody, TOO_DEEP_CODE } from './lib/body'
 import type { Env } from './lib/env'
 import { ApiFail, envelope } from './lib/errors'
 import { installIdempotency } from './lib/idempotency'
+import { hashAccessCodes } from './lib/devices'
 import { keyFileFor, loadHashKey } from './lib/keys'
 import { createLastSeen } from './lib/lastSeen'
 import { compareVersions, isLoopback } from './lib/util'
@@ -71,6 +72,11 @@ export interface BuildOptions {
   /** Enables the development routes under "/api/dev". */
   dev?: boolean
   /**
+   * Browser origins besides the service's own that may read its answers (TAVOLENTA_ORIGINS), such as
+   * the Expo development server's; any other origin gets no CORS headers.
+   */
+  origins?: string[]
+  /**
    * Key of the keyed hashes and sealed authenticator keys (TAVOLENTA_HASH_KEY); else the key file's,
    * made once for a database that holds nothing made with a key (`lib/keys.ts`).
    */
@@ -98,6 +104,23 @@ function unreadable(
   return { code: 'BAD_REQUEST', message: 'The request is not valid.' }
 }
 
+/** "https://Host:8443/" → "https://host:8443", the form origins are compared in. */
+const originKey = (origin: string) => origin.trim().replace(/\/+$/, '').toLowerCase()
+
+/** The origin the service is reached at by this request: where it serves the web build. */
+const ownOrigin = (req: FastifyRequest) => originKey(`${req.protocol}://${req.host}`)
+
+const isDevRoute = (req: FastifyRequest) =>
+  !!req.routeOptions.url?.startsWith('/api/dev/') || /^\/api\/dev(\/|\?|$)/.test(req.url)
+
+/** A request a browser made from a page of another origin. */
+function crossOrigin(req: FastifyRequest): boolean {
+  const origin = req.headers.origin
+  if (typeof origin === 'string' && originKey(origin) !== ownOrigin(req)) return true
+  const site = req.headers['sec-fetch-site']
+  return site === 'cross-site' || site === 'same-site'
+}
+
 const VERSIONLESS = /^\/api\/(clubs\/[^/]+\/logo|players\/[^/]+\/photo|client-errors)(\?|$)/
 
 export async function buildApp(options: BuildOptions = {}): Promise<FastifyInstance> {
@@ -110,6 +133,9 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
       envKey: options.hashKey,
       keyFile: options.keyFile ?? (file === ':memory:' ? undefined : keyFileFor(file)),
     })
+    // Schema steps that need the key.
+    hashAccessCodes(db, hashKey)
+    hashSignupTokens(db, hashKey)
   } catch (e) {
     db.close()
     throw e
@@ -154,8 +180,11 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     reply.header('X-Content-Type-Options', 'nosniff')
   })
 
-  await app.register(cors, {
-    origin: true,
+  // A web page reads the service's answers only when it was served by the service itself or comes from
+  // an origin named in the settings: any other page open in the same browser, on the computer running
+  // the demo, must not read codes or records. Phones send no Origin and are not concerned.
+  const origins = new Set((options.origins ?? []).map(originKey).filter((o) => o.length > 0))
+  const corsOptions = {
     methods: ['GET', 'HEAD', 'POST', 'PATCH', 'PUT', 'DELETE', 'OPTIONS'],
     allowedHeaders: [
       'Authorization',
@@ -168,13 +197,24 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     ],
     exposedHeaders: ['X-Update-Latest', 'X-Update-Deadline', 'Content-Disposition'],
     maxAge: 600,
+  }
+  await app.register(cors, {
+    delegator: (req: FastifyRequest, done: (error: Error | null, options: object) => void) => {
+      const origin = req.headers.origin
+      const allowed =
+        typeof origin === 'string' &&
+        !isDevRoute(req) &&
+        (originKey(origin) === ownOrigin(req) || origins.has(originKey(origin)))
+      done(null, { ...corsOptions, origin: allowed ? origin : false })
+    },
   })
 
   // The development routes stand in for the operator's console and the mail server: whatever
-  // address the service listens on, they answer requests from this computer only.
+  // address the service listens on, they answer requests from this computer only, and never a
+  // page of another origin (not even a listed one).
   if (env.dev) {
     app.addHook('onRequest', async (req, reply) => {
-      if (req.routeOptions.url?.startsWith('/api/dev/') && !isLoopback(req.socket.remoteAddress)) {
+      if (isDevRoute(req) && (!isLoopback(req.socket.remoteAddress) || crossOrigin(req))) {
         return reply.code(404).send(envelope('NOT_FOUND', 'Not found.'))
       }
     })

@@ -2,6 +2,8 @@ import { chmodSync, closeSync, existsSync, openSync, statSync } from 'node:fs'
 
 import Database from 'better-sqlite3'
 
+import { hmac } from './lib/util'
+
 export type Db = Database.Database
 
 const statements = new WeakMap<Db, Map<string, Database.Statement>>()
@@ -123,11 +125,14 @@ CREATE TABLE IF NOT EXISTS schedules (
 
 -- One row per access code; a linked phone is the row of the code it used.
 -- A reusable code (demo only) stays pending and each phone it links gets a row of its own.
+-- access_code is the code's keyed hash; access_code_sealed the code itself, sealed, while the
+-- owner's device list shows it (lib/devices.ts).
 CREATE TABLE IF NOT EXISTS devices (
   id INTEGER PRIMARY KEY,
   club_id INTEGER NOT NULL REFERENCES clubs(id),
   branch_id INTEGER NOT NULL REFERENCES branches(id),
   access_code TEXT NOT NULL,
+  access_code_sealed TEXT,
   status TEXT NOT NULL,
   reusable INTEGER NOT NULL DEFAULT 0,
   expires_at TEXT,
@@ -176,17 +181,26 @@ CREATE TABLE IF NOT EXISTS sessions (
   ended_at TEXT
 );
 
+-- A sign-up's tokens are kept as keyed hashes.
 CREATE TABLE IF NOT EXISTS signup_codes (
-  token TEXT PRIMARY KEY,
+  token_hash TEXT PRIMARY KEY,
   email TEXT NOT NULL,
   code_hash TEXT NOT NULL,
   attempts INTEGER NOT NULL DEFAULT 0,
   expires_at TEXT NOT NULL,
-  verified_token TEXT UNIQUE,
+  verified_token_hash TEXT UNIQUE,
   verified_at TEXT,
   used_at TEXT,
   created_at TEXT NOT NULL
 );
+
+-- Sign-up starts per client address, for their hourly limit; older rows are dropped as new ones come.
+CREATE TABLE IF NOT EXISTS signup_starts (
+  id INTEGER PRIMARY KEY,
+  address TEXT NOT NULL,
+  at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS signup_starts_address ON signup_starts (address, at);
 
 CREATE TABLE IF NOT EXISTS outbox (
   id INTEGER PRIMARY KEY,
@@ -498,6 +512,36 @@ export function openDb(file: string): Db {
   }
   return db
 }
+
+// schema step: the sign-up's tokens of a database made before they were hashed become keyed hashes
+// (the same hash the sign-up routes look them up by), in columns renamed to say so. Runs once: the
+// column `token` is what it renames.
+export function hashSignupTokens(db: Db, hashKey: string): void {
+  const columns = db.prepare('PRAGMA table_info(signup_codes)').all() as { name: string }[]
+  if (!columns.some((c) => c.name === 'token')) return
+  db.pragma('secure_delete = ON')
+  db.transaction(() => {
+    db.exec(`ALTER TABLE signup_codes RENAME COLUMN token TO token_hash;
+      ALTER TABLE signup_codes RENAME COLUMN verified_token TO verified_token_hash;`)
+    const rows = db.prepare('SELECT rowid AS id, token_hash, verified_token_hash FROM signup_codes').all() as {
+      id: number
+      token_hash: string
+      verified_token_hash: string | null
+    }[]
+    for (const r of rows) {
+      db.prepare('UPDATE signup_codes SET token_hash = ?, verified_token_hash = ? WHERE rowid = ?').run(
+        signupTokenHash(hashKey, r.token_hash),
+        r.verified_token_hash === null ? null : signupTokenHash(hashKey, r.verified_token_hash),
+        r.id,
+      )
+    }
+  })()
+  db.pragma('secure_delete = OFF')
+  db.pragma('wal_checkpoint(TRUNCATE)')
+}
+
+/** The stored form of a sign-up's token or verified token. */
+export const signupTokenHash = (hashKey: string, token: string) => hmac(hashKey, `token:signup:${token}`)
 
 export function getSetting(db: Db, key: string): string | undefined {
   const row = db.prepare('SELECT value FROM settings WHERE key = ?').get(key) as { value: string } | undefined
