@@ -227,7 +227,10 @@ export function countSignupStart(env: Env, address: string | undefined, perHour:
       .prepare('SELECT COUNT(*) AS n FROM signup_starts WHERE address = ? AND at > ?')
       .get(address ?? 'unknown', since) as { n: number }
     if (row.n >= perHour) return false
-    db.prepare('INSERT INTO signup_starts (address, at) VALUES (?, ?)').run(address ?? 'unknown', iso(env.now()))
+    db.prepare('INSERT INTO signup_starts (address, at) VALUES (?, ?)').run(
+      address ?? 'unknown',
+      iso(env.now()),
+    )
     return true
   })
 }
@@ -272,11 +275,12 @@ export function phoneLock(env: Env, ctx: DeviceContext) {
       add(accountKey(userId))
     },
     /**
-     * The owner-recovery start: refuses while the account or its recovery road is locked, and counts
-     * wrong codes on the recovery road only, so they never keep the owner from signing in.
+     * The owner recovery: counts wrong codes on the recovery road only, so they never keep the owner
+     * from signing in; refuses while that road is locked. A locked sign-in does not refuse it, since
+     * completing a recovery is how the owner ends that lock.
      */
     recovery(userId: number) {
-      checkLocks(env, [accountKey(userId), recoveryKey(userId)])
+      checkLocks(env, [recoveryKey(userId)])
       add(recoveryKey(userId))
     },
     /** Counts a wrong code; the refusal to throw. */
