@@ -2,6 +2,10 @@ import { copyFileSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import Database from 'better-sqlite3'
+import { isKeptEnglish } from '../i18n/englishOnly'
+import { UR_PATTERNS } from '../i18n/patterns'
+import { compilePatterns, makeTranslator } from '../i18n/translate'
+import { UR } from '../i18n/ur'
 import { buildApp } from './app'
 import { issueAccessCode } from './lib/devices'
 import { KeyError } from './lib/keys'
@@ -629,5 +633,15 @@ describe('the database at rest', () => {
     } finally {
       rmSync(dir, { recursive: true, force: true })
     }
+  })
+})
+
+describe('in Urdu', () => {
+  it('the first-authenticator notice reads whole, with the name and the phone kept', () => {
+    const { tr } = makeTranslator(true, UR, compilePatterns(UR_PATTERNS), isKeptEnglish)
+    const urdu = tr('Authenticator set up for Usman Ali on Front desk')
+    expect(urdu).not.toContain('set up for')
+    expect(urdu).toContain('Usman Ali')
+    expect(urdu).toContain('Front desk')
   })
 })
