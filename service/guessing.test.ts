@@ -240,6 +240,42 @@ describe('the limit of each road', () => {
   })
 })
 
+describe('counts that a refusal follows', () => {
+  // Each write route runs in one transaction; the counts must stand when the route then refuses.
+  it.each([
+    ['an address already registered', 409, () => 'owner@cuemasters.example'],
+    ['a new code asked for too soon', 429, () => 'again@example.com'],
+  ])('a sign-up start refused for %s still counts for its client address', async (_, status, email) => {
+    const start = (to: string, address = '10.12.0.1') =>
+      call(s.app, 'POST', '/api/signup/start', { email: to }, { address })
+    const first = await start(email())
+    for (let i = 1; i < 20; i++) expect((await start(email())).status).toBe(status)
+    expect(first.status === 200 || first.status === status).toBe(true)
+    const next = await start(freshEmail())
+    expect([next.status, next.body.error?.message]).toEqual([
+      429,
+      'Too many sign-up attempts. Try again later.',
+    ])
+    expect((await start(freshEmail(), '10.12.0.2')).status).toBe(200)
+  })
+
+  it('wrong sign-in codes stand on the phone, its access code and its address, and the e-mailed code spends its tries', async () => {
+    const phone = await link(s, 'COUNTER1', '10.13.0.1')
+    const wrong = await from(s, phone, '10.13.0.1')('/auth/signin', { pin: '999999' })
+    expect(wrong.status).toBe(400)
+    const keys = s.app.env.db.prepare('SELECT key FROM wrong_codes ORDER BY id').all() as { key: string }[]
+    expect(keys).toHaveLength(3)
+
+    const email = freshEmail()
+    const { token } = (await call(s.app, 'POST', '/api/signup/start', { email })).body
+    expect((await call(s.app, 'POST', '/api/signup/verify', { token, code: 'x' })).status).toBe(400)
+    expect(s.app.env.db.prepare('SELECT attempts FROM signup_codes WHERE email = ?').get(email)).toEqual({
+      attempts: 1,
+    })
+    expect(s.app.env.db.prepare('SELECT COUNT(*) AS n FROM wrong_codes').get()).toEqual({ n: 4 })
+  })
+})
+
 describe('repeat guessing', () => {
   /** Five wrong authenticator codes for Sara, over two phones so that neither is locked itself. */
   async function lockSara(t: TestService, phones: string[]) {
@@ -577,9 +613,11 @@ describe('the database at rest', () => {
       const file = join(dir, 'tavolenta.db')
       const app = await buildApp({ db: file, seed: true, hashKey: 'old-key', log: () => undefined })
       await app.close()
-      // Today's form of the two tables: codes and tokens in the clear.
+      // The two tables as schema version 1 has them: codes and tokens in the clear.
       const raw = new Database(file)
-      raw.exec(`ALTER TABLE devices DROP COLUMN access_code_sealed;
+      raw.exec(`PRAGMA user_version = 1;
+        DROP TABLE signup_starts;
+        ALTER TABLE devices DROP COLUMN access_code_sealed;
         UPDATE devices SET access_code = 'COUNTER1' WHERE label = 'Counter phone';
         UPDATE devices SET access_code = 'Owner1' WHERE label = 'Owner phone';
         DROP TABLE signup_codes;

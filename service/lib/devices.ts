@@ -24,31 +24,26 @@ export const storedAccessCode = (hashKey: string, code: string) => ({
   sealed: sealSecret(hashKey, code.trim().toUpperCase()),
 })
 
-// schema step: access codes of a database made before they were hashed become keyed hashes, and the
-// codes the device list shows are sealed beside them. Runs once: the sealed column is what it adds.
+/**
+ * Schema version 3 (db.ts): the access codes of a database made before they were hashed become keyed
+ * hashes, and the codes the device list shows are sealed beside them.
+ */
 export function hashAccessCodes(db: Db, hashKey: string): void {
-  const columns = db.prepare('PRAGMA table_info(devices)').all() as { name: string }[]
-  if (columns.some((c) => c.name === 'access_code_sealed')) return
-  // Overwritten in place, so the codes' old text leaves the file.
-  db.pragma('secure_delete = ON')
-  db.transaction(() => {
-    db.exec('ALTER TABLE devices ADD COLUMN access_code_sealed TEXT')
-    const rows = db.prepare('SELECT id, access_code, status FROM devices').all() as {
-      id: number
-      access_code: string
-      status: string
-    }[]
-    for (const r of rows) {
-      const shown = r.status === 'pending' || r.status === 'expired'
-      db.prepare('UPDATE devices SET access_code = ?, access_code_sealed = ? WHERE id = ?').run(
-        accessCodeHash(hashKey, r.access_code),
-        shown ? sealSecret(hashKey, r.access_code.toUpperCase()) : null,
-        r.id,
-      )
-    }
-  })()
-  db.pragma('secure_delete = OFF')
-  db.pragma('wal_checkpoint(TRUNCATE)')
+  db.exec('ALTER TABLE devices ADD COLUMN access_code_sealed TEXT')
+  const rows = db.prepare('SELECT id, access_code, status FROM devices').all() as {
+    id: number
+    access_code: string
+    status: string
+  }[]
+  const update = db.prepare('UPDATE devices SET access_code = ?, access_code_sealed = ? WHERE id = ?')
+  for (const r of rows) {
+    const shown = r.status === 'pending' || r.status === 'expired'
+    update.run(
+      accessCodeHash(hashKey, r.access_code),
+      shown ? sealSecret(hashKey, r.access_code.toUpperCase()) : null,
+      r.id,
+    )
+  }
 }
 
 interface DeviceViewRow {
@@ -94,7 +89,9 @@ export function issueAccessCode(
   let code: string
   do {
     code = Array.from({ length: 8 }, () => ALPHABET[randomInt(0, ALPHABET.length)]).join('')
-  } while (env.db.prepare('SELECT 1 FROM devices WHERE access_code = ?').get(accessCodeHash(env.hashKey, code)))
+  } while (
+    env.db.prepare('SELECT 1 FROM devices WHERE access_code = ?').get(accessCodeHash(env.hashKey, code))
+  )
   const expires = new Date(env.now().getTime() + PENDING_CODE_HOURS * 3600_000)
   const stored = storedAccessCode(env.hashKey, code)
   const id = Number(

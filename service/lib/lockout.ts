@@ -155,8 +155,9 @@ function lockRefusal(locks: NewLock[]): ApiFail {
 
 /**
  * Counts a wrong code against every key and returns the refusal to throw: the wrong-code one, or
- * the lock-out when a key reaches its limit within its window. Runs outside the request's
- * transaction on purpose, so the refusal that follows rolls nothing of it back.
+ * the lock-out when a key reaches its limit within its window. Never called inside a `tx` that the
+ * refusal would undo: the request's own transaction commits what was written before a refusal
+ * (lib/writes.ts), so the count stands.
  */
 export function recordWrongCode(env: Env, keys: string[], options: WrongCodeOptions = {}): ApiFail {
   const db = env.db
