@@ -198,7 +198,12 @@ describe('a write checks and changes in one step', () => {
       for (let i = 1; i <= 5; i++) {
         const r = await call(t.app, 'POST', '/api/auth/signin', { pin: '999999' }, { device })
         expect(r.status).toBe(i < 5 ? 400 : 429)
-        const counted = reader.prepare('SELECT COUNT(*) AS n FROM wrong_codes').get() as { n: number }
+        // Counted on the phone (and on its access code and address besides).
+        const counted = reader
+          .prepare("SELECT COUNT(*) AS n FROM wrong_codes WHERE key LIKE 'dev:%'")
+          .get() as {
+          n: number
+        }
         expect(counted.n).toBe(i)
       }
       expect(reader.prepare('SELECT COUNT(*) AS n FROM code_locks').get()).toEqual({ n: 1 })
