@@ -7,7 +7,8 @@ import {
   type ViewStyle,
 } from 'react-native'
 
-import { tr } from '@/i18n'
+import { isUrdu, tr } from '@/i18n'
+import { directionProps } from '@/platform/direction'
 import { colors, font, radius, spacing } from '@/theme'
 
 import { FieldLabel } from './FieldLabel'
@@ -38,6 +39,8 @@ export function AppInput({
   const readOnly = editable === false
   const hasError = typeof error === 'string' && error !== ''
   const shownPlaceholder = placeholder ? tr(placeholder) : undefined
+  // An empty field takes its direction from what it holds, which would run an Urdu placeholder left to right.
+  const direction = isUrdu ? directionProps(!ltr) : {}
   return (
     <View style={[styles.box, style]}>
       {label ? <FieldLabel>{label}</FieldLabel> : null}
@@ -50,6 +53,7 @@ export function AppInput({
         ]}
       >
         <TextInput
+          {...direction}
           accessibilityLabel={label ? tr(label) : shownPlaceholder}
           placeholderTextColor={colors.textMuted}
           {...field}
