@@ -83,6 +83,8 @@ export function canLoadMore(state: NotificationListState): boolean {
 
 const NAME = /^[A-Za-z0-9_.-]+$/
 const JOINED = /^(.+?) and (.+)$/
+// A player's handle as the service makes it: letters of the first name, then digits.
+const HANDLE = /^[A-Za-z]*[0-9]+$/
 
 const same = (text: string) => text
 
@@ -102,7 +104,7 @@ export function bodyPieces(
     if (parts.length === 2 && NAME.test(parts[0]) && NAME.test(parts[1]))
       return translate(`${parts[0]} vs ${parts[1]}`)
     const joined = JOINED.exec(piece)
-    if (joined && !(NAME.test(joined[1]) && NAME.test(joined[2]))) return keep(piece)
+    if (joined && !(HANDLE.test(joined[1]) && HANDLE.test(joined[2]))) return keep(piece)
     return translate(piece)
   })
 }

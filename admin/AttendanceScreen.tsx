@@ -146,7 +146,9 @@ function LogRow({ log }: { log: AttendanceLog }) {
   return (
     <View style={styles.row}>
       <View style={styles.grow}>
-        <Text style={styles.name}>{log.userName}</Text>
+        <Text asWritten style={styles.name}>
+          {log.userName}
+        </Text>
         <Text style={styles.meta}>
           {fill('{0} · {1}', log.branch?.name ?? '', formatDate(log.checkInAt))}
         </Text>

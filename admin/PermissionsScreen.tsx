@@ -97,7 +97,9 @@ export function PermissionsScreen() {
             <Content>
               <View style={styles.row}>
                 <View style={styles.grow}>
-                  <Text style={styles.name}>{item.name}</Text>
+                  <Text asWritten style={styles.name}>
+                    {item.name}
+                  </Text>
                   <Text style={styles.meta}>
                     {fill('{0} · {1}', roleLabel(item.role), item.branch?.name ?? '')}
                   </Text>

@@ -10,7 +10,6 @@ import {
   browserForFile,
   counterPhone,
   dismissAlert,
-  openMenuRow,
   openPhone,
   passOwnerGuide,
   routeIs,
@@ -40,7 +39,8 @@ export function urduLaidLtr(page: Page): Promise<string[]> {
         .filter((n) => n.nodeType === Node.TEXT_NODE)
         .map((n) => n.textContent ?? '')
         .join('')
-      const placeholder = el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement ? el.placeholder : ''
+      const placeholder =
+        el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement ? el.placeholder : ''
       const text = URDU.test(own) ? own : URDU.test(placeholder) ? placeholder : ''
       if (text !== '' && el.matches(':dir(ltr)')) out.push(text.replace(/[\u2068\u2069]/g, ''))
     }
@@ -77,15 +77,25 @@ it('in Urdu every line holding Urdu reads right to left on the notifications, th
   await passOwnerGuide(owner.page)
   await toUrdu(owner.page)
   await routeIs(owner.page, 'AdminHome')
-  await owner.page.getByRole('button', { name: /^اطلاعات/ }).last().click()
+  await owner.page
+    .getByRole('button', { name: /^اطلاعات/ })
+    .last()
+    .click()
   await routeIs(owner.page, 'Notifications')
-  await owner.page.getByText(/سائن ان/).first().waitFor()
+  await owner.page
+    .getByText(/سائن ان/)
+    .first()
+    .waitFor()
   const notifications = await urduLaidLtr(owner.page)
-  await owner.page.goBack()
+  await owner.page.getByLabel(ur('Go back')).last().click()
   await routeIs(owner.page, 'AdminHome')
-  await openMenuRow(owner.page, ur('Settings'))
+  await owner.page.getByLabel(ur('Open menu')).last().click()
+  await owner.page.getByText(ur('Settings'), { exact: true }).click()
   await owner.page.getByText(ur('Devices'), { exact: true }).waitFor()
-  await owner.page.getByRole('button', { name: ur('Revoke') }).first().waitFor()
+  await owner.page
+    .getByRole('button', { name: ur('Revoke') })
+    .first()
+    .waitFor()
   const devices = await urduLaidLtr(owner.page)
 
   let offline: string[] = []
@@ -100,7 +110,9 @@ it('in Urdu every line holding Urdu reads right to left on the notifications, th
 
   const found = { board, notifications, devices, offline }
   const counts = Object.fromEntries(Object.entries(found).map(([k, v]) => [k, v.length]))
-  process.stdout.write(`Urdu lines laid out left to right: ${JSON.stringify(counts)}\n${JSON.stringify(found, null, 1)}\n`)
+  process.stdout.write(
+    `Urdu lines laid out left to right: ${JSON.stringify(counts)}\n${JSON.stringify(found, null, 1)}\n`,
+  )
   expect(found).toEqual({ board: [], notifications: [], devices: [], offline: [] })
   expect([...counter.errors, ...owner.errors]).toEqual([])
 }, 240000)

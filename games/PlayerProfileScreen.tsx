@@ -159,7 +159,9 @@ export function PlayerProfileScreen() {
         <Content>
           <View style={styles.head}>
             <PlayerAvatar player={player} size={72} />
-            <Text style={styles.name}>{player.name}</Text>
+            <Text asWritten style={styles.name}>
+              {player.name}
+            </Text>
             <Text style={styles.muted}>
               Player ID <Text style={styles.playerNo}>{String(player.playerNo)}</Text>
               {` · ${player.handle}`}

@@ -6,6 +6,7 @@ const SPLIT_RE = new RegExp(`^([${WS}]*)([\\s\\S]*?)([${WS}]*)$`)
 // Digits, white space and the signs that read the same in both languages: such texts are never looked up.
 const PASS_THROUGH_RE = new RegExp(`^[0-9${WS}.,:+\\-\\u2212%/()#\\u00D7\\u00B7]*$`)
 const LATIN_OR_DIGIT_RE = /[A-Za-z0-9]/
+const ARABIC_LETTER_RE = /[\u0600-\u06FF\u0750-\u077F\uFB50-\uFDFF\uFE70-\uFEFF]/
 const PLACEHOLDER_RE = /\{([0-9])\}/g
 // Kept in the split, so that the lines are joined back with the same breaks.
 const LINE_BREAK_RE = /(\r\n|[\n\r\u2028\u2029])/
@@ -195,13 +196,15 @@ export function makeTranslator(
     return templatePieces(urduOf.get(template) ?? template)
   }
 
-  // A value shown as written, in Urdu: each line that holds a Latin letter or a digit is isolated, so that it
-  // keeps its own direction inside a right-to-left line (the isolate ends at a line break, so one per line).
+  // A value shown as written, in Urdu: each line that holds a Latin letter or a digit and no Urdu letter is
+  // isolated, so that it keeps its own direction inside a right-to-left line (an isolate ends at a line
+  // break, so one per line). A line that holds Urdu reads right to left as it is.
   function written(text: string): string {
     if (!urdu || typeof text !== 'string' || !LATIN_OR_DIGIT_RE.test(text)) return text
+    const isolated = (line: string) => LATIN_OR_DIGIT_RE.test(line) && !ARABIC_LETTER_RE.test(line)
     return text
       .split(LINE_BREAK_RE)
-      .map((line, i) => (i % 2 === 1 || !LATIN_OR_DIGIT_RE.test(line) ? line : FSI + line + PDI))
+      .map((line, i) => (i % 2 === 0 && isolated(line) ? FSI + line + PDI : line))
       .join('')
   }
 
@@ -213,7 +216,10 @@ export function makeTranslator(
       const v = values[n]
       return v === undefined ? `{${n}}` : written(String(v))
     }
-    if (!urdu) return templatePieces(template).map((p) => (typeof p === 'number' ? value(p) : p)).join('')
+    if (!urdu)
+      return templatePieces(template)
+        .map((p) => (typeof p === 'number' ? value(p) : p))
+        .join('')
     urduOf ??= new Map(patterns.map((p) => [p.english, p.ur]))
     const urduTemplate = urduOf.get(template) ?? dict.get(template)
     const pieces = templatePieces(urduTemplate ?? template)

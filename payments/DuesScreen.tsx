@@ -158,7 +158,7 @@ function DuesRowView({ row, onPress, onName }: { row: DuesRow; onPress: () => vo
             {row.playerName}
           </Text>
         ) : (
-          <Text style={styles.name} numberOfLines={1}>
+          <Text asWritten style={styles.name} numberOfLines={1}>
             {row.playerName}
           </Text>
         )}

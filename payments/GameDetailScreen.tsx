@@ -99,7 +99,9 @@ function PlayerLine({ player, onReceipt }: { player: GamePlayer; onReceipt: (rec
         size={22}
         color={player.isLoser ? colors.danger : colors.primary}
       />
-      <Text style={styles.playerName}>{player.name}</Text>
+      <Text asWritten style={styles.playerName}>
+        {player.name}
+      </Text>
       {note ? (
         <View style={styles.right}>
           <Text style={styles.share}>{formatMoney(player.share)}</Text>

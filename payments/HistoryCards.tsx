@@ -87,7 +87,7 @@ export function ReceiptCard({ receipt: r, onPress, compact = false }: ReceiptCar
       style={({ pressed }) => [compact ? styles.compact : styles.card, pressed && styles.pressed]}
     >
       <View style={styles.line}>
-        <Text style={compact ? styles.nameSmall : styles.title} numberOfLines={1}>
+        <Text asWritten style={compact ? styles.nameSmall : styles.title} numberOfLines={1}>
           {r.playerName}
         </Text>
         <Text style={compact ? styles.amountSmall : styles.amount}>{formatMoney(r.total)}</Text>
