@@ -8,7 +8,7 @@ import { isUrdu, tr } from '@/i18n'
 import { colors, MAX_CONTENT_WIDTH, radius, shadow, spacing } from '@/theme'
 
 import { ClubBrand } from './ClubBrand'
-import { faceStyle, Text } from './Text'
+import { faceStyle, Text, textDirection } from './Text'
 import { useResponsive } from './useResponsive'
 
 export type AppHeaderProps = {
@@ -74,6 +74,7 @@ export function AppHeader({
             <View style={styles.searchField}>
               <Feather name="search" size={18} color={colors.textMuted} />
               <TextInput
+                {...textDirection}
                 value={search}
                 onChangeText={onSearch}
                 placeholder={tr('Type to search...')}

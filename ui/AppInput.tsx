@@ -25,6 +25,14 @@ export type AppInputProps = Omit<TextInputProps, 'style'> & {
   textAlign?: 'left' | 'center' | 'right'
 }
 
+const LTR_KEYBOARDS: ReadonlySet<string> = new Set([
+  'number-pad',
+  'decimal-pad',
+  'numeric',
+  'phone-pad',
+  'email-address',
+])
+
 export function AppInput({
   label,
   suffix,
@@ -40,7 +48,8 @@ export function AppInput({
   const hasError = typeof error === 'string' && error !== ''
   const shownPlaceholder = placeholder ? tr(placeholder) : undefined
   // An empty field takes its direction from what it holds, which would run an Urdu placeholder left to right.
-  const direction = isUrdu ? directionProps(!ltr) : {}
+  // Amounts and numbers, like codes, e-mail addresses and phone numbers, read left to right in both.
+  const direction = isUrdu ? directionProps(!(ltr || LTR_KEYBOARDS.has(field.keyboardType ?? 'default'))) : {}
   return (
     <View style={[styles.box, style]}>
       {label ? <FieldLabel>{label}</FieldLabel> : null}

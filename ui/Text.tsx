@@ -13,9 +13,11 @@ export type TextProps = RNTextProps & {
   asWritten?: boolean
 }
 
-// In Urdu every text element reads right to left, whatever its first letter; values inside keep their own
-// direction through their isolates.
-const DIRECTION = isUrdu ? directionProps(true) : {}
+/**
+ * In Urdu every text element reads right to left, whatever its first letter; values inside keep their own
+ * direction through their isolates. A text field of the kit that takes Urdu is given the same.
+ */
+export const textDirection = isUrdu ? directionProps(true) : {}
 
 // The style that carries the face: the weight always rides on the face, so the font weight is "normal".
 export function faceStyle(style: TextProps['style'], urdu: boolean = isUrdu): TextStyle {
@@ -43,7 +45,7 @@ function asWrittenChildren(children: ReactNode): ReactNode {
 export function Text({ style, children, asWritten, ...rest }: TextProps) {
   const shown = !isUrdu ? children : asWritten ? asWrittenChildren(children) : trChildren(children)
   return (
-    <RNText {...DIRECTION} {...rest} style={[style, faceStyle(style)]}>
+    <RNText {...textDirection} {...rest} style={[style, faceStyle(style)]}>
       {shown}
     </RNText>
   )
