@@ -16,7 +16,7 @@ import { RefreshControl } from '@/ui/RefreshControl'
 import { Text } from '@/ui/Text'
 import { useLoad } from '@/ui/useLoad'
 
-import { fill, opponentsText, playedWhen, tableAndType } from './text'
+import { fill, playedWhen, tableAndType, versusText } from './text'
 import { useReceiptExport } from './useReceiptExport'
 
 type DetailNavigation = { navigate: (name: 'GameDetail', params: { gameId: Id }) => void }
@@ -99,7 +99,9 @@ export function ReceiptDetailScreen() {
               <View style={styles.itemText}>
                 <Text style={styles.itemTitle}>{tableAndType(item)}</Text>
                 <Text style={styles.muted}>{playedWhen(item)}</Text>
-                <Text style={styles.muted}>{fill('vs {0}', opponentsText(item))}</Text>
+                <Text asWritten style={styles.muted}>
+                  {versusText(item)}
+                </Text>
               </View>
               <Text style={styles.itemAmount}>{formatMoney(item.share)}</Text>
             </Pressable>

@@ -72,8 +72,12 @@ export function ReceiptModal({ receipt, branchName, onDone }: ReceiptModalProps)
             {items.map((item) => (
               <View key={item.shareId} style={styles.item}>
                 <View style={styles.itemText}>
-                  <Text style={styles.itemTitle}>{shareTitle(item)}</Text>
-                  <Text style={styles.itemDetail}>{modalItemDetail(item)}</Text>
+                  <Text asWritten style={styles.itemTitle}>
+                    {shareTitle(item)}
+                  </Text>
+                  <Text asWritten style={styles.itemDetail}>
+                    {modalItemDetail(item)}
+                  </Text>
                 </View>
                 <Text style={styles.value}>{formatMoney(item.share, false)}</Text>
               </View>

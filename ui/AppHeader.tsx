@@ -13,6 +13,8 @@ import { useResponsive } from './useResponsive'
 
 export type AppHeaderProps = {
   title?: string
+  /** The title holds what someone wrote and is already in the app's language: shown as written. */
+  titleAsWritten?: boolean
   showBack?: boolean
   showLogo?: boolean
   right?: ReactNode
@@ -26,6 +28,7 @@ const MIRROR = { transform: [{ scaleX: -1 }] }
 
 export function AppHeader({
   title,
+  titleAsWritten,
   showBack,
   showLogo,
   right,
@@ -62,7 +65,12 @@ export function AppHeader({
           {showLogo ? (
             <ClubBrand />
           ) : title ? (
-            <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
+            <Text
+              asWritten={titleAsWritten}
+              accessibilityRole="header"
+              numberOfLines={1}
+              style={styles.title}
+            >
               {title}
             </Text>
           ) : null}
