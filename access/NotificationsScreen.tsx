@@ -6,7 +6,7 @@ import { Pressable, SectionList, StyleSheet, View, ActivityIndicator } from 'rea
 import { api } from '@/core/api'
 import { useAuth } from '@/core/session'
 import type { AppNotification } from '@/core/types'
-import { isUrdu, tr, written } from '@/i18n'
+import { isUrdu, tr, trWritten, written } from '@/i18n'
 import { colors, font, MAX_CONTENT_WIDTH, radius, spacing } from '@/theme'
 import { AppHeader } from '@/ui/AppHeader'
 import { EmptyState } from '@/ui/EmptyState'
@@ -135,12 +135,12 @@ export function NotificationsScreen() {
 function NotificationRow({ item, onPress }: { item: AppNotification; onPress: () => void }) {
   const look = notificationLook(item.type, colors)
   const when = timeAgo(item.createdAt)
-  const lines = bodyLines(item.body, tr, written)
+  const lines = bodyLines(item.body, tr, written, trWritten)
   const leads = hasDestination(item)
   return (
     <Pressable
       accessibilityRole={leads ? 'button' : undefined}
-      accessibilityLabel={isUrdu ? rowLabel(item, when, tr, written) : rowLabel(item, when)}
+      accessibilityLabel={isUrdu ? rowLabel(item, when, tr, written, trWritten) : rowLabel(item, when)}
       disabled={!leads}
       onPress={onPress}
       style={({ pressed }) => [styles.row, item.isUnread && styles.unread, pressed && styles.pressed]}

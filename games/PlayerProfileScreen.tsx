@@ -222,7 +222,9 @@ export function PlayerProfileScreen() {
                 >
                   <View style={styles.rowText}>
                     <Text style={styles.rowTitle}>{fill('{0} · {1}', g.table, g.gameType)}</Text>
-                    <Text style={styles.muted}>{gameSubline(g)}</Text>
+                    <Text asWritten style={styles.muted}>
+                      {gameSubline(g)}
+                    </Text>
                   </View>
                   <Text style={[styles.result, g.lost ? styles.lost : styles.won]}>{gameResult(g)}</Text>
                 </Pressable>
