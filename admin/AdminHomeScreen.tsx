@@ -218,7 +218,9 @@ function BranchCards({
           <View style={styles.branchTop}>
             <View style={styles.grow}>
               <Text style={styles.small}>Branch Name</Text>
-              <Text style={styles.branchName}>{b.name}</Text>
+              <Text asWritten style={styles.branchName}>
+                {b.name}
+              </Text>
             </View>
             <View style={styles.end}>
               <Text style={styles.small}>Today</Text>

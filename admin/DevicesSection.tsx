@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native'
 
 import { adminApi } from '@/core/adminApi'
 import type { Device, Id } from '@/core/types'
-import { tr } from '@/i18n'
+import { tr, trWritten } from '@/i18n'
 import { colors, font, spacing } from '@/theme'
 import { alert } from '@/ui/alert'
 import { AppButton } from '@/ui/AppButton'
@@ -25,6 +25,16 @@ type Person = { id: Id; name: string }
 
 // The phones and access codes of one branch. Drawn inside the settings screen's "Devices" card, which
 // gives it one instance per branch, so the chooser never offers another branch's employees.
+// A phone's model and an employee's name are shown as the phone and the owner wrote them.
+function shownName(d: Device): string {
+  const name = deviceName(d)
+  return name === d.model || name === d.label ? name : tr(name)
+}
+
+function shownOwner(d: Device): string {
+  return d.assignedTo ? trWritten("{0}'s phone", d.assignedTo.name) : tr(deviceOwner(d))
+}
+
 export function DevicesSection({ branchId, devices, busy, run }: DevicesSectionProps) {
   const [choosing, setChoosing] = useState(false)
   const [people, setPeople] = useState<Person[]>([])
@@ -83,8 +93,12 @@ export function DevicesSection({ branchId, devices, busy, run }: DevicesSectionP
       {devices.map((d) => (
         <View key={String(d.id)} style={[styles.row, isDimmed(d) && styles.dimmed]}>
           <View style={styles.texts}>
-            <Text style={styles.name}>{deviceName(d)}</Text>
-            <Text style={styles.meta}>{tr(deviceOwner(d)) + ' · ' + tr(deviceStatus(d))}</Text>
+            <Text asWritten style={styles.name}>
+              {shownName(d)}
+            </Text>
+            <Text asWritten style={styles.meta}>
+              {trWritten('{0} · {1}', shownOwner(d), tr(deviceStatus(d)))}
+            </Text>
           </View>
           {d.status === 'active' || d.status === 'pending' ? (
             <AppButton

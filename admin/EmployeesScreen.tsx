@@ -249,7 +249,7 @@ function EmployeeRow({
     >
       <View style={styles.middle}>
         <View style={styles.nameRow}>
-          <Text style={styles.name} numberOfLines={1}>
+          <Text asWritten style={styles.name} numberOfLines={1}>
             {employee.name}
           </Text>
           {employee.checkedIn ? <View accessibilityLabel={tr('Checked in')} style={styles.dot} /> : null}

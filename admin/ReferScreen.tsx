@@ -107,7 +107,9 @@ function ReferralCards({ referral }: { referral: Referral }) {
           referred.map((club, i) => (
             <View key={`${club.name}-${i}`} style={styles.row}>
               <View style={styles.grow}>
-                <Text style={styles.name}>{club.name}</Text>
+                <Text asWritten style={styles.name}>
+                  {club.name}
+                </Text>
                 <Text style={styles.meta}>{referredLine(club)}</Text>
               </View>
               <Text style={styles.gain}>{'+' + formatMoney(club.earned)}</Text>

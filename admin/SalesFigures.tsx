@@ -104,8 +104,12 @@ export function SalesFigures({
           return (
             <View key={String(p.id)} style={styles.item}>
               <View style={styles.grow}>
-                <Text style={styles.itemTitle}>{paymentTitle(p)}</Text>
-                <Text style={styles.itemMeta}>{paymentDetail(p)}</Text>
+                <Text asWritten style={styles.itemTitle}>
+                  {paymentTitle(p)}
+                </Text>
+                <Text asWritten style={styles.itemMeta}>
+                  {paymentDetail(p)}
+                </Text>
               </View>
               {discount ? <Text style={styles.danger}>{discount}</Text> : null}
             </View>
@@ -119,7 +123,9 @@ export function SalesFigures({
           <View key={String(g.id)} style={styles.item}>
             <View style={styles.grow}>
               <Text style={styles.itemTitle}>{gameTitle(g)}</Text>
-              <Text style={styles.itemMeta}>{gameDetail(g)}</Text>
+              <Text asWritten style={styles.itemMeta}>
+                {gameDetail(g)}
+              </Text>
             </View>
           </View>
         ))}
@@ -131,10 +137,14 @@ export function SalesFigures({
           <View key={String(c.id)} style={styles.item}>
             <View style={styles.grow}>
               <View style={styles.line}>
-                <Text style={[styles.itemTitle, styles.grow]}>{closingTitle(c)}</Text>
+                <Text asWritten style={[styles.itemTitle, styles.grow]}>
+                  {closingTitle(c)}
+                </Text>
                 <Text style={c.difference ? styles.danger : styles.exact}>{closingDifference(c)}</Text>
               </View>
-              <Text style={styles.itemMeta}>{closingDetail(c)}</Text>
+              <Text asWritten style={styles.itemMeta}>
+                {closingDetail(c)}
+              </Text>
             </View>
           </View>
         ))}
@@ -146,6 +156,7 @@ export function SalesFigures({
           <KeyValueRow
             key={String(e.id)}
             label={expenseKey(e)}
+            labelAsWritten
             value={formatMoney(e.amount)}
             color={colors.danger}
           />

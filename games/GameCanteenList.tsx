@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native'
 import { api } from '@/core/api'
 import type { ApiError } from '@/core/request'
 import type { CanteenEntry, Id } from '@/core/types'
-import { tr } from '@/i18n'
+import { tr, trWritten } from '@/i18n'
 import { colors, radius, spacing } from '@/theme'
 import { alert } from '@/ui/alert'
 import { formatMoney } from '@/ui/format'
@@ -56,7 +56,9 @@ export function GameCanteenList({ gameId, canteen, onRemoved }: Props) {
           accessibilityHint={tr('Long-press to remove')}
           style={styles.row}
         >
-          <Text style={styles.body14}>{fill('{0} · {1}', c.note || tr('Canteen'), c.playerName)}</Text>
+          <Text asWritten style={styles.body14}>
+            {trWritten('{0} · {1}', c.note || tr('Canteen'), c.playerName)}
+          </Text>
           <Text style={styles.body14}>{formatMoney(c.amount)}</Text>
         </Pressable>
       ))}

@@ -159,7 +159,9 @@ export function PlayerProfileScreen() {
         <Content>
           <View style={styles.head}>
             <PlayerAvatar player={player} size={72} />
-            <Text style={styles.name}>{player.name}</Text>
+            <Text asWritten style={styles.name}>
+              {player.name}
+            </Text>
             <Text style={styles.muted}>
               Player ID <Text style={styles.playerNo}>{String(player.playerNo)}</Text>
               {` · ${player.handle}`}
@@ -220,7 +222,9 @@ export function PlayerProfileScreen() {
                 >
                   <View style={styles.rowText}>
                     <Text style={styles.rowTitle}>{fill('{0} · {1}', g.table, g.gameType)}</Text>
-                    <Text style={styles.muted}>{gameSubline(g)}</Text>
+                    <Text asWritten style={styles.muted}>
+                      {gameSubline(g)}
+                    </Text>
                   </View>
                   <Text style={[styles.result, g.lost ? styles.lost : styles.won]}>{gameResult(g)}</Text>
                 </Pressable>

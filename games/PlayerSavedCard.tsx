@@ -32,13 +32,17 @@ export function PlayerSavedCard({ saved, onPick }: Props) {
         <Ionicons name="checkmark-circle" size={48} color={colors.primary} />
         <Text style={styles.title}>Player saved</Text>
         <PlayerAvatar player={saved} size={84} />
-        <Text style={styles.handle}>{saved.name}</Text>
+        <Text asWritten style={styles.handle}>
+          {saved.name}
+        </Text>
         <Text style={styles.small}>{saved.phone || 'No phone'}</Text>
         <View style={styles.idBox}>
           <Text style={styles.small}>PLAYER ID</Text>
           <Text style={styles.bigId}>{String(saved.playerNo)}</Text>
           <View style={styles.chip}>
-            <Text style={styles.chipText}>{saved.handle}</Text>
+            <Text asWritten style={styles.chipText}>
+              {saved.handle}
+            </Text>
           </View>
         </View>
         <Text style={styles.small}>

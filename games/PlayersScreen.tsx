@@ -4,7 +4,7 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native'
 
 import { api } from '@/core/api'
 import type { Badge, Id, TopPeriod, TopPlayer, TopSort } from '@/core/types'
-import { tr } from '@/i18n'
+import { tr, trWritten } from '@/i18n'
 import { colors, MAX_CONTENT_WIDTH, radius, spacing } from '@/theme'
 import { AppHeader } from '@/ui/AppHeader'
 import { Chip } from '@/ui/Chip'
@@ -28,7 +28,7 @@ import {
   sortFigure,
   topQuery,
 } from './playersList'
-import { fill, trf } from './text'
+import { trf } from './text'
 
 type PlayersNavigation = { navigate: (name: 'PlayerProfile', params: { playerId: Id }) => void }
 
@@ -151,8 +151,8 @@ function PlayerRow({
         <Text style={styles.handle} numberOfLines={1}>
           {player.handle} <Text style={styles.number}>{`#${player.playerNo}`}</Text>
         </Text>
-        <Text style={styles.meta} numberOfLines={1}>
-          {fill('{0} · {1}W {2}L', player.name, player.wins, player.losses)}
+        <Text asWritten style={styles.meta} numberOfLines={1}>
+          {trWritten('{0} · {1}W {2}L', player.name, player.wins, player.losses)}
         </Text>
         <BadgeRow badges={player.badges ?? []} />
       </View>

@@ -1,5 +1,6 @@
 // What a player's profile offers whom, and the texts it builds from the profile.
 import type { Player, PlayerGame, PlayerProfileView, ReceiptSummary, User } from '@/core/types'
+import { trWritten } from '@/i18n'
 import { formatDate, formatMoney } from '@/ui/format'
 
 import { fill } from './text'
@@ -30,9 +31,10 @@ export function sinceLine(player: Pick<Player, 'phone' | 'createdAt'>): string {
   return fill('{0} · since {1}', player.phone || 'No phone', formatDate(player.createdAt))
 }
 
+/** "{date} · vs {the other players}", the names as written: shown as written. */
 export function gameSubline(game: PlayerGame): string {
   const names = game.opponents ?? []
-  return fill('{0} · vs {1}', formatDate(game.endedAt), names.length ? names.join(', ') : '-')
+  return trWritten('{0} · vs {1}', formatDate(game.endedAt), names.length ? names.join(', ') : '-')
 }
 
 export function gameResult(game: PlayerGame): string {

@@ -39,6 +39,15 @@ export const trAlert = translator.trAlert
 /** A sentence with elements in its placeholders, cut into texts and placeholder numbers in reading order. */
 export const sentencePieces: (template: string) => (string | number)[] = translator.sentencePieces
 
+/** A value a person or the service wrote, as written; in Urdu a Latin line keeps its own direction. */
+export const written: (text: string) => string = translator.written
+
+/**
+ * A sentence of the app that holds such values: the template in the app's language, the values put into its
+ * placeholders as written ("{0} · {1}" with a player's name and an item's text).
+ */
+export const trWritten: (template: string, ...values: (string | number)[]) => string = translator.trWritten
+
 /**
  * The language's start-up step, after the theme's: allows right-to-left layout and forces the direction
  * to match the language when it differs (applied by the platform at the next start).

@@ -6,7 +6,10 @@ const SPLIT_RE = new RegExp(`^([${WS}]*)([\\s\\S]*?)([${WS}]*)$`)
 // Digits, white space and the signs that read the same in both languages: such texts are never looked up.
 const PASS_THROUGH_RE = new RegExp(`^[0-9${WS}.,:+\\-\\u2212%/()#\\u00D7\\u00B7]*$`)
 const LATIN_OR_DIGIT_RE = /[A-Za-z0-9]/
+const ARABIC_LETTER_RE = /[\u0600-\u06FF\u0750-\u077F\uFB50-\uFDFF\uFE70-\uFEFF]/
 const PLACEHOLDER_RE = /\{([0-9])\}/g
+// Kept in the split, so that the lines are joined back with the same breaks.
+const LINE_BREAK_RE = /(\r\n|[\n\r\u2028\u2029])/
 
 export const FSI = '\u2068'
 export const PDI = '\u2069'
@@ -107,6 +110,8 @@ export type Translator = {
     buttons?: readonly B[],
   ) => { title: string; message?: string; buttons?: B[] }
   sentencePieces: (template: string) => (string | number)[]
+  written: (text: string) => string
+  trWritten: (template: string, ...values: (string | number)[]) => string
 }
 
 /** A template cut into its literal texts and its placeholder numbers, in order; empty texts left out. */
@@ -191,5 +196,37 @@ export function makeTranslator(
     return templatePieces(urduOf.get(template) ?? template)
   }
 
-  return { tr, trChildren, trAlert, sentencePieces }
+  // A value shown as written, in Urdu: each line that holds a Latin letter or a digit and no Urdu letter is
+  // isolated, so that it keeps its own direction inside a right-to-left line (an isolate ends at a line
+  // break, so one per line). A line that holds Urdu reads right to left as it is.
+  function written(text: string): string {
+    if (!urdu || typeof text !== 'string' || !LATIN_OR_DIGIT_RE.test(text)) return text
+    const isolated = (line: string) => LATIN_OR_DIGIT_RE.test(line) && !ARABIC_LETTER_RE.test(line)
+    return text
+      .split(LINE_BREAK_RE)
+      .map((line, i) => (i % 2 === 0 && isolated(line) ? FSI + line + PDI : line))
+      .join('')
+  }
+
+  // An app's sentence that holds values a person or the service wrote: the template is translated, the
+  // values go into its placeholders as written and are never matched against the templates themselves.
+  // Without an Urdu template each literal piece of the English one is translated on its own.
+  function trWritten(template: string, ...values: (string | number)[]): string {
+    const value = (n: number) => {
+      const v = values[n]
+      return v === undefined ? `{${n}}` : written(String(v))
+    }
+    if (!urdu)
+      return templatePieces(template)
+        .map((p) => (typeof p === 'number' ? value(p) : p))
+        .join('')
+    urduOf ??= new Map(patterns.map((p) => [p.english, p.ur]))
+    const urduTemplate = urduOf.get(template) ?? dict.get(template)
+    const pieces = templatePieces(urduTemplate ?? template)
+    return pieces
+      .map((p) => (typeof p === 'number' ? value(p) : urduTemplate === undefined ? tr(p) : p))
+      .join('')
+  }
+
+  return { tr, trChildren, trAlert, sentencePieces, written, trWritten }
 }
