@@ -72,6 +72,7 @@ export function AttendanceScreen() {
       <AppHeader
         showBack
         title={attendanceTitle(forOne ? userName : undefined)}
+        titleAsWritten
         right={<AdminMenuButton />}
       />
       {loading && data === undefined && !error ? (

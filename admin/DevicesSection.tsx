@@ -10,7 +10,6 @@ import { AppButton } from '@/ui/AppButton'
 import { Text } from '@/ui/Text'
 
 import { deviceName, deviceOwner, deviceStatus, isDimmed, newCodeLines } from './settings'
-import { fill, trLines } from './text'
 
 export type RunSave = (key: string, action: () => Promise<unknown>, success?: string) => void
 
@@ -66,7 +65,7 @@ export function DevicesSection({ branchId, devices, busy, run }: DevicesSectionP
     setChoosing(false)
     run('device', async () => {
       const { device } = await adminApi.createDevice(branchId, person?.id)
-      alert('New access code', trLines(newCodeLines(device.accessCode, person?.name)))
+      alert('New access code', { asWritten: newCodeLines(device.accessCode, person?.name).join('\n') })
     })
   }
 
@@ -125,7 +124,8 @@ export function DevicesSection({ branchId, devices, busy, run }: DevicesSectionP
               key={String(p.id)}
               small
               variant="outline"
-              title={fill("{0}'s phone", p.name)}
+              title={trWritten("{0}'s phone", p.name)}
+              titleAsWritten
               onPress={() => issue(p)}
             />
           ))}

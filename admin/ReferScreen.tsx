@@ -2,7 +2,6 @@ import { ScrollView, StyleSheet, View } from 'react-native'
 
 import { api } from '@/core/api'
 import type { Referral } from '@/core/types'
-import { tr } from '@/i18n'
 import { copyText } from '@/platform/clipboard'
 import { shareText } from '@/platform/share'
 import { colors, font, radius, spacing } from '@/theme'
@@ -50,7 +49,7 @@ function ReferralCards({ referral }: { referral: Referral }) {
   const history = referral.history ?? []
 
   function share() {
-    shareText(tr(shareMessage(referral))).catch(() => undefined)
+    shareText(shareMessage(referral)).catch(() => undefined)
   }
 
   async function copy() {
@@ -125,7 +124,9 @@ function ReferralCards({ referral }: { referral: Referral }) {
             <View key={`${entry.at}-${i}`} style={styles.row}>
               <View style={styles.grow}>
                 <Text style={styles.name}>{kindLabel(entry.kind)}</Text>
-                <Text style={styles.meta}>{historyLine(entry)}</Text>
+                <Text asWritten style={styles.meta}>
+                  {historyLine(entry)}
+                </Text>
               </View>
               <Text style={entry.amount > 0 ? styles.gain : styles.loss}>
                 {(entry.amount > 0 ? '+' : '') + formatMoney(entry.amount)}

@@ -1,6 +1,7 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native'
 
 import type { ActivityFeed, ClosingRow, Expense, ExportKind, SalesReport } from '@/core/types'
+import { trWritten } from '@/i18n'
 import { colors, spacing } from '@/theme'
 import { AppButton } from '@/ui/AppButton'
 import { formatMoney } from '@/ui/format'
@@ -182,7 +183,8 @@ export function SalesFigures({
         {(report.byBranch ?? []).map((r) => (
           <KeyValueRow
             key={String(r.id)}
-            label={fill('{0} · {1} games', r.name, r.games)}
+            label={trWritten('{0} · {1} games', r.name, r.games)}
+            labelAsWritten
             value={formatMoney(r.revenue)}
           />
         ))}

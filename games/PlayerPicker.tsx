@@ -151,7 +151,7 @@ export function PlayerPicker({ visible, onClose, onPick, exclude }: Props) {
                 key={p.id}
                 onPress={() => onPick(p)}
                 accessibilityRole="button"
-                accessibilityLabel={tr(fill('{0}, Player ID {1}', p.handle, p.playerNo))}
+                accessibilityLabel={trWritten('{0}, Player ID {1}', p.handle, p.playerNo)}
                 style={styles.result}
               >
                 <PlayerAvatar player={p} size={44} />

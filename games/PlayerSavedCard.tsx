@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react'
 import { Animated, BackHandler, StyleSheet, View } from 'react-native'
 
 import type { Player } from '@/core/types'
+import { trWritten } from '@/i18n'
 import { colors, radius, spacing } from '@/theme'
 import { AppButton } from '@/ui/AppButton'
 import { Text } from '@/ui/Text'
@@ -51,7 +52,11 @@ export function PlayerSavedCard({ saved, onPick }: Props) {
             saved.playerNo,
           )}
         </Text>
-        <AppButton title={fill('Continue with {0}', saved.handle)} onPress={() => onPick(saved)} />
+        <AppButton
+          title={trWritten('Continue with {0}', saved.handle)}
+          titleAsWritten
+          onPress={() => onPick(saved)}
+        />
       </View>
     </Animated.View>
   )

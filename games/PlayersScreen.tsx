@@ -28,7 +28,6 @@ import {
   sortFigure,
   topQuery,
 } from './playersList'
-import { trf } from './text'
 
 type PlayersNavigation = { navigate: (name: 'PlayerProfile', params: { playerId: Id }) => void }
 
@@ -141,7 +140,7 @@ function PlayerRow({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={trf('{0}. {1}, {2}. Open profile', position, player.handle, figure)}
+      accessibilityLabel={trWritten('{0}. {1}, {2}. Open profile', position, player.handle, tr(figure))}
       onPress={onPress}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >

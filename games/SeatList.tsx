@@ -35,9 +35,9 @@ export function SeatList({ seats, picked, removableAbove, onChoose, onRemove }: 
               style={styles.seatMain}
               onPress={() => onChoose(i)}
               accessibilityRole="button"
-              accessibilityLabel={tr(
-                p ? fill('Player {0}: {1}. Change', n, p.handle) : fill('Choose player {0}', n),
-              )}
+              accessibilityLabel={
+                p ? trWritten('Player {0}: {1}. Change', n, p.handle) : tr(fill('Choose player {0}', n))
+              }
             >
               <View style={styles.seatNo}>
                 <Text style={styles.seatNoText}>{String(n)}</Text>

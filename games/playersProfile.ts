@@ -1,6 +1,6 @@
 // What a player's profile offers whom, and the texts it builds from the profile.
 import type { Player, PlayerGame, PlayerProfileView, ReceiptSummary, User } from '@/core/types'
-import { trWritten } from '@/i18n'
+import { alertWritten, trWritten, type AsWritten } from '@/i18n'
 import { formatDate, formatMoney } from '@/ui/format'
 
 import { fill } from './text'
@@ -45,16 +45,18 @@ export function receiptLine(r: Pick<ReceiptSummary, 'id' | 'createdAt' | 'gamesC
   return fill('#{0} · {1} · {2} games', r.id, formatDate(r.createdAt), r.gamesCount)
 }
 
+/** In the app's language, the handles as written: shown as written. */
 export function mergedFromText(list: readonly { handle: string; playerNo: number }[]): string {
-  return 'Merged from: ' + list.map((m) => fill('{0} (#{1})', m.handle, m.playerNo)).join(', ')
+  return trWritten('Merged from: {0}', list.map((m) => fill('{0} (#{1})', m.handle, m.playerNo)).join(', '))
 }
 
 type Who = Pick<Player, 'handle' | 'playerNo'>
 
-export function mergeQuestion(other: Who, self: Who): { title: string; message: string } {
+/** The merge's question, built with the handles as written. */
+export function mergeQuestion(other: Who, self: Who): { title: AsWritten; message: AsWritten } {
   return {
-    title: fill('Merge {0} into {1}?', other.handle, self.handle),
-    message: fill(
+    title: alertWritten('Merge {0} into {1}?', other.handle, self.handle),
+    message: alertWritten(
       "All games, unpaid amounts and receipts of {0} (#{1}) move to {2} (#{3}). {0} stops existing. This can't be undone.",
       other.handle,
       other.playerNo,

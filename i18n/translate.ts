@@ -101,17 +101,31 @@ export function compileKeptEnglish(forms: readonly string[]): (text: string) => 
 
 export type AlertButtonLike = { text?: string; style?: string }
 
+/**
+ * A text already in the app's language that holds what someone wrote (a sentence built with `trWritten`):
+ * shown as it was built, never looked up again, so a name inside it is never matched against the templates.
+ */
+export type AsWritten = { readonly asWritten: string }
+
+/** An alert's title or message: a text of the app in English, or one already built with what someone wrote. */
+export type AlertText = string | AsWritten
+
 export type Translator = {
   tr: (text: string) => string
   trChildren: <T>(children: T) => T
   trAlert: <B extends AlertButtonLike>(
     title: unknown,
-    message?: string | null,
+    message?: AlertText | null,
     buttons?: readonly B[],
   ) => { title: string; message?: string; buttons?: B[] }
   sentencePieces: (template: string) => (string | number)[]
   written: (text: string) => string
   trWritten: (template: string, ...values: (string | number)[]) => string
+}
+
+/** Whether an alert's text was built with what someone wrote, so is shown as it is. */
+export function isAsWritten(text: unknown): text is AsWritten {
+  return typeof text === 'object' && text !== null && typeof (text as AsWritten).asWritten === 'string'
 }
 
 /** A template cut into its literal texts and its placeholder numbers, in order; empty texts left out. */
@@ -170,16 +184,19 @@ export function makeTranslator(
 
   function trAlert<B extends AlertButtonLike>(
     title: unknown,
-    message?: string | null,
+    message?: AlertText | null,
     buttons?: readonly B[],
   ): { title: string; message?: string; buttons?: B[] } {
-    const plainTitle = title === undefined || title === null ? '' : String(title)
-    const plainMessage = message === undefined || message === null ? undefined : message
-    if (!urdu)
-      return { title: plainTitle, message: plainMessage, buttons: buttons ? [...buttons] : undefined }
+    // A text built with what someone wrote is shown as built, in either language; the others are looked up.
+    const translate = urdu ? tr : (t: string) => t
+    const shown = (text: unknown) => (isAsWritten(text) ? text.asWritten : translate(String(text)))
+    const out = {
+      title: title === undefined || title === null ? '' : shown(title),
+      message: message === undefined || message === null ? undefined : shown(message),
+    }
+    if (!urdu) return { ...out, buttons: buttons ? [...buttons] : undefined }
     return {
-      title: tr(plainTitle),
-      message: plainMessage === undefined ? undefined : tr(plainMessage),
+      ...out,
       buttons: buttons?.map((b) =>
         typeof b.text === 'string' && b.text !== '' ? { ...b, text: tr(b.text) } : b,
       ),
