@@ -28,6 +28,7 @@ import {
   rowLabel,
   splitSections,
   tapTarget,
+  titleText,
 } from './notificationList'
 
 type Nav = {
@@ -149,7 +150,9 @@ function NotificationRow({ item, onPress }: { item: AppNotification; onPress: ()
         <MaterialCommunityIcons name={look.icon as 'login'} size={20} color={look.color} />
       </View>
       <View style={styles.texts}>
-        <Text style={styles.title}>{item.title}</Text>
+        <Text asWritten style={styles.title}>
+          {titleText(item.title, tr, trWritten)}
+        </Text>
         {/* Already translated piece by piece, and a piece someone wrote stays as written. */}
         {lines ? (
           <Text asWritten style={styles.body}>

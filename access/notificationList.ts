@@ -1,4 +1,5 @@
 import type { AppNotification as Notification, NotificationPage } from '@/core/types'
+import { templateValues } from '@/i18n/translate'
 
 export const NOTIFICATION_PAGE_SIZE = 40
 export const UNREAD_POLL_MS = 30000
@@ -124,6 +125,26 @@ export function bodyLines(
   return bodyPieces(body, translate, keep, sentence).join('\n')
 }
 
+// The service's titles that carry a person's name, a player's handle or a phone's label: the value is put
+// back into the title's template as written. Titles that name a table are translated whole, the table's
+// name with them, as everywhere else.
+const TITLES_WITH_NAMES = [
+  '{0} signed in',
+  'Authenticator set up for {0} on {1}',
+  'Payment received from {0}',
+]
+
+/** The title in the app's language: a name in it put back as written when `sentence` is given. */
+export function titleText(title: string, translate: (text: string) => string, sentence?: Sentence): string {
+  if (sentence) {
+    for (const template of TITLES_WITH_NAMES) {
+      const values = templateValues(title, template)
+      if (values) return sentence(template, ...values)
+    }
+  }
+  return translate(title)
+}
+
 export type NotificationSection = { title: 'Today' | 'Earlier'; data: Notification[] }
 
 const sameDay = (a: Date, b: Date) =>
@@ -225,5 +246,5 @@ export function rowLabel(
 ): string {
   if (!translate) return `${item.isUnread ? 'Unread. ' : ''}${item.title}. ${item.body ?? ''}. ${timeText}`
   const unread = item.isUnread ? `${translate('Unread')}. ` : ''
-  return `${unread}${translate(item.title)}. ${bodyPieces(item.body, translate, keep, sentence).join(' · ')}. ${translate(timeText)}`
+  return `${unread}${titleText(item.title, translate, sentence)}. ${bodyPieces(item.body, translate, keep, sentence).join(' · ')}. ${translate(timeText)}`
 }

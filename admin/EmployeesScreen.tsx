@@ -82,7 +82,8 @@ export function EmployeesScreen() {
           style: 'destructive',
           onPress: () => {
             adminApi.resetEmployee2fa(e.id).then(
-              () => alert('Done', alertWritten('{0} will set up a new authenticator at next sign-in.', e.name)),
+              () =>
+                alert('Done', alertWritten('{0} will set up a new authenticator at next sign-in.', e.name)),
               (err: unknown) => alert('Could not reset', messageOf(err)),
             )
           },
@@ -113,7 +114,10 @@ export function EmployeesScreen() {
                 if (answer?.deactivated) {
                   alert(
                     'Deactivated',
-                    alertWritten('{0} has records, so the account was deactivated instead of deleted.', e.name),
+                    alertWritten(
+                      '{0} has records, so the account was deactivated instead of deleted.',
+                      e.name,
+                    ),
                   )
                 }
                 reload()

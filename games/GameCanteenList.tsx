@@ -22,7 +22,12 @@ export function GameCanteenList({ gameId, canteen, onRemoved }: Props) {
     if (entry.paid) return
     alert(
       'Remove this canteen entry?',
-      alertWritten('{0} · {1} for {2}', entry.note || tr('Canteen'), formatMoney(entry.amount), entry.playerName),
+      alertWritten(
+        '{0} · {1} for {2}',
+        entry.note || tr('Canteen'),
+        formatMoney(entry.amount),
+        entry.playerName,
+      ),
       [
         { text: 'Keep', style: 'cancel' },
         {

@@ -17,6 +17,7 @@ export {
   makeTranslator,
   isPassThrough,
   isAsWritten,
+  templateValues,
   FSI,
   PDI,
   type AlertText,

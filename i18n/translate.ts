@@ -128,6 +128,27 @@ export function isAsWritten(text: unknown): text is AsWritten {
   return typeof text === 'object' && text !== null && typeof (text as AsWritten).asWritten === 'string'
 }
 
+/**
+ * The values of a text built from `template` (the service's "Sara signed in" from "{0} signed in"), in the
+ * order of their numbers, or null when the text is not one: only the template's fixed parts are matched, and
+ * each value is taken whole, never looked up, so it can be put back as written.
+ */
+export function templateValues(text: string, template: string): string[] | null {
+  const order: number[] = []
+  let source = '^'
+  let last = 0
+  for (const m of template.matchAll(PLACEHOLDER_RE)) {
+    source += escapeRegExp(template.slice(last, m.index)) + '([\\s\\S]+?)'
+    order.push(Number(m[1]))
+    last = m.index! + m[0].length
+  }
+  const found = new RegExp(source + escapeRegExp(template.slice(last)) + '$').exec(text)
+  if (!found) return null
+  const values: string[] = []
+  order.forEach((n, i) => (values[n] = found[i + 1]))
+  return values
+}
+
 /** A template cut into its literal texts and its placeholder numbers, in order; empty texts left out. */
 export function templatePieces(template: string): (string | number)[] {
   return template

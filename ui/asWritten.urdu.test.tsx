@@ -1,6 +1,13 @@
 import { render, screen } from '@testing-library/react-native'
 
-import { bodyLines, rowLabel } from '@/access/notificationList'
+import { bodyLines, rowLabel, titleText } from '@/access/notificationList'
+import { attendanceTitle } from '@/admin/attendance'
+import { employeeMeta, employeeRowLabel, menuSubtitle } from '@/admin/employees'
+import { lastGameDetail, topTableDetail, usersInLines } from '@/admin/home'
+import { advanceKey, rateText } from '@/admin/payroll'
+import { payrollRow } from '@/admin/payrollFixtures'
+import { historyLine, shareMessage } from '@/admin/ReferralText'
+import { newCodeLines } from '@/admin/settings'
 import { closing, game, payment } from '@/admin/testSupport'
 import {
   closingDetail,
@@ -10,19 +17,28 @@ import {
   paymentDetail,
   paymentTitle,
 } from '@/admin/sales'
-import type { AppNotification, Expense } from '@/core/types'
-import { gameSubline } from '@/games/playersProfile'
+import type { AppNotification, Employee, Expense, LastGame } from '@/core/types'
+import { userLine } from '@/games/MoreMenu'
+import { gameSubline, mergedFromText, mergeQuestion } from '@/games/playersProfile'
 import { makeSeat } from '@/games/testSupport'
-import { FSI, PDI, tr, trWritten, written } from '@/i18n'
+import { alertWritten, FSI, PDI, tr, trWritten, written } from '@/i18n'
+import { alert as platformAlert } from '@/platform/alert'
+import { entryLabel } from '@/payments/khata'
 import { gameCollect, loserNote } from '@/payments/gameDetail'
 import { modalItemDetail, shareTitle, splitText, takenOverText, versusText } from '@/payments/text'
 import { shareLine } from '@/print/fixtures'
 
+import { alert } from './alert'
+import { AppButton } from './AppButton'
+import { AppHeader } from './AppHeader'
+import { BottomSheet } from './BottomSheet'
 import { LOOK_LIKE_SENTENCES } from './testStubs'
 import { Text } from './Text'
 
 // The language is read once per run; these tests run as an Urdu run.
 jest.mock('@/i18n/lang', () => jest.requireActual('@/ui/testStubs').urduRun)
+jest.mock('@/platform/alert', () => ({ alert: jest.fn() }))
+jest.mock('@expo/vector-icons', () => jest.requireActual('@/ui/testStubs').noIcons)
 
 const ISOLATES = /[\u2068\u2069]/g
 
@@ -55,6 +71,27 @@ describe('what someone wrote, shown in an Urdu run', () => {
     expect(screen.getByText(tr('Settings'))).toBeTruthy()
     expect(tr('Settings')).not.toBe('Settings')
   })
+})
+
+const AT = new Date(2026, 0, 5, 12).toISOString()
+const REFERRAL = {
+  welcomeDiscountPercent: 20,
+  referralPercent: 10,
+  referralMonths: 6,
+  creditExpiryMonths: 12,
+}
+const employee = (over: Partial<Employee>): Employee =>
+  ({ id: 4, name: 'Bilal', role: 'staff', status: 'active', branch: { name: 'Main' }, ...over }) as Employee
+const lastGame = (over: Partial<LastGame>): LastGame => ({
+  id: 1,
+  table: 'Table 1',
+  gameType: 'Single',
+  endedAt: AT,
+  losers: 'Ali',
+  closedBy: 'Sara',
+  branch: 'Main',
+  amount: 300,
+  ...over,
 })
 
 // Each kind of line of the app that holds something someone wrote, built with that text in it.
@@ -94,6 +131,50 @@ const LINES_WITH: [string, (typed: string) => string, boolean?][] = [
     "an expense's title",
     (t) => expenseKey({ category: 'Supplies', title: t, branch: 'Main', by: 'Sara' } as Expense),
   ],
+  // Owner lines with a name, a branch or a note.
+  ["an employee's role at a branch", (t) => employeeMeta(employee({ branch: { name: t } }))],
+  ["an employee row's screen-reader label", (t) => employeeRowLabel(employee({ name: t }))],
+  ["an employee menu's subtitle", (t) => menuSubtitle(employee({ branch: { name: t } }))],
+  ["a payroll advance's note", (t) => advanceKey({ id: 1, at: AT, note: t, settled: true, amount: 5 })],
+  ['a payroll line without a salary', (t) => rateText(payrollRow({ name: t, salaryType: null }))],
+  ["an employee's attendance header", (t) => attendanceTitle(t)],
+  ["a new code's employee", (t) => newCodeLines('K7QX', t)[2]],
+  [
+    "a branch's games on the owner home",
+    (t) => topTableDetail({ name: 'Table 1', branch: t, games: 3, earned: 5 }),
+  ],
+  ['a name among the people in', (t) => usersInLines(['Sara', t])[1], false],
+  ["the last game's losers", (t) => lastGameDetail(lastGame({ losers: t }))],
+  [
+    "a referral credit's note",
+    (t) => historyLine({ kind: 'earned', at: AT, note: t, amount: 5, expiresAt: AT }),
+  ],
+  ["the referral message's club", (t) => shareMessage({ clubName: t, code: 'AB12', settings: REFERRAL })],
+  // The handle and its number are one value: the number taken out, the handle is whole in the isolate.
+  [
+    "a profile's merged handles",
+    (t) => mergedFromText([{ handle: t, playerNo: 1007 }]).replace(' (#1007)', ''),
+  ],
+  ["the More menu's branch", (t) => userLine(t, 'staff', 'games')],
+  // Names in headers, buttons and screen-reader labels.
+  // A name and a month, which stays English as every date: no words of the app around them.
+  ["a sheet's name and month", (t) => trWritten('{0} · {1}', t, tr('January 2026')), false],
+  ["the shifts header's name", (t) => trWritten('{0}: shifts & salary', t)],
+  ["a saved player's button", (t) => trWritten('Continue with {0}', t)],
+  ["an employee's phone button", (t) => trWritten("{0}'s phone", t)],
+  ["an employee's more button", (t) => trWritten('More actions for {0}', t)],
+  ["a picked player's label", (t) => trWritten('{0}, Player ID {1}', t, 1042)],
+  ["a seat's label", (t) => trWritten('Player {0}: {1}. Change', 2, t)],
+  ["a player row's label", (t) => trWritten('{0}. {1}, {2}. Open profile', 1, t, tr('12 wins'))],
+  // Texts the service builds with what someone wrote, and alerts.
+  ["a notification's title", (t) => titleText(`${t} signed in`, tr, trWritten)],
+  ["a payment notification's title", (t) => titleText(`Payment received from ${t}`, tr, trWritten)],
+  ['a khata canteen line', (t) => entryLabel({ label: `Canteen: ${t}` })],
+  [
+    'a merge question',
+    (t) => mergeQuestion({ handle: t, playerNo: 7 }, { handle: 'Ali101', playerNo: 1 }).message.asWritten,
+  ],
+  ['the canteen remove prompt', (t) => alertWritten('{0} · {1} for {2}', t, '100 روپے', 'ali123').asWritten],
 ]
 
 describe.each(LINES_WITH)('%s, in an Urdu run', (_, line, words = true) => {
@@ -128,5 +209,40 @@ describe("a notification row's screen-reader label in Urdu", () => {
     expect(label).toContain('Tea and biscuits')
     expect(label).not.toMatch(/Unread|signed in/)
     expect(label.endsWith('. 5 min ago')).toBe(true)
+  })
+})
+
+describe('an alert that holds what someone wrote, in an Urdu run', () => {
+  it.each(LOOK_LIKE_SENTENCES)(
+    'shows "%s" whole in the built message, the title still translated',
+    (typed) => {
+      alert('Deactivated', alertWritten('{0} has records, so the account was deactivated instead.', typed), [
+        { text: 'OK' },
+      ])
+      const [title, message, buttons] = (platformAlert as jest.Mock).mock.lastCall
+      expect(title).toBe(tr('Deactivated'))
+      expect(title).not.toBe('Deactivated')
+      expect(message).toContain(FSI + typed + PDI)
+      expect(message).toMatch(/[\u0600-\u06ff]/)
+      expect(buttons).toEqual([{ text: tr('OK') }])
+    },
+  )
+})
+
+describe('the kit shows a title built with what someone wrote as written, in an Urdu run', () => {
+  const built = (typed: string) => trWritten('{0}: shifts & salary', typed)
+  it.each([
+    ['a header', (title: string) => <AppHeader title={title} titleAsWritten />],
+    ['a button', (title: string) => <AppButton title={title} titleAsWritten onPress={() => undefined} />],
+    [
+      'a sheet',
+      (title: string) => <BottomSheet visible onClose={() => undefined} title={title} titleAsWritten />,
+    ],
+  ])('%s', (_, draw) => {
+    for (const typed of LOOK_LIKE_SENTENCES) {
+      const view = render(draw(built(typed)))
+      expect(screen.getByText(built(typed))).toBeTruthy()
+      view.unmount()
+    }
   })
 })
