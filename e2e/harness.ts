@@ -146,7 +146,11 @@ async function spawnListening(
     const output = readFileSync(logFile, 'utf8')
     if (output.includes('listening on')) return child.pid ?? null
     if (exited !== undefined) throw new Error(`The ${what} ended (${exited}) before it listened:\n${output}`)
-    if (Date.now() > deadline) throw new Error(`The ${what} did not start within 60 s:\n${output}`)
+    if (Date.now() > deadline) {
+      // Nobody learns its pid: it must not stay behind.
+      await endGroup(child.pid ?? null, 'SIGKILL')
+      throw new Error(`The ${what} did not start within 60 s:\n${output}`)
+    }
     await sleep(100)
   }
 }
@@ -300,7 +304,7 @@ export async function setUpHarness(): Promise<HarnessState> {
   const url = `https://localhost:${port}`
   process.env[STATE_SETTING] = join(BUILD_ROOT, `harness-${process.pid}.json`)
   const webDir = exportWeb(url, webDirFor(port))
-  const proxied = await startProxy({
+  const first: HarnessState = {
     url,
     port,
     servicePort: await freePort(),
@@ -309,8 +313,15 @@ export async function setUpHarness(): Promise<HarnessState> {
     dataDir: mkdtempSync(join(tmpdir(), 'tavolenta-e2e-')),
     pid: null,
     proxyPid: null,
-  })
-  return startService(proxied)
+  }
+  writeState(first)
+  try {
+    return await startService(await startProxy(first))
+  } catch (e) {
+    // jest runs no global teardown after a failed set-up: what did start must not outlive the run.
+    await tearDownHarness()
+    throw e
+  }
 }
 
 export async function tearDownHarness(): Promise<void> {
