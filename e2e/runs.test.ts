@@ -6,7 +6,10 @@ import globalSetup, { IN_BAND_ONLY } from './globalSetup'
 const ROOT = resolve(__dirname, '..')
 
 test('npm run unit lists the app’s and the service’s tests and no journey', () => {
-  const r = spawnSync('npm', ['run', '--silent', 'unit', '--', '--listTests'], { cwd: ROOT, encoding: 'utf8' })
+  const r = spawnSync('npm', ['run', '--silent', 'unit', '--', '--listTests'], {
+    cwd: ROOT,
+    encoding: 'utf8',
+  })
   expect(r.status).toBe(0)
   const files = r.stdout
     .split('\n')

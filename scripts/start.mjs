@@ -6,7 +6,7 @@ import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { ensureInstall, root } from './ensure-install.mjs'
 
-ensureInstall()
+await ensureInstall()
 
 const reset = process.argv.includes('--reset')
 const port = process.env.TAVOLENTA_PORT || '8443'

@@ -5,7 +5,7 @@ import { join } from 'node:path'
 
 import { ensureInstall, root } from './ensure-install.mjs'
 
-ensureInstall()
+await ensureInstall()
 
 const results = join(root, '.jest-results')
 rmSync(results, { recursive: true, force: true })
