@@ -21,6 +21,7 @@ export function install(dir = root) {
       'module for this machine and builds its C++ (that needs python3, make and a C++ compiler).',
   )
   let fetched = 0
+  let building = null
   let lastShown = Date.now()
   const show = (line) => {
     lastShown = Date.now()
@@ -31,7 +32,12 @@ export function install(dir = root) {
     stdio: ['ignore', 'pipe', 'pipe'],
   })
   const ticker = setInterval(() => {
-    if (Date.now() - lastShown >= 10000) show(`  … ${fetched} downloads (${seconds(since)})`)
+    if (Date.now() - lastShown < 10000) return
+    show(
+      building
+        ? `  … still building ${building} (${seconds(since)})`
+        : `  … ${fetched} downloads (${seconds(since)})`,
+    )
   }, 1000)
   const read = (stream) => {
     let rest = ''
@@ -47,6 +53,7 @@ export function install(dir = root) {
         // "> better-sqlite3@12.11.1 install": a package's own install step starts.
         const step = /^> (\S+)@\S+ (preinstall|install|postinstall)$/.exec(line.trim())
         if (step) {
+          building = step[1]
           show(
             step[1] === 'better-sqlite3'
               ? `  ${fetched} downloads (${seconds(since)}); better-sqlite3's native module: a prebuilt download, else a C++ build…`
