@@ -225,8 +225,10 @@ describe('unlinking', () => {
   })
 })
 
-it('the owner link opens recovery for the code', () => {
+it('the owner link opens recovery for the code', async () => {
   renderWithSession(<SignInScreen />)
   fireEvent.press(screen.getByText('Owner: forgot your code?'))
   expect(mockNavigate).toHaveBeenCalledWith('OwnerRecovery', { mode: 'pin' })
+  // The session's restore, begun at the first render, reads the stored link within the test.
+  await act(async () => undefined)
 })

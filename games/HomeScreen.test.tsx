@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native'
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native'
 
 import { api } from '@/core/api'
 import { offlineApi } from '@/core/offlineApi'
@@ -152,7 +152,7 @@ describe('HomeScreen', () => {
     await screen.findByText('Table 1')
     tables.mockRejectedValueOnce(new Error('No internet connection.'))
     const scroll = screen.UNSAFE_getByProps({ refreshing: false })
-    scroll.props.onRefresh()
+    act(() => scroll.props.onRefresh())
     expect(await screen.findByText('No internet connection.')).toBeTruthy()
     expect(screen.getByText('Table 1')).toBeTruthy()
   })

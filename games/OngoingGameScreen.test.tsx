@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native'
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native'
 
 import { api } from '@/core/api'
 import { serviceTimeIso } from '@/core/clockOffset'
@@ -251,7 +251,7 @@ describe('canteen on the game', () => {
     const [title, message, buttons] = (alert as jest.Mock).mock.calls[0]
     expect([title, message]).toEqual(['Remove this canteen entry?', 'Chai · 100 PKR for ali123'])
     ;(api.removeCanteen as jest.Mock).mockResolvedValue(undefined)
-    await buttons[1].onPress()
+    await act(() => buttons[1].onPress())
     expect(api.removeCanteen).toHaveBeenCalledWith(50, 1)
   })
 

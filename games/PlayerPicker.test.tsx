@@ -88,6 +88,8 @@ describe('PlayerPicker', () => {
     ).toBeTruthy()
     fireEvent.press(screen.getByText('Save player'))
     expect(await screen.findByText('Player saved')).toBeTruthy()
+    // The saved card fades in over 250 ms on real timers: its frames are updates of their own.
+    await act(() => new Promise((done) => setTimeout(done, 300)))
     expect(api.createPlayer).toHaveBeenCalledWith({
       name: 'Bilal',
       phone: '0300 1112223',
