@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons'
+import { MaterialCommunityIcons } from '@/platform/icons'
 import { useNavigation } from '@react-navigation/native'
 import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react'
 import { Pressable, SectionList, StyleSheet, View, ActivityIndicator } from 'react-native'

@@ -15,11 +15,6 @@ jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => ({ navigate: mockNavigate }),
 }))
-jest.mock('@expo/vector-icons', () => ({
-  MaterialCommunityIcons: () => null,
-  Ionicons: () => null,
-  Feather: () => null,
-}))
 jest.mock('@/ui/alert', () => ({ alert: jest.fn() }))
 jest.mock('@/platform/links', () => ({ openUrl: jest.fn(async () => true) }))
 jest.mock('@/platform/clipboard', () => ({ copyText: jest.fn(async () => true) }))

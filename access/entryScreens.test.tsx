@@ -6,11 +6,6 @@ import { PRIVACY_POLICY, PRIVACY_POLICY_UR, PRIVACY_VERSION, SUPPORT_EMAIL, TERM
 import { trackGeometry } from './splashMotion'
 import { heroHeight, WelcomeScreen } from './WelcomeScreen'
 
-jest.mock('@expo/vector-icons', () => ({
-  MaterialCommunityIcons: () => null,
-  Ionicons: () => null,
-  Feather: () => null,
-}))
 const mockNavigation = { navigate: jest.fn() }
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),

@@ -12,7 +12,6 @@ import { payrollRow } from './payrollFixtures'
 
 const mockNav = { navigate: jest.fn(), goBack: jest.fn() }
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('./testSupport').icons)
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => mockNav,

@@ -9,7 +9,6 @@ import { ShiftSalaryScreen } from './ShiftSalaryScreen'
 
 const mockNav = { navigate: jest.fn(), goBack: jest.fn() }
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('./testSupport').icons)
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => mockNav,

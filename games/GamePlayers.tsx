@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons'
+import { MaterialCommunityIcons } from '@/platform/icons'
 import { StyleSheet, View } from 'react-native'
 
 import type { GamePlayer } from '@/core/types'

@@ -10,7 +10,6 @@ import { AllTablesScreen } from './AllTablesScreen'
 import { HomeScreen } from './HomeScreen'
 import { iso, makeCurrent, makeTable, nav } from './testSupport'
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('@/ui/testStubs').noIcons)
 jest.mock('@react-navigation/native', () => jest.requireActual('./testSupport').navigationModule())
 jest.mock('@/core/api', () => ({ api: { tables: jest.fn(), createTable: jest.fn() } }))
 jest.mock('@/core/offlineApi', () => ({ offlineApi: { addCanteen: jest.fn() } }))

@@ -12,7 +12,6 @@ import { formatTime } from '@/ui/format'
 import { OngoingGameScreen } from './OngoingGameScreen'
 import { iso, makeSeat, makeTable, makeView, nav } from './testSupport'
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('@/ui/testStubs').noIcons)
 jest.mock('@react-navigation/native', () =>
   jest.requireActual('./testSupport').navigationModule({ params: { gameId: 50 } }),
 )

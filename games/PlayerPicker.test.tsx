@@ -8,7 +8,6 @@ import { PlayerAvatar } from './PlayerAvatar'
 import { PlayerPicker } from './PlayerPicker'
 import { makePlayer } from './testSupport'
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('@/ui/testStubs').noIcons)
 jest.mock('@/core/api', () => ({ api: { players: jest.fn(), createPlayer: jest.fn() } }))
 jest.mock('@/ui/alert', () => ({ alert: jest.fn() }))
 jest.mock('@/platform/camera', () => ({ capturePhoto: jest.fn() }))

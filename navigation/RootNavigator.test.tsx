@@ -31,7 +31,6 @@ jest.mock('./screens', () => {
   }
 })
 // The icon fonts are loaded through the asset system, which jest cannot run; the icons draw nothing here.
-jest.mock('@expo/vector-icons', () => ({ MaterialCommunityIcons: () => null, Feather: () => null }))
 
 const user = (role: User['role'], permission: User['permission'] = 'full'): User =>
   ({

@@ -1,4 +1,4 @@
-import { Feather } from '@expo/vector-icons'
+import { Feather } from '@/platform/icons'
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native'
 
 import type { HistoryGame, PaymentStatus, ReceiptSummary } from '@/core/types'

@@ -8,7 +8,6 @@ import { alert } from '@/ui/alert'
 import { ReceiptDetailScreen } from './ReceiptDetailScreen'
 import { nav, receipt, route, shareLine } from './testSupport'
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('@/ui/testStubs').noIcons)
 jest.mock('@react-navigation/native', () => jest.requireActual('./testSupport').navigationModule())
 jest.mock('@/core/api', () => ({ api: { receipt: jest.fn() } }))
 jest.mock('@/core/session', () => ({ useAuth: () => ({ branch: { id: 1, name: 'Gulberg' }, club: null }) }))

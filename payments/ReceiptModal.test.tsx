@@ -6,7 +6,6 @@ import { alert } from '@/ui/alert'
 import { ReceiptModal } from './ReceiptModal'
 import { receipt, shareLine } from './testSupport'
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('@/ui/testStubs').noIcons)
 jest.mock('@/core/session', () => ({ useAuth: jest.fn(() => ({ club: { name: 'Cue Club' } })) }))
 jest.mock('@/ui/alert', () => ({ alert: jest.fn() }))
 jest.mock('@/print', () => ({

@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons'
+import { Ionicons } from '@/platform/icons'
 import { ScrollView, StyleSheet, View } from 'react-native'
 
 import { useAuth } from '@/core/session'

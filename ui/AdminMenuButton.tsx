@@ -1,4 +1,4 @@
-import { Feather, MaterialCommunityIcons } from '@expo/vector-icons'
+import { Feather, MaterialCommunityIcons } from '@/platform/icons'
 import { CommonActions, useNavigation, useRoute } from '@react-navigation/native'
 import { useState, type ComponentProps } from 'react'
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'

@@ -1,4 +1,4 @@
-import { Feather, Ionicons } from '@expo/vector-icons'
+import { Feather, Ionicons } from '@/platform/icons'
 import { NavigationContext } from '@react-navigation/native'
 import { useContext, type ReactNode } from 'react'
 import { Pressable, StyleSheet, TextInput, View } from 'react-native'

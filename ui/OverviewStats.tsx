@@ -1,4 +1,4 @@
-import { Feather, MaterialCommunityIcons } from '@expo/vector-icons'
+import { Feather, MaterialCommunityIcons } from '@/platform/icons'
 import type { ReactNode } from 'react'
 import { StyleSheet, View } from 'react-native'
 

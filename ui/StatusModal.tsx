@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons'
+import { Ionicons } from '@/platform/icons'
 import { ActivityIndicator, StyleSheet, View } from 'react-native'
 
 import { colors, radius, shadow, spacing } from '@/theme'

@@ -23,7 +23,6 @@ import { Text } from './Text'
 import { responsiveLayout } from './useResponsive'
 
 // expo-font under these icons resolves an expo-asset of a later SDK, which cannot load under jest.
-jest.mock('@expo/vector-icons', () => jest.requireActual('@/ui/testStubs').noIcons)
 jest.mock('@/core/session', () => ({ useAuth: jest.fn(() => ({ club: undefined })) }))
 jest.mock('@/platform/reload', () => ({ reloadApp: jest.fn() }))
 // The browser calendar stands in for the phone's picker, which has no drawing under jest.

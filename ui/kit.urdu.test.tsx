@@ -19,13 +19,6 @@ import { Text } from './Text'
 
 // The language is read once per run; these tests run as an Urdu run.
 jest.mock('@/i18n/lang', () => jest.requireActual('@/ui/testStubs').urduRun)
-jest.mock('@expo/vector-icons', () => {
-  const { createElement } = jest.requireActual('react')
-  const { View } = jest.requireActual('react-native')
-  const Icon = ({ name, style }: { name: string; style?: unknown }) =>
-    createElement(View, { testID: `icon-${name}`, style })
-  return { Feather: Icon, Ionicons: Icon, MaterialCommunityIcons: Icon }
-})
 jest.mock('@/platform/reload', () => ({ reloadApp: jest.fn() }))
 const mockNavigation = { dispatch: jest.fn(), goBack: jest.fn() }
 jest.mock('@react-navigation/native', () => ({
