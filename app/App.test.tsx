@@ -30,6 +30,7 @@ jest.mock('@/navigation/screens', () => {
     SplashScreen: placeholder('Splash'),
     AnnouncementGate: Nothing,
     OvertimeWatcher: Nothing,
+    preloadScreens: () => () => undefined,
   }
 })
 

@@ -28,6 +28,7 @@ jest.mock('./screens', () => {
     SplashScreen: placeholder('Splash'),
     AnnouncementGate: Nothing,
     OvertimeWatcher: Nothing,
+    preloadScreens: () => () => undefined,
   }
 })
 // The icon fonts are loaded through the asset system, which jest cannot run; the icons draw nothing here.

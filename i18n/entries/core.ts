@@ -1,4 +1,5 @@
-// Texts of the start-up, session, request layer, offline queue, update notice, tabs and error screen.
+// Texts of the start-up, session, request layer, offline queue, update notice, tabs, error screen and the
+// message of a screen that could not be fetched.
 export default {
   OK: 'ٹھیک ہے',
   Error: 'خرابی',
@@ -16,6 +17,10 @@ export default {
   'Sending 1 saved action…': '1 محفوظ کام بھیجا جا رہا ہے…',
   '1 offline action was refused. Tap to see.': '1 آف لائن کام قبول نہیں ہوا۔ دیکھنے کے لیے ٹیپ کریں۔',
   'Refused actions': 'قبول نہ ہونے والے کام',
+
+  // A screen whose code could not be fetched
+  'This screen could not be loaded': 'یہ اسکرین لوڈ نہیں ہو سکی',
+  'Check the internet connection and try again.': 'انٹرنیٹ کنکشن چیک کر کے دوبارہ کوشش کریں۔',
 
   // Update notice
   'Update Tavolenta': 'Tavolenta اپ ڈیٹ کریں',
