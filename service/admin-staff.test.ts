@@ -83,25 +83,39 @@ describe('pay figures', () => {
   )
 })
 
-describe('pay figures in the month of joining', () => {
+describe('pay figures in a month of joining or leaving', () => {
   it.each([
-    // joined days of the month, absent days → gross, deductions, net (45000 a month)
-    [4, 4, [600_000, 600_000, 0]],
-    [4, 0, [600_000, 0, 600_000]],
-    [31, 0, [4_500_000, 0, 4_500_000]], // a 31-day month from the 1st: no more than the salary
-    [28, 1, [4_200_000, 150_000, 4_050_000]], // February from the 1st
-    [0, 0, [0, 0, 0]], // a month before joining
-  ])('%d days from joining, %d absent', (joinedDays, absentDays, out) => {
+    // days employed, days of the month, absent days → gross, deductions, net (45000 a month)
+    [4, 31, 4, [580_645, 580_645, 0]],
+    [4, 31, 0, [580_645, 0, 580_645]],
+    [31, 31, 0, [4_500_000, 0, 4_500_000]],
+    [28, 28, 1, [4_500_000, 150_000, 4_350_000]], // all of February: the whole salary
+    [14, 28, 0, [2_250_000, 0, 2_250_000]],
+    [15, 29, 0, [2_327_586, 0, 2_327_586]],
+    [15, 30, 0, [2_250_000, 0, 2_250_000]],
+    [0, 30, 0, [0, 0, 0]], // a month before joining or after leaving
+  ])('%d days employed of %d, %d absent', (days, of, absentDays, out) => {
     const f = payFigures({
       salaryType: 'monthly',
       rateCents: 4_500_000,
       presentDays: 0,
       absentDays,
       workedMinutes: 0,
-      joinedDays,
+      employed: { days, of },
       pendingAdvancesCents: 0,
     })
     expect([f.gross, f.deductions, f.net]).toEqual(out)
+  })
+
+  it('brings a share of the salary to the paisa with halves up, and leaves daily pay alone', () => {
+    const base = { presentDays: 3, absentDays: 0, workedMinutes: 0, pendingAdvancesCents: 0 }
+    // 100.01 for 15 of 30 days is 50.005.
+    expect(
+      payFigures({ ...base, salaryType: 'monthly', rateCents: 10_001, employed: { days: 15, of: 30 } }).gross,
+    ).toBe(5001)
+    expect(
+      payFigures({ ...base, salaryType: 'daily', rateCents: 120_000, employed: { days: 15, of: 30 } }).gross,
+    ).toBe(360_000)
   })
 })
 
@@ -286,8 +300,8 @@ describe('payroll', () => {
       ['Sara Malik', 4, 0],
       ['Usman Ali', 3, 0],
     ])
-    // Joined on the 28th: the 28th to the 31st of a 45000 salary, 1500 a day.
-    expect(rows[0].pay).toEqual({ gross: 6000, deductions: 0, advances: 0, net: 6000 })
+    // Joined on the 28th: the 28th to the 31st, 4 of December's 31 days of a 45000 salary.
+    expect(rows[0].pay).toEqual({ gross: 5806.45, deductions: 0, advances: 0, net: 5806.45 })
     at('2026-12-28T15:30:00Z')
     expect((await payroll('2026-12')).map((r) => r.attendance.absentDays)).toEqual([1, 0, 0])
     expect(await payroll('2026-12', '&branchId=1')).toHaveLength(3)
@@ -299,8 +313,8 @@ describe('payroll', () => {
     const bilal = async (month: string) => (await payroll(month)).find((r) => r.name === 'Bilal Ahmed')
     const december = await bilal('2026-12')
     expect(december.attendance).toMatchObject({ presentDays: 0, scheduledDays: 4, absentDays: 4 })
-    // 45000 ÷ 30 for each of the 4 days from the 28th, less the 4 days missed.
-    expect(december.pay).toEqual({ gross: 6000, deductions: 6000, advances: 0, net: 0 })
+    // 4 of December's 31 days of 45000, less the 4 days missed at 45000 ÷ 30 (no more than the gross).
+    expect(december.pay).toEqual({ gross: 5806.45, deductions: 5806.45, advances: 0, net: 0 })
     expect((await bilal('2026-11')).pay.gross).toBe(0)
     expect((await bilal('2027-01')).pay.gross).toBe(45000)
   })

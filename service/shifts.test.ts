@@ -127,7 +127,8 @@ describe('shifts past midnight', () => {
         ['2027-01-06 00:10', '2027-01-06 01:30'],
       ],
       late: [20, 0],
-      early: [180, 30],
+      // The first part is followed by the second: only the last part can leave early.
+      early: [0, 30],
       tally: { presentDays: 1, scheduledDays: 4, absentDays: 3, lateDays: 1, lateMinutes: 20, hours: 6 },
     },
     {

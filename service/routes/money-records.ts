@@ -237,8 +237,12 @@ export default function moneyRecordRoutes(api: FastifyInstance, env: Env) {
     const onlineChange = receipts.filter((r) => r.method !== 'cash').reduce((s, r) => s + r.change_cents, 0)
     const expenses = expensesOf(env, ctx, day, day)
     const spent = expenseSums(expenses)
+    // An advance the owner gives is booked as a Salary expense of the branch but never left its drawer.
+    const advanced = expenseSums(
+      expenses.filter((e) => db.prepare('SELECT 1 FROM salary_advances WHERE expense_id = ?').get(e.id)),
+    ).cash
     // The drawer holds the cash kept (received less change) less what was paid out of it.
-    const expectedCents = cash - onlineChange - spent.cash
+    const expectedCents = cash - onlineChange - (spent.cash - advanced)
     const submitted = db
       .prepare(
         'SELECT counted_cents, difference_cents, notes, by_name, at FROM closings WHERE branch_id = ? AND day = ?',
