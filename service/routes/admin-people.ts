@@ -371,13 +371,12 @@ export default function adminPeopleRoutes(api: FastifyInstance, env: Env) {
       )
       .all(ctx.clubId, ...b.args, ...userArgs, range.span.start, range.span.end) as ShiftDbRow[]
 
+    const nextShift = db.prepare(
+      `SELECT started_at FROM shifts WHERE user_id = ? AND (started_at > ? OR (started_at = ? AND id > ?))
+       ORDER BY started_at, id LIMIT 1`,
+    )
     const nextShiftOf = (s: ShiftDbRow) =>
-      db
-        .prepare(
-          `SELECT started_at FROM shifts WHERE user_id = ? AND (started_at > ? OR (started_at = ? AND id > ?))
-           ORDER BY started_at, id LIMIT 1`,
-        )
-        .get(s.user_id, s.started_at, s.started_at, s.id) as { started_at: string } | undefined
+      nextShift.get(s.user_id, s.started_at, s.started_at, s.id) as { started_at: string } | undefined
 
     // A part of a scheduled shift that another part follows has not left: the last part is judged.
     const leftEarly = (s: ShiftDbRow): number => {

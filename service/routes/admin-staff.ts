@@ -107,7 +107,7 @@ export function employmentPeriods(
   for (const c of changes) {
     if (c.status === 'inactive') {
       if (open === null) continue
-      if (c.at > joined.at) periods.push({ from: open, to: c.day })
+      if (Date.parse(c.at) > Date.parse(joined.at)) periods.push({ from: open, to: c.day })
       open = null
     } else if (open === null) {
       open = c.day
@@ -251,6 +251,7 @@ const cents = (f: { gross: number; deductions: number; advances: number; net: nu
 
 export default function adminStaffRoutes(api: FastifyInstance, env: Env) {
   const db = env.db
+  // The days of employment are kept from here on; every route that reads or writes them comes after.
   addEmploymentChanges(db)
   const now = () => env.now()
   const owner = (req: Parameters<typeof requireUser>[1]) => requireUser(env, req, { roles: ['admin'] })

@@ -238,9 +238,8 @@ export default function moneyRecordRoutes(api: FastifyInstance, env: Env) {
     const expenses = expensesOf(env, ctx, day, day)
     const spent = expenseSums(expenses)
     // An advance the owner gives is booked as a Salary expense of the branch but never left its drawer.
-    const advanced = expenseSums(
-      expenses.filter((e) => db.prepare('SELECT 1 FROM salary_advances WHERE expense_id = ?').get(e.id)),
-    ).cash
+    const advance = db.prepare('SELECT 1 FROM salary_advances WHERE expense_id = ?')
+    const advanced = expenseSums(expenses.filter((e) => advance.get(e.id))).cash
     // The drawer holds the cash kept (received less change) less what was paid out of it.
     const expectedCents = cash - onlineChange - (spent.cash - advanced)
     const submitted = db
