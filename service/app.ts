@@ -1,11 +1,14 @@
 import cors from '@fastify/cors'
 import Fastify, { type FastifyInstance } from 'fastify'
+import { dirname } from 'node:path'
 import { openDb } from './db'
 import { isMoneyRoute } from './lib/auth'
 import { installJsonBody, TOO_DEEP_CODE } from './lib/body'
 import type { Env } from './lib/env'
 import { ApiFail, envelope } from './lib/errors'
 import { installIdempotency } from './lib/idempotency'
+import { lockDataFolder, storageCause, storageLogger, type DataLock } from './lib/storage'
+import { installWriteTransactions } from './lib/writes'
 import { keyFileFor, loadHashKey } from './lib/keys'
 import { createLastSeen } from './lib/lastSeen'
 import { compareVersions, isLoopback } from './lib/util'
@@ -58,6 +61,11 @@ export const FORGOTTEN_SHIFTS_CHECK_MS = 5 * 60_000
 export interface BuildOptions {
   /** SQLite file, or ':memory:' (the default). */
   db?: string
+  /**
+   * The lock of the database file's folder, taken by the caller before it changed anything there
+   * (`main.ts`); else `buildApp` takes it. Either way closing the app releases it.
+   */
+  lock?: DataLock
   /** Create the demo club when the database holds no club. */
   seed?: boolean
   now?: () => Date
@@ -102,16 +110,21 @@ const VERSIONLESS = /^\/api\/(clubs\/[^/]+\/logo|players\/[^/]+\/photo|client-er
 
 export async function buildApp(options: BuildOptions = {}): Promise<FastifyInstance> {
   const file = options.db ?? ':memory:'
-  const db = openDb(file)
+  const onDisk = file !== ':memory:' && file !== '' && !file.startsWith('file:')
+  // One process owns a data folder: a second service on it stops here, before it reads or changes anything.
+  const lock = options.lock ?? (onDisk ? lockDataFolder(dirname(file)) : undefined)
+  let db: ReturnType<typeof openDb> | undefined
   let hashKey: string
   try {
+    db = openDb(file)
     hashKey = loadHashKey({
       db,
       envKey: options.hashKey,
-      keyFile: options.keyFile ?? (file === ':memory:' ? undefined : keyFileFor(file)),
+      keyFile: options.keyFile ?? (onDisk ? keyFileFor(file) : undefined),
     })
   } catch (e) {
-    db.close()
+    db?.close()
+    lock?.release()
     throw e
   }
   const env: Env = {
@@ -132,19 +145,28 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     ? Fastify({ https: options.https, bodyLimit: BODY_LIMIT, logger: options.logger ?? false })
     : Fastify({ bodyLimit: BODY_LIMIT, logger: options.logger ?? false })) as unknown as FastifyInstance
   app.decorate('env', env)
+  const storageLog = storageLogger(env.now)
   const checkForgottenShifts = () => {
     try {
       endForgottenShifts(env)
     } catch (error) {
-      env.log(`[service] ending forgotten shifts failed: ${(error as Error)?.stack ?? String(error)}`)
+      const cause = storageCause(error)
+      const line = cause
+        ? storageLog(cause, error)
+        : `[service] ending forgotten shifts failed: ${(error as Error)?.stack ?? String(error)}`
+      if (line) env.log(line)
     }
   }
   const forgottenShifts = setInterval(checkForgottenShifts, FORGOTTEN_SHIFTS_CHECK_MS)
   forgottenShifts.unref()
   app.addHook('onClose', async () => {
     clearInterval(forgottenShifts)
-    env.lastSeen.flush()
-    db.close()
+    try {
+      env.lastSeen.flush()
+    } finally {
+      db.close()
+      lock?.release()
+    }
   })
   installJsonBody(app)
 
@@ -208,10 +230,20 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   })
 
   installIdempotency(app)
+  installWriteTransactions(app)
 
   app.setErrorHandler((error: unknown, req, reply) => {
     if (error instanceof ApiFail) {
       return reply.code(error.status).send(envelope(error.code, error.message, error.extra))
+    }
+    // The disk is full or the file read-only: the phone keeps the write and sends it again later.
+    const cause = storageCause(error)
+    if (cause) {
+      const line = storageLog(cause, error)
+      if (line) env.log(line)
+      return reply
+        .code(503)
+        .send(envelope('STORAGE_UNAVAILABLE', 'The service cannot save right now. Try again later.'))
     }
     const e = error as { statusCode?: number; code?: string; message?: string }
     const status = e.statusCode ?? 500

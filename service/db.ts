@@ -1,6 +1,7 @@
 import { chmodSync, closeSync, existsSync, openSync, statSync } from 'node:fs'
 
 import Database from 'better-sqlite3'
+import { fileCause, StartError, storageCause } from './lib/storage'
 
 export type Db = Database.Database
 
@@ -438,22 +439,281 @@ const CORE_INDEXES: { table: string; columns: string[]; sql: string }[] = [
   },
 ]
 
-const extraSchemas: string[] = []
+// The tables of the route areas that made their own (money, salaries, support, owner recovery).
+const AREA_SCHEMA = `
+-- The money side (money.ts).
+-- What one receipt settled of one share: its money and its discount.
+CREATE TABLE IF NOT EXISTS receipt_items (
+  id INTEGER PRIMARY KEY,
+  receipt_id INTEGER NOT NULL REFERENCES receipts(id),
+  kind TEXT NOT NULL,
+  ref_id INTEGER NOT NULL,
+  game_id INTEGER NOT NULL,
+  money_cents INTEGER NOT NULL,
+  discount_cents INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS receipt_items_receipt ON receipt_items (receipt_id);
+CREATE INDEX IF NOT EXISTS receipt_items_share ON receipt_items (kind, ref_id);
+CREATE INDEX IF NOT EXISTS receipts_branch_time ON receipts (branch_id, created_at, id);
 
-/** Lets another route area add its own tables; call before `openDb`. Statements must be idempotent. */
-export function registerSchema(sql: string): void {
-  if (!extraSchemas.includes(sql)) extraSchemas.push(sql)
-}
+-- The day's closing of a branch: one row per day, replaced by every later count.
+CREATE TABLE IF NOT EXISTS closings (
+  id INTEGER PRIMARY KEY,
+  club_id INTEGER NOT NULL,
+  branch_id INTEGER NOT NULL,
+  day TEXT NOT NULL,
+  counted_cents INTEGER NOT NULL,
+  expected_cents INTEGER NOT NULL,
+  difference_cents INTEGER NOT NULL,
+  notes TEXT,
+  by_user_id INTEGER,
+  by_name TEXT NOT NULL,
+  at TEXT NOT NULL,
+  UNIQUE (branch_id, day)
+);
 
-const extraColumns: { table: string; column: string; decl: string }[] = []
+-- The club's own referral code, which other clubs give at sign-up.
+CREATE TABLE IF NOT EXISTS referral_codes (
+  club_id INTEGER PRIMARY KEY,
+  code TEXT NOT NULL UNIQUE
+);
+
+-- Credit movements of the referral scheme (earned, used, expired, adjustment).
+CREATE TABLE IF NOT EXISTS referral_credits (
+  id INTEGER PRIMARY KEY,
+  club_id INTEGER NOT NULL,
+  referred_club_id INTEGER,
+  kind TEXT NOT NULL,
+  at TEXT NOT NULL,
+  note TEXT,
+  amount_cents INTEGER NOT NULL,
+  expires_at TEXT
+);
+
+-- Salaries (routes/admin-staff.ts).
+-- Money given ahead of salary; settled_cents is what salary payments have deducted of it so far.
+CREATE TABLE IF NOT EXISTS salary_advances (
+  id INTEGER PRIMARY KEY,
+  club_id INTEGER NOT NULL,
+  user_id INTEGER NOT NULL,
+  amount_cents INTEGER NOT NULL,
+  settled_cents INTEGER NOT NULL DEFAULT 0,
+  note TEXT NOT NULL DEFAULT '',
+  at TEXT NOT NULL,
+  by_user_id INTEGER,
+  expense_id INTEGER
+);
+CREATE INDEX IF NOT EXISTS salary_advances_user ON salary_advances (user_id, at);
+
+-- One payment per person and month, with the figures as they were paid.
+CREATE TABLE IF NOT EXISTS salary_payments (
+  id INTEGER PRIMARY KEY,
+  club_id INTEGER NOT NULL,
+  user_id INTEGER NOT NULL,
+  month TEXT NOT NULL,
+  method TEXT NOT NULL,
+  gross_cents INTEGER NOT NULL,
+  deductions_cents INTEGER NOT NULL,
+  advances_cents INTEGER NOT NULL,
+  net_cents INTEGER NOT NULL,
+  at TEXT NOT NULL,
+  by_user_id INTEGER,
+  expense_id INTEGER,
+  UNIQUE (user_id, month)
+);
+
+-- Conversations with support (routes/support.ts).
+CREATE TABLE IF NOT EXISTS support_tickets (
+  id INTEGER PRIMARY KEY,
+  club_id INTEGER NOT NULL REFERENCES clubs(id),
+  branch_id INTEGER NOT NULL REFERENCES branches(id),
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  category TEXT NOT NULL,
+  status TEXT NOT NULL DEFAULT 'open',
+  created_at TEXT NOT NULL,
+  updated_at TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS support_messages (
+  id INTEGER PRIMARY KEY,
+  ticket_id INTEGER NOT NULL REFERENCES support_tickets(id),
+  from_tavolenta INTEGER NOT NULL DEFAULT 0,
+  user_id INTEGER REFERENCES users(id),
+  author TEXT,
+  body TEXT NOT NULL,
+  photo BLOB,
+  photo_mime TEXT,
+  at TEXT NOT NULL
+);
+-- The newest message of a conversation each user has seen.
+CREATE TABLE IF NOT EXISTS support_reads (
+  ticket_id INTEGER NOT NULL REFERENCES support_tickets(id),
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  seen_message_id INTEGER NOT NULL,
+  PRIMARY KEY (ticket_id, user_id)
+);
+
+-- Owner recoveries (routes/recovery.ts).
+CREATE TABLE IF NOT EXISTS owner_recoveries (
+  id INTEGER PRIMARY KEY,
+  token_hash TEXT NOT NULL UNIQUE,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  device_id INTEGER NOT NULL REFERENCES devices(id),
+  code_hash TEXT NOT NULL,
+  attempts INTEGER NOT NULL DEFAULT 0,
+  expires_at TEXT NOT NULL,
+  step_token_hash TEXT UNIQUE,
+  verified_at TEXT,
+  setup_token_hash TEXT UNIQUE,
+  pending_secret TEXT,
+  used_at TEXT,
+  created_at TEXT NOT NULL
+);
+`
+
+// Columns added to core tables after their first version; a database made before any of them gets them.
+const ADDED_COLUMNS: { table: string; column: string; decl: string }[] = [
+  // What part payments have settled of a share so far; a share is paid once this reaches its amount.
+  { table: 'game_players', column: 'paid_cents', decl: 'INTEGER NOT NULL DEFAULT 0' },
+  { table: 'canteen', column: 'paid_cents', decl: 'INTEGER NOT NULL DEFAULT 0' },
+  // What a receipt records beyond the core columns: `total_cents` is the money kept (received less
+  // change); `game_money_cents` what its game shares came to before the discount and
+  // `canteen_total_cents` what its canteen lines came to. Receipts saved before the canteen column
+  // keep the figures they were saved with: the canteen inside the game money, and 0 here.
+  { table: 'receipts', column: 'game_money_cents', decl: 'INTEGER NOT NULL DEFAULT 0' },
+  { table: 'receipts', column: 'canteen_total_cents', decl: 'INTEGER NOT NULL DEFAULT 0' },
+  { table: 'receipts', column: 'remaining_after_cents', decl: 'INTEGER NOT NULL DEFAULT 0' },
+  { table: 'receipts', column: 'reference', decl: 'TEXT' },
+  { table: 'receipts', column: 'created_by_name', decl: 'TEXT' },
+  { table: 'expenses', column: 'category', decl: "TEXT NOT NULL DEFAULT 'Other'" },
+  { table: 'expenses', column: 'method', decl: "TEXT NOT NULL DEFAULT 'cash'" },
+  { table: 'expenses', column: 'spent_day', decl: 'TEXT' },
+  { table: 'expenses', column: 'note', decl: 'TEXT' },
+  { table: 'expenses', column: 'photo', decl: 'BLOB' },
+  { table: 'expenses', column: 'photo_mime', decl: 'TEXT' },
+  // The keyed phone and address of an error report, for its hourly limits (routes/files.ts).
+  { table: 'client_errors', column: 'phone_key', decl: 'TEXT' },
+  { table: 'client_errors', column: 'address_key', decl: 'TEXT' },
+]
+
+const columnsOf = (db: Db, table: string) =>
+  (db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[]).map((c) => c.name)
 
 /**
- * Lets another route area add a column to a table of the core schema; call before `openDb`.
- * The column is added to a database file made before it existed, too.
+ * Version 1: the whole schema as the service made it before versions were counted. It also brings any
+ * database of that time (user_version 0, with or without the later columns, with the old lock-out table)
+ * to it, keeping every row; on a fresh file it makes everything.
  */
-export function registerColumn(table: string, column: string, decl: string): void {
-  if (!extraColumns.some((c) => c.table === table && c.column === column))
-    extraColumns.push({ table, column, decl })
+function firstVersion(db: Db): void {
+  db.exec(CORE_SCHEMA)
+  // The phone lock-outs of an older database: a lock still running is kept, its counts are not.
+  const old = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'lockouts'").get()
+  if (old) {
+    db.exec(`INSERT INTO code_locks (key, at, until)
+      SELECT phone_key, strftime('%Y-%m-%dT%H:%M:%fZ', locked_until, '-15 minutes'), locked_until
+      FROM lockouts WHERE locked_until IS NOT NULL;
+      DROP TABLE lockouts;`)
+  }
+  for (const c of ADDED_COLUMNS) {
+    if (!columnsOf(db, c.table).includes(c.column))
+      db.exec(`ALTER TABLE ${c.table} ADD COLUMN ${c.column} ${c.decl}`)
+  }
+  db.exec(AREA_SCHEMA)
+  for (const index of CORE_INDEXES) {
+    const have = columnsOf(db, index.table)
+    if (index.columns.every((c) => have.includes(c))) db.exec(index.sql)
+  }
+}
+
+// schema step: employment periods
+/**
+ * Each time an account is made inactive or active again, with the club day it happened on: the days
+ * a person was employed run from joining to the first day made inactive, and again from each day made
+ * active. An account made inactive before these were kept has none, so no day of leaving.
+ */
+function employmentChanges(db: Db): void {
+  db.exec(`
+    CREATE TABLE IF NOT EXISTS employment_changes (
+      id INTEGER PRIMARY KEY,
+      user_id INTEGER NOT NULL REFERENCES users(id),
+      status TEXT NOT NULL CHECK (status IN ('active', 'inactive')),
+      day TEXT NOT NULL,
+      at TEXT NOT NULL
+    );
+    CREATE INDEX IF NOT EXISTS employment_changes_user ON employment_changes (user_id, at, id);
+  `)
+}
+
+export interface SchemaStep {
+  /** The `PRAGMA user_version` the database has once the step is applied. */
+  version: number
+  name: string
+  up(db: Db): void
+}
+
+/**
+ * The schema's versions, oldest first. At start a database at version n gets every step above n, in
+ * order, each in a transaction of its own that also records its version; a step that fails leaves the
+ * database at the version before it, and the start stops.
+ *
+ * A later change to the schema appends one step here and never edits one that has shipped:
+ *   { version: 2, name: 'what the change adds', up: (db) => db.exec('ALTER TABLE … ADD COLUMN …') },
+ * with the next number, a step that works on every database of the version before (its tables hold
+ * rows), and a test that opens a database of the version before with its rows.
+ */
+export const SCHEMA_STEPS: readonly SchemaStep[] = [
+  { version: 1, name: 'the schema before versions were counted', up: firstVersion },
+  { version: 5, name: 'the days each account was made inactive or active again', up: employmentChanges },
+]
+
+/** The schema version this code makes. */
+export const SCHEMA_VERSION = SCHEMA_STEPS[SCHEMA_STEPS.length - 1].version
+
+/** Brings the database to `SCHEMA_VERSION`; refuses one made by a newer service. */
+export function migrate(db: Db, file: string, steps: readonly SchemaStep[] = SCHEMA_STEPS): void {
+  const at = db.pragma('user_version', { simple: true }) as number
+  const newest = steps.length ? steps[steps.length - 1].version : 0
+  if (at > newest) {
+    throw new StartError(
+      `the database ${file} is of schema version ${at}, made by a newer Tavolenta service than this one ` +
+        `(version ${newest}). Update the service.`,
+    )
+  }
+  for (const step of steps) {
+    if (step.version <= at) continue
+    db.transaction(() => {
+      step.up(db)
+      db.pragma(`user_version = ${step.version}`)
+    }).immediate()
+  }
+}
+
+/** How long a write waits for another connection's write to end before it fails. */
+export const BUSY_TIMEOUT_MS = 5000
+
+/** The first problem SQLite's quick check finds, or undefined for a sound database. */
+function firstProblem(db: Db): string | undefined {
+  const rows = db.pragma('quick_check(1)') as { quick_check: string }[]
+  const text = rows.map((r) => r.quick_check).join('\n')
+  if (text === 'ok') return undefined
+  return text.split('\n').find((line) => line.trim() && !line.startsWith('***')) ?? text
+}
+
+const damaged = (file: string, problem: string) =>
+  new StartError(`the database ${file} is damaged (${problem}). Restore it from a backup.`)
+
+/** Why SQLite could not open or read the file, as the sentence that stops the start. */
+function openFailure(file: string, error: unknown): Error {
+  if (error instanceof StartError) return error
+  const e = error as { code?: string; message?: string }
+  const code = e.code ?? ''
+  if (code === 'SQLITE_NOTADB')
+    return new StartError(`the file ${file} is not a database. Restore it from a backup or move it away.`)
+  if (code.startsWith('SQLITE_CORRUPT')) return damaged(file, e.message ?? code)
+  const cause = storageCause(error)
+  if (cause) return new StartError(`the database ${file} cannot be used: ${cause} (${e.message}).`)
+  if (code.startsWith('SQLITE_'))
+    return new StartError(`the database ${file} cannot be opened (${e.message}).`)
+  return error as Error
 }
 
 /**
@@ -462,41 +722,37 @@ export function registerColumn(table: string, column: string, decl: string): voi
  */
 function keepPrivate(file: string): void {
   if (file === ':memory:' || file.startsWith('file:')) return
-  if (!existsSync(file)) closeSync(openSync(file, 'wx', 0o600))
-  for (const f of [file, `${file}-wal`, `${file}-shm`]) {
-    if (existsSync(f) && (statSync(f).mode & 0o077) !== 0) chmodSync(f, 0o600)
+  try {
+    if (!existsSync(file)) closeSync(openSync(file, 'wx', 0o600))
+    for (const f of [file, `${file}-wal`, `${file}-shm`]) {
+      if (existsSync(f) && (statSync(f).mode & 0o077) !== 0) chmodSync(f, 0o600)
+    }
+  } catch (e) {
+    throw new StartError(`the database ${file} cannot be made private (${fileCause(e)}).`)
   }
 }
 
+/**
+ * Opens the database for the service: checks that it is sound, sets how it is written (WAL, foreign keys,
+ * a busy wait) and brings its schema to the current version. Anything that keeps it from being used
+ * stops the start with a `StartError` naming the file and the cause.
+ */
 export function openDb(file: string): Db {
   keepPrivate(file)
-  const db = new Database(file)
-  db.pragma('journal_mode = WAL')
-  db.pragma('foreign_keys = ON')
-  db.exec(CORE_SCHEMA)
-  // The phone lock-outs of an older database: a lock still running is kept, its counts are not.
-  const old = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'lockouts'").get()
-  if (old) {
-    db.transaction(() =>
-      db.exec(`INSERT INTO code_locks (key, at, until)
-        SELECT phone_key, strftime('%Y-%m-%dT%H:%M:%fZ', locked_until, '-15 minutes'), locked_until
-        FROM lockouts WHERE locked_until IS NOT NULL;
-        DROP TABLE lockouts;`),
-    )()
+  let db: Db | undefined
+  try {
+    db = new Database(file, { timeout: BUSY_TIMEOUT_MS })
+    db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`)
+    const problem = firstProblem(db)
+    if (problem) throw damaged(file, problem)
+    db.pragma('journal_mode = WAL')
+    db.pragma('foreign_keys = ON')
+    migrate(db, file)
+    return db
+  } catch (e) {
+    db?.close()
+    throw openFailure(file, e)
   }
-  for (const c of extraColumns) {
-    const have = db.prepare(`PRAGMA table_info(${c.table})`).all() as { name: string }[]
-    if (!have.some((h) => h.name === c.column))
-      db.exec(`ALTER TABLE ${c.table} ADD COLUMN ${c.column} ${c.decl}`)
-  }
-  for (const sql of extraSchemas) db.exec(sql)
-  for (const index of CORE_INDEXES) {
-    const have = (db.prepare(`PRAGMA table_info(${index.table})`).all() as { name: string }[]).map(
-      (h) => h.name,
-    )
-    if (index.columns.every((c) => have.includes(c))) db.exec(index.sql)
-  }
-  return db
 }
 
 export function getSetting(db: Db, key: string): string | undefined {

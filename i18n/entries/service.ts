@@ -88,6 +88,8 @@ export default {
     'یہ شناختی کلید پہلے ہی کسی اور درخواست کے لیے استعمال ہو چکی ہے۔',
   'This action is still being processed. Try again.': 'یہ کام ابھی جاری ہے۔ دوبارہ کوشش کریں۔',
   'Something went wrong on the server. Try again.': 'سرور پر کچھ غلط ہو گیا۔ دوبارہ کوشش کریں۔',
+  'The service cannot save right now. Try again later.':
+    'سروس ابھی کچھ محفوظ نہیں کر سکتی۔ کچھ دیر بعد دوبارہ کوشش کریں۔',
   'This phone is not registered. Enter an access code.': 'یہ فون رجسٹر نہیں ہے۔ ایکسیس کوڈ درج کریں۔',
   'This club is not active. Contact Tavolenta.': 'یہ کلب فعال نہیں ہے۔ Tavolenta سے رابطہ کریں۔',
   'This sign-in step has expired. Enter your sign-in code again.':

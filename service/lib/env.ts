@@ -32,7 +32,11 @@ declare module 'fastify' {
   }
 }
 
-/** Runs `fn` in one transaction: a refusal thrown inside leaves nothing written. */
+/**
+ * Runs `fn` in one transaction: a refusal thrown inside leaves nothing written. It begins IMMEDIATE (the
+ * write lock taken first, so what `fn` reads cannot change before it writes); inside a request's own
+ * transaction (`lib/writes.ts`) it is a savepoint of it.
+ */
 export function tx<T>(env: Env, fn: () => T): T {
-  return env.db.transaction(fn)()
+  return env.db.transaction(fn).immediate()
 }

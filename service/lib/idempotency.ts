@@ -146,7 +146,8 @@ export function installIdempotency(app: FastifyInstance): void {
     const p = pending.get(req)
     if (!p) return payload
     pending.delete(req)
-    if (p.stored) return payload
+    // A stored answer whose commit then failed (the disk refused it) went with its transaction.
+    if (p.stored && reply.statusCode < 500) return payload
     const status = reply.statusCode
     if (status >= 500 || NOT_STORED.has(status) || (typeof payload !== 'string' && payload != null)) {
       db().prepare('DELETE FROM idempotency WHERE key = ? AND device_key = ?').run(p.key, p.deviceKey)

@@ -8,7 +8,6 @@ import type {
   ScheduleDay,
   StaffSchedule,
 } from '../../core/types'
-import { registerSchema, type Db } from '../db'
 import { requireUser, type UserContext } from '../lib/auth'
 import type { Env } from '../lib/env'
 import { tx } from '../lib/env'
@@ -22,58 +21,6 @@ import { attendanceRules, leaveView, type LeaveRow, type RulesRow } from './shif
 
 // The owner's side of the staff: weekly shifts and salaries, advances, the month's payroll and its
 // payment, leave decisions and a branch's attendance rules. Money is whole cents until the answer.
-
-registerSchema(`
--- Money given ahead of salary; settled_cents is what salary payments have deducted of it so far.
-CREATE TABLE IF NOT EXISTS salary_advances (
-  id INTEGER PRIMARY KEY,
-  club_id INTEGER NOT NULL,
-  user_id INTEGER NOT NULL,
-  amount_cents INTEGER NOT NULL,
-  settled_cents INTEGER NOT NULL DEFAULT 0,
-  note TEXT NOT NULL DEFAULT '',
-  at TEXT NOT NULL,
-  by_user_id INTEGER,
-  expense_id INTEGER
-);
-CREATE INDEX IF NOT EXISTS salary_advances_user ON salary_advances (user_id, at);
-
--- One payment per person and month, with the figures as they were paid.
-CREATE TABLE IF NOT EXISTS salary_payments (
-  id INTEGER PRIMARY KEY,
-  club_id INTEGER NOT NULL,
-  user_id INTEGER NOT NULL,
-  month TEXT NOT NULL,
-  method TEXT NOT NULL,
-  gross_cents INTEGER NOT NULL,
-  deductions_cents INTEGER NOT NULL,
-  advances_cents INTEGER NOT NULL,
-  net_cents INTEGER NOT NULL,
-  at TEXT NOT NULL,
-  by_user_id INTEGER,
-  expense_id INTEGER,
-  UNIQUE (user_id, month)
-);
-`)
-
-// schema step: employment periods
-/**
- * Each time an account is made inactive or active again, with the club day it happened on: the days
- * a person was employed run from joining to the first day made inactive, and again from each day made
- * active. An account made inactive before these were kept has none, so no day of leaving.
- */
-export function addEmploymentChanges(db: Db): void {
-  db.exec(`
-    CREATE TABLE IF NOT EXISTS employment_changes (
-      id INTEGER PRIMARY KEY,
-      user_id INTEGER NOT NULL REFERENCES users(id),
-      status TEXT NOT NULL CHECK (status IN ('active', 'inactive')),
-      day TEXT NOT NULL,
-      at TEXT NOT NULL
-    );
-    CREATE INDEX IF NOT EXISTS employment_changes_user ON employment_changes (user_id, at, id);
-  `)
-}
 
 /** Keeps the day an account was made inactive, or active again. */
 export function recordEmploymentChange(
@@ -251,8 +198,6 @@ const cents = (f: { gross: number; deductions: number; advances: number; net: nu
 
 export default function adminStaffRoutes(api: FastifyInstance, env: Env) {
   const db = env.db
-  // The days of employment are kept from here on; every route that reads or writes them comes after.
-  addEmploymentChanges(db)
   const now = () => env.now()
   const owner = (req: Parameters<typeof requireUser>[1]) => requireUser(env, req, { roles: ['admin'] })
 

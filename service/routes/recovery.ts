@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify'
 import type { AuthenticatorSetup, RecoveryStart } from '../../core/types'
-import { registerSchema } from '../db'
 import { pinHash, requireDevice, tokenHash, type UserRow } from '../lib/auth'
 import { installAuthenticator, ownCodeCheck, pendingCodeStep } from '../lib/authenticator'
 import type { Env } from '../lib/env'
@@ -14,24 +13,7 @@ import { parseBody, z } from '../lib/validate'
 
 // An owner who lost the sign-in code or the authenticator proves themselves twice on a linked phone:
 // with a current authenticator code (or an unused recovery code) and with a code e-mailed to them.
-// Each recovery is one row; its tokens are kept only as keyed hashes.
-registerSchema(`
-CREATE TABLE IF NOT EXISTS owner_recoveries (
-  id INTEGER PRIMARY KEY,
-  token_hash TEXT NOT NULL UNIQUE,
-  user_id INTEGER NOT NULL REFERENCES users(id),
-  device_id INTEGER NOT NULL REFERENCES devices(id),
-  code_hash TEXT NOT NULL,
-  attempts INTEGER NOT NULL DEFAULT 0,
-  expires_at TEXT NOT NULL,
-  step_token_hash TEXT UNIQUE,
-  verified_at TEXT,
-  setup_token_hash TEXT UNIQUE,
-  pending_secret TEXT,
-  used_at TEXT,
-  created_at TEXT NOT NULL
-);
-`)
+// Each recovery is one row of owner_recoveries (db.ts); its tokens are kept only as keyed hashes.
 
 export const RECOVERY_RESEND_SECONDS = 60
 const EMAIL_CODE_MINUTES = 15
