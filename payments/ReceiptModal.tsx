@@ -77,6 +77,9 @@ export function ReceiptModal({ receipt, branchName, onDone }: ReceiptModalProps)
             ))}
             <View style={styles.rule} />
             <Line label={fill('Games ({0})', receipt.gamesCount)} value={formatMoney(receipt.gameMoney)} />
+            {(receipt.canteenTotal ?? 0) > 0 ? (
+              <Line label="Canteen" value={formatMoney(receipt.canteenTotal)} />
+            ) : null}
             {receipt.discount > 0 ? (
               <Line label="Discount" value={`-${formatMoney(receipt.discount)}`} tone="danger" />
             ) : null}
