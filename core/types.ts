@@ -423,6 +423,11 @@ export interface ShareLine {
   gameAmount: Money
   share: Money
   gameId: Id
+  /**
+   * At checkout: the most discount this share may still take, after what earlier receipts gave on it
+   * (never more than the club's percent of its amount); absent from a service that does not say.
+   */
+  discountRoom?: Money | null
 }
 
 export interface PlayerDues {

@@ -344,13 +344,13 @@ describe('dues and checkout', () => {
     // A final between the two holds Ali's unpaid share until it ends.
     await lose(2, 1, 'Hamza102')
     await startFinal()
-    expectRefusal(
-      await pay({ shareIds: [a], receivedAmount: 200 }),
-      409,
-      'A game in a running final can be paid when the final ends.',
-    )
-    expect((await get('/dues/ali101')).body).toMatchObject({ total: 200, items: [] })
-    expectRefusal(await pay({ receivedAmount: 200 }), 409, 'Nothing is due from this player.')
+    const held = 'This share is part of a final that is still running. Close the final first.'
+    expectRefusal(await pay({ shareIds: [a], receivedAmount: 200 }), 409, held)
+    // Held, the share is not due: the amount due is what the (empty) list comes to.
+    expect((await get('/dues/ali101')).body).toMatchObject({ total: 0, items: [] })
+    expect((await get('/dues')).body.players.map((p: any) => p.playerKey)).not.toContain('ali101')
+    // A checkout loaded before the final started sends every share it listed.
+    expectRefusal(await pay({ receivedAmount: 200 }), 409, held)
   })
 
   it('keeps each khata at what its player owes when a part-paid share moves in a final', async () => {
@@ -459,7 +459,7 @@ describe('dues and checkout', () => {
   it('keeps a canteen sale on a cancelled game payable by its player', async () => {
     const g = await post('/games', { tableId: 2, gameType: '15 Ball', playerIds: [1, 2], anyFinal: false })
     await post(`/games/${g.body.game.id}/canteen`, { playerName: 'Hamza102', amount: 80 })
-    expect((await get('/dues/hamza102')).body).toMatchObject({ total: 80, items: [] }) // not while it runs
+    expect((await get('/dues/hamza102')).body).toMatchObject({ total: 0, items: [] }) // not while it runs
     await post(`/games/${g.body.game.id}/cancel`, {})
     expect((await get('/dues/hamza102')).body.items).toEqual([
       expect.objectContaining({ kind: 'canteen', share: 80 }),
@@ -477,6 +477,34 @@ describe('dues and checkout', () => {
       gameMoney: 0,
       canteenTotal: 80,
     })
+  })
+
+  it('counts a canteen sale on a running game as due only once its game has ended', async () => {
+    await lose(1, 2, 'Ali101') // 200 PKR owed by Ali
+    const running = await post('/games', { tableId: 2, gameType: '15 Ball', playerIds: [1, 3], anyFinal: false })
+    const id = running.body.game.id
+    await post(`/games/${id}/canteen`, { playerName: 'Ali101', amount: 50 })
+    await post(`/games/${id}/canteen`, { playerName: 'Imran103', amount: 30 })
+
+    // The list, checkout's amount and lines, and the receipt's still owed all leave the sales out.
+    const rows = (await get('/dues')).body.players
+    expect(rows.map((r: any) => [r.playerKey, r.amount, r.games])).toEqual([['ali101', 200, 1]])
+    const checkout = (await get('/dues/ali101')).body
+    expect(checkout.total).toBe(200)
+    expect(checkout.items.map((i: any) => i.share)).toEqual([200])
+    const paid = await pay({ receivedAmount: 200 })
+    expect(paid.body.receipt).toMatchObject({ total: 200, remainingAfter: 0 })
+    expect((await get('/dues')).body.players).toEqual([])
+
+    // At its end the sale joins the game's bill.
+    s.clock.advance(10 * MIN)
+    await post(`/games/${id}/close`, { loserNames: ['Imran103'], at: at() })
+    const after = (await get('/dues')).body.players.map((r: any) => [r.playerKey, r.amount, r.games])
+    expect(after).toEqual([
+      ['imran103', 230, 1],
+      ['ali101', 50, 1],
+    ])
+    expect((await get('/dues/ali101')).body).toMatchObject({ total: 50, items: [{ kind: 'canteen', share: 50 }] })
   })
 
   it('settles a payment once for a repeated Idempotency-Key', async () => {
