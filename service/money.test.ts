@@ -481,7 +481,12 @@ describe('dues and checkout', () => {
 
   it('counts a canteen sale on a running game as due only once its game has ended', async () => {
     await lose(1, 2, 'Ali101') // 200 PKR owed by Ali
-    const running = await post('/games', { tableId: 2, gameType: '15 Ball', playerIds: [1, 3], anyFinal: false })
+    const running = await post('/games', {
+      tableId: 2,
+      gameType: '15 Ball',
+      playerIds: [1, 3],
+      anyFinal: false,
+    })
     const id = running.body.game.id
     await post(`/games/${id}/canteen`, { playerName: 'Ali101', amount: 50 })
     await post(`/games/${id}/canteen`, { playerName: 'Imran103', amount: 30 })
@@ -504,7 +509,10 @@ describe('dues and checkout', () => {
       ['imran103', 230, 1],
       ['ali101', 50, 1],
     ])
-    expect((await get('/dues/ali101')).body).toMatchObject({ total: 50, items: [{ kind: 'canteen', share: 50 }] })
+    expect((await get('/dues/ali101')).body).toMatchObject({
+      total: 50,
+      items: [{ kind: 'canteen', share: 50 }],
+    })
   })
 
   it('settles a payment once for a repeated Idempotency-Key', async () => {
@@ -579,7 +587,7 @@ describe('receipts, history and reports', () => {
 
     const report = (await get(`/reports?from=${TODAY}&to=${TODAY}`)).body
     expect(report.money).toEqual({ received: 580, cash: 380, online: 200, discounts: 20 })
-    expect(report.overview).toEqual({ games: 3, avgPerGame: 200, revenue: 600 })
+    expect(report.overview).toEqual({ games: 3, avgPerGame: 200, revenue: 580 }) // the money received
     expect(report.games).toEqual({ count: 3, value: 600, unpaid: 0 })
     expect(report).toMatchObject({ expenses: 80, net: 500, branch: { name: 'Main Hall' } })
     expect(report.recentPayments.map((r: any) => r.total)).toEqual([180, 200, 200])
@@ -718,7 +726,7 @@ describe('receipts, history and reports', () => {
     await post(`/games/${g.body.game.id}/close`, { loserNames: ['Kamran104'], at: at() })
     expect((await get('/history?limit=1')).body).toMatchObject({
       total: 3,
-      overview: { games: 3, avgPerGame: 183.33, revenue: 550 },
+      overview: { games: 3, avgPerGame: 183.33, revenue: 200 }, // only Ali has paid
     })
     expect((await get('/history?gameType=8%20Ball')).body.items).toEqual([
       expect.objectContaining({
