@@ -456,6 +456,31 @@ describe('dues and checkout', () => {
     expect(receipts).toMatchObject({ count: 2, total: 360, discount: 40 })
   })
 
+  it("sends each share's discount room, which is what a receipt for the shares ticked may give", async () => {
+    await lose(1, 2, 'Ali101')
+    await lose(1, 2, 'Ali101')
+    expect((await get('/dues/ali101')).body.items.map((i: any) => i.discountRoom)).toEqual([20, 20])
+    // A part payment whose discount goes to the oldest share uses all of that share's room.
+    await pay({ discount: 20, receivedAmount: 15, partial: true })
+    const dues = (await get('/dues/ali101')).body
+    expect(dues.items.map((i: any) => [i.share, i.discountRoom])).toEqual([
+      [165, 0],
+      [200, 20],
+    ])
+    const [a, b] = dues.items.map((i: any) => i.shareId)
+    // The first share alone, unticked the second: its room, not 10% of the 165 it owes.
+    expectRefusal(
+      await pay({ shareIds: [a], discount: 1, receivedAmount: 164 }),
+      400,
+      'The most discount allowed is 10% (0 PKR).',
+    )
+    expect((await pay({ shareIds: [b], discount: 20, receivedAmount: 180 })).body.receipt).toMatchObject({
+      discount: 20,
+      total: 180,
+      remainingAfter: 165,
+    })
+  })
+
   it('keeps a canteen sale on a cancelled game payable by its player', async () => {
     const g = await post('/games', { tableId: 2, gameType: '15 Ball', playerIds: [1, 2], anyFinal: false })
     await post(`/games/${g.body.game.id}/canteen`, { playerName: 'Hamza102', amount: 80 })
