@@ -66,6 +66,8 @@ export interface Club {
   name: string
   hasLogo: boolean
   logoVersion: string | number
+  /** The IANA time zone of the club's calendar days; absent from an older service or a stored record. */
+  timeZone?: string
 }
 
 export interface Branch {

@@ -76,7 +76,9 @@ it('shows the canteen between the games and the discount, so the card adds up to
   await open(receiptWithCanteen())
   expect(screen.getByText('2 · 280 PKR')).toBeTruthy()
   // The card's label and value lines, in order, end at the discount: 280 + 55.50 − 25.55 = 309.95.
-  const texts = screen.UNSAFE_root.findAllByType(Text as never).map((n) => String(n.props.children))
+  const texts = screen.UNSAFE_root.findAllByType(Text).map((n: { props: { children?: unknown } }) =>
+    String(n.props.children),
+  )
   const from = texts.indexOf('Games')
   expect(texts.slice(from - 1, from + 6)).toEqual([
     '309.95 PKR',

@@ -66,7 +66,9 @@ it('shows the canteen between the games and the discount, so the lines add up to
   render(<ReceiptModal receipt={receiptWithCanteen()} branchName="Main" onDone={jest.fn()} />)
   // Each line's label is followed by its amount; read them back as the customer adds them up.
   const amountAfter = (label: string) => {
-    const texts = screen.UNSAFE_root.findAllByType(Text as never).map((n) => String(n.props.children))
+    const texts = screen.UNSAFE_root.findAllByType(Text).map((n: { props: { children?: unknown } }) =>
+      String(n.props.children),
+    )
     return texts[texts.indexOf(label) + 1]
   }
   const games = amountAfter('Games (2)')
