@@ -78,11 +78,14 @@ export function AnnouncementGate() {
             <MaterialCommunityIcons name={look.icon} size={44} color={look.color} />
           </View>
           <Text style={[styles.level, { color: look.color }]}>{look.label}</Text>
-          <Text accessibilityRole="header" style={styles.title}>
+          {/* The operator's own words, in whichever language they wrote them. */}
+          <Text asWritten accessibilityRole="header" style={styles.title}>
             {shown.title}
           </Text>
           <ScrollView style={styles.bodyBox} contentContainerStyle={styles.bodyContent}>
-            <Text style={styles.body}>{shown.body}</Text>
+            <Text asWritten style={styles.body}>
+              {shown.body}
+            </Text>
           </ScrollView>
           <Text style={styles.when}>{announcementTime(shown.at) + moreSuffix(state.list.length)}</Text>
           <AppButton

@@ -26,7 +26,7 @@ export function PayrollCard({
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
       <View style={styles.cardTop}>
-        <Text style={styles.name} numberOfLines={1}>
+        <Text asWritten style={styles.name} numberOfLines={1}>
           {row.name}
         </Text>
         {row.paid ? (

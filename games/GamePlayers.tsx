@@ -22,7 +22,7 @@ export function GamePlayers({ players, running }: { players: GamePlayer[]; runni
               color={lost ? colors.textOnDark : colors.text}
             />
             <View style={styles.flex}>
-              <Text style={[chip.name, lost && chip.light]} numberOfLines={1}>
+              <Text asWritten style={[chip.name, lost && chip.light]} numberOfLines={1}>
                 {p.name}
               </Text>
               {lost && <Text style={chip.light}>{formatMoney(p.share)}</Text>}

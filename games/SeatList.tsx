@@ -2,7 +2,7 @@ import { Ionicons } from '@expo/vector-icons'
 import { Pressable, StyleSheet, View } from 'react-native'
 
 import type { Player } from '@/core/types'
-import { tr } from '@/i18n'
+import { tr, trWritten, written } from '@/i18n'
 import { colors, radius, spacing } from '@/theme'
 import { formatMoney } from '@/ui/format'
 import { Text } from '@/ui/Text'
@@ -35,9 +35,9 @@ export function SeatList({ seats, picked, removableAbove, onChoose, onRemove }: 
               style={styles.seatMain}
               onPress={() => onChoose(i)}
               accessibilityRole="button"
-              accessibilityLabel={tr(
-                p ? fill('Player {0}: {1}. Change', n, p.handle) : fill('Choose player {0}', n),
-              )}
+              accessibilityLabel={
+                p ? trWritten('Player {0}: {1}. Change', n, p.handle) : tr(fill('Choose player {0}', n))
+              }
             >
               <View style={styles.seatNo}>
                 <Text style={styles.seatNoText}>{String(n)}</Text>
@@ -46,9 +46,11 @@ export function SeatList({ seats, picked, removableAbove, onChoose, onRemove }: 
                 <>
                   <PlayerAvatar player={p} size={34} />
                   <View style={styles.flex}>
-                    <Text style={styles.handle}>{fill('{0} #{1}', p.handle, p.playerNo)}</Text>
-                    <Text style={styles.muted}>
-                      {p.name + (p.unpaid > 0 ? tr(fill(' · {0} due', formatMoney(p.unpaid))) : '')}
+                    <Text asWritten style={styles.handle}>
+                      {trWritten('{0} #{1}', p.handle, p.playerNo)}
+                    </Text>
+                    <Text asWritten style={styles.muted}>
+                      {written(p.name) + (p.unpaid > 0 ? tr(fill(' · {0} due', formatMoney(p.unpaid))) : '')}
                     </Text>
                   </View>
                 </>

@@ -4,7 +4,7 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native'
 
 import { api } from '@/core/api'
 import type { DuesRow, Id } from '@/core/types'
-import { isUrdu, tr } from '@/i18n'
+import { isUrdu, tr, trWritten } from '@/i18n'
 import { colors, radius, spacing } from '@/theme'
 import { AppHeader } from '@/ui/AppHeader'
 import { Content } from '@/ui/Content'
@@ -19,7 +19,7 @@ import { useSearchText } from '@/ui/useSearchText'
 
 import { toPaisa } from './checkoutFigures'
 import { useOpenProfile } from './profileLink'
-import { fill, trf } from './text'
+import { fill } from './text'
 
 /** Wait after the last keystroke before the search asks the service. */
 export const DUES_SEARCH_WAIT_MS = 300
@@ -139,7 +139,12 @@ function DuesRowView({ row, onPress, onName }: { row: DuesRow; onPress: () => vo
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={trf('{0} owes {1} for {2} games. Check out', row.playerName, amount, row.games)}
+      accessibilityLabel={trWritten(
+        '{0} owes {1} for {2} games. Check out',
+        row.playerName,
+        amount,
+        row.games,
+      )}
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
@@ -158,7 +163,7 @@ function DuesRowView({ row, onPress, onName }: { row: DuesRow; onPress: () => vo
             {row.playerName}
           </Text>
         ) : (
-          <Text style={styles.name} numberOfLines={1}>
+          <Text asWritten style={styles.name} numberOfLines={1}>
             {row.playerName}
           </Text>
         )}

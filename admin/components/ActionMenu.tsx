@@ -45,11 +45,11 @@ export function ActionMenu({ visible, title, subtitle, actions, onClose }: Actio
         />
         <View style={[styles.sheet, { paddingBottom: insets.bottom + spacing.md }]}>
           <View style={styles.handle} />
-          <Text style={styles.title} numberOfLines={1}>
+          <Text asWritten style={styles.title} numberOfLines={1}>
             {title}
           </Text>
           {subtitle ? (
-            <Text style={styles.subtitle} numberOfLines={1}>
+            <Text asWritten style={styles.subtitle} numberOfLines={1}>
               {subtitle}
             </Text>
           ) : null}
