@@ -64,7 +64,7 @@ export function AnnouncementGate() {
   }
 
   return (
-    <AppModal visible animationType="fade" statusBarTranslucent onRequestClose={ignore}>
+    <AppModal visible animationType="fade" statusBarTranslucent onRequestClose={ignore} label={shown.title}>
       {/* The column is capped on wide windows; the window around it takes the page's colour, not the white
           that the browser gives a full-screen Modal. */}
       <View style={styles.window}>

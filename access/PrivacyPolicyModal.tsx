@@ -22,7 +22,13 @@ export function PrivacyPolicyModal({ visible, onClose, terms = false }: PrivacyP
   const insets = useSafeAreaInsets()
   const sections = policySections(terms)
   return (
-    <AppModal visible={visible} animationType="slide" statusBarTranslucent onRequestClose={onClose}>
+    <AppModal
+      visible={visible}
+      animationType="slide"
+      statusBarTranslucent
+      onRequestClose={onClose}
+      label={tr(terms ? 'Terms of service' : 'Privacy Policy')}
+    >
       <View style={styles.page}>
         <View style={[styles.header, { paddingTop: insets.top + spacing.md }]}>
           <View style={styles.titles}>

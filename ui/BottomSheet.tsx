@@ -11,7 +11,8 @@ import { Text } from './Text'
 export type BottomSheetProps = {
   visible: boolean
   onClose: () => void
-  title?: string
+  // Shown at the top, and the sheet's name for a screen reader.
+  title: string
   children?: ReactNode
   footer?: ReactNode
 }
@@ -26,7 +27,7 @@ export function BottomSheet({ visible, onClose, title, children, footer }: Botto
       animationType="slide"
       statusBarTranslucent
       onRequestClose={onClose}
-      aria-label={title ? tr(title) : undefined}
+      label={tr(title)}
     >
       <KeyboardAvoidingView behavior="padding" style={styles.root}>
         <Pressable

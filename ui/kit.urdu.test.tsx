@@ -167,7 +167,7 @@ describe('alerts in Urdu', () => {
 
   it('the toggle reads "English" and opens the chooser, where only "English" switches', () => {
     render(<LanguageToggle />)
-    fireEvent.press(screen.getByLabelText(ur('Language')))
+    fireEvent.press(screen.getByLabelText(`${ur('Language')}: English`))
     expect(screen.getByText('English')).toBeOnTheScreen()
     expect(shown[0].title).toBe(ur('Language'))
     expect(shown[0].message).toBe(

@@ -35,6 +35,7 @@ export function ActionMenu({ visible, title, subtitle, actions, onClose }: Actio
       animationType="slide"
       statusBarTranslucent
       onRequestClose={onClose}
+      label={tr(title)}
     >
       <View style={styles.root}>
         <Pressable
