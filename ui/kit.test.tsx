@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native'
+import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native'
 import { Alert, Modal, StyleSheet } from 'react-native'
 
 import type { Club } from '@/core/types'
@@ -20,7 +20,7 @@ import { SectionHeader } from './SectionHeader'
 import { Segmented } from './Segmented'
 import { StatusModal } from './StatusModal'
 import { Text } from './Text'
-import { responsiveLayout } from './useResponsive'
+import { responsiveLayout, useCardGrid } from './useResponsive'
 
 // expo-font under these icons resolves an expo-asset of a later SDK, which cannot load under jest.
 jest.mock('@expo/vector-icons', () => jest.requireActual('@/ui/testStubs').noIcons)
@@ -235,6 +235,25 @@ describe('useResponsive numbers', () => {
       cardWidth,
     })
   })
+})
+
+describe('the card grid', () => {
+  // A desktop window of 1024 whose page scrollbar takes 15: the window's figures would want 712 for the row.
+  it.each([
+    [697, 4, 165.25],
+    [712, 4, 169],
+    [300, 2, 144],
+  ])(
+    'a row measured %i wide holds %i cards of %f, the row filled and never overfilled',
+    (w, columns, card) => {
+      const { result } = renderHook(() => useCardGrid())
+      act(() =>
+        result.current.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: w, height: 10 } } } as never),
+      )
+      expect(result.current).toMatchObject({ columns, cardWidth: card })
+      expect(columns * card + 12 * (columns - 1)).toBeLessThanOrEqual(w)
+    },
+  )
 })
 
 describe('branch chips and range bar', () => {
