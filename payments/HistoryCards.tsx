@@ -120,7 +120,7 @@ type OverviewHeadingProps = {
 export function ListOverviewHeading({ range, exporting, onExport }: OverviewHeadingProps) {
   return (
     <View style={styles.heading}>
-      <View style={styles.grow}>
+      <View style={styles.headingTitles}>
         <Text style={styles.headingText}>Overview</Text>
         <Text style={styles.muted}>{range}</Text>
       </View>
@@ -134,7 +134,15 @@ export function ListOverviewHeading({ range, exporting, onExport }: OverviewHead
 }
 
 const styles = StyleSheet.create({
-  heading: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, marginVertical: spacing.md },
+  // The export buttons go under the heading when both do not fit on the line whole.
+  heading: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    gap: spacing.md,
+    marginVertical: spacing.md,
+  },
+  headingTitles: { flex: 1, minWidth: 120 },
   headingText: { fontSize: 18, fontWeight: '700', color: colors.text },
   exports: { width: 190 },
   card: {
