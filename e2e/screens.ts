@@ -110,7 +110,10 @@ const MENU = {
 }
 
 async function openRow(page: Page, say: Say, row: keyof typeof MENU): Promise<void> {
-  await page.getByLabel(say('Open menu')).last().click()
+  // A screen without the menu in its header goes back to the one under it, which has it.
+  const menu = page.getByLabel(say('Open menu')).filter({ visible: true })
+  if ((await menu.count()) === 0) await page.getByLabel(say('Go back')).filter({ visible: true }).click()
+  await menu.last().click()
   await page.getByRole('menuitem').nth(MENU[row]).click()
   await page.waitForFunction(() => document.querySelectorAll('[aria-modal]').length === 0)
 }
