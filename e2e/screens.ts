@@ -17,6 +17,13 @@ export const SAY: Record<'en' | 'ur', Say> = { en: (s) => s, ur: (s) => urdu.tr(
 
 export type Visit = (screen: string) => Promise<void>
 
+/** A whole shown text, matched with or without the marks that set its values apart from the words around. */
+export function loose(text: string): RegExp {
+  const bare = text.replace(/[\u2068\u2069]/g, '')
+  const chars = Array.from(bare).map((c) => c.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&'))
+  return new RegExp(`^[\u2068\u2069]*${chars.join('[\u2068\u2069]*')}[\u2068\u2069]*$`)
+}
+
 /** Switches the phone's language: the choice is read at start, so the page restarts in it. */
 export async function useLanguage(page: Page, lang: 'en' | 'ur'): Promise<void> {
   await page.evaluate((l) => localStorage.setItem('tavolenta.lang', l), lang)
@@ -71,12 +78,12 @@ export async function counterRoad(page: Page, say: Say, table: string, loser: st
   await visit('close sheet')
   const sheet = prompt.locator('xpath=ancestor::div[.//div[@role="radio"]][1]')
   await sheet.getByRole('radio', { name: loser }).click()
-  await page.getByRole('button', { name: say('Close Game (1/1 chosen)') }).click()
+  await page.getByRole('button', { name: loose(say('Close Game (1/1 chosen)')) }).click()
   await page.getByRole('button', { name: say('Collect payment') }).waitFor()
   await visit('closed game')
 
   await page.getByRole('button', { name: say('Collect payment') }).click()
-  const pay = page.getByRole('button', { name: say('Mark as Paid · 200 PKR') })
+  const pay = page.getByRole('button', { name: loose(say('Mark as Paid · 200 PKR')) })
   await pay.waitFor()
   await visit('checkout')
   await pay.click()
