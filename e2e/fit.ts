@@ -86,7 +86,8 @@ export function misfits(page: Page): Promise<Misfit[]> {
             .map((b) => b.top)
           return tops.filter((t, i) => tops.findIndex((o) => Math.abs(o - t) < 2) === i).length
         }
-        for (const m of value.matchAll(/\S+/g)) {
+        // A line may end after a dash or a slash; elsewhere in a word it may not.
+        for (const m of value.matchAll(/[^\s\-–/]+[-–/]?/g)) {
           if (glyphs.test(m[0])) continue
           if (lines(m.index, m.index + m[0].length) > 1) out.push({ text, why: `"${m[0]}" broken` })
         }
