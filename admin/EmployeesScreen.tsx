@@ -13,6 +13,7 @@ import { alert } from '@/ui/alert'
 import { AppButton } from '@/ui/AppButton'
 import { AppHeader } from '@/ui/AppHeader'
 import { BranchChips } from '@/ui/BranchChips'
+import { CardButton } from '@/ui/CardButton'
 import { Chip } from '@/ui/Chip'
 import { Content } from '@/ui/Content'
 import { EmptyState } from '@/ui/EmptyState'
@@ -244,11 +245,11 @@ function EmployeeRow({
   // is one a screen reader cannot reach.
   return (
     <View style={styles.row}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={employeeRowLabel(employee)}
+      <CardButton
+        label={employeeRowLabel(employee)}
         onPress={onPress}
-        style={({ pressed }) => [styles.main, pressed && styles.pressed]}
+        style={styles.main}
+        pressedStyle={styles.pressed}
       >
         <View style={styles.middle}>
           <View style={styles.nameRow}>
@@ -270,7 +271,7 @@ function EmployeeRow({
         >
           {active ? 'Active' : 'Inactive'}
         </Text>
-      </Pressable>
+      </CardButton>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={trf('More actions for {0}', employee.name)}

@@ -69,7 +69,7 @@ export async function counterRoad(page: Page, say: Say, table: string, loser: st
 
   // A table's name is the club's own; as shown in Urdu it may be written either way.
   await page
-    .getByText(new RegExp(`^(${table}|${say(table)})$`))
+    .getByRole('button', { name: new RegExp(`^(${table}|${say(table)})[,،] `) })
     .first()
     .click()
   await page.getByRole('button', { name: say('Check Out') }).click()

@@ -42,6 +42,11 @@ async function shiftRunning(): Promise<boolean> {
   }
 }
 
+/** A row's name is all the row shows, its second line too: what a screen reader says is what the eye reads. */
+function rowLabel(label: string, second: string | undefined): string {
+  return second ? tr(label) + (isUrdu ? '، ' : ', ') + tr(second) : tr(label)
+}
+
 /** The counter's last tab: who is signed in, the screens without a tab, the phone's settings, signing out. */
 export function MoreScreen() {
   const navigation = useNavigation() as unknown as MoreNavigation
@@ -129,8 +134,7 @@ export function MoreScreen() {
                 <Pressable
                   key={row.label}
                   accessibilityRole="button"
-                  accessibilityLabel={tr(row.label)}
-                  accessibilityHint={second ? tr(second) : undefined}
+                  accessibilityLabel={rowLabel(row.label, second)}
                   onPress={() => run(row)}
                   style={({ pressed }) => [styles.row, i > 0 && styles.rule, pressed && styles.pressed]}
                 >

@@ -1,8 +1,9 @@
 import { Feather } from '@expo/vector-icons'
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native'
+import { ActivityIndicator, StyleSheet, View } from 'react-native'
 
 import type { HistoryGame, PaymentStatus, ReceiptSummary } from '@/core/types'
 import { colors, radius, spacing } from '@/theme'
+import { CardButton } from '@/ui/CardButton'
 import { formatDate, formatMoney, formatTime } from '@/ui/format'
 import { Segmented } from '@/ui/Segmented'
 import { Text } from '@/ui/Text'
@@ -32,9 +33,8 @@ export function GameCard({ game, onPress }: { game: HistoryGame; onPress: () => 
   const losers = loserLine(game)
   const names = (game.losers ?? []).map((l) => l.name).join(' and ')
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={trf(
+    <CardButton
+      label={trf(
         '{0}, {1}, {2}, lost by {3}. Open details',
         game.tableName,
         game.gameType,
@@ -42,7 +42,8 @@ export function GameCard({ game, onPress }: { game: HistoryGame; onPress: () => 
         names,
       )}
       onPress={onPress}
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      style={styles.card}
+      pressedStyle={styles.pressed}
     >
       <View style={styles.line}>
         <Text style={styles.title} numberOfLines={1}>
@@ -68,7 +69,7 @@ export function GameCard({ game, onPress }: { game: HistoryGame; onPress: () => 
         </View>
         <Text style={styles.amount}>{formatMoney(game.amount)}</Text>
       </View>
-    </Pressable>
+    </CardButton>
   )
 }
 
@@ -80,11 +81,11 @@ export function ReceiptCard({ receipt: r, onPress, compact = false }: ReceiptCar
       ? fill('1 game · {0}', methodLabel(r.paymentMethod))
       : fill('{0} games · {1}', r.gamesCount, methodLabel(r.paymentMethod))
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={trf('Receipt {0}, {1}, {2}. Open', r.id, r.playerName, formatMoney(r.total))}
+    <CardButton
+      label={trf('Receipt {0}, {1}, {2}. Open', r.id, r.playerName, formatMoney(r.total))}
       onPress={onPress}
-      style={({ pressed }) => [compact ? styles.compact : styles.card, pressed && styles.pressed]}
+      style={compact ? styles.compact : styles.card}
+      pressedStyle={styles.pressed}
     >
       <View style={styles.line}>
         <Text style={compact ? styles.nameSmall : styles.title} numberOfLines={1}>
@@ -101,7 +102,7 @@ export function ReceiptCard({ receipt: r, onPress, compact = false }: ReceiptCar
       {r.discount > 0 ? (
         <Text style={styles.discount}>{fill('Discount {0}', formatMoney(r.discount))}</Text>
       ) : null}
-    </Pressable>
+    </CardButton>
   )
 }
 
