@@ -42,11 +42,6 @@ async function shiftRunning(): Promise<boolean> {
   }
 }
 
-/** A row's name is all the row shows, its second line too: what a screen reader says is what the eye reads. */
-function rowLabel(label: string, second: string | undefined): string {
-  return second ? tr(label) + (isUrdu ? '، ' : ', ') + tr(second) : tr(label)
-}
-
 /** The counter's last tab: who is signed in, the screens without a tab, the phone's settings, signing out. */
 export function MoreScreen() {
   const navigation = useNavigation() as unknown as MoreNavigation
@@ -131,10 +126,10 @@ export function MoreScreen() {
             {moreRows(user?.permission).map((row, i) => {
               const second = secondLine(row)
               return (
+                // The row's name is what it shows, its second line too, as a screen reader would read it.
                 <Pressable
                   key={row.label}
                   accessibilityRole="button"
-                  accessibilityLabel={rowLabel(row.label, second)}
                   onPress={() => run(row)}
                   style={({ pressed }) => [styles.row, i > 0 && styles.rule, pressed && styles.pressed]}
                 >
