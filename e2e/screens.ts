@@ -17,11 +17,18 @@ export const SAY: Record<'en' | 'ur', Say> = { en: (s) => s, ur: (s) => urdu.tr(
 
 export type Visit = (screen: string) => Promise<void>
 
-/** A whole shown text, matched with or without the marks that set its values apart from the words around. */
-export function loose(text: string): RegExp {
+const MARKS = '[\u2068\u2069]*'
+
+/** A pattern of a text, with or without the marks that set its values apart from the words around. */
+function marked(text: string): string {
   const bare = text.replace(/[\u2068\u2069]/g, '')
   const chars = Array.from(bare).map((c) => c.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&'))
-  return new RegExp(`^[\u2068\u2069]*${chars.join('[\u2068\u2069]*')}[\u2068\u2069]*$`)
+  return MARKS + chars.join(MARKS) + MARKS
+}
+
+/** A whole shown text, matched with or without the marks that set its values apart from the words around. */
+export function loose(text: string): RegExp {
+  return new RegExp(`^${marked(text)}$`)
 }
 
 /** Switches the phone's language: the choice is read at start, so the page restarts in it. */
@@ -69,7 +76,7 @@ export async function counterRoad(page: Page, say: Say, table: string, loser: st
 
   // A table's name is the club's own; as shown in Urdu it may be written either way.
   await page
-    .getByRole('button', { name: new RegExp(`^(${table}|${say(table)})[,،] `) })
+    .getByRole('button', { name: new RegExp(`^(${marked(table)}|${marked(say(table))})[,،] `) })
     .first()
     .click()
   await page.getByRole('button', { name: say('Check Out') }).click()
