@@ -13,7 +13,7 @@ const browser = browserForFile()
  */
 async function boardClock(card: Locator): Promise<string> {
   const read = await card.evaluate((el) => {
-    const timer = el.parentElement!.querySelector('[aria-label*=":"]')
+    const timer = el.parentElement!.querySelector('[aria-label*=":"]:not([role="button"])')
     return {
       card: /running (\S+)/.exec(el.getAttribute('aria-label') ?? '')?.[1] ?? null,
       label: timer?.getAttribute('aria-label') ?? null,
@@ -38,7 +38,8 @@ it('a game on Table 1 with a canteen sale, a pause, a move to Table 2 and a clos
   const first = await boardClock(card)
   // No destructuring in the page's function: it is compiled with helpers the page does not have.
   await page.waitForFunction(
-    (arg) => arg.el!.parentElement!.querySelector('[aria-label*=":"]')!.textContent !== arg.was,
+    (arg) =>
+      arg.el!.parentElement!.querySelector('[aria-label*=":"]:not([role="button"])')!.textContent !== arg.was,
     {
       el: await card.elementHandle(),
       was: first,
