@@ -3,7 +3,7 @@ import { useNavigation } from '@react-navigation/native'
 import { useState } from 'react'
 import { FlatList, Pressable, StyleSheet, View } from 'react-native'
 
-import { tr } from '@/i18n'
+import { alertWritten, tr, trWritten } from '@/i18n'
 import { adminApi } from '@/core/adminApi'
 import { useAuth } from '@/core/session'
 import type { Employee, EmployeeStatus, Id } from '@/core/types'
@@ -38,7 +38,7 @@ import {
   statusActionLabel,
   type EmployeeAction,
 } from './employees'
-import { fill, messageOf, trf } from './text'
+import { messageOf } from './text'
 
 type EmployeesNavigation = {
   navigate: {
@@ -74,7 +74,7 @@ export function EmployeesScreen() {
 
   function askReset(e: Employee) {
     alert(
-      fill("Reset {0}'s authenticator?", e.name),
+      alertWritten("Reset {0}'s authenticator?", e.name),
       'Use this if they lost their phone. They set up a new authenticator at their next sign-in, and are signed out now.',
       [
         { text: 'Cancel', style: 'cancel' },
@@ -83,7 +83,8 @@ export function EmployeesScreen() {
           style: 'destructive',
           onPress: () => {
             adminApi.resetEmployee2fa(e.id).then(
-              () => alert('Done', fill('{0} will set up a new authenticator at next sign-in.', e.name)),
+              () =>
+                alert('Done', alertWritten('{0} will set up a new authenticator at next sign-in.', e.name)),
               (err: unknown) => alert('Could not reset', messageOf(err)),
             )
           },
@@ -101,7 +102,7 @@ export function EmployeesScreen() {
 
   function askDelete(e: Employee) {
     alert(
-      fill('Delete {0}?', e.name),
+      alertWritten('Delete {0}?', e.name),
       'Employees who already have games, payments or attendance are deactivated instead, so their records stay.',
       [
         { text: 'Cancel', style: 'cancel' },
@@ -114,7 +115,10 @@ export function EmployeesScreen() {
                 if (answer?.deactivated) {
                   alert(
                     'Deactivated',
-                    fill('{0} has records, so the account was deactivated instead of deleted.', e.name),
+                    alertWritten(
+                      '{0} has records, so the account was deactivated instead of deleted.',
+                      e.name,
+                    ),
                   )
                 }
                 reload()
@@ -253,12 +257,12 @@ function EmployeeRow({
       >
         <View style={styles.middle}>
           <View style={styles.nameRow}>
-            <Text style={styles.name} numberOfLines={1}>
+            <Text asWritten style={styles.name} numberOfLines={1}>
               {employee.name}
             </Text>
             {employee.checkedIn ? <View accessibilityLabel={tr('Checked in')} style={styles.dot} /> : null}
           </View>
-          <Text style={styles.meta} numberOfLines={1}>
+          <Text asWritten style={styles.meta} numberOfLines={1}>
             {employeeMeta(employee)}
           </Text>
           <Text style={styles.meta}>{accessText(employee)}</Text>
@@ -274,7 +278,7 @@ function EmployeeRow({
       </CardButton>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={trf('More actions for {0}', employee.name)}
+        accessibilityLabel={trWritten('More actions for {0}', employee.name)}
         hitSlop={10}
         onPress={onMore}
       >

@@ -176,7 +176,11 @@ function LeaveRow({
   return (
     <View style={styles.row}>
       <View style={styles.texts}>
-        {owner && row.userName ? <Text style={styles.name}>{row.userName}</Text> : null}
+        {owner && row.userName ? (
+          <Text asWritten style={styles.name}>
+            {row.userName}
+          </Text>
+        ) : null}
         <Text style={styles.days}>{leaveDays(row.from, row.to)}</Text>
         {row.reason ? <Text style={styles.reason}>{row.reason}</Text> : null}
       </View>

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native'
 
 import type { PayrollRow } from '@/core/types'
+import { written } from '@/i18n'
 import { colors, font, radius, spacing } from '@/theme'
 import { AppButton } from '@/ui/AppButton'
 import { formatMoney } from '@/ui/format'
@@ -22,7 +23,7 @@ export function PayrollCard({
   const setSalary = !row.paid && !row.salaryType
   const top = (
     <>
-      <Text style={[styles.name, setSalary && styles.through]} numberOfLines={1}>
+      <Text asWritten style={[styles.name, setSalary && styles.through]} numberOfLines={1}>
         {row.name}
       </Text>
       {row.paid ? (
@@ -59,7 +60,7 @@ export function PayrollCard({
     <View style={styles.card}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={row.name}
+        accessibilityLabel={written(row.name)}
         onPress={onOpen}
         style={({ pressed }) => [styles.cover, pressed && styles.coverPressed]}
       />

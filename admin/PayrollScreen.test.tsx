@@ -114,8 +114,8 @@ it('pays once in cash after asking, then closes the sheet and reloads', async ()
   staff.pay.mockReturnValue(new Promise<void>((r) => (finish = r)))
   fireEvent.press(screen.getByText('Pay 27,000 PKR'))
   expect(alerts).toHaveBeenLastCalledWith(
-    'Pay Sara Malik?',
-    '27,000 PKR for January 2026. It is recorded as a Salary expense.',
+    { asWritten: 'Pay Sara Malik?' },
+    { asWritten: '27,000 PKR for January 2026. It is recorded as a Salary expense.' },
     [
       { text: 'Cancel', style: 'cancel' },
       { text: 'Pay cash', onPress: expect.any(Function) },
@@ -204,10 +204,9 @@ it('gives an advance without a blank note, then closes and reloads', async () =>
   fireEvent.press(screen.getByText('Give'))
   await flush()
   expect(staff.addAdvance).toHaveBeenCalledWith(7, 1500, undefined)
-  expect(alerts).toHaveBeenCalledWith(
-    'Advance saved',
-    "It's deducted from Sara Malik's next salary and recorded as a Salary expense.",
-  )
+  expect(alerts).toHaveBeenCalledWith('Advance saved', {
+    asWritten: "It's deducted from Sara Malik's next salary and recorded as a Salary expense.",
+  })
   expect(screen.queryByText('Sara Malik · January 2026')).toBeNull()
   expect(staff.payroll).toHaveBeenCalledTimes(2)
 })

@@ -138,6 +138,22 @@ export interface ActivateDeviceBody {
 // ---------------------------------------------------------------------------------------------
 // Offline queue
 
+/** The link a phone holds: the club and branch it is linked to and its own device uid. */
+export interface QueueLink {
+  clubId: Id
+  branchId: Id
+  branchName: string
+  deviceUid: string | null
+}
+
+/** The service's faults (5xx) met by a write on every replay since `since`. */
+export interface QueuedFault {
+  since: IsoDateTime
+  count: number
+  /** Not sent again before this moment. */
+  retryAt: IsoDateTime
+}
+
 export interface QueuedWrite {
   id: string
   method: HttpMethod
@@ -145,6 +161,10 @@ export interface QueuedWrite {
   body: unknown
   label: string
   createdAt: IsoDateTime
+  /** The link the write was made under; absent in writes stored by an older version. */
+  link?: QueueLink
+  /** Only while the replays of the write meet the service's faults. */
+  fault?: QueuedFault
   /** Only in the refused list: the message of the service's refusal. */
   error?: string
 }

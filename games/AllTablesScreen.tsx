@@ -5,6 +5,7 @@ import { api } from '@/core/api'
 import type { ApiError } from '@/core/request'
 import { useAuth } from '@/core/session'
 import { colors, MAX_CONTENT_WIDTH, spacing } from '@/theme'
+import { alertWritten, tr } from '@/i18n'
 import { alert } from '@/ui/alert'
 import { AppButton } from '@/ui/AppButton'
 import { AppHeader } from '@/ui/AppHeader'
@@ -18,7 +19,6 @@ import { useCardGrid, useResponsive } from '@/ui/useResponsive'
 import { filterTables } from './board'
 import { BOARD_POLL_MS, loadBoard } from './HomeScreen'
 import { TableCard } from './TableCard'
-import { fill } from './text'
 import { useTableActions } from './useTableActions'
 
 export function AllTablesScreen() {
@@ -37,7 +37,7 @@ export function AllTablesScreen() {
     setAdding(true)
     try {
       const { table } = await api.createTable()
-      alert('Table added', fill('{0} is ready to use.', table.name))
+      alert('Table added', alertWritten('{0} is ready to use.', tr(table.name)))
       reload()
     } catch (e) {
       alert('Could not add a table', (e as ApiError).message)

@@ -101,7 +101,9 @@ export function CloseGameSheet({ visible, onClose, game: g, players, required, e
                 aria-checked={on}
                 style={[chip.chip, on && chip.chosen]}
               >
-                <Text style={[chip.name, on && chip.light]}>{p.name}</Text>
+                <Text asWritten style={[chip.name, on && chip.light]}>
+                  {p.name}
+                </Text>
               </Pressable>
             )
           })}

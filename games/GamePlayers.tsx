@@ -24,7 +24,7 @@ export function GamePlayers({ players, running }: { players: GamePlayer[]; runni
             {/* A loser's card is narrow beside its neighbour on a small phone: the name takes up to two
                 lines, the amount stays whole on one, and the paid mark goes under it when they do not fit. */}
             <View style={styles.flex}>
-              <Text style={[chip.name, lost && chip.light]} numberOfLines={2}>
+              <Text asWritten style={[chip.name, lost && chip.light]} numberOfLines={2}>
                 {p.name}
               </Text>
               {lost && (

@@ -117,8 +117,12 @@ export function MoreScreen() {
               <Text style={styles.initial}>{userInitial(user?.name)}</Text>
             </View>
             <View style={styles.grow}>
-              <Text style={styles.userName}>{user?.name ?? ''}</Text>
-              <Text style={styles.muted}>{userLine(user?.branch?.name, user?.role, user?.permission)}</Text>
+              <Text asWritten style={styles.userName}>
+                {user?.name ?? ''}
+              </Text>
+              <Text asWritten style={styles.muted}>
+                {userLine(user?.branch?.name, user?.role, user?.permission)}
+              </Text>
             </View>
           </View>
 

@@ -249,7 +249,10 @@ describe('canteen on the game', () => {
     expect(alert).not.toHaveBeenCalled()
     fireEvent(screen.getByText('Chai · ali123'), 'longPress')
     const [title, message, buttons] = (alert as jest.Mock).mock.calls[0]
-    expect([title, message]).toEqual(['Remove this canteen entry?', 'Chai · 100 PKR for ali123'])
+    expect([title, message]).toEqual([
+      'Remove this canteen entry?',
+      { asWritten: 'Chai · 100 PKR for ali123' },
+    ])
     ;(api.removeCanteen as jest.Mock).mockResolvedValue(undefined)
     await buttons[1].onPress()
     expect(api.removeCanteen).toHaveBeenCalledWith(50, 1)

@@ -4,7 +4,7 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native'
 
 import { api } from '@/core/api'
 import type { DuesRow, Id } from '@/core/types'
-import { isUrdu, tr } from '@/i18n'
+import { isUrdu, tr, trWritten } from '@/i18n'
 import { colors, radius, spacing } from '@/theme'
 import { AppHeader } from '@/ui/AppHeader'
 import { Content } from '@/ui/Content'
@@ -19,7 +19,7 @@ import { useSearchText } from '@/ui/useSearchText'
 
 import { toPaisa } from './checkoutFigures'
 import { useOpenProfile } from './profileLink'
-import { fill, trf } from './text'
+import { fill } from './text'
 
 /** Wait after the last keystroke before the search asks the service. */
 export const DUES_SEARCH_WAIT_MS = 300
@@ -136,7 +136,7 @@ function DuesRowView({ row, onPress, onName }: { row: DuesRow; onPress: () => vo
     row.games === 1
       ? fill('1 unpaid game · last {0}', ago)
       : fill('{0} unpaid games · last {1}', row.games, ago)
-  const label = trf('{0} owes {1} for {2} games. Check out', row.playerName, amount, row.games)
+  const label = trWritten('{0} owes {1} for {2} games. Check out', row.playerName, amount, row.games)
   const shown = (link: boolean) => (
     <>
       <View style={styles.avatar} pointerEvents="none">
@@ -154,7 +154,7 @@ function DuesRowView({ row, onPress, onName }: { row: DuesRow; onPress: () => vo
             {row.playerName}
           </Text>
         ) : (
-          <Text style={styles.name} numberOfLines={1}>
+          <Text asWritten style={styles.name} numberOfLines={1}>
             {row.playerName}
           </Text>
         )}

@@ -2,6 +2,7 @@ import { Feather } from '@expo/vector-icons'
 import { ActivityIndicator, StyleSheet, View } from 'react-native'
 
 import type { HistoryGame, PaymentStatus, ReceiptSummary } from '@/core/types'
+import { tr, trWritten } from '@/i18n'
 import { colors, radius, spacing } from '@/theme'
 import { CardButton } from '@/ui/CardButton'
 import { formatDate, formatMoney, formatTime } from '@/ui/format'
@@ -10,7 +11,7 @@ import { Text } from '@/ui/Text'
 
 import { loserLine } from './historyList'
 import type { ListExportKind } from './historyPaging'
-import { fill, methodLabel, trf } from './text'
+import { fill, methodLabel } from './text'
 
 // The pill's colours are fixed, the same in the dark palette, so the three states read alike everywhere.
 const PILLS: Record<PaymentStatus, { text: string; fill: string; color: string }> = {
@@ -34,10 +35,10 @@ export function GameCard({ game, onPress }: { game: HistoryGame; onPress: () => 
   const names = (game.losers ?? []).map((l) => l.name).join(' and ')
   return (
     <CardButton
-      label={trf(
+      label={trWritten(
         '{0}, {1}, {2}, lost by {3}. Open details',
-        game.tableName,
-        game.gameType,
+        tr(game.tableName),
+        tr(game.gameType),
         formatMoney(game.amount),
         names,
       )}
@@ -63,7 +64,7 @@ export function GameCard({ game, onPress }: { game: HistoryGame; onPress: () => 
       <View style={styles.line}>
         <View style={styles.grow}>
           <Text style={styles.small}>{losers.label}</Text>
-          <Text style={styles.names} numberOfLines={2}>
+          <Text asWritten style={styles.names} numberOfLines={2}>
             {losers.names}
           </Text>
         </View>
@@ -82,13 +83,13 @@ export function ReceiptCard({ receipt: r, onPress, compact = false }: ReceiptCar
       : fill('{0} games · {1}', r.gamesCount, methodLabel(r.paymentMethod))
   return (
     <CardButton
-      label={trf('Receipt {0}, {1}, {2}. Open', r.id, r.playerName, formatMoney(r.total))}
+      label={trWritten('Receipt {0}, {1}, {2}. Open', r.id, r.playerName, formatMoney(r.total))}
       onPress={onPress}
       style={compact ? styles.compact : styles.card}
       pressedStyle={styles.pressed}
     >
       <View style={styles.line}>
-        <Text style={compact ? styles.nameSmall : styles.title} numberOfLines={1}>
+        <Text asWritten style={compact ? styles.nameSmall : styles.title} numberOfLines={1}>
           {r.playerName}
         </Text>
         <Text style={compact ? styles.amountSmall : styles.amount}>{formatMoney(r.total)}</Text>

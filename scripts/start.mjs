@@ -3,15 +3,30 @@
 // computer only). `npm start -- --reset` starts from a fresh database.
 import { spawn, spawnSync } from 'node:child_process'
 import { existsSync, readFileSync } from 'node:fs'
+import { createServer } from 'node:net'
 import { join } from 'node:path'
 import { ensureInstall, root } from './ensure-install.mjs'
 
-ensureInstall()
-
 const reset = process.argv.includes('--reset')
 const port = process.env.TAVOLENTA_PORT || '8443'
+const host = process.env.TAVOLENTA_HOST || '0.0.0.0'
 const address = `https://localhost:${port}`
 const webDir = join(root, 'dist')
+
+/** Whether the service could listen where it will, tried before the export spends its time. */
+function portFree() {
+  return new Promise((done) => {
+    const probe = createServer()
+    probe.once('error', (e) => done(e.code !== 'EADDRINUSE'))
+    probe.listen({ port: Number(port), host, exclusive: true }, () => probe.close(() => done(true)))
+  })
+}
+if (!(await portFree())) {
+  console.error(`Port ${port} is in use. Stop the other service or set TAVOLENTA_PORT.`)
+  process.exit(1)
+}
+
+ensureInstall()
 
 // The address is baked into the bundle; Metro's cache keys on it (metro.config.js), so no clearing.
 console.log(`Exporting the web build for ${address}…`)

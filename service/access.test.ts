@@ -173,8 +173,11 @@ describe('wrong codes', () => {
     const fifth = await activate('WRONG1', 'p1', '10.0.0.1')
     expect(fifth.status).toBe(429)
     expect((await activate('COUNTER1', 'p1', '10.0.0.2')).status).toBe(429)
-    expect((await activate('COUNTER1', 'p2', '10.0.0.1')).status).toBe(429)
-    expect((await activate('COUNTER1', 'p2', '10.0.0.2')).status).toBe(200)
+    // A club's phones may share one address: five wrong codes there lock only the phone that sent them.
+    expect((await activate('COUNTER1', 'p2', '10.0.0.1')).status).toBe(200)
+    for (let i = 0; i < 15; i++) await activate('WRONG1', `q${i}`, '10.0.0.1')
+    expect((await activate('COUNTER1', 'p3', '10.0.0.1')).status).toBe(429)
+    expect((await activate('COUNTER1', 'p3', '10.0.0.2')).status).toBe(200)
   })
 })
 

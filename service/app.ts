@@ -1,11 +1,14 @@
 import cors from '@fastify/cors'
-import Fastify, { type FastifyInstance } from 'fastify'
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify'
+import { dirname } from 'node:path'
 import { openDb } from './db'
 import { isMoneyRoute } from './lib/auth'
 import { installJsonBody, TOO_DEEP_CODE } from './lib/body'
 import type { Env } from './lib/env'
 import { ApiFail, envelope } from './lib/errors'
 import { installIdempotency } from './lib/idempotency'
+import { lockDataFolder, storageCause, storageLogger, type DataLock } from './lib/storage'
+import { installWriteTransactions } from './lib/writes'
 import { keyFileFor, loadHashKey } from './lib/keys'
 import { createLastSeen } from './lib/lastSeen'
 import { compareVersions, isLoopback } from './lib/util'
@@ -58,6 +61,11 @@ export const FORGOTTEN_SHIFTS_CHECK_MS = 5 * 60_000
 export interface BuildOptions {
   /** SQLite file, or ':memory:' (the default). */
   db?: string
+  /**
+   * The lock of the database file's folder, taken by the caller before it changed anything there
+   * (`main.ts`); else `buildApp` takes it. Either way closing the app releases it.
+   */
+  lock?: DataLock
   /** Create the demo club when the database holds no club. */
   seed?: boolean
   now?: () => Date
@@ -70,6 +78,11 @@ export interface BuildOptions {
   storeUrl?: string
   /** Enables the development routes under "/api/dev". */
   dev?: boolean
+  /**
+   * Browser origins besides the service's own that may read its answers (TAVOLENTA_ORIGINS), such as
+   * the Expo development server's; any other origin gets no CORS headers.
+   */
+  origins?: string[]
   /**
    * Key of the keyed hashes and sealed authenticator keys (TAVOLENTA_HASH_KEY); else the key file's,
    * made once for a database that holds nothing made with a key (`lib/keys.ts`).
@@ -98,20 +111,47 @@ function unreadable(
   return { code: 'BAD_REQUEST', message: 'The request is not valid.' }
 }
 
+/** "https://Host:8443/" → "https://host:8443", the form origins are compared in. */
+const originKey = (origin: string) => origin.trim().replace(/\/+$/, '').toLowerCase()
+
+/** The origin the service is reached at by this request: where it serves the web build. */
+const ownOrigin = (req: FastifyRequest) => originKey(`${req.protocol}://${req.host}`)
+
+const isDevRoute = (req: FastifyRequest) =>
+  !!req.routeOptions.url?.startsWith('/api/dev/') || /^\/api\/dev(\/|\?|$)/.test(req.url)
+
+/** A request a browser made from a page of another origin. */
+function crossOrigin(req: FastifyRequest): boolean {
+  const origin = req.headers.origin
+  if (typeof origin === 'string' && originKey(origin) !== ownOrigin(req)) return true
+  const site = req.headers['sec-fetch-site']
+  return site === 'cross-site' || site === 'same-site'
+}
+
 const VERSIONLESS = /^\/api\/(clubs\/[^/]+\/logo|players\/[^/]+\/photo|client-errors)(\?|$)/
 
 export async function buildApp(options: BuildOptions = {}): Promise<FastifyInstance> {
   const file = options.db ?? ':memory:'
-  const db = openDb(file)
+  const onDisk = file !== ':memory:' && file !== '' && !file.startsWith('file:')
+  // One process owns a data folder: a second service on it stops here, before it reads or changes anything.
+  const lock = options.lock ?? (onDisk ? lockDataFolder(dirname(file)) : undefined)
+  let db: ReturnType<typeof openDb> | undefined
+  let loaded: string | undefined
+  // Loaded once: by the schema steps that hash with it, once the steps before them made its settings, or
+  // after the schema is current.
+  const keyOf = (d: NonNullable<typeof db>) =>
+    (loaded ??= loadHashKey({
+      db: d,
+      envKey: options.hashKey,
+      keyFile: options.keyFile ?? (onDisk ? keyFileFor(file) : undefined),
+    }))
   let hashKey: string
   try {
-    hashKey = loadHashKey({
-      db,
-      envKey: options.hashKey,
-      keyFile: options.keyFile ?? (file === ':memory:' ? undefined : keyFileFor(file)),
-    })
+    db = openDb(file, keyOf)
+    hashKey = keyOf(db)
   } catch (e) {
-    db.close()
+    db?.close()
+    lock?.release()
     throw e
   }
   const env: Env = {
@@ -132,19 +172,28 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     ? Fastify({ https: options.https, bodyLimit: BODY_LIMIT, logger: options.logger ?? false })
     : Fastify({ bodyLimit: BODY_LIMIT, logger: options.logger ?? false })) as unknown as FastifyInstance
   app.decorate('env', env)
+  const storageLog = storageLogger(env.now)
   const checkForgottenShifts = () => {
     try {
       endForgottenShifts(env)
     } catch (error) {
-      env.log(`[service] ending forgotten shifts failed: ${(error as Error)?.stack ?? String(error)}`)
+      const cause = storageCause(error)
+      const line = cause
+        ? storageLog(cause, error)
+        : `[service] ending forgotten shifts failed: ${(error as Error)?.stack ?? String(error)}`
+      if (line) env.log(line)
     }
   }
   const forgottenShifts = setInterval(checkForgottenShifts, FORGOTTEN_SHIFTS_CHECK_MS)
   forgottenShifts.unref()
   app.addHook('onClose', async () => {
     clearInterval(forgottenShifts)
-    env.lastSeen.flush()
-    db.close()
+    try {
+      env.lastSeen.flush()
+    } finally {
+      db.close()
+      lock?.release()
+    }
   })
   installJsonBody(app)
 
@@ -154,8 +203,11 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     reply.header('X-Content-Type-Options', 'nosniff')
   })
 
-  await app.register(cors, {
-    origin: true,
+  // A web page reads the service's answers only when it was served by the service itself or comes from
+  // an origin named in the settings: any other page open in the same browser, on the computer running
+  // the demo, must not read codes or records. Phones send no Origin and are not concerned.
+  const origins = new Set((options.origins ?? []).map(originKey).filter((o) => o.length > 0))
+  const corsOptions = {
     methods: ['GET', 'HEAD', 'POST', 'PATCH', 'PUT', 'DELETE', 'OPTIONS'],
     allowedHeaders: [
       'Authorization',
@@ -168,13 +220,24 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     ],
     exposedHeaders: ['X-Update-Latest', 'X-Update-Deadline', 'Content-Disposition'],
     maxAge: 600,
+  }
+  await app.register(cors, {
+    delegator: (req: FastifyRequest, done: (error: Error | null, options: object) => void) => {
+      const origin = req.headers.origin
+      const allowed =
+        typeof origin === 'string' &&
+        !isDevRoute(req) &&
+        (originKey(origin) === ownOrigin(req) || origins.has(originKey(origin)))
+      done(null, { ...corsOptions, origin: allowed ? origin : false })
+    },
   })
 
   // The development routes stand in for the operator's console and the mail server: whatever
-  // address the service listens on, they answer requests from this computer only.
+  // address the service listens on, they answer requests from this computer only, and never a
+  // page of another origin (not even a listed one).
   if (env.dev) {
     app.addHook('onRequest', async (req, reply) => {
-      if (req.routeOptions.url?.startsWith('/api/dev/') && !isLoopback(req.socket.remoteAddress)) {
+      if (isDevRoute(req) && (!isLoopback(req.socket.remoteAddress) || crossOrigin(req))) {
         return reply.code(404).send(envelope('NOT_FOUND', 'Not found.'))
       }
     })
@@ -208,10 +271,20 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   })
 
   installIdempotency(app)
+  installWriteTransactions(app)
 
   app.setErrorHandler((error: unknown, req, reply) => {
     if (error instanceof ApiFail) {
       return reply.code(error.status).send(envelope(error.code, error.message, error.extra))
+    }
+    // The disk is full or the file read-only: the phone keeps the write and sends it again later.
+    const cause = storageCause(error)
+    if (cause) {
+      const line = storageLog(cause, error)
+      if (line) env.log(line)
+      return reply
+        .code(503)
+        .send(envelope('STORAGE_UNAVAILABLE', 'The service cannot save right now. Try again later.'))
     }
     const e = error as { statusCode?: number; code?: string; message?: string }
     const status = e.statusCode ?? 500

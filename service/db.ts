@@ -1,6 +1,9 @@
 import { chmodSync, closeSync, existsSync, openSync, statSync } from 'node:fs'
 
 import Database from 'better-sqlite3'
+import { hashAccessCodes } from './lib/devices'
+import { fileCause, StartError, storageCause } from './lib/storage'
+import { hmac } from './lib/util'
 
 export type Db = Database.Database
 
@@ -123,6 +126,7 @@ CREATE TABLE IF NOT EXISTS schedules (
 
 -- One row per access code; a linked phone is the row of the code it used.
 -- A reusable code (demo only) stays pending and each phone it links gets a row of its own.
+-- Version 3 keeps access_code as the code's keyed hash and adds access_code_sealed (lib/devices.ts).
 CREATE TABLE IF NOT EXISTS devices (
   id INTEGER PRIMARY KEY,
   club_id INTEGER NOT NULL REFERENCES clubs(id),
@@ -176,6 +180,7 @@ CREATE TABLE IF NOT EXISTS sessions (
   ended_at TEXT
 );
 
+-- Version 4 renames the tokens' columns to token_hash and verified_token_hash, and keeps hashes in them.
 CREATE TABLE IF NOT EXISTS signup_codes (
   token TEXT PRIMARY KEY,
   email TEXT NOT NULL,
@@ -438,22 +443,388 @@ const CORE_INDEXES: { table: string; columns: string[]; sql: string }[] = [
   },
 ]
 
-const extraSchemas: string[] = []
+// The tables of the route areas that made their own (money, salaries, support, owner recovery).
+const AREA_SCHEMA = `
+-- The money side (money.ts).
+-- What one receipt settled of one share: its money and its discount.
+CREATE TABLE IF NOT EXISTS receipt_items (
+  id INTEGER PRIMARY KEY,
+  receipt_id INTEGER NOT NULL REFERENCES receipts(id),
+  kind TEXT NOT NULL,
+  ref_id INTEGER NOT NULL,
+  game_id INTEGER NOT NULL,
+  money_cents INTEGER NOT NULL,
+  discount_cents INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS receipt_items_receipt ON receipt_items (receipt_id);
+CREATE INDEX IF NOT EXISTS receipt_items_share ON receipt_items (kind, ref_id);
+CREATE INDEX IF NOT EXISTS receipts_branch_time ON receipts (branch_id, created_at, id);
 
-/** Lets another route area add its own tables; call before `openDb`. Statements must be idempotent. */
-export function registerSchema(sql: string): void {
-  if (!extraSchemas.includes(sql)) extraSchemas.push(sql)
-}
+-- The day's closing of a branch: one row per day, replaced by every later count.
+CREATE TABLE IF NOT EXISTS closings (
+  id INTEGER PRIMARY KEY,
+  club_id INTEGER NOT NULL,
+  branch_id INTEGER NOT NULL,
+  day TEXT NOT NULL,
+  counted_cents INTEGER NOT NULL,
+  expected_cents INTEGER NOT NULL,
+  difference_cents INTEGER NOT NULL,
+  notes TEXT,
+  by_user_id INTEGER,
+  by_name TEXT NOT NULL,
+  at TEXT NOT NULL,
+  UNIQUE (branch_id, day)
+);
 
-const extraColumns: { table: string; column: string; decl: string }[] = []
+-- The club's own referral code, which other clubs give at sign-up.
+CREATE TABLE IF NOT EXISTS referral_codes (
+  club_id INTEGER PRIMARY KEY,
+  code TEXT NOT NULL UNIQUE
+);
+
+-- Credit movements of the referral scheme (earned, used, expired, adjustment).
+CREATE TABLE IF NOT EXISTS referral_credits (
+  id INTEGER PRIMARY KEY,
+  club_id INTEGER NOT NULL,
+  referred_club_id INTEGER,
+  kind TEXT NOT NULL,
+  at TEXT NOT NULL,
+  note TEXT,
+  amount_cents INTEGER NOT NULL,
+  expires_at TEXT
+);
+
+-- Salaries (routes/admin-staff.ts).
+-- Money given ahead of salary; settled_cents is what salary payments have deducted of it so far.
+CREATE TABLE IF NOT EXISTS salary_advances (
+  id INTEGER PRIMARY KEY,
+  club_id INTEGER NOT NULL,
+  user_id INTEGER NOT NULL,
+  amount_cents INTEGER NOT NULL,
+  settled_cents INTEGER NOT NULL DEFAULT 0,
+  note TEXT NOT NULL DEFAULT '',
+  at TEXT NOT NULL,
+  by_user_id INTEGER,
+  expense_id INTEGER
+);
+CREATE INDEX IF NOT EXISTS salary_advances_user ON salary_advances (user_id, at);
+
+-- One payment per person and month, with the figures as they were paid.
+CREATE TABLE IF NOT EXISTS salary_payments (
+  id INTEGER PRIMARY KEY,
+  club_id INTEGER NOT NULL,
+  user_id INTEGER NOT NULL,
+  month TEXT NOT NULL,
+  method TEXT NOT NULL,
+  gross_cents INTEGER NOT NULL,
+  deductions_cents INTEGER NOT NULL,
+  advances_cents INTEGER NOT NULL,
+  net_cents INTEGER NOT NULL,
+  at TEXT NOT NULL,
+  by_user_id INTEGER,
+  expense_id INTEGER,
+  UNIQUE (user_id, month)
+);
+
+-- Conversations with support (routes/support.ts).
+CREATE TABLE IF NOT EXISTS support_tickets (
+  id INTEGER PRIMARY KEY,
+  club_id INTEGER NOT NULL REFERENCES clubs(id),
+  branch_id INTEGER NOT NULL REFERENCES branches(id),
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  category TEXT NOT NULL,
+  status TEXT NOT NULL DEFAULT 'open',
+  created_at TEXT NOT NULL,
+  updated_at TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS support_messages (
+  id INTEGER PRIMARY KEY,
+  ticket_id INTEGER NOT NULL REFERENCES support_tickets(id),
+  from_tavolenta INTEGER NOT NULL DEFAULT 0,
+  user_id INTEGER REFERENCES users(id),
+  author TEXT,
+  body TEXT NOT NULL,
+  photo BLOB,
+  photo_mime TEXT,
+  at TEXT NOT NULL
+);
+-- The newest message of a conversation each user has seen.
+CREATE TABLE IF NOT EXISTS support_reads (
+  ticket_id INTEGER NOT NULL REFERENCES support_tickets(id),
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  seen_message_id INTEGER NOT NULL,
+  PRIMARY KEY (ticket_id, user_id)
+);
+
+-- Owner recoveries (routes/recovery.ts).
+CREATE TABLE IF NOT EXISTS owner_recoveries (
+  id INTEGER PRIMARY KEY,
+  token_hash TEXT NOT NULL UNIQUE,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  device_id INTEGER NOT NULL REFERENCES devices(id),
+  code_hash TEXT NOT NULL,
+  attempts INTEGER NOT NULL DEFAULT 0,
+  expires_at TEXT NOT NULL,
+  step_token_hash TEXT UNIQUE,
+  verified_at TEXT,
+  setup_token_hash TEXT UNIQUE,
+  pending_secret TEXT,
+  used_at TEXT,
+  created_at TEXT NOT NULL
+);
+`
+
+// Columns added to core tables after their first version; a database made before any of them gets them.
+const ADDED_COLUMNS: { table: string; column: string; decl: string }[] = [
+  // What part payments have settled of a share so far; a share is paid once this reaches its amount.
+  { table: 'game_players', column: 'paid_cents', decl: 'INTEGER NOT NULL DEFAULT 0' },
+  { table: 'canteen', column: 'paid_cents', decl: 'INTEGER NOT NULL DEFAULT 0' },
+  // What a receipt records beyond the core columns: `total_cents` is the money kept (received less
+  // change); `game_money_cents` what its game shares came to before the discount and
+  // `canteen_total_cents` what its canteen lines came to. Receipts saved before the canteen column
+  // keep the figures they were saved with: the canteen inside the game money, and 0 here.
+  { table: 'receipts', column: 'game_money_cents', decl: 'INTEGER NOT NULL DEFAULT 0' },
+  { table: 'receipts', column: 'canteen_total_cents', decl: 'INTEGER NOT NULL DEFAULT 0' },
+  { table: 'receipts', column: 'remaining_after_cents', decl: 'INTEGER NOT NULL DEFAULT 0' },
+  { table: 'receipts', column: 'reference', decl: 'TEXT' },
+  { table: 'receipts', column: 'created_by_name', decl: 'TEXT' },
+  { table: 'expenses', column: 'category', decl: "TEXT NOT NULL DEFAULT 'Other'" },
+  { table: 'expenses', column: 'method', decl: "TEXT NOT NULL DEFAULT 'cash'" },
+  { table: 'expenses', column: 'spent_day', decl: 'TEXT' },
+  { table: 'expenses', column: 'note', decl: 'TEXT' },
+  { table: 'expenses', column: 'photo', decl: 'BLOB' },
+  { table: 'expenses', column: 'photo_mime', decl: 'TEXT' },
+  // The keyed phone and address of an error report, for its hourly limits (routes/files.ts).
+  { table: 'client_errors', column: 'phone_key', decl: 'TEXT' },
+  { table: 'client_errors', column: 'address_key', decl: 'TEXT' },
+]
+
+const columnsOf = (db: Db, table: string) =>
+  (db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[]).map((c) => c.name)
 
 /**
- * Lets another route area add a column to a table of the core schema; call before `openDb`.
- * The column is added to a database file made before it existed, too.
+ * Version 1: the whole schema as the service made it before versions were counted. It also brings any
+ * database of that time (user_version 0, with or without the later columns, with the old lock-out table)
+ * to it, keeping every row; on a fresh file it makes everything.
  */
-export function registerColumn(table: string, column: string, decl: string): void {
-  if (!extraColumns.some((c) => c.table === table && c.column === column))
-    extraColumns.push({ table, column, decl })
+function firstVersion(db: Db): void {
+  db.exec(CORE_SCHEMA)
+  // The phone lock-outs of an older database: a lock still running is kept, its counts are not.
+  const old = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'lockouts'").get()
+  if (old) {
+    db.exec(`INSERT INTO code_locks (key, at, until)
+      SELECT phone_key, strftime('%Y-%m-%dT%H:%M:%fZ', locked_until, '-15 minutes'), locked_until
+      FROM lockouts WHERE locked_until IS NOT NULL;
+      DROP TABLE lockouts;`)
+  }
+  for (const c of ADDED_COLUMNS) {
+    if (!columnsOf(db, c.table).includes(c.column))
+      db.exec(`ALTER TABLE ${c.table} ADD COLUMN ${c.column} ${c.decl}`)
+  }
+  db.exec(AREA_SCHEMA)
+  for (const index of CORE_INDEXES) {
+    const have = columnsOf(db, index.table)
+    if (index.columns.every((c) => have.includes(c))) db.exec(index.sql)
+  }
+}
+
+/**
+ * Version 2: stored answers keyed by the club, the phone and the key. A phone's own device uid stays the same
+ * when it is linked again (its token does not), so `device_key` holds a hash of the uid for the answers
+ * stored from now on; rows stored before keep club 0 and the hash of the device token they were keyed by,
+ * and are still found by it (lib/idempotency.ts).
+ */
+function scopeStoredAnswers(db: Db): void {
+  db.exec(`CREATE TABLE idempotency_scoped (
+      club_id INTEGER NOT NULL,
+      device_key TEXT NOT NULL,
+      key TEXT NOT NULL,
+      method TEXT NOT NULL,
+      path TEXT NOT NULL,
+      body_hash TEXT NOT NULL,
+      status INTEGER NOT NULL,
+      content_type TEXT,
+      body TEXT,
+      created_at TEXT NOT NULL,
+      PRIMARY KEY (club_id, device_key, key)
+    );
+    INSERT INTO idempotency_scoped
+      (club_id, device_key, key, method, path, body_hash, status, content_type, body, created_at)
+      SELECT 0, device_key, key, method, path, body_hash, status, content_type, body, created_at
+      FROM idempotency;
+    DROP TABLE idempotency;
+    ALTER TABLE idempotency_scoped RENAME TO idempotency;
+    CREATE INDEX idempotency_created ON idempotency (created_at);`)
+}
+
+/** What a step may use besides the database. */
+export interface StepContext {
+  /** The service's hash key (lib/keys.ts). */
+  readonly hashKey: string
+}
+
+export interface SchemaStep {
+  /** The `PRAGMA user_version` the database has once the step is applied. */
+  version: number
+  name: string
+  /**
+   * The step reads `ctx.hashKey`. The key is loaded before the first such step, outside its transaction,
+   * from a database the steps before have brought to where the key's settings and tables are.
+   */
+  usesKey?: boolean
+  up(db: Db, ctx: StepContext): void
+}
+
+/**
+ * Version 4: the sign-up's tokens become keyed hashes (the hash the sign-up routes look them up by), in
+ * columns renamed to say so, and each sign-up start is recorded for the hourly limit per client address.
+ */
+function hashSignupTokens(db: Db, { hashKey }: StepContext): void {
+  db.exec(`ALTER TABLE signup_codes RENAME COLUMN token TO token_hash;
+    ALTER TABLE signup_codes RENAME COLUMN verified_token TO verified_token_hash;`)
+  const rows = db.prepare('SELECT rowid AS id, token_hash, verified_token_hash FROM signup_codes').all() as {
+    id: number
+    token_hash: string
+    verified_token_hash: string | null
+  }[]
+  const update = db.prepare('UPDATE signup_codes SET token_hash = ?, verified_token_hash = ? WHERE rowid = ?')
+  for (const r of rows) {
+    update.run(
+      signupTokenHash(hashKey, r.token_hash),
+      r.verified_token_hash === null ? null : signupTokenHash(hashKey, r.verified_token_hash),
+      r.id,
+    )
+  }
+  // Older rows are dropped as new ones come (lib/lockout.ts).
+  db.exec(`CREATE TABLE signup_starts (
+      id INTEGER PRIMARY KEY,
+      address TEXT NOT NULL,
+      at TEXT NOT NULL
+    );
+    CREATE INDEX signup_starts_address ON signup_starts (address, at);`)
+}
+
+/** Runs `change` with SQLite overwriting what it deletes or replaces, so old text leaves the pages. */
+function overwritingFreed(db: Db, change: () => void): void {
+  db.pragma('secure_delete = ON')
+  try {
+    change()
+  } finally {
+    db.pragma('secure_delete = OFF')
+  }
+}
+
+/**
+ * The schema's versions, by number. At start a database at version n gets every step above n, in the
+ * order of their numbers, each in a transaction of its own that also records its version; a step that
+ * fails leaves the database at the version before it, and the start stops. A new step always takes a
+ * number above every shipped one: a database already past a number never gets a step given it later.
+ *
+ * A later change to the schema adds one step here and never edits one that has shipped:
+ *   { version: 5, name: 'what the change adds', up: (db) => db.exec('ALTER TABLE … ADD COLUMN …') },
+ * with a step that works on every database of the version before (its tables hold rows), and a test
+ * that opens a database of the version before with its rows.
+ */
+export const SCHEMA_STEPS: readonly SchemaStep[] = [
+  { version: 1, name: 'the schema before versions were counted', up: firstVersion },
+  { version: 2, name: 'stored answers keyed by club and device uid', up: scopeStoredAnswers },
+  {
+    version: 3,
+    name: 'access codes kept as keyed hashes, the listed ones sealed beside them',
+    usesKey: true,
+    up: (db, ctx) => overwritingFreed(db, () => hashAccessCodes(db, ctx.hashKey)),
+  },
+  {
+    version: 4,
+    name: "the sign-up's tokens kept as keyed hashes, and its starts per address",
+    usesKey: true,
+    up: (db, ctx) => overwritingFreed(db, () => hashSignupTokens(db, ctx)),
+  },
+]
+
+/** The steps in the order they apply; two steps of one number are a fault of the code. */
+function ordered(steps: readonly SchemaStep[]): SchemaStep[] {
+  const sorted = [...steps].sort((a, b) => a.version - b.version)
+  sorted.forEach((s, i) => {
+    if (i > 0 && sorted[i - 1].version === s.version)
+      throw new Error(`two schema steps of version ${s.version}`)
+  })
+  return sorted
+}
+
+/** The schema version this code makes. */
+export const SCHEMA_VERSION = Math.max(...SCHEMA_STEPS.map((s) => s.version))
+
+/**
+ * Brings the database to the newest version of `steps`; refuses one made by a newer service. `keyOf`
+ * gives the hash key to the steps that use it (it is asked once, before the first of them).
+ */
+export function migrate(
+  db: Db,
+  file: string,
+  steps: readonly SchemaStep[] = SCHEMA_STEPS,
+  keyOf?: (db: Db) => string,
+): void {
+  const at = db.pragma('user_version', { simple: true }) as number
+  const list = ordered(steps)
+  const newest = list.length ? list[list.length - 1].version : 0
+  if (at > newest) {
+    throw new StartError(
+      `the database ${file} is of schema version ${at}, made by a newer Tavolenta service than this one ` +
+        `(version ${newest}). Update the service.`,
+    )
+  }
+  let hashKey: string | undefined
+  const ctx: StepContext = {
+    get hashKey() {
+      if (hashKey === undefined) throw new Error('a schema step read the hash key without asking for it')
+      return hashKey
+    },
+  }
+  let rewrote = false
+  for (const step of list) {
+    if (step.version <= at) continue
+    if (step.usesKey && hashKey === undefined) {
+      if (!keyOf) throw new Error(`schema step ${step.version} needs the hash key`)
+      hashKey = keyOf(db)
+    }
+    db.transaction(() => {
+      step.up(db, ctx)
+      db.pragma(`user_version = ${step.version}`)
+    }).immediate()
+    rewrote = true
+  }
+  // What the steps replaced leaves the write-ahead log too (a checkpoint cannot run inside a transaction).
+  if (rewrote && db.pragma('journal_mode', { simple: true }) === 'wal') db.pragma('wal_checkpoint(TRUNCATE)')
+}
+
+/** How long a write waits for another connection's write to end before it fails. */
+export const BUSY_TIMEOUT_MS = 5000
+
+/** The first problem SQLite's quick check finds, or undefined for a sound database. */
+function firstProblem(db: Db): string | undefined {
+  const rows = db.pragma('quick_check(1)') as { quick_check: string }[]
+  const text = rows.map((r) => r.quick_check).join('\n')
+  if (text === 'ok') return undefined
+  return text.split('\n').find((line) => line.trim() && !line.startsWith('***')) ?? text
+}
+
+const damaged = (file: string, problem: string) =>
+  new StartError(`the database ${file} is damaged (${problem}). Restore it from a backup.`)
+
+/** Why SQLite could not open or read the file, as the sentence that stops the start. */
+function openFailure(file: string, error: unknown): Error {
+  if (error instanceof StartError) return error
+  const e = error as { code?: string; message?: string }
+  const code = e.code ?? ''
+  if (code === 'SQLITE_NOTADB')
+    return new StartError(`the file ${file} is not a database. Restore it from a backup or move it away.`)
+  if (code.startsWith('SQLITE_CORRUPT')) return damaged(file, e.message ?? code)
+  const cause = storageCause(error)
+  if (cause) return new StartError(`the database ${file} cannot be used: ${cause} (${e.message}).`)
+  if (code.startsWith('SQLITE_'))
+    return new StartError(`the database ${file} cannot be opened (${e.message}).`)
+  return error as Error
 }
 
 /**
@@ -462,42 +833,42 @@ export function registerColumn(table: string, column: string, decl: string): voi
  */
 function keepPrivate(file: string): void {
   if (file === ':memory:' || file.startsWith('file:')) return
-  if (!existsSync(file)) closeSync(openSync(file, 'wx', 0o600))
-  for (const f of [file, `${file}-wal`, `${file}-shm`]) {
-    if (existsSync(f) && (statSync(f).mode & 0o077) !== 0) chmodSync(f, 0o600)
+  try {
+    if (!existsSync(file)) closeSync(openSync(file, 'wx', 0o600))
+    for (const f of [file, `${file}-wal`, `${file}-shm`]) {
+      if (existsSync(f) && (statSync(f).mode & 0o077) !== 0) chmodSync(f, 0o600)
+    }
+  } catch (e) {
+    throw new StartError(`the database ${file} cannot be made private (${fileCause(e)}).`)
   }
 }
 
-export function openDb(file: string): Db {
+/**
+ * Opens the database for the service: checks that it is sound, sets how it is written (WAL, foreign keys,
+ * a busy wait) and brings its schema to the current version, asking `keyOf` for the hash key when a step
+ * needs it. Anything that keeps it from being used
+ * stops the start with a `StartError` naming the file and the cause.
+ */
+export function openDb(file: string, keyOf?: (db: Db) => string): Db {
   keepPrivate(file)
-  const db = new Database(file)
-  db.pragma('journal_mode = WAL')
-  db.pragma('foreign_keys = ON')
-  db.exec(CORE_SCHEMA)
-  // The phone lock-outs of an older database: a lock still running is kept, its counts are not.
-  const old = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'lockouts'").get()
-  if (old) {
-    db.transaction(() =>
-      db.exec(`INSERT INTO code_locks (key, at, until)
-        SELECT phone_key, strftime('%Y-%m-%dT%H:%M:%fZ', locked_until, '-15 minutes'), locked_until
-        FROM lockouts WHERE locked_until IS NOT NULL;
-        DROP TABLE lockouts;`),
-    )()
+  let db: Db | undefined
+  try {
+    db = new Database(file, { timeout: BUSY_TIMEOUT_MS })
+    db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`)
+    const problem = firstProblem(db)
+    if (problem) throw damaged(file, problem)
+    db.pragma('journal_mode = WAL')
+    db.pragma('foreign_keys = ON')
+    migrate(db, file, SCHEMA_STEPS, keyOf)
+    return db
+  } catch (e) {
+    db?.close()
+    throw openFailure(file, e)
   }
-  for (const c of extraColumns) {
-    const have = db.prepare(`PRAGMA table_info(${c.table})`).all() as { name: string }[]
-    if (!have.some((h) => h.name === c.column))
-      db.exec(`ALTER TABLE ${c.table} ADD COLUMN ${c.column} ${c.decl}`)
-  }
-  for (const sql of extraSchemas) db.exec(sql)
-  for (const index of CORE_INDEXES) {
-    const have = (db.prepare(`PRAGMA table_info(${index.table})`).all() as { name: string }[]).map(
-      (h) => h.name,
-    )
-    if (index.columns.every((c) => have.includes(c))) db.exec(index.sql)
-  }
-  return db
 }
+
+/** The stored form of a sign-up's token or verified token. */
+export const signupTokenHash = (hashKey: string, token: string) => hmac(hashKey, `token:signup:${token}`)
 
 export function getSetting(db: Db, key: string): string | undefined {
   const row = db.prepare('SELECT value FROM settings WHERE key = ?').get(key) as { value: string } | undefined

@@ -4,13 +4,16 @@
 //   TAVOLENTA_WEB (dist), TAVOLENTA_LATEST_VERSION, TAVOLENTA_MIN_VERSION, TAVOLENTA_UPDATE_DEADLINE,
 //   TAVOLENTA_STORE_URL, TAVOLENTA_HASH_KEY (else the key file tavolenta.key beside the database),
 //   TAVOLENTA_DEV=1 (development routes, answered on this computer only), TAVOLENTA_RESET=1,
+//   TAVOLENTA_ORIGINS (comma-separated browser origins besides the service's own, e.g. the Expo
+//   development server's "http://localhost:8081"),
 //   TAVOLENTA_SEED=0 (no demo club on a fresh database).
-import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { generate } from 'selfsigned'
 import { buildApp } from './app'
 import { KeyError } from './lib/keys'
+import { fileCause, lockDataFolder, StartError } from './lib/storage'
 
 /** How long the requests running at a stop may take before their connections are cut. */
 const STOP_GRACE_MS = 5000
@@ -49,14 +52,22 @@ async function certificate(dataDir: string): Promise<{ key: string; cert: string
       },
     ],
   } as Parameters<typeof generate>[1])
-  writeFileSync(made.cert, pems.cert)
-  writeFileSync(made.key, pems.private, { mode: 0o600 })
+  try {
+    writeFileSync(made.cert, pems.cert)
+    writeFileSync(made.key, pems.private, { mode: 0o600 })
+  } catch (e) {
+    throw new StartError(`the certificate cannot be written to ${dataDir} (${fileCause(e)}).`)
+  }
   return { cert: pems.cert, key: pems.private }
 }
 
+const portInUse = (port: number | string) =>
+  `Port ${port} is in use. Stop the other service or set TAVOLENTA_PORT.`
+
 async function main() {
   const dataDir = resolve(root, setting('TAVOLENTA_DATA') ?? 'service/data')
-  mkdirSync(dataDir, { recursive: true })
+  // Before anything in the folder is read or changed: a second service on it stops here.
+  const lock = lockDataFolder(dataDir)
   const dbFile = join(dataDir, 'tavolenta.db')
   if (setting('TAVOLENTA_RESET') === '1' || process.argv.includes('--reset')) {
     for (const f of [dbFile, `${dbFile}-wal`, `${dbFile}-shm`]) rmSync(f, { force: true })
@@ -65,6 +76,7 @@ async function main() {
   const host = setting('TAVOLENTA_HOST') ?? '0.0.0.0'
   const app = await buildApp({
     db: dbFile,
+    lock,
     seed: setting('TAVOLENTA_SEED') !== '0',
     https: await certificate(dataDir),
     webRoot: resolve(root, setting('TAVOLENTA_WEB') ?? 'dist'),
@@ -74,9 +86,18 @@ async function main() {
     storeUrl: setting('TAVOLENTA_STORE_URL'),
     hashKey: setting('TAVOLENTA_HASH_KEY'),
     dev: setting('TAVOLENTA_DEV') === '1',
+    origins: (setting('TAVOLENTA_ORIGINS') ?? '').split(','),
   })
-  await app.listen({ port, host })
-  console.log(`Tavolenta service listening on https://localhost:${port}`)
+  try {
+    await app.listen({ port, host })
+  } catch (e) {
+    await app.close()
+    if ((e as { code?: string }).code === 'EADDRINUSE') throw new PortError(portInUse(port))
+    throw e
+  }
+  const address = app.server.address()
+  const listening = typeof address === 'object' && address ? address.port : port
+  console.log(`Tavolenta service listening on https://localhost:${listening}`)
   // An ordinary stop must never act like a crash: new requests are turned away (503, which the phone
   // sends again later), the running ones finish and the database is closed. Whoever relays the signal
   // (npm, a terminal's whole process group) may send it twice, so a repeat changes nothing; a
@@ -103,7 +124,13 @@ async function main() {
   process.on('SIGTERM', stop)
 }
 
+/** A port taken by another program: said as it is, without the start's prefix. */
+class PortError extends Error {}
+
 main().catch((e) => {
-  console.error(e instanceof KeyError ? `Tavolenta service not started: ${e.message}` : e)
+  if (e instanceof PortError) console.error(e.message)
+  else if (e instanceof KeyError || e instanceof StartError)
+    console.error(`Tavolenta service not started: ${e.message}`)
+  else console.error(e)
   process.exit(1)
 })

@@ -1,5 +1,4 @@
 import type { KhataEntry, ShareLine } from '../core/types'
-import { registerColumn, registerSchema } from './db'
 import type { UserContext } from './lib/auth'
 import type { Env } from './lib/env'
 import { badRequest, notFound } from './lib/errors'
@@ -10,74 +9,7 @@ import type { PlayerRow } from './model'
 // The money side's records and the sums every money answer is built from. Money is whole cents
 // throughout; answers turn cents into PKR numbers at the last step.
 
-// What part payments have settled of a share so far; a share is paid once this reaches its amount.
-registerColumn('game_players', 'paid_cents', 'INTEGER NOT NULL DEFAULT 0')
-registerColumn('canteen', 'paid_cents', 'INTEGER NOT NULL DEFAULT 0')
-// What a receipt records beyond the core columns: `total_cents` is the money kept (received less
-// change); `game_money_cents` what its game shares came to before the discount and
-// `canteen_total_cents` what its canteen lines came to. Receipts saved before the canteen column
-// keep the figures they were saved with: the canteen inside the game money, and 0 here.
-registerColumn('receipts', 'game_money_cents', 'INTEGER NOT NULL DEFAULT 0')
-registerColumn('receipts', 'canteen_total_cents', 'INTEGER NOT NULL DEFAULT 0')
-registerColumn('receipts', 'remaining_after_cents', 'INTEGER NOT NULL DEFAULT 0')
-registerColumn('receipts', 'reference', 'TEXT')
-registerColumn('receipts', 'created_by_name', 'TEXT')
-registerColumn('expenses', 'category', "TEXT NOT NULL DEFAULT 'Other'")
-registerColumn('expenses', 'method', "TEXT NOT NULL DEFAULT 'cash'")
-registerColumn('expenses', 'spent_day', 'TEXT')
-registerColumn('expenses', 'note', 'TEXT')
-registerColumn('expenses', 'photo', 'BLOB')
-registerColumn('expenses', 'photo_mime', 'TEXT')
-
-registerSchema(`
--- What one receipt settled of one share: its money and its discount.
-CREATE TABLE IF NOT EXISTS receipt_items (
-  id INTEGER PRIMARY KEY,
-  receipt_id INTEGER NOT NULL REFERENCES receipts(id),
-  kind TEXT NOT NULL,
-  ref_id INTEGER NOT NULL,
-  game_id INTEGER NOT NULL,
-  money_cents INTEGER NOT NULL,
-  discount_cents INTEGER NOT NULL
-);
-CREATE INDEX IF NOT EXISTS receipt_items_receipt ON receipt_items (receipt_id);
-CREATE INDEX IF NOT EXISTS receipt_items_share ON receipt_items (kind, ref_id);
-CREATE INDEX IF NOT EXISTS receipts_branch_time ON receipts (branch_id, created_at, id);
-
--- The day's closing of a branch: one row per day, replaced by every later count.
-CREATE TABLE IF NOT EXISTS closings (
-  id INTEGER PRIMARY KEY,
-  club_id INTEGER NOT NULL,
-  branch_id INTEGER NOT NULL,
-  day TEXT NOT NULL,
-  counted_cents INTEGER NOT NULL,
-  expected_cents INTEGER NOT NULL,
-  difference_cents INTEGER NOT NULL,
-  notes TEXT,
-  by_user_id INTEGER,
-  by_name TEXT NOT NULL,
-  at TEXT NOT NULL,
-  UNIQUE (branch_id, day)
-);
-
--- The club's own referral code, which other clubs give at sign-up.
-CREATE TABLE IF NOT EXISTS referral_codes (
-  club_id INTEGER PRIMARY KEY,
-  code TEXT NOT NULL UNIQUE
-);
-
--- Credit movements of the referral scheme (earned, used, expired, adjustment).
-CREATE TABLE IF NOT EXISTS referral_credits (
-  id INTEGER PRIMARY KEY,
-  club_id INTEGER NOT NULL,
-  referred_club_id INTEGER,
-  kind TEXT NOT NULL,
-  at TEXT NOT NULL,
-  note TEXT,
-  amount_cents INTEGER NOT NULL,
-  expires_at TEXT
-);
-`)
+// Its tables and columns are part of the schema in db.ts.
 
 export const DEFAULT_TIME_ZONE = 'Asia/Karachi'
 

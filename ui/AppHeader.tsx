@@ -8,11 +8,13 @@ import { isUrdu, tr } from '@/i18n'
 import { colors, MAX_CONTENT_WIDTH, radius, shadow, spacing } from '@/theme'
 
 import { ClubBrand } from './ClubBrand'
-import { faceStyle, Text } from './Text'
+import { faceStyle, Text, textDirection } from './Text'
 import { useResponsive } from './useResponsive'
 
 export type AppHeaderProps = {
   title?: string
+  /** The title holds what someone wrote and is already in the app's language: shown as written. */
+  titleAsWritten?: boolean
   showBack?: boolean
   showLogo?: boolean
   right?: ReactNode
@@ -26,6 +28,7 @@ const MIRROR = { transform: [{ scaleX: -1 }] }
 
 export function AppHeader({
   title,
+  titleAsWritten,
   showBack,
   showLogo,
   right,
@@ -66,6 +69,7 @@ export function AppHeader({
             <ClubBrand />
           ) : title ? (
             <Text
+              asWritten={titleAsWritten}
               accessibilityRole="header"
               numberOfLines={2}
               style={[styles.title, narrow && styles.narrowTitle]}
@@ -81,6 +85,7 @@ export function AppHeader({
             <View style={styles.searchField}>
               <Feather name="search" size={18} color={colors.textMuted} />
               <TextInput
+                {...textDirection}
                 value={search}
                 onChangeText={onSearch}
                 placeholder={tr('Type to search...')}

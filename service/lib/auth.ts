@@ -24,6 +24,8 @@ export interface DeviceRow {
   status: string
   assigned_user_id: number | null
   device_uid: string | null
+  created_at: string
+  activated_at: string | null
 }
 
 export interface UserRow {

@@ -1,4 +1,5 @@
 import type { Db } from '../db'
+import type { KeyedGuard } from './idempotency'
 import type { LastSeen } from './lastSeen'
 
 /** What every route area gets from `buildApp`: the database, the clock and the settings. */
@@ -29,10 +30,16 @@ declare module 'fastify' {
      * it to be kept the same way.
      */
     keyed?: boolean
+    /** Who may make a keyed write, checked before its stored answer is looked for. */
+    guard?: KeyedGuard
   }
 }
 
-/** Runs `fn` in one transaction: a refusal thrown inside leaves nothing written. */
+/**
+ * Runs `fn` in one transaction: a refusal thrown inside leaves nothing written. It begins IMMEDIATE (the
+ * write lock taken first, so what `fn` reads cannot change before it writes); inside a request's own
+ * transaction (`lib/writes.ts`) it is a savepoint of it.
+ */
 export function tx<T>(env: Env, fn: () => T): T {
-  return env.db.transaction(fn)()
+  return env.db.transaction(fn).immediate()
 }

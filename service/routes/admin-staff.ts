@@ -8,7 +8,6 @@ import type {
   ScheduleDay,
   StaffSchedule,
 } from '../../core/types'
-import { registerSchema } from '../db'
 import { requireUser, type UserContext } from '../lib/auth'
 import type { Env } from '../lib/env'
 import { tx } from '../lib/env'
@@ -22,39 +21,6 @@ import { attendanceRules, leaveView, type LeaveRow, type RulesRow } from './shif
 
 // The owner's side of the staff: weekly shifts and salaries, advances, the month's payroll and its
 // payment, leave decisions and a branch's attendance rules. Money is whole cents until the answer.
-
-registerSchema(`
--- Money given ahead of salary; settled_cents is what salary payments have deducted of it so far.
-CREATE TABLE IF NOT EXISTS salary_advances (
-  id INTEGER PRIMARY KEY,
-  club_id INTEGER NOT NULL,
-  user_id INTEGER NOT NULL,
-  amount_cents INTEGER NOT NULL,
-  settled_cents INTEGER NOT NULL DEFAULT 0,
-  note TEXT NOT NULL DEFAULT '',
-  at TEXT NOT NULL,
-  by_user_id INTEGER,
-  expense_id INTEGER
-);
-CREATE INDEX IF NOT EXISTS salary_advances_user ON salary_advances (user_id, at);
-
--- One payment per person and month, with the figures as they were paid.
-CREATE TABLE IF NOT EXISTS salary_payments (
-  id INTEGER PRIMARY KEY,
-  club_id INTEGER NOT NULL,
-  user_id INTEGER NOT NULL,
-  month TEXT NOT NULL,
-  method TEXT NOT NULL,
-  gross_cents INTEGER NOT NULL,
-  deductions_cents INTEGER NOT NULL,
-  advances_cents INTEGER NOT NULL,
-  net_cents INTEGER NOT NULL,
-  at TEXT NOT NULL,
-  by_user_id INTEGER,
-  expense_id INTEGER,
-  UNIQUE (user_id, month)
-);
-`)
 
 /**
  * A monthly salary loses one day's pay, salary ÷ 30, for each day missed without approved leave; in

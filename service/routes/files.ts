@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify'
 import { requireUser } from '../lib/auth'
-import { registerColumn } from '../db'
 import { tx, type Env } from '../lib/env'
 import { envelope, notFound } from '../lib/errors'
 import { hmac, iso } from '../lib/util'
@@ -15,9 +14,6 @@ export const REPORTS_PER_ADDRESS_HOUR = 60
 export const REPORTS_KEPT = 500
 const REPORT_CHARS = 20000
 const HOUR_MS = 3600_000
-
-registerColumn('client_errors', 'phone_key', 'TEXT')
-registerColumn('client_errors', 'address_key', 'TEXT')
 
 export default function filesRoutes(api: FastifyInstance, env: Env) {
   const db = env.db

@@ -249,7 +249,7 @@ export default function moneyReceiptRoutes(api: FastifyInstance, env: Env) {
     }
   })
 
-  api.post('/receipts', (req) => {
+  api.post('/receipts', { config: { guard: { who: 'user', money: true } } }, (req) => {
     const ctx = requireUser(env, req)
     const body = parseBody(ReceiptBody, req.body)
     const p = playerByKey(env, ctx.clubId, body.playerKey)

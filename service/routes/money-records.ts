@@ -383,7 +383,7 @@ export default function moneyRecordRoutes(api: FastifyInstance, env: Env) {
     }
   })
 
-  api.post('/reports/closing', (req) => {
+  api.post('/reports/closing', { config: { guard: { who: 'user', money: true } } }, (req) => {
     const ctx = requireUser(env, req)
     const body = parseBody(ClosingBody, req.body)
     if (body.day > clubDay(now(), timeZoneOf(ctx)))
@@ -428,7 +428,7 @@ export default function moneyRecordRoutes(api: FastifyInstance, env: Env) {
     }
   })
 
-  api.post('/expenses', (req) => {
+  api.post('/expenses', { config: { guard: { who: 'user', money: true } } }, (req) => {
     const ctx = requireUser(env, req)
     const body = parseBody(ExpenseBody, req.body)
     if (body.title.length < 2) throw badRequest('Describe the expense.')

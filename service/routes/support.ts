@@ -6,7 +6,6 @@ import type {
   SupportMessage,
   SupportThread,
 } from '../../core/types'
-import { registerSchema } from '../db'
 import { requireUser, type UserContext } from '../lib/auth'
 import type { Env } from '../lib/env'
 import { tx } from '../lib/env'
@@ -17,36 +16,6 @@ import { parseBody, pathId, z } from '../lib/validate'
 
 // The club's conversations with Tavolenta's support. Everyone signed in at the club sees the club's
 // conversations; a conversation of another club does not exist for them.
-registerSchema(`
-CREATE TABLE IF NOT EXISTS support_tickets (
-  id INTEGER PRIMARY KEY,
-  club_id INTEGER NOT NULL REFERENCES clubs(id),
-  branch_id INTEGER NOT NULL REFERENCES branches(id),
-  user_id INTEGER NOT NULL REFERENCES users(id),
-  category TEXT NOT NULL,
-  status TEXT NOT NULL DEFAULT 'open',
-  created_at TEXT NOT NULL,
-  updated_at TEXT NOT NULL
-);
-CREATE TABLE IF NOT EXISTS support_messages (
-  id INTEGER PRIMARY KEY,
-  ticket_id INTEGER NOT NULL REFERENCES support_tickets(id),
-  from_tavolenta INTEGER NOT NULL DEFAULT 0,
-  user_id INTEGER REFERENCES users(id),
-  author TEXT,
-  body TEXT NOT NULL,
-  photo BLOB,
-  photo_mime TEXT,
-  at TEXT NOT NULL
-);
--- The newest message of a conversation each user has seen.
-CREATE TABLE IF NOT EXISTS support_reads (
-  ticket_id INTEGER NOT NULL REFERENCES support_tickets(id),
-  user_id INTEGER NOT NULL REFERENCES users(id),
-  seen_message_id INTEGER NOT NULL,
-  PRIMARY KEY (ticket_id, user_id)
-);
-`)
 
 /** The operator's numbers; kept in step with the ones the privacy texts give. */
 export const SUPPORT_CONTACT: SupportContact = { phone: '+92 300 0000000', whatsapp: '+92 300 0000000' }
