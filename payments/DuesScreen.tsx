@@ -145,6 +145,7 @@ function DuesRowView({ row, onPress, onName }: { row: DuesRow; onPress: () => vo
       <View style={styles.middle} pointerEvents="box-none">
         {link ? (
           <Text
+            asWritten
             accessibilityRole="link"
             onPress={onName}
             suppressHighlighting
