@@ -97,7 +97,8 @@ it('sends a row without a salary to the shift and salary screen', async () => {
 
 it('opens a row without a salary with "Pay" off and the salary unset', async () => {
   await open([payrollRow({ salaryType: null, salaryAmount: null })])
-  fireEvent.press(screen.getByText('Sara Malik'))
+  // The card with its own "Set salary" button is a button laid under its content, named after the employee.
+  fireEvent.press(screen.getByRole('button', { name: 'Sara Malik' }))
   await flush()
   expect(screen.getByText('Salary (not set)')).toBeTruthy()
   expect(screen.getByText('No salary set yet. Set it to pay Sara Malik from here.')).toBeTruthy()

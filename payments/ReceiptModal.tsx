@@ -3,10 +3,10 @@ import { ScrollView, StyleSheet, View } from 'react-native'
 
 import { useAuth } from '@/core/session'
 import type { Receipt } from '@/core/types'
+import { tr, trWritten } from '@/i18n'
 import { colors, radius, shadow, spacing } from '@/theme'
 import { AppButton } from '@/ui/AppButton'
 import { AppModal } from '@/ui/AppModal'
-import { trWritten } from '@/i18n'
 import { formatDate, formatMoney, formatTime } from '@/ui/format'
 import { Text } from '@/ui/Text'
 
@@ -46,7 +46,14 @@ export function ReceiptModal({ receipt, branchName, onDone }: ReceiptModalProps)
   const items = receipt.items ?? []
 
   return (
-    <AppModal visible transparent animationType="fade" statusBarTranslucent onRequestClose={onDone}>
+    <AppModal
+      visible
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={onDone}
+      label={tr('Payment saved')}
+    >
       <View style={styles.backdrop}>
         <View style={styles.card} accessibilityViewIsModal>
           <View style={styles.head}>
