@@ -4,6 +4,7 @@ import { AppState, ScrollView, StyleSheet, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { api } from '@/core/api'
+import { written } from '@/i18n'
 import { colors, font, radius, spacing } from '@/theme'
 import { AppButton } from '@/ui/AppButton'
 import { AppModal } from '@/ui/AppModal'
@@ -64,7 +65,13 @@ export function AnnouncementGate() {
   }
 
   return (
-    <AppModal visible animationType="fade" statusBarTranslucent onRequestClose={ignore}>
+    <AppModal
+      visible
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={ignore}
+      label={written(shown.title)}
+    >
       {/* The column is capped on wide windows; the window around it takes the page's colour, not the white
           that the browser gives a full-screen Modal. */}
       <View style={styles.window}>
@@ -78,11 +85,14 @@ export function AnnouncementGate() {
             <MaterialCommunityIcons name={look.icon} size={44} color={look.color} />
           </View>
           <Text style={[styles.level, { color: look.color }]}>{look.label}</Text>
-          <Text accessibilityRole="header" style={styles.title}>
+          {/* The operator's own words, in whichever language they wrote them. */}
+          <Text asWritten accessibilityRole="header" style={styles.title}>
             {shown.title}
           </Text>
           <ScrollView style={styles.bodyBox} contentContainerStyle={styles.bodyContent}>
-            <Text style={styles.body}>{shown.body}</Text>
+            <Text asWritten style={styles.body}>
+              {shown.body}
+            </Text>
           </ScrollView>
           <Text style={styles.when}>{announcementTime(shown.at) + moreSuffix(state.list.length)}</Text>
           <AppButton

@@ -4,7 +4,7 @@ import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native'
 
 import { supportApi } from '@/core/supportApi'
 import type { SupportCategory, SupportContact, SupportConversation } from '@/core/types'
-import { tr } from '@/i18n'
+import { tr, written } from '@/i18n'
 import { capturePhoto } from '@/platform/camera'
 import { openUrl } from '@/platform/links'
 import { colors, font, radius, spacing } from '@/theme'
@@ -138,10 +138,15 @@ export function HelpScreen() {
                 style={[styles.row, item.unread ? styles.unread : null]}
               >
                 <View style={styles.rowText}>
-                  <Text numberOfLines={2} style={styles.first}>
+                  <Text asWritten numberOfLines={2} style={styles.first}>
                     {item.firstMessage}
                   </Text>
-                  <Text style={styles.meta}>{conversationLine(item).map(tr).join(' · ')}</Text>
+                  {/* Whoever wrote it is named as written; the date and the status are the app's. */}
+                  <Text asWritten style={styles.meta}>
+                    {conversationLine(item)
+                      .map((part) => (part === item.by ? written(part) : tr(part)))
+                      .join(' · ')}
+                  </Text>
                 </View>
                 {item.unread ? <View style={styles.dot} testID="unread-dot" /> : null}
               </Pressable>

@@ -6,7 +6,7 @@ import { Pressable, SectionList, StyleSheet, View, ActivityIndicator } from 'rea
 import { api } from '@/core/api'
 import { useAuth } from '@/core/session'
 import type { AppNotification } from '@/core/types'
-import { tr } from '@/i18n'
+import { isUrdu, tr, trWritten, written } from '@/i18n'
 import { colors, font, MAX_CONTENT_WIDTH, radius, spacing } from '@/theme'
 import { AppHeader } from '@/ui/AppHeader'
 import { EmptyState } from '@/ui/EmptyState'
@@ -28,6 +28,7 @@ import {
   rowLabel,
   splitSections,
   tapTarget,
+  titleText,
 } from './notificationList'
 
 type Nav = {
@@ -135,12 +136,12 @@ export function NotificationsScreen() {
 function NotificationRow({ item, onPress }: { item: AppNotification; onPress: () => void }) {
   const look = notificationLook(item.type, colors)
   const when = timeAgo(item.createdAt)
-  const lines = bodyLines(item.body, tr)
+  const lines = bodyLines(item.body, tr, written, trWritten)
   const leads = hasDestination(item)
   return (
     <Pressable
       accessibilityRole={leads ? 'button' : undefined}
-      accessibilityLabel={rowLabel(item, when)}
+      accessibilityLabel={isUrdu ? rowLabel(item, when, tr, written, trWritten) : rowLabel(item, when)}
       disabled={!leads}
       onPress={onPress}
       style={({ pressed }) => [styles.row, item.isUnread && styles.unread, pressed && styles.pressed]}
@@ -149,9 +150,15 @@ function NotificationRow({ item, onPress }: { item: AppNotification; onPress: ()
         <MaterialCommunityIcons name={look.icon as 'login'} size={20} color={look.color} />
       </View>
       <View style={styles.texts}>
-        <Text style={styles.title}>{item.title}</Text>
-        {/* Already translated piece by piece: the joined lines would match no dictionary key. */}
-        {lines ? <Text style={styles.body}>{lines}</Text> : null}
+        <Text asWritten style={styles.title}>
+          {titleText(item.title, tr, trWritten)}
+        </Text>
+        {/* Already translated piece by piece, and a piece someone wrote stays as written. */}
+        {lines ? (
+          <Text asWritten style={styles.body}>
+            {lines}
+          </Text>
+        ) : null}
         <Text style={styles.when}>{when}</Text>
       </View>
       {item.isUnread ? <View style={styles.dot} /> : null}

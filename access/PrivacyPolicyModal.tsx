@@ -21,8 +21,16 @@ export function policySections(terms: boolean, urdu: boolean = isUrdu): PolicySe
 export function PrivacyPolicyModal({ visible, onClose, terms = false }: PrivacyPolicyModalProps) {
   const insets = useSafeAreaInsets()
   const sections = policySections(terms)
+  // The terms are English in both languages: in Urdu they keep the English side of the page.
+  const english = isUrdu && !!terms
   return (
-    <AppModal visible={visible} animationType="slide" statusBarTranslucent onRequestClose={onClose}>
+    <AppModal
+      visible={visible}
+      animationType="slide"
+      statusBarTranslucent
+      onRequestClose={onClose}
+      label={tr(terms ? 'Terms of service' : 'Privacy Policy')}
+    >
       <View style={styles.page}>
         <View style={[styles.header, { paddingTop: insets.top + spacing.md }]}>
           <View style={styles.titles}>
@@ -44,11 +52,11 @@ export function PrivacyPolicyModal({ visible, onClose, terms = false }: PrivacyP
         <ScrollView contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + spacing.xl }]}>
           {sections.map((s) => (
             <View key={s.title} style={styles.card} testID="policy-section">
-              <Text accessibilityRole="header" style={styles.sectionTitle}>
+              <Text asWritten accessibilityRole="header" style={[styles.sectionTitle, english && styles.english]}>
                 {s.title}
               </Text>
               {s.body.split('\n').map((p, i) => (
-                <Text key={i} style={styles.paragraph}>
+                <Text asWritten key={i} style={[styles.paragraph, english && styles.english]}>
                   {p}
                 </Text>
               ))}
@@ -86,5 +94,6 @@ const styles = StyleSheet.create({
   body: { padding: spacing.lg, gap: spacing.md, width: '100%', maxWidth: 760, alignSelf: 'center' },
   card: { backgroundColor: colors.surface, borderRadius: radius.lg, padding: spacing.lg, ...shadow },
   sectionTitle: { ...font.label, color: colors.primaryDark, marginBottom: spacing.sm },
+  english: { textAlign: 'left' },
   paragraph: { ...font.body, lineHeight: 21, marginBottom: spacing.sm },
 })

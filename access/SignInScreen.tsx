@@ -133,7 +133,9 @@ export function SignInScreen() {
             {branch ? (
               <View style={styles.branchRow}>
                 <MaterialCommunityIcons name="map-marker-outline" size={16} color={colors.textMuted} />
-                <Text style={styles.branch}>{branch.name}</Text>
+                <Text asWritten style={styles.branch}>
+                  {branch.name}
+                </Text>
               </View>
             ) : null}
           </View>

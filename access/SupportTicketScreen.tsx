@@ -67,10 +67,16 @@ export function SupportTicketScreen() {
           renderItem={({ item }) => (
             <Content>
               <View style={[styles.bubble, item.fromTavolenta ? styles.theirs : styles.ours]}>
-                <Text style={styles.author}>
-                  {item.fromTavolenta ? 'Tavolenta support' : (item.author ?? '')}
+                {item.fromTavolenta ? (
+                  <Text style={styles.author}>Tavolenta support</Text>
+                ) : (
+                  <Text asWritten style={styles.author}>
+                    {item.author ?? ''}
+                  </Text>
+                )}
+                <Text asWritten style={styles.body}>
+                  {item.body}
                 </Text>
-                <Text style={styles.body}>{item.body}</Text>
                 <Text style={styles.meta}>
                   {formatDate(item.at) + (item.hasPhoto ? ` · ${tr('photo attached')}` : '')}
                 </Text>

@@ -44,3 +44,18 @@ describe('screen-reader labels in Urdu', () => {
     expect(screen.getByLabelText('بند کریں')).toBeTruthy()
   })
 })
+
+describe('the terms of service in Urdu', () => {
+  it('shows every section in its English words, none of them translated or cut', () => {
+    render(<PrivacyPolicyModal visible terms onClose={jest.fn()} />)
+    const sections = screen.getAllByTestId('policy-section')
+    expect(sections).toHaveLength(5)
+    const texts = sections.flatMap((s) =>
+      (s.props.children as unknown[]).flat().map((child) => {
+        const el = child as { props: { children: unknown } }
+        return String(el.props.children)
+      }),
+    )
+    for (const text of texts) expect(text).not.toMatch(/[\u0600-\u06FF]/)
+  })
+})

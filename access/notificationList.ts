@@ -1,4 +1,5 @@
 import type { AppNotification as Notification, NotificationPage } from '@/core/types'
+import { templateValues } from '@/i18n/translate'
 
 export const NOTIFICATION_PAGE_SIZE = 40
 export const UNREAD_POLL_MS = 30000
@@ -82,18 +83,66 @@ export function canLoadMore(state: NotificationListState): boolean {
 }
 
 const NAME = /^[A-Za-z0-9_.-]+$/
+const JOINED = /^(.+?) and (.+)$/
+// A player's handle as the service makes it: letters of the first name, then digits.
+const HANDLE = /^[A-Za-z]*[0-9]+$/
 
-/** The body's pieces, each translated on its own; two single-word names become "{0} vs {1}". */
-export function bodyLines(body: string | undefined | null, translate: (text: string) => string): string {
-  if (!body) return ''
-  return body
-    .split(' · ')
-    .map((piece) => {
-      const parts = piece.split(', ')
-      const pair = parts.length === 2 && NAME.test(parts[0]) && NAME.test(parts[1])
-      return translate(pair ? `${parts[0]} vs ${parts[1]}` : piece)
-    })
-    .join('\n')
+const same = (text: string) => text
+
+/** An app's sentence with values put into its placeholders; as written when the data path is given. */
+export type Sentence = (template: string, ...values: string[]) => string
+
+/**
+ * The body's pieces, each translated on its own; two single-word names become "{0} vs {1}", the names put
+ * in through `sentence` as written when it is given. The service joins two handles with " and "; any other
+ * piece that holds " and " is a name or a text someone wrote (a branch called "Tea and biscuits"), shown
+ * through `keep` as written.
+ */
+export function bodyPieces(
+  body: string | undefined | null,
+  translate: (text: string) => string,
+  keep: (text: string) => string = same,
+  sentence?: Sentence,
+): string[] {
+  if (!body) return []
+  return body.split(' · ').map((piece) => {
+    const parts = piece.split(', ')
+    if (parts.length === 2 && NAME.test(parts[0]) && NAME.test(parts[1]))
+      return sentence ? sentence('{0} vs {1}', parts[0], parts[1]) : translate(`${parts[0]} vs ${parts[1]}`)
+    const joined = JOINED.exec(piece)
+    if (joined && !(HANDLE.test(joined[1]) && HANDLE.test(joined[2]))) return keep(piece)
+    return translate(piece)
+  })
+}
+
+/** The body's pieces, translated one by one, one to a line. */
+export function bodyLines(
+  body: string | undefined | null,
+  translate: (text: string) => string,
+  keep: (text: string) => string = same,
+  sentence?: Sentence,
+): string {
+  return bodyPieces(body, translate, keep, sentence).join('\n')
+}
+
+// The service's titles that carry a person's name, a player's handle or a phone's label: the value is put
+// back into the title's template as written. Titles that name a table are translated whole, the table's
+// name with them, as everywhere else.
+const TITLES_WITH_NAMES = [
+  '{0} signed in',
+  'Authenticator set up for {0} on {1}',
+  'Payment received from {0}',
+]
+
+/** The title in the app's language: a name in it put back as written when `sentence` is given. */
+export function titleText(title: string, translate: (text: string) => string, sentence?: Sentence): string {
+  if (sentence) {
+    for (const template of TITLES_WITH_NAMES) {
+      const values = templateValues(title, template)
+      if (values) return sentence(template, ...values)
+    }
+  }
+  return translate(title)
 }
 
 export type NotificationSection = { title: 'Today' | 'Earlier'; data: Notification[] }
@@ -184,7 +233,18 @@ export function notificationLook(type: string, palette: Palette): NotificationLo
   }
 }
 
-/** What a screen reader hears for a row, from the texts as received. */
-export function rowLabel(item: Notification, timeText: string): string {
-  return `${item.isUnread ? 'Unread. ' : ''}${item.title}. ${item.body ?? ''}. ${timeText}`
+/**
+ * What a screen reader hears for a row: "Unread", the title, the body and the time, each part translated on
+ * its own and read in that order; without a translation, the texts as received.
+ */
+export function rowLabel(
+  item: Notification,
+  timeText: string,
+  translate?: (text: string) => string,
+  keep: (text: string) => string = same,
+  sentence?: Sentence,
+): string {
+  if (!translate) return `${item.isUnread ? 'Unread. ' : ''}${item.title}. ${item.body ?? ''}. ${timeText}`
+  const unread = item.isUnread ? `${translate('Unread')}. ` : ''
+  return `${unread}${titleText(item.title, translate, sentence)}. ${bodyPieces(item.body, translate, keep, sentence).join(' · ')}. ${translate(timeText)}`
 }

@@ -1,16 +1,18 @@
 import { useNavigation } from '@react-navigation/native'
 import { useEffect, useState } from 'react'
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native'
+import { ScrollView, StyleSheet, View } from 'react-native'
 
 import { BellButton } from '@/access/BellButton'
 import { adminApi } from '@/core/adminApi'
 import { useAuth } from '@/core/session'
 import type { BranchSummary, DateRange, Id, LastGame, SalesBreakdown, TopTable } from '@/core/types'
+import { trWritten } from '@/i18n'
 import { getItemAsync, setItemAsync } from '@/platform/secureStore'
 import { colors, radius, spacing } from '@/theme'
 import { AdminMenuButton } from '@/ui/AdminMenuButton'
 import { AppHeader } from '@/ui/AppHeader'
 import { BranchChips } from '@/ui/BranchChips'
+import { CardButton } from '@/ui/CardButton'
 import { Content } from '@/ui/Content'
 import { ErrorBanner } from '@/ui/ErrorBanner'
 import { formatMoney, presetRange } from '@/ui/format'
@@ -34,7 +36,7 @@ import {
   topTableDetail,
   usersInLines,
 } from './home'
-import { fill, trf } from './text'
+import { fill } from './text'
 
 type HomeNavigation = { navigate: (name: 'Guide', params: { audience: 'owner' }) => void }
 
@@ -157,7 +159,7 @@ function TopTables({ rows }: { rows: readonly TopTable[] }) {
               <Text style={styles.rowTitle} numberOfLines={1}>
                 {row.name}
               </Text>
-              <Text style={styles.rowMeta} numberOfLines={1}>
+              <Text asWritten style={styles.rowMeta} numberOfLines={1}>
                 {topTableDetail(row)}
               </Text>
             </View>
@@ -180,7 +182,9 @@ function LastGames({ rows }: { rows: readonly LastGame[] }) {
               <Text style={styles.rowTitle} numberOfLines={1}>
                 {lastGameTitle(row)}
               </Text>
-              <Text style={styles.rowMeta}>{lastGameDetail(row)}</Text>
+              <Text asWritten style={styles.rowMeta}>
+                {lastGameDetail(row)}
+              </Text>
             </View>
             <Text style={styles.rowAmount}>{formatMoney(row.amount)}</Text>
           </View>
@@ -203,22 +207,23 @@ function BranchCards({
   return (
     <View style={isTablet ? styles.cardsWide : undefined}>
       {branches.map((b) => (
-        <Pressable
+        <CardButton
           key={b.id}
-          accessibilityRole="button"
-          accessibilityLabel={trf('{0}. Show reports for this branch', b.name)}
+          label={trWritten('{0}. Show reports for this branch', b.name)}
           onPress={() => onPress(b.id)}
-          style={({ pressed }) => [
+          style={[
             styles.branchCard,
             isTablet && styles.branchCardWide,
             chosen === b.id && styles.branchChosen,
-            pressed && styles.pressed,
           ]}
+          pressedStyle={styles.pressed}
         >
           <View style={styles.branchTop}>
             <View style={styles.grow}>
               <Text style={styles.small}>Branch Name</Text>
-              <Text style={styles.branchName}>{b.name}</Text>
+              <Text asWritten style={styles.branchName}>
+                {b.name}
+              </Text>
             </View>
             <View style={styles.end}>
               <Text style={styles.small}>Today</Text>
@@ -233,13 +238,13 @@ function BranchCards({
             <View style={styles.end}>
               <Text style={styles.small}>User in:</Text>
               {usersInLines(b.usersIn).map((line, i) => (
-                <Text key={`${i}-${line}`} style={styles.userIn}>
+                <Text asWritten key={`${i}-${line}`} style={styles.userIn}>
                   {line}
                 </Text>
               ))}
             </View>
           </View>
-        </Pressable>
+        </CardButton>
       ))}
     </View>
   )

@@ -5,6 +5,7 @@ import { FlatList, StyleSheet, View } from 'react-native'
 
 import { adminApi } from '@/core/adminApi'
 import type { AttendanceFilter, AttendanceLog, DateRange, Id } from '@/core/types'
+import { trWritten } from '@/i18n'
 import { colors, radius, spacing } from '@/theme'
 import { AdminMenuButton } from '@/ui/AdminMenuButton'
 import { AppHeader } from '@/ui/AppHeader'
@@ -71,6 +72,7 @@ export function AttendanceScreen() {
       <AppHeader
         showBack
         title={attendanceTitle(forOne ? userName : undefined)}
+        titleAsWritten
         right={<AdminMenuButton />}
       />
       {loading && data === undefined && !error ? (
@@ -146,9 +148,11 @@ function LogRow({ log }: { log: AttendanceLog }) {
   return (
     <View style={styles.row}>
       <View style={styles.grow}>
-        <Text style={styles.name}>{log.userName}</Text>
-        <Text style={styles.meta}>
-          {fill('{0} · {1}', log.branch?.name ?? '', formatDate(log.checkInAt))}
+        <Text asWritten style={styles.name}>
+          {log.userName}
+        </Text>
+        <Text asWritten style={styles.meta}>
+          {trWritten('{0} · {1}', log.branch?.name ?? '', formatDate(log.checkInAt))}
         </Text>
         {reason !== null ? <Text style={styles.meta}>{reason}</Text> : null}
         {warnings ? <Text style={styles.warning}>{warnings}</Text> : null}

@@ -3,14 +3,13 @@ import { StyleSheet, View } from 'react-native'
 
 import { adminApi } from '@/core/adminApi'
 import type { Device, Id } from '@/core/types'
-import { tr } from '@/i18n'
+import { tr, trWritten } from '@/i18n'
 import { colors, font, spacing } from '@/theme'
 import { alert } from '@/ui/alert'
 import { AppButton } from '@/ui/AppButton'
 import { Text } from '@/ui/Text'
 
 import { deviceName, deviceOwner, deviceStatus, isDimmed, newCodeLines } from './settings'
-import { fill, trLines } from './text'
 
 export type RunSave = (key: string, action: () => Promise<unknown>, success?: string) => void
 
@@ -25,6 +24,16 @@ type Person = { id: Id; name: string }
 
 // The phones and access codes of one branch. Drawn inside the settings screen's "Devices" card, which
 // gives it one instance per branch, so the chooser never offers another branch's employees.
+// A phone's model and an employee's name are shown as the phone and the owner wrote them.
+function shownName(d: Device): string {
+  const name = deviceName(d)
+  return name === d.model || name === d.label ? name : tr(name)
+}
+
+function shownOwner(d: Device): string {
+  return d.assignedTo ? trWritten("{0}'s phone", d.assignedTo.name) : tr(deviceOwner(d))
+}
+
 export function DevicesSection({ branchId, devices, busy, run }: DevicesSectionProps) {
   const [choosing, setChoosing] = useState(false)
   const [people, setPeople] = useState<Person[]>([])
@@ -56,7 +65,7 @@ export function DevicesSection({ branchId, devices, busy, run }: DevicesSectionP
     setChoosing(false)
     run('device', async () => {
       const { device } = await adminApi.createDevice(branchId, person?.id)
-      alert('New access code', trLines(newCodeLines(device.accessCode, person?.name)))
+      alert('New access code', { asWritten: newCodeLines(device.accessCode, person?.name).join('\n') })
     })
   }
 
@@ -83,8 +92,12 @@ export function DevicesSection({ branchId, devices, busy, run }: DevicesSectionP
       {devices.map((d) => (
         <View key={String(d.id)} style={[styles.row, isDimmed(d) && styles.dimmed]}>
           <View style={styles.texts}>
-            <Text style={styles.name}>{deviceName(d)}</Text>
-            <Text style={styles.meta}>{tr(deviceOwner(d)) + ' · ' + tr(deviceStatus(d))}</Text>
+            <Text asWritten style={styles.name}>
+              {shownName(d)}
+            </Text>
+            <Text asWritten style={styles.meta}>
+              {trWritten('{0} · {1}', shownOwner(d), tr(deviceStatus(d)))}
+            </Text>
           </View>
           {d.status === 'active' || d.status === 'pending' ? (
             <AppButton
@@ -111,7 +124,8 @@ export function DevicesSection({ branchId, devices, busy, run }: DevicesSectionP
               key={String(p.id)}
               small
               variant="outline"
-              title={fill("{0}'s phone", p.name)}
+              title={trWritten("{0}'s phone", p.name)}
+              titleAsWritten
               onPress={() => issue(p)}
             />
           ))}

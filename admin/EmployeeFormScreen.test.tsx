@@ -169,17 +169,16 @@ describe('editing', () => {
     await open(4)
     await press('Delete user')
     const [ask, message, buttons] = alertMock.mock.calls[0]
-    expect(ask).toBe('Delete Bilal?')
+    expect(ask).toEqual({ asWritten: 'Delete Bilal?' })
     expect(message).toBe(
       'If this employee has games, payments or attendance, the account is deactivated instead.',
     )
     await act(async () => buttons.find((b: { text: string }) => b.text === 'Delete').onPress())
     expect(adminApi.deleteEmployee).toHaveBeenCalledWith(4)
     if (title) {
-      expect(alertMock).toHaveBeenLastCalledWith(
-        title,
-        'Bilal has records, so the account was deactivated instead.',
-      )
+      expect(alertMock).toHaveBeenLastCalledWith(title, {
+        asWritten: 'Bilal has records, so the account was deactivated instead.',
+      })
     } else expect(alertMock).toHaveBeenCalledTimes(1)
     expect(nav.goBack).toHaveBeenCalled()
   })

@@ -6,6 +6,7 @@ import { adminApi } from '@/core/adminApi'
 import { useAuth } from '@/core/session'
 import type { EmployeeStatus, Id, Permission, Role } from '@/core/types'
 import { colors, radius, spacing } from '@/theme'
+import { alertWritten } from '@/i18n'
 import { alert } from '@/ui/alert'
 import { AppButton } from '@/ui/AppButton'
 import { AppHeader } from '@/ui/AppHeader'
@@ -26,7 +27,7 @@ import {
   valuesOf,
   type EmployeeFormValues,
 } from './employeeForm'
-import { fill, messageOf } from './text'
+import { messageOf } from './text'
 
 type FormParams = { employeeId?: Id } | undefined
 
@@ -134,7 +135,7 @@ export function EmployeeFormScreen() {
     if (!editing || !ready) return
     const name = values.name
     alert(
-      fill('Delete {0}?', name),
+      alertWritten('Delete {0}?', name),
       'If this employee has games, payments or attendance, the account is deactivated instead.',
       [
         { text: 'Cancel', style: 'cancel' },
@@ -145,7 +146,10 @@ export function EmployeeFormScreen() {
             adminApi.deleteEmployee(employeeId).then(
               (answer) => {
                 if (answer?.deactivated) {
-                  alert('Deactivated', fill('{0} has records, so the account was deactivated instead.', name))
+                  alert(
+                    'Deactivated',
+                    alertWritten('{0} has records, so the account was deactivated instead.', name),
+                  )
                 }
                 navigation.goBack()
               },

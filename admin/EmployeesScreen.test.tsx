@@ -144,14 +144,13 @@ it.each([
     employees: after ? [employee(4, 'Bilal', { status: 'inactive' })] : [],
   })
   await menu('Bilal', 'Delete')
-  expect(alertMock.mock.calls[0][0]).toBe('Delete Bilal?')
+  expect(alertMock.mock.calls[0][0]).toEqual({ asWritten: 'Delete Bilal?' })
   await pressAlert('Delete')
   expect(adminApi.deleteEmployee).toHaveBeenCalledWith(4)
   if (deactivated) {
-    expect(alertMock).toHaveBeenLastCalledWith(
-      'Deactivated',
-      'Bilal has records, so the account was deactivated instead of deleted.',
-    )
+    expect(alertMock).toHaveBeenLastCalledWith('Deactivated', {
+      asWritten: 'Bilal has records, so the account was deactivated instead of deleted.',
+    })
     expect(screen.getByLabelText('Bilal, Staff at Main, inactive. Edit')).toBeTruthy()
   } else {
     expect(alertMock).toHaveBeenCalledTimes(1)
@@ -163,10 +162,12 @@ it('resets the authenticator after the confirmation', async () => {
   await open([employee(4, 'Bilal')])
   ;(adminApi.resetEmployee2fa as jest.Mock).mockResolvedValue({})
   await menu('Bilal', 'Reset authenticator')
-  expect(alertMock.mock.calls[0][0]).toBe("Reset Bilal's authenticator?")
+  expect(alertMock.mock.calls[0][0]).toEqual({ asWritten: "Reset Bilal's authenticator?" })
   await pressAlert('Reset')
   expect(adminApi.resetEmployee2fa).toHaveBeenCalledWith(4)
-  expect(alertMock).toHaveBeenLastCalledWith('Done', 'Bilal will set up a new authenticator at next sign-in.')
+  expect(alertMock).toHaveBeenLastCalledWith('Done', {
+    asWritten: 'Bilal will set up a new authenticator at next sign-in.',
+  })
   expect(employees).toHaveBeenCalledTimes(1)
 })
 

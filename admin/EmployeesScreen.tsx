@@ -3,7 +3,7 @@ import { useNavigation } from '@react-navigation/native'
 import { useState } from 'react'
 import { FlatList, Pressable, StyleSheet, View } from 'react-native'
 
-import { tr } from '@/i18n'
+import { alertWritten, tr, trWritten } from '@/i18n'
 import { adminApi } from '@/core/adminApi'
 import { useAuth } from '@/core/session'
 import type { Employee, EmployeeStatus, Id } from '@/core/types'
@@ -13,6 +13,7 @@ import { alert } from '@/ui/alert'
 import { AppButton } from '@/ui/AppButton'
 import { AppHeader } from '@/ui/AppHeader'
 import { BranchChips } from '@/ui/BranchChips'
+import { CardButton } from '@/ui/CardButton'
 import { Chip } from '@/ui/Chip'
 import { Content } from '@/ui/Content'
 import { EmptyState } from '@/ui/EmptyState'
@@ -37,7 +38,7 @@ import {
   statusActionLabel,
   type EmployeeAction,
 } from './employees'
-import { fill, messageOf, trf } from './text'
+import { messageOf } from './text'
 
 type EmployeesNavigation = {
   navigate: {
@@ -73,7 +74,7 @@ export function EmployeesScreen() {
 
   function askReset(e: Employee) {
     alert(
-      fill("Reset {0}'s authenticator?", e.name),
+      alertWritten("Reset {0}'s authenticator?", e.name),
       'Use this if they lost their phone. They set up a new authenticator at their next sign-in, and are signed out now.',
       [
         { text: 'Cancel', style: 'cancel' },
@@ -82,7 +83,8 @@ export function EmployeesScreen() {
           style: 'destructive',
           onPress: () => {
             adminApi.resetEmployee2fa(e.id).then(
-              () => alert('Done', fill('{0} will set up a new authenticator at next sign-in.', e.name)),
+              () =>
+                alert('Done', alertWritten('{0} will set up a new authenticator at next sign-in.', e.name)),
               (err: unknown) => alert('Could not reset', messageOf(err)),
             )
           },
@@ -100,7 +102,7 @@ export function EmployeesScreen() {
 
   function askDelete(e: Employee) {
     alert(
-      fill('Delete {0}?', e.name),
+      alertWritten('Delete {0}?', e.name),
       'Employees who already have games, payments or attendance are deactivated instead, so their records stay.',
       [
         { text: 'Cancel', style: 'cancel' },
@@ -113,7 +115,10 @@ export function EmployeesScreen() {
                 if (answer?.deactivated) {
                   alert(
                     'Deactivated',
-                    fill('{0} has records, so the account was deactivated instead of deleted.', e.name),
+                    alertWritten(
+                      '{0} has records, so the account was deactivated instead of deleted.',
+                      e.name,
+                    ),
                   )
                 }
                 reload()
@@ -240,42 +245,46 @@ function EmployeeRow({
   onMore: () => void
 }) {
   const active = employee.status === 'active'
+  // The row opens the employee and its menu button stands beside it, not inside: a control within a control
+  // is one a screen reader cannot reach.
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={employeeRowLabel(employee)}
-      onPress={onPress}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-    >
-      <View style={styles.middle}>
-        <View style={styles.nameRow}>
-          <Text style={styles.name} numberOfLines={1}>
-            {employee.name}
-          </Text>
-          {employee.checkedIn ? <View accessibilityLabel={tr('Checked in')} style={styles.dot} /> : null}
-        </View>
-        <Text style={styles.meta} numberOfLines={1}>
-          {employeeMeta(employee)}
-        </Text>
-        <Text style={styles.meta}>{accessText(employee)}</Text>
-      </View>
-      <Text
-        style={[
-          styles.status,
-          active ? styles.active : employee.status === 'inactive' ? styles.inactive : null,
-        ]}
+    <View style={styles.row}>
+      <CardButton
+        label={employeeRowLabel(employee)}
+        onPress={onPress}
+        style={styles.main}
+        pressedStyle={styles.pressed}
       >
-        {active ? 'Active' : 'Inactive'}
-      </Text>
+        <View style={styles.middle}>
+          <View style={styles.nameRow}>
+            <Text asWritten style={styles.name} numberOfLines={1}>
+              {employee.name}
+            </Text>
+            {employee.checkedIn ? <View accessibilityLabel={tr('Checked in')} style={styles.dot} /> : null}
+          </View>
+          <Text asWritten style={styles.meta} numberOfLines={1}>
+            {employeeMeta(employee)}
+          </Text>
+          <Text style={styles.meta}>{accessText(employee)}</Text>
+        </View>
+        <Text
+          style={[
+            styles.status,
+            active ? styles.active : employee.status === 'inactive' ? styles.inactive : null,
+          ]}
+        >
+          {active ? 'Active' : 'Inactive'}
+        </Text>
+      </CardButton>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={trf('More actions for {0}', employee.name)}
+        accessibilityLabel={trWritten('More actions for {0}', employee.name)}
         hitSlop={10}
         onPress={onMore}
       >
         <Feather name="more-vertical" size={20} color={colors.textMuted} />
       </Pressable>
-    </Pressable>
+    </View>
   )
 }
 
@@ -293,6 +302,7 @@ const styles = StyleSheet.create({
     padding: spacing.md,
     marginBottom: spacing.sm,
   },
+  main: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   pressed: { opacity: 0.85 },
   middle: { flex: 1 },
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },

@@ -16,7 +16,7 @@ import { DateField } from '@/ui/DateField'
 import { EmptyState } from '@/ui/EmptyState'
 import { ErrorBanner } from '@/ui/ErrorBanner'
 import { FieldLabel } from '@/ui/FieldLabel'
-import { toISODate } from '@/ui/format'
+import { clubToday } from '@/ui/format'
 import { LoadingView } from '@/ui/LoadingView'
 import { RefreshControl } from '@/ui/RefreshControl'
 import { Text } from '@/ui/Text'
@@ -43,7 +43,7 @@ export function LeaveScreen() {
 
   const [asking, setAsking] = useState(false)
   const [days, setDays] = useState<DayPair>(() => {
-    const today = toISODate(new Date())
+    const today = clubToday()
     return { from: today, to: today }
   })
   const [reason, setReason] = useState('')
@@ -176,7 +176,11 @@ function LeaveRow({
   return (
     <View style={styles.row}>
       <View style={styles.texts}>
-        {owner && row.userName ? <Text style={styles.name}>{row.userName}</Text> : null}
+        {owner && row.userName ? (
+          <Text asWritten style={styles.name}>
+            {row.userName}
+          </Text>
+        ) : null}
         <Text style={styles.days}>{leaveDays(row.from, row.to)}</Text>
         {row.reason ? <Text style={styles.reason}>{row.reason}</Text> : null}
       </View>

@@ -5,6 +5,7 @@ import { staffApi } from '@/core/staffApi'
 import type { Advance, PaymentMethod, PayrollRow } from '@/core/types'
 import { downloadPdf } from '@/print'
 import { colors, font, spacing } from '@/theme'
+import { alertWritten, tr, trWritten } from '@/i18n'
 import { alert } from '@/ui/alert'
 import { AppButton } from '@/ui/AppButton'
 import { AppInput } from '@/ui/AppInput'
@@ -86,8 +87,8 @@ export function PayrollDetailSheet({ row, month, clubName, onClose, onSetSalary,
 
   function askPay() {
     alert(
-      fill('Pay {0}?', row.name),
-      fill('{0} for {1}. It is recorded as a Salary expense.', formatMoney(row.pay.net), title),
+      alertWritten('Pay {0}?', row.name),
+      alertWritten('{0} for {1}. It is recorded as a Salary expense.', formatMoney(row.pay.net), tr(title)),
       [
         { text: 'Cancel', style: 'cancel' },
         { text: 'Pay cash', onPress: () => sendPay('cash') },
@@ -108,7 +109,7 @@ export function PayrollDetailSheet({ row, month, clubName, onClose, onSetSalary,
       loadAdvances()
       alert(
         'Advance saved',
-        fill("It's deducted from {0}'s next salary and recorded as a Salary expense.", row.name),
+        alertWritten("It's deducted from {0}'s next salary and recorded as a Salary expense.", row.name),
       )
       onDone()
     } catch (e) {
@@ -142,7 +143,13 @@ export function PayrollDetailSheet({ row, month, clubName, onClose, onSetSalary,
   )
 
   return (
-    <BottomSheet visible onClose={onClose} title={fill('{0} · {1}', row.name, title)} footer={footer}>
+    <BottomSheet
+      visible
+      onClose={onClose}
+      title={trWritten('{0} · {1}', row.name, tr(title))}
+      titleAsWritten
+      footer={footer}
+    >
       <Line label="Present / scheduled days" value={`${a.presentDays} / ${a.scheduledDays}`} />
       <Line label="Absent (not on leave)" value={String(a.absentDays)} danger={a.absentDays !== 0} />
       <Line label="Approved leave" value={String(a.leaveDays)} />
@@ -167,7 +174,9 @@ export function PayrollDetailSheet({ row, month, clubName, onClose, onSetSalary,
           <AppButton small title="Set salary" onPress={onSetSalary} />
         )}
       </View>
-      <Text style={styles.rate}>{rateText(row)}</Text>
+      <Text asWritten style={styles.rate}>
+        {rateText(row)}
+      </Text>
       <Line label={salaryLabel(row.salaryType)} value={formatMoney(row.pay.gross)} />
       <Line label="Absence deduction" value={'−' + formatMoney(row.pay.deductions)} />
       <Line label="Advances to deduct" value={'−' + formatMoney(row.pay.advances)} />
@@ -176,7 +185,7 @@ export function PayrollDetailSheet({ row, month, clubName, onClose, onSetSalary,
       <Text style={styles.heading}>Advances (peshgi)</Text>
       {advances.length === 0 ? <Text style={styles.meta}>No advances.</Text> : null}
       {advances.slice(0, ADVANCES_SHOWN).map((adv) => (
-        <Line key={String(adv.id)} label={advanceKey(adv)} value={formatMoney(adv.amount)} />
+        <Line key={String(adv.id)} label={advanceKey(adv)} labelAsWritten value={formatMoney(adv.amount)} />
       ))}
       {row.paid ? null : (
         <View style={styles.advanceRow}>
@@ -198,17 +207,22 @@ export function PayrollDetailSheet({ row, month, clubName, onClose, onSetSalary,
 function Line({
   label,
   value,
+  labelAsWritten,
   danger,
   strong,
 }: {
   label: string
+  /** The label holds what someone wrote (an advance's note) and is already in the app's language. */
+  labelAsWritten?: boolean
   value: string
   danger?: boolean
   strong?: boolean
 }) {
   return (
     <View style={styles.line}>
-      <Text style={styles.lineKey}>{label}</Text>
+      <Text asWritten={labelAsWritten} style={styles.lineKey}>
+        {label}
+      </Text>
       <Text style={[styles.lineValue, danger && styles.danger, strong && styles.strong]}>{value}</Text>
     </View>
   )

@@ -109,7 +109,8 @@ it('shows the pay of a month of joining as the service figures it', async () => 
 
 it('opens a row without a salary with "Pay" off and the salary unset', async () => {
   await open([payrollRow({ salaryType: null, salaryAmount: null })])
-  fireEvent.press(screen.getByText('Sara Malik'))
+  // The card with its own "Set salary" button is a button laid under its content, named after the employee.
+  fireEvent.press(screen.getByRole('button', { name: 'Sara Malik' }))
   await flush()
   expect(screen.getByText('Salary (not set)')).toBeTruthy()
   expect(screen.getByText('No salary set yet. Set it to pay Sara Malik from here.')).toBeTruthy()
@@ -125,8 +126,8 @@ it('pays once in cash after asking, then closes the sheet and reloads', async ()
   staff.pay.mockReturnValue(new Promise<void>((r) => (finish = r)))
   fireEvent.press(screen.getByText('Pay 27,000 PKR'))
   expect(alerts).toHaveBeenLastCalledWith(
-    'Pay Sara Malik?',
-    '27,000 PKR for January 2026. It is recorded as a Salary expense.',
+    { asWritten: 'Pay Sara Malik?' },
+    { asWritten: '27,000 PKR for January 2026. It is recorded as a Salary expense.' },
     [
       { text: 'Cancel', style: 'cancel' },
       { text: 'Pay cash', onPress: expect.any(Function) },
@@ -215,10 +216,9 @@ it('gives an advance without a blank note, then closes and reloads', async () =>
   fireEvent.press(screen.getByText('Give'))
   await flush()
   expect(staff.addAdvance).toHaveBeenCalledWith(7, 1500, undefined)
-  expect(alerts).toHaveBeenCalledWith(
-    'Advance saved',
-    "It's deducted from Sara Malik's next salary and recorded as a Salary expense.",
-  )
+  expect(alerts).toHaveBeenCalledWith('Advance saved', {
+    asWritten: "It's deducted from Sara Malik's next salary and recorded as a Salary expense.",
+  })
   expect(screen.queryByText('Sara Malik · January 2026')).toBeNull()
   expect(staff.payroll).toHaveBeenCalledTimes(2)
 })

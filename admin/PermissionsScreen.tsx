@@ -3,6 +3,7 @@ import { FlatList, StyleSheet, View } from 'react-native'
 
 import { adminApi } from '@/core/adminApi'
 import type { Employee, EmployeesFilter, Id, Permission } from '@/core/types'
+import { tr, trWritten } from '@/i18n'
 import { colors, radius, spacing } from '@/theme'
 import { AdminMenuButton } from '@/ui/AdminMenuButton'
 import { alert } from '@/ui/alert'
@@ -20,7 +21,7 @@ import { useLoad } from '@/ui/useLoad'
 
 import { roleLabel } from './employees'
 import { PERMISSION_LEGEND, undoPermission, withPermission } from './permissions'
-import { fill, messageOf } from './text'
+import { messageOf } from './text'
 
 const LEVELS: readonly { value: Permission; label: string }[] = [
   { value: 'full', label: 'Full' },
@@ -97,9 +98,11 @@ export function PermissionsScreen() {
             <Content>
               <View style={styles.row}>
                 <View style={styles.grow}>
-                  <Text style={styles.name}>{item.name}</Text>
-                  <Text style={styles.meta}>
-                    {fill('{0} · {1}', roleLabel(item.role), item.branch?.name ?? '')}
+                  <Text asWritten style={styles.name}>
+                    {item.name}
+                  </Text>
+                  <Text asWritten style={styles.meta}>
+                    {trWritten('{0} · {1}', tr(roleLabel(item.role)), item.branch?.name ?? '')}
                   </Text>
                 </View>
                 {item.role === 'admin' ? (

@@ -2,7 +2,6 @@ import { ScrollView, StyleSheet, View } from 'react-native'
 
 import { api } from '@/core/api'
 import type { Referral } from '@/core/types'
-import { tr } from '@/i18n'
 import { copyText } from '@/platform/clipboard'
 import { shareText } from '@/platform/share'
 import { colors, font, radius, spacing } from '@/theme'
@@ -50,7 +49,7 @@ function ReferralCards({ referral }: { referral: Referral }) {
   const history = referral.history ?? []
 
   function share() {
-    shareText(tr(shareMessage(referral))).catch(() => undefined)
+    shareText(shareMessage(referral)).catch(() => undefined)
   }
 
   async function copy() {
@@ -107,7 +106,9 @@ function ReferralCards({ referral }: { referral: Referral }) {
           referred.map((club, i) => (
             <View key={`${club.name}-${i}`} style={styles.row}>
               <View style={styles.grow}>
-                <Text style={styles.name}>{club.name}</Text>
+                <Text asWritten style={styles.name}>
+                  {club.name}
+                </Text>
                 <Text style={styles.meta}>{referredLine(club)}</Text>
               </View>
               <Text style={styles.gain}>{'+' + formatMoney(club.earned)}</Text>
@@ -123,7 +124,9 @@ function ReferralCards({ referral }: { referral: Referral }) {
             <View key={`${entry.at}-${i}`} style={styles.row}>
               <View style={styles.grow}>
                 <Text style={styles.name}>{kindLabel(entry.kind)}</Text>
-                <Text style={styles.meta}>{historyLine(entry)}</Text>
+                <Text asWritten style={styles.meta}>
+                  {historyLine(entry)}
+                </Text>
               </View>
               <Text style={entry.amount > 0 ? styles.gain : styles.loss}>
                 {(entry.amount > 0 ? '+' : '') + formatMoney(entry.amount)}

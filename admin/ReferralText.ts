@@ -1,5 +1,6 @@
 // Texts of the referral screen built from the service's record.
 import type { Referral } from '@/core/types'
+import { trWritten } from '@/i18n'
 import { formatDate } from '@/ui/format'
 
 import { fill } from './text'
@@ -25,16 +26,24 @@ export function referredLine(club: Referral['referred'][number]): string {
   return fill('Since {0} · {1}', formatDate(club.referredAt), referredStatus(club.status))
 }
 
-/** The day of a credit movement, its note, and the expiry of a gain only. */
+/**
+ * The day of a credit movement, its note, and the expiry of a gain only. In the app's language, the note as
+ * written: shown as written.
+ */
 export function historyLine(entry: Referral['history'][number]): string {
-  let text = formatDate(entry.at)
-  if (entry.note) text += fill(' · {0}', entry.note)
-  if (entry.amount > 0 && entry.expiresAt) text += fill(' · expires {0}', formatDate(entry.expiresAt))
-  return text
+  const day = formatDate(entry.at)
+  const expires = entry.amount > 0 && entry.expiresAt ? formatDate(entry.expiresAt) : ''
+  if (entry.note) {
+    return expires
+      ? trWritten('{0} · {1} · expires {2}', day, entry.note, expires)
+      : trWritten('{0} · {1}', day, entry.note)
+  }
+  return expires ? trWritten('{0} · expires {1}', day, expires) : day
 }
 
+/** In the app's language, the club's name and the code as written. */
 export function shareMessage(r: Pick<Referral, 'clubName' | 'code' | 'settings'>): string {
-  return fill(
+  return trWritten(
     'We run {0} with Tavolenta, the snooker club app: tables, khata, daily closing and staff in one place. Use our code {1} when you join and get {2}% off your first month.',
     r.clubName,
     r.code,

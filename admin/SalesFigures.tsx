@@ -1,6 +1,7 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native'
 
 import type { ActivityFeed, ClosingRow, Expense, ExportKind, SalesReport } from '@/core/types'
+import { trWritten } from '@/i18n'
 import { colors, spacing } from '@/theme'
 import { AppButton } from '@/ui/AppButton'
 import { formatMoney } from '@/ui/format'
@@ -104,8 +105,12 @@ export function SalesFigures({
           return (
             <View key={String(p.id)} style={styles.item}>
               <View style={styles.grow}>
-                <Text style={styles.itemTitle}>{paymentTitle(p)}</Text>
-                <Text style={styles.itemMeta}>{paymentDetail(p)}</Text>
+                <Text asWritten style={styles.itemTitle}>
+                  {paymentTitle(p)}
+                </Text>
+                <Text asWritten style={styles.itemMeta}>
+                  {paymentDetail(p)}
+                </Text>
               </View>
               {discount ? <Text style={styles.danger}>{discount}</Text> : null}
             </View>
@@ -119,7 +124,9 @@ export function SalesFigures({
           <View key={String(g.id)} style={styles.item}>
             <View style={styles.grow}>
               <Text style={styles.itemTitle}>{gameTitle(g)}</Text>
-              <Text style={styles.itemMeta}>{gameDetail(g)}</Text>
+              <Text asWritten style={styles.itemMeta}>
+                {gameDetail(g)}
+              </Text>
             </View>
           </View>
         ))}
@@ -131,10 +138,14 @@ export function SalesFigures({
           <View key={String(c.id)} style={styles.item}>
             <View style={styles.grow}>
               <View style={styles.line}>
-                <Text style={[styles.itemTitle, styles.grow]}>{closingTitle(c)}</Text>
+                <Text asWritten style={[styles.itemTitle, styles.grow]}>
+                  {closingTitle(c)}
+                </Text>
                 <Text style={c.difference ? styles.danger : styles.exact}>{closingDifference(c)}</Text>
               </View>
-              <Text style={styles.itemMeta}>{closingDetail(c)}</Text>
+              <Text asWritten style={styles.itemMeta}>
+                {closingDetail(c)}
+              </Text>
             </View>
           </View>
         ))}
@@ -146,6 +157,7 @@ export function SalesFigures({
           <KeyValueRow
             key={String(e.id)}
             label={expenseKey(e)}
+            labelAsWritten
             value={formatMoney(e.amount)}
             color={colors.danger}
           />
@@ -171,7 +183,8 @@ export function SalesFigures({
         {(report.byBranch ?? []).map((r) => (
           <KeyValueRow
             key={String(r.id)}
-            label={fill('{0} · {1} games', r.name, r.games)}
+            label={trWritten('{0} · {1} games', r.name, r.games)}
+            labelAsWritten
             value={formatMoney(r.revenue)}
           />
         ))}
@@ -194,8 +207,9 @@ export function SalesFigures({
 }
 
 const styles = StyleSheet.create({
-  head: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
-  grow: { flex: 1 },
+  // The report's buttons go under the heading when both do not fit on the line whole.
+  head: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.md },
+  grow: { flex: 1, minWidth: 120 },
   actions: { marginTop: spacing.md, minWidth: 200 },
   firstCard: { marginTop: spacing.md },
   item: {

@@ -212,7 +212,7 @@ describe('tables and branches', () => {
     await flush()
     expect(api.createTable).toHaveBeenCalledTimes(1)
     await act(async () => slow.resolve({ table: { id: 6, name: 'Table 2' } }))
-    expect(alerts).toHaveBeenCalledWith('Table added', 'Table 2 is ready to use.')
+    expect(alerts).toHaveBeenCalledWith('Table added', { asWritten: 'Table 2 is ready to use.' })
   })
 
   it('switches to a branch it adds and loads its settings and rules', async () => {
@@ -280,11 +280,11 @@ describe('devices', () => {
     fireEvent.press(screen.getByText("Sara's phone"))
     await flush()
     expect(api.createDevice).toHaveBeenCalledWith(1, 7)
-    expect(alerts).toHaveBeenCalledWith(
-      'New access code',
-      'AB12\n\nOnly Sara (and owners/admins) can sign in on that phone.\n' +
+    expect(alerts).toHaveBeenCalledWith('New access code', {
+      asWritten:
+        'AB12\n\nOnly Sara (and owners/admins) can sign in on that phone.\n' +
         'Enter it on the phone\'s "Activate your device" screen. It works once and expires in 72 hours.',
-    )
+    })
 
     api.employees.mockRejectedValue(new ApiError('No network', 0, 'NETWORK'))
     fireEvent.press(screen.getByText('New access code'))
@@ -293,7 +293,7 @@ describe('devices', () => {
     fireEvent.press(screen.getByText('Shared counter phone (any staff)'))
     await flush()
     expect(api.createDevice).toHaveBeenLastCalledWith(1, undefined)
-    expect(alerts.mock.calls[alerts.mock.calls.length - 1][1]).toContain(
+    expect(alerts.mock.calls[alerts.mock.calls.length - 1][1].asWritten).toContain(
       'A shared phone: any staff of this branch can sign in.',
     )
   })

@@ -73,7 +73,7 @@ it('copies a day to all, checks the times and saves Sunday last', async () => {
     salaryType: 'hourly',
     salaryAmount: 1500,
   })
-  expect(alert).toHaveBeenCalledWith('Saved', "Sara's shifts and salary are saved.")
+  expect(alert).toHaveBeenCalledWith('Saved', { asWritten: "Sara's shifts and salary are saved." })
   expect(mockNav.goBack).toHaveBeenCalled()
 })
 

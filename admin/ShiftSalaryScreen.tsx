@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native'
 
 import { staffApi } from '@/core/staffApi'
 import type { Id, SalaryType } from '@/core/types'
-import { tr } from '@/i18n'
+import { alertWritten, tr, trWritten } from '@/i18n'
 import { colors, font, radius, spacing } from '@/theme'
 import { alert } from '@/ui/alert'
 import { AppButton } from '@/ui/AppButton'
@@ -27,7 +27,7 @@ import {
   type PlanDay,
   type WeekPlan,
 } from './schedule'
-import { fill, messageOf, spokenLabel, trf } from './text'
+import { messageOf, spokenLabel, trf } from './text'
 
 type ShiftSalaryParams = { userId: Id; userName: string }
 
@@ -88,7 +88,7 @@ export function ShiftSalaryScreen() {
     setMessage('')
     try {
       await staffApi.saveSchedule(userId, check.body)
-      alert('Saved', fill("{0}'s shifts and salary are saved.", userName))
+      alert('Saved', alertWritten("{0}'s shifts and salary are saved.", userName))
       navigation.goBack()
     } catch (e) {
       setMessage(messageOf(e))
@@ -115,7 +115,7 @@ export function ShiftSalaryScreen() {
 
   return (
     <View style={styles.screen}>
-      <AppHeader showBack title={fill('{0}: shifts & salary', userName)} />
+      <AppHeader showBack title={trWritten('{0}: shifts & salary', userName)} titleAsWritten />
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
         <Content>
           <FieldLabel>Weekly shifts (24-hour times; a shift may end after midnight)</FieldLabel>

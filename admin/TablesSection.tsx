@@ -3,13 +3,14 @@ import { Pressable, StyleSheet, View } from 'react-native'
 import { adminApi } from '@/core/adminApi'
 import type { Id, Table } from '@/core/types'
 import { colors, font, radius, spacing } from '@/theme'
+import { alertWritten, tr } from '@/i18n'
 import { alert } from '@/ui/alert'
 import { AppButton } from '@/ui/AppButton'
 import { Text } from '@/ui/Text'
 
 import type { RunSave } from './DevicesSection'
 import { sectionStyles } from './SettingsSection'
-import { fill, trf } from './text'
+import { trf } from './text'
 
 type Props = { branchId: Id; tables: readonly Table[]; busy: string | null; run: RunSave }
 
@@ -23,7 +24,7 @@ export function TablesSection({ branchId, tables, busy, run }: Props) {
     const target = branchId
     run('table', async () => {
       const { table } = await adminApi.createTable(target)
-      alert('Table added', fill('{0} is ready to use.', table.name))
+      alert('Table added', alertWritten('{0} is ready to use.', tr(table.name)))
     })
   }
 

@@ -1,5 +1,6 @@
 // What the attendance screen writes for a report: the four boxes and each shift's lines.
 import type { AttendanceLog, AttendanceSummary } from '@/core/types'
+import { trWritten } from '@/i18n'
 import { formatTime, minutesText } from '@/ui/format'
 
 import { fill } from './text'
@@ -60,6 +61,7 @@ export function shiftState(log: AttendanceLog): ShiftState {
   return { kind: 'in', text: 'IN' }
 }
 
+/** In the app's language, the employee's name as written: shown as written. */
 export function attendanceTitle(userName: string | undefined): string {
-  return userName ? fill('Attendance · {0}', userName) : 'Attendance Logs'
+  return trWritten(userName ? 'Attendance · {0}' : 'Attendance Logs', userName ?? '')
 }

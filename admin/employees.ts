@@ -1,8 +1,6 @@
 // What the employees list writes for an account, and which actions its menu offers.
 import type { Employee, Id, Role } from '@/core/types'
-import { isUrdu, tr } from '@/i18n'
-
-import { fill } from './text'
+import { isUrdu, tr, trWritten, written } from '@/i18n'
 
 export const EMPLOYEES_SEARCH_WAIT_MS = 300
 
@@ -20,15 +18,16 @@ const ROLE_AT: Record<ReturnType<typeof roleLabel>, string> = {
   Staff: 'Staff at {0}',
 }
 
+// In the app's language, the branch's name as written.
 function roleAt(e: Employee): string {
-  return fill(ROLE_AT[roleLabel(e.role)], e.branch?.name ?? '')
+  return trWritten(ROLE_AT[roleLabel(e.role)], e.branch?.name ?? '')
 }
 
-/** "Staff at Main · 0300 1234567", the phone only when there is one. */
+/** "Staff at Main · 0300 1234567", the phone only when there is one; shown as written. */
 export function employeeMeta(e: Employee): string {
   const text = roleAt(e)
   const phone = (e.phone ?? '').trim()
-  return phone ? text + fill(' · {0}', phone) : text
+  return phone ? text + ' · ' + written(phone) : text
 }
 
 /** An "admin" always counts as full access, whatever its stored permission. */
@@ -43,12 +42,12 @@ export function accessText(e: Pick<Employee, 'role' | 'permission'>): 'Full acce
 export function employeeRowLabel(e: Employee): string {
   const comma = isUrdu ? '، ' : ', '
   const stop = isUrdu ? '۔ ' : '. '
-  return e.name + comma + tr(roleAt(e)) + comma + tr(e.status) + stop + tr('Edit')
+  return written(e.name) + comma + roleAt(e) + comma + tr(e.status) + stop + tr('Edit')
 }
 
-/** The menu's subtitle carries the role as the service sends it. */
+/** The menu's subtitle carries the role as the service sends it; shown as written. */
 export function menuSubtitle(e: Employee): string {
-  return fill('{0} · {1}', e.role, e.branch?.name ?? '')
+  return trWritten('{0} · {1}', tr(e.role), e.branch?.name ?? '')
 }
 
 export type EmployeeAction = 'edit' | 'attendance' | 'shifts' | 'reset' | 'status' | 'delete'

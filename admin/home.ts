@@ -1,5 +1,6 @@
 // What the owner home writes from the sales and branch answers, and its once-per-user guide.
 import type { LastGame, TopTable } from '@/core/types'
+import { tr, trWritten, written } from '@/i18n'
 import { formatTime } from '@/ui/format'
 
 import { fill, orDash } from './text'
@@ -14,32 +15,39 @@ export function ongoingText(n: number): string {
   return String(n).padStart(2, '0')
 }
 
-/** The "User in:" lines of a branch card: up to four names and a "+n more" line, or "Nobody". */
+/**
+ * The "User in:" lines of a branch card: up to four names and a "+n more" line, or "Nobody". In the app's
+ * language, the names as written: shown as written.
+ */
 export function usersInLines(names: readonly string[] | null | undefined): string[] {
   const list = names ?? []
-  if (list.length === 0) return ['Nobody']
-  const lines = list.slice(0, USERS_IN_SHOWN)
-  if (list.length > USERS_IN_SHOWN) lines.push(fill('+{0} more', list.length - USERS_IN_SHOWN))
+  if (list.length === 0) return [tr('Nobody')]
+  const lines = list.slice(0, USERS_IN_SHOWN).map(written)
+  if (list.length > USERS_IN_SHOWN) lines.push(tr(fill('+{0} more', list.length - USERS_IN_SHOWN)))
   return lines
 }
 
+/** In the app's language, the branch as written: shown as written. */
 export function topTableDetail(row: TopTable): string {
-  return fill('{0} · {1} games', row.branch, row.games)
+  return trWritten('{0} · {1} games', row.branch, row.games)
 }
 
 export function lastGameTitle(row: LastGame): string {
   return fill('{0} · {1}', row.table, row.gameType)
 }
 
-/** "3:05 PM · lost: Ali · closed by Sara · Main", the branch only when one is sent. */
+/**
+ * "3:05 PM · lost: Ali · closed by Sara · Main", the branch only when one is sent. In the app's language,
+ * the names and the branch as written: shown as written.
+ */
 export function lastGameDetail(row: LastGame): string {
-  const text = fill(
+  const text = trWritten(
     '{0} · lost: {1} · closed by {2}',
     formatTime(row.endedAt),
     orDash(row.losers),
     orDash(row.closedBy),
   )
-  return row.branch ? text + fill(' · {0}', row.branch) : text
+  return row.branch ? text + ' · ' + written(row.branch) : text
 }
 
 export type GuideStore = {

@@ -1,6 +1,7 @@
 // Decisions of the payroll screen and the salary slip: months, the texts built from a row, the advance
 // amount, and the slip's page.
 import type { Advance, PayrollRow, SalaryType } from '@/core/types'
+import { tr, trWritten } from '@/i18n'
 import { formatDate, formatMoney, MONTHS, toISODate } from '@/ui/format'
 
 import { EMPLOYED_DAYS_RULE } from './schedule'
@@ -91,10 +92,11 @@ const RATE_UNITS: Record<SalaryType, string> = {
   hourly: '{0} per hour worked',
 }
 
+/** In the app's language, the employee's name as written: shown as written. */
 export function rateText(row: PayrollRow): string {
-  if (!row.salaryType) return fill('No salary set yet. Set it to pay {0} from here.', row.name)
+  if (!row.salaryType) return trWritten('No salary set yet. Set it to pay {0} from here.', row.name)
   const unit = RATE_UNITS[row.salaryType] ?? '{0}'
-  return fill(unit, formatMoney(row.salaryAmount ?? 0))
+  return trWritten(unit, formatMoney(row.salaryAmount ?? 0))
 }
 
 export function salaryLabel(type: SalaryType | null): string {
@@ -107,11 +109,15 @@ export function netPay(row: PayrollRow): number {
 }
 
 /** An advance's key: its day, its note and whether a salary took it already. */
+/** The day, the note and whether it was deducted: in the app's language, the note as written. */
 export function advanceKey(advance: Advance): string {
-  let text = formatDate(advance.at)
-  if (advance.note) text += fill(' · {0}', advance.note)
-  if (advance.settled) text += ' · deducted'
-  return text
+  const day = tr(formatDate(advance.at))
+  if (advance.note) {
+    return advance.settled
+      ? trWritten('{0} · {1} · deducted', day, advance.note)
+      : trWritten('{0} · {1}', day, advance.note)
+  }
+  return advance.settled ? trWritten('{0} · deducted', day) : day
 }
 
 /**

@@ -1,4 +1,6 @@
-// What the sales screen writes for the owner's money records.
+// What the sales screen writes for the owner's money records. A line that holds what someone wrote (a name,
+// a branch, an expense's title, a closing's note) is built in the app's language with those values put in
+// as written, and is shown as written.
 import type {
   BranchSummary,
   ClosingRow,
@@ -8,6 +10,7 @@ import type {
   Id,
   PaymentActivity,
 } from '@/core/types'
+import { tr, trWritten } from '@/i18n'
 import { displayDate, formatMoney } from '@/ui/format'
 
 import { fill, orDash } from './text'
@@ -30,12 +33,18 @@ export function shortDateTime(iso: string): string {
 }
 
 export function paymentTitle(p: PaymentActivity): string {
-  return fill('{0} · {1} {2}', p.player, formatMoney(p.total), p.method === 'cash' ? 'cash' : 'online')
+  return trWritten(
+    p.method === 'cash' ? '{0} · {1} cash' : '{0} · {1} online',
+    p.player,
+    formatMoney(p.total),
+  )
 }
 
 export function paymentDetail(p: PaymentActivity): string {
-  const text = fill('By {0} · {1} · {2}', orDash(p.collectedBy), shortDateTime(p.at), p.branch ?? '')
-  return p.stillOwed > 0 ? text + fill(' · still owes {0}', formatMoney(p.stillOwed)) : text
+  const values = [orDash(p.collectedBy), shortDateTime(p.at), p.branch ?? '']
+  return p.stillOwed > 0
+    ? trWritten('By {0} · {1} · {2} · still owes {3}', ...values, formatMoney(p.stillOwed))
+    : trWritten('By {0} · {1} · {2}', ...values)
 }
 
 /** The discount at the row's end, or null when none was given. */
@@ -49,13 +58,19 @@ export function gameTitle(g: GameActivity): string {
 }
 
 export function gameDetail(g: GameActivity): string {
-  let text = fill('Started by {0} · closed by {1}', orDash(g.startedBy), orDash(g.closedBy))
-  if (g.pausedMinutes) text += fill(' · paused {0} min', g.pausedMinutes)
-  return text + fill(' · {0}', g.branch ?? '')
+  const by = [orDash(g.startedBy), orDash(g.closedBy)]
+  return g.pausedMinutes
+    ? trWritten(
+        'Started by {0} · closed by {1} · paused {2} min · {3}',
+        ...by,
+        g.pausedMinutes,
+        g.branch ?? '',
+      )
+    : trWritten('Started by {0} · closed by {1} · {2}', ...by, g.branch ?? '')
 }
 
 export function closingTitle(c: ClosingRow): string {
-  return fill('{0} · {1}', displayDate(c.day), c.branch ?? '')
+  return trWritten('{0} · {1}', displayDate(c.day), c.branch ?? '')
 }
 
 /** "Exact" for no difference, else the money with a plus for a positive one. */
@@ -65,13 +80,10 @@ export function closingDifference(c: ClosingRow): string {
 }
 
 export function closingDetail(c: ClosingRow): string {
-  const text = fill(
-    'Expected {0} · counted {1} · by {2}',
-    formatMoney(c.expectedCash),
-    formatMoney(c.countedCash),
-    orDash(c.by),
-  )
-  return c.notes ? text + fill(' · {0}', c.notes) : text
+  const values = [formatMoney(c.expectedCash), formatMoney(c.countedCash), orDash(c.by)]
+  return c.notes
+    ? trWritten('Expected {0} · counted {1} · by {2} · {3}', ...values, c.notes)
+    : trWritten('Expected {0} · counted {1} · by {2}', ...values)
 }
 
 export function expensesTitle(count: number): string {
@@ -79,7 +91,7 @@ export function expensesTitle(count: number): string {
 }
 
 export function expenseKey(e: Expense): string {
-  return fill('{0}: {1} · {2} · {3}', e.category, e.title, e.branch ?? '', orDash(e.by))
+  return trWritten('{0}: {1} · {2} · {3}', tr(e.category), e.title, e.branch ?? '', orDash(e.by))
 }
 
 /** "Main · 01/03/2026 to 24/03/2026"; "All branches" when none is chosen or the id is not in the list. */

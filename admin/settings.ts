@@ -1,6 +1,7 @@
 // Decisions of the owner's settings screen, its game type form and its devices section, kept apart from
 // drawing so they can be checked on their own.
 import type { Device, GameTypeInput, PlayersOption, Rate } from '@/core/types'
+import { tr, trWritten, written } from '@/i18n'
 import { formatTime, timeAgo } from '@/ui/format'
 
 import { fill } from './text'
@@ -203,14 +204,17 @@ export function isDimmed(device: Device): boolean {
   return device.status === 'expired' || device.status === 'revoked'
 }
 
-/** The lines of the alert that hands the owner a new code. */
+/**
+ * The lines of the alert that hands the owner a new code: in the app's language, the code and the
+ * employee's name as written.
+ */
 export function newCodeLines(accessCode: string, employeeName?: string | null): string[] {
   return [
-    accessCode,
+    written(accessCode),
     '',
     employeeName
-      ? fill('Only {0} (and owners/admins) can sign in on that phone.', employeeName)
-      : 'A shared phone: any staff of this branch can sign in.',
-    'Enter it on the phone\'s "Activate your device" screen. It works once and expires in 72 hours.',
+      ? trWritten('Only {0} (and owners/admins) can sign in on that phone.', employeeName)
+      : tr('A shared phone: any staff of this branch can sign in.'),
+    tr('Enter it on the phone\'s "Activate your device" screen. It works once and expires in 72 hours.'),
   ]
 }

@@ -4,7 +4,9 @@ import { StyleSheet, View } from 'react-native'
 import { SafeAreaInsetsContext, SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { AuthProvider } from '@/core/session'
+import { isUrdu } from '@/i18n'
 import { RootNavigator } from '@/navigation/RootNavigator'
+import { directionProps } from '@/platform/direction'
 import { useAppFonts } from '@/platform/fonts'
 import { hideNativeSplash } from '@/platform/splash'
 import { StatusBar } from '@/platform/statusBar'
@@ -16,6 +18,9 @@ import { UpdateNotice, useUpdateBarShown } from '@/ui/UpdateNotice'
 import { bootResult } from './boot'
 
 // Browsers show the route's name; the splash, drawn before any navigator exists, keeps the app's name.
+// Start and end margins, paddings and positions of every view resolve against this direction.
+const ROOT_DIRECTION = isUrdu ? directionProps(true) : {}
+
 const DOCUMENT_TITLE = {
   formatter: (options?: { title?: string }, route?: { name: string }) =>
     options?.title ?? route?.name ?? 'Tavolenta',
@@ -44,7 +49,7 @@ export default function App() {
   const { isDark, colors, navigationTheme } = bootResult()
   return (
     <ErrorBoundary>
-      <View style={[styles.fill, { backgroundColor: colors.background }]}>
+      <View {...ROOT_DIRECTION} style={[styles.fill, { backgroundColor: colors.background }]}>
         <SafeAreaProvider>
           <AuthProvider>
             <NavigationContainer theme={navigationTheme} documentTitle={DOCUMENT_TITLE}>

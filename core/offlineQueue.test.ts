@@ -1,5 +1,7 @@
 import {
   createOfflineQueue,
+  FAULT_GIVE_UP_MS,
+  otherLinkMessage,
   parseStoredQueue,
   QUEUE_STORE_KEY,
   RETRY_EVERY_MS,
@@ -7,7 +9,7 @@ import {
   type ConnectivityInput,
   type QueueDeps,
 } from './offlineQueue'
-import type { QueuedWrite, QueueState } from './types'
+import type { QueuedWrite, QueueLink, QueueState } from './types'
 
 type Answer = { ok: unknown } | { fail: { code: string; status: number; message: string } } | 'stall'
 
@@ -70,6 +72,8 @@ type Setup = {
   answers?: Record<string, Answer[]>
   signedIn?: boolean
   failSaves?: number
+  /** How many reads of the stored value throw before one succeeds. */
+  failReads?: number
   /** The stored value is read only once this promise resolves. */
   loadGate?: Promise<void>
 }
@@ -80,6 +84,7 @@ function setup(opts: Setup = {}) {
   const data = new Map<string, string>()
   if (opts.stored != null) data.set(QUEUE_STORE_KEY, opts.stored)
   let failSaves = opts.failSaves ?? 0
+  let failReads = opts.failReads ?? 0
   let signedIn = opts.signedIn ?? true
   let ids = 0
   const calls: { path: string; key: string; signedIn: boolean }[] = []
@@ -96,6 +101,10 @@ function setup(opts: Setup = {}) {
     store: {
       getItem: async (k) => {
         await opts.loadGate
+        if (failReads > 0) {
+          failReads--
+          throw new Error('store unreadable')
+        }
         return data.get(k) ?? null
       },
       setItem: async (k, v) => {
@@ -122,8 +131,10 @@ function setup(opts: Setup = {}) {
     clock,
     calls,
     stored: () => parseStoredQueue(data.get(QUEUE_STORE_KEY) ?? null),
+    saved,
     state: () => last,
     setSignedIn: (v: boolean) => (signedIn = v),
+    setReadable: () => (failReads = 0),
     report: (r: ConnectivityInput) => connectivity?.(r),
     async start(restored = true) {
       q.startOfflineQueue()
@@ -184,7 +195,6 @@ describe('replay', () => {
 
   it.each([
     ['a 401 whose code does not end the sign-in', refusal(401, 'ERROR')],
-    ['a server fault', refusal(500, 'ERROR')],
     ['a forbidden write', refusal(403, 'FORBIDDEN')],
   ])('%s is a refusal: the write moves to failed and the replay goes on', async (_, answer) => {
     const t = setup({ stored: stored(write(1), write(2)), answers: { '/games/g1/close': [answer] } })
@@ -304,25 +314,30 @@ describe('sendOrQueue', () => {
     expect(t.stored().pending).toHaveLength(1)
   })
 
-  it('online: answers with the result, or queues on "NETWORK"/"TIMEOUT" without starting a replay', async () => {
-    const t = setup({
-      answers: { '/expenses': [{ ok: { dayAlreadyClosed: false } }, NETWORK, refusal(0, 'TIMEOUT')] },
-    })
+  it.each([
+    ['NETWORK', NETWORK],
+    ['TIMEOUT', refusal(0, 'TIMEOUT')],
+  ])('online: answers with the result, or queues on "%s" without starting a replay', async (_, lost) => {
+    const t = setup({ answers: { '/expenses': [{ ok: { dayAlreadyClosed: false } }, lost] } })
     await t.start()
     await expect(t.q.sendOrQueue('POST', '/expenses', {}, 'Expense: A')).resolves.toEqual({
       queued: false,
       result: { dayAlreadyClosed: false },
     })
     await expect(t.q.sendOrQueue('POST', '/expenses', {}, 'Expense: B')).resolves.toEqual({ queued: true })
-    await expect(t.q.sendOrQueue('POST', '/expenses', {}, 'Expense: C')).resolves.toEqual({ queued: true })
-    expect(t.calls.map((c) => c.key)).toEqual(['new-1', 'new-2', 'new-3'])
-    expect(t.state().pending.map((w) => w.label)).toEqual(['Expense: B', 'Expense: C'])
+    await settle()
+    expect(t.calls.map((c) => c.key)).toEqual(['new-1', 'new-2'])
+    expect(t.state().pending.map((w) => w.label)).toEqual(['Expense: B'])
   })
 
   it.each([
     ['the same write still being processed', refusal(409, 'IN_PROGRESS')],
     ['a bad gateway with an HTML page', refusal(502, 'ERROR', 'Request failed (502).')],
     ['an unavailable service with an empty body', refusal(503, 'ERROR', 'Request failed (503).')],
+    [
+      'the service unable to save',
+      refusal(503, 'STORAGE_UNAVAILABLE', 'The service cannot save right now. Try again later.'),
+    ],
     ['a gateway time-out', refusal(504, 'ERROR', 'Request failed (504).')],
   ])(
     'online: %s queues the write, since it may have been applied, and the replay sends it with its key',
@@ -372,18 +387,38 @@ describe('sendOrQueue', () => {
     expect(t.state().pending).toEqual([])
   })
 
-  it('a write for another game, or one that names no game, is sent at once past waiting writes', async () => {
-    const t = setup({ stored: stored(write(1)), answers: { '/games/g1/close': [NETWORK, NETWORK, NETWORK] } })
+  it('every new write waits behind a waiting one, so a closing never reaches the service before a close', async () => {
+    const t = setup({ stored: stored(write(1)), answers: { '/games/g1/close': Array(4).fill(NETWORK) } })
     await t.start()
+    await expect(t.q.sendOrQueue('POST', '/games/g2/pause', {}, 'Pause game on Table 2')).resolves.toEqual({
+      queued: true,
+    })
+    await expect(t.q.sendOrQueue('POST', '/expenses', {}, 'Expense: Chalk')).resolves.toEqual({
+      queued: true,
+    })
     await expect(
-      t.q.sendOrQueue('POST', '/games/g2/pause', {}, 'Pause game on Table 2'),
-    ).resolves.toMatchObject({
-      queued: false,
-    })
-    await expect(t.q.sendOrQueue('POST', '/expenses', {}, 'Expense: Chalk')).resolves.toMatchObject({
-      queued: false,
-    })
-    expect(ids(t.state().pending)).toEqual(['id-1'])
+      t.q.sendOrQueue('POST', '/reports/closing', { day: '2026-03-05' }, 'Closing for 2026-03-05'),
+    ).resolves.toEqual({ queued: true })
+    // Each new write started a replay, which stopped at the oldest.
+    expect(t.calls.map((c) => c.path)).toEqual(Array(4).fill('/games/g1/close'))
+    expect(ids(t.state().pending)).toEqual(['id-1', 'new-1', 'new-2', 'new-3'])
+    await t.q.flush()
+    expect(t.calls.slice(4).map((c) => c.path)).toEqual([
+      '/games/g1/close',
+      '/games/g2/pause',
+      '/expenses',
+      '/reports/closing',
+    ])
+    expect(t.state().pending).toEqual([])
+  })
+
+  it('while nothing waits, each new write is sent at once', async () => {
+    const t = setup()
+    await t.start()
+    await t.q.sendOrQueue('POST', '/expenses', {}, 'Expense: A')
+    await t.q.sendOrQueue('POST', '/reports/closing', {}, 'Closing for 2026-03-05')
+    expect(t.calls.map((c) => c.path)).toEqual(['/expenses', '/reports/closing'])
+    expect(t.state().pending).toEqual([])
   })
 
   it('writes made while the stored queue loads are kept behind the stored ones', async () => {
@@ -468,5 +503,208 @@ describe('subscribeQueue', () => {
       t.report(report)
       expect(t.state().online).toBe(online)
     }
+  })
+})
+
+describe('where a replayed write ends, by the answer', () => {
+  it.each([
+    ['500, a fault of the service', refusal(500, 'SERVER_ERROR'), 'waits'],
+    ['503 from the service itself', refusal(503, 'STORAGE_UNAVAILABLE'), 'waits'],
+    ['507, a full disk', refusal(507, 'ERROR'), 'waits'],
+    ['400, a body the service cannot take', refusal(400, 'BAD_REQUEST'), 'refused'],
+    ['409 "IN_PROGRESS"', refusal(409, 'IN_PROGRESS'), 'waits'],
+    ['409 of a game already closed', refusal(409, 'GAME_CLOSED'), 'refused'],
+    ['422, the key used for another body', refusal(422, 'IDEMPOTENCY_MISMATCH'), 'refused'],
+    ['401 "SESSION_EXPIRED"', refusal(401, 'SESSION_EXPIRED'), 'waits'],
+    ['401 "UNAUTHENTICATED"', refusal(401, 'UNAUTHENTICATED'), 'waits'],
+    ['401 "CLUB_INACTIVE"', refusal(401, 'CLUB_INACTIVE'), 'waits'],
+    ['401 "DEVICE_NOT_REGISTERED"', refusal(401, 'DEVICE_NOT_REGISTERED'), 'waits'],
+    ['426, an update required', refusal(426, 'UPDATE_REQUIRED'), 'waits'],
+    ['429, a lock-out', refusal(429, 'TOO_MANY_ATTEMPTS'), 'waits'],
+  ])('%s: the write %s', async (_, answer, end) => {
+    const t = setup({
+      stored: stored(write(1), write(2)),
+      answers: { '/games/g1/close': [answer] },
+    })
+    await t.start()
+    if (end === 'waits') {
+      expect(ids(t.state().pending)).toEqual(['id-1', 'id-2'])
+      expect(t.state().failed).toEqual([])
+      expect(t.calls.map((c) => c.path)).toEqual(['/games/g1/close'])
+      // Sent again later with the same key, and then the one behind it.
+      await t.clock.advance(RETRY_EVERY_MS)
+      expect(t.calls.map((c) => c.key)).toEqual(['id-1', 'id-1', 'id-2'])
+      expect(t.state().pending).toEqual([])
+    } else {
+      expect(t.state().failed).toEqual([{ ...write(1), error: answer.fail.message }])
+      expect(ids(t.state().pending)).toEqual([])
+    }
+    expect(t.state().syncing).toBe(false)
+  })
+
+  it('after faults of the service the write waits 30 s, then twice as long each time, up to 10 minutes', async () => {
+    const faults = Array.from({ length: 7 }, () => refusal(500, 'SERVER_ERROR', 'Something went wrong.'))
+    const t = setup({ stored: stored(write(1)), answers: { '/games/g1/close': faults } })
+    const startedAt = t.clock.now()
+    const times: number[] = []
+    const push = t.calls.push.bind(t.calls)
+    t.calls.push = (...items) => {
+      times.push((t.clock.now() - startedAt) / 1000)
+      return push(...items)
+    }
+    await t.start()
+    // A tap or a reconnection meanwhile sends nothing before the wait is over.
+    await t.q.flush()
+    t.report({ isConnected: false, isInternetReachable: false })
+    t.report({ isConnected: true, isInternetReachable: true })
+    await settle()
+    expect(times).toEqual([0])
+    expect(t.stored().pending[0].fault).toEqual({
+      since: '2026-03-05T10:00:00.000Z',
+      count: 1,
+      retryAt: '2026-03-05T10:00:30.000Z',
+    })
+    await t.clock.advance(35 * 60000)
+    expect(times).toEqual([0, 30, 90, 210, 450, 930, 1530])
+    expect(t.state().pending[0].fault?.count).toBe(7)
+    expect(t.state().failed).toEqual([])
+    // The next try lands, and the write is gone with its faults.
+    await t.clock.advance(10 * 60000)
+    expect(times).toHaveLength(8)
+    expect(t.state().pending).toEqual([])
+    expect(t.state().failed).toEqual([])
+  })
+
+  it('a write whose every try for 24 hours met a fault is refused with the service message', async () => {
+    const fault = refusal(503, 'STORAGE_UNAVAILABLE', 'The service cannot save right now. Try again later.')
+    const t = setup({
+      stored: stored(write(1), write(2)),
+      answers: { '/games/g1/close': Array.from({ length: 300 }, () => fault) },
+    })
+    await t.start()
+    await t.clock.advance(FAULT_GIVE_UP_MS - 60000)
+    expect(ids(t.state().pending)).toEqual(['id-1', 'id-2'])
+    await t.clock.advance(10 * 60000)
+    expect(t.state().failed).toEqual([{ ...write(1), error: fault.fail.message }])
+    expect(t.state().pending).toEqual([])
+    expect(t.calls.at(-1)?.key).toBe('id-2')
+  })
+
+  it('a try without a fault (no connection) ends the run of faults: the next fault waits 30 s again', async () => {
+    const fault = refusal(500, 'SERVER_ERROR')
+    const t = setup({
+      stored: stored(write(1)),
+      answers: { '/games/g1/close': [fault, fault, NETWORK, fault] },
+    })
+    await t.start()
+    await t.clock.advance(90_000) // faults at 0 s and 30 s, then the try at 90 s finds no connection
+    expect(t.calls).toHaveLength(3)
+    expect(t.state().pending[0].fault).toBeUndefined()
+    await t.clock.advance(30_000)
+    expect(t.state().pending[0].fault).toMatchObject({ count: 1 })
+  })
+})
+
+describe('a store whose read fails', () => {
+  it('loads nothing and saves nothing until a read succeeds; writes made meanwhile are added behind', async () => {
+    const t = setup({ stored: stored(write(1), write(2)), failReads: Infinity })
+    await t.start()
+    expect(t.calls).toEqual([])
+    // Online, but the writes stored may be waiting: the new one waits in memory.
+    await expect(t.q.sendOrQueue('POST', '/expenses', {}, 'Expense: Chalk')).resolves.toEqual({
+      queued: true,
+    })
+    await settle()
+    expect(t.calls).toEqual([])
+    expect(t.saved).toEqual([])
+    expect(ids(t.stored().pending)).toEqual(['id-1', 'id-2'])
+    expect(ids(t.state().pending)).toEqual(['new-1'])
+
+    await t.clock.advance(RETRY_EVERY_MS)
+    expect(t.calls).toEqual([])
+    t.setReadable()
+    await t.clock.advance(RETRY_EVERY_MS)
+    expect(t.calls.map((c) => c.key)).toEqual(['id-1', 'id-2', 'new-1'])
+    expect(t.state().pending).toEqual([])
+    expect(t.stored()).toEqual({ pending: [], failed: [] })
+  })
+
+  it('a refused list dismissed before the read keeps the stored refusals', async () => {
+    const t = setup({
+      stored: JSON.stringify({ pending: [], failed: [{ ...write(1), error: 'No.' }] }),
+      failReads: Infinity,
+    })
+    await t.start()
+    t.q.dismissFailed()
+    await settle()
+    expect(t.saved).toEqual([])
+    t.setReadable()
+    await t.q.flush()
+    expect(ids(t.state().failed)).toEqual(['id-1'])
+  })
+})
+
+describe('the link a write was made under', () => {
+  const main: QueueLink = { clubId: 1, branchId: 1, branchName: 'Main Branch', deviceUid: 'uid-a' }
+  const mall: QueueLink = { clubId: 1, branchId: 2, branchName: 'Mall Road', deviceUid: 'uid-a' }
+  const otherClub: QueueLink = { clubId: 7, branchId: 1, branchName: 'Far', deviceUid: 'uid-a' }
+
+  async function queuedUnder(link: QueueLink) {
+    const t = setup({ answers: { '/expenses': [NETWORK] } })
+    await t.start()
+    t.q.noteLink(link)
+    await t.q.sendOrQueue('POST', '/expenses', { title: 'Chalk' }, 'Expense: Chalk')
+    await settle()
+    expect(t.state().pending[0].link).toEqual(link)
+    expect(t.stored().pending[0].link).toEqual(link)
+    return t
+  }
+
+  it.each([
+    ['another branch of the club', mall],
+    ['a branch of another club', otherClub],
+  ])('linked again to %s: never sent, refused with the branch it was saved for', async (_, next) => {
+    const t = await queuedUnder(main)
+    t.q.noteLink(null)
+    t.setSignedIn(false)
+    await t.q.flush()
+    // Unlinked: it waits, neither sent nor refused.
+    expect(ids(t.state().pending)).toEqual(['new-1'])
+    // Refused as soon as the new link is known, before anyone signs in.
+    t.q.noteLink(next)
+    await settle()
+    expect(t.state().pending).toEqual([])
+    expect(t.state().failed).toEqual([
+      expect.objectContaining({
+        id: 'new-1',
+        error: 'Saved for Main Branch before this phone was linked again. Not sent.',
+      }),
+    ])
+    t.setSignedIn(true)
+    await t.q.flush()
+    expect(t.calls).toHaveLength(1)
+  })
+
+  it('linked again to the same branch: sent as before', async () => {
+    const t = await queuedUnder(main)
+    t.q.noteLink(null)
+    t.q.noteLink({ ...main, branchName: 'Main' })
+    await settle()
+    expect(t.calls.map((c) => c.key)).toEqual(['new-1', 'new-1'])
+    expect(t.state().pending).toEqual([])
+    expect(t.state().failed).toEqual([])
+  })
+
+  it('a write stored by an older version, without a link, is sent under the current link', async () => {
+    const t = setup({ stored: stored(write(1)) })
+    t.q.noteLink(mall)
+    await t.start()
+    expect(t.calls.map((c) => c.key)).toEqual(['id-1'])
+  })
+
+  it('the message names the branch', () => {
+    expect(otherLinkMessage('Gulberg')).toBe(
+      'Saved for Gulberg before this phone was linked again. Not sent.',
+    )
   })
 })

@@ -1,16 +1,21 @@
 import { answerMayBeLost, API_URL, authHeaders, request } from '@/core/request'
-import type { HttpMethod, QueuedWrite, QueueState, SendOutcome } from '@/core/types'
+import type { HttpMethod, QueuedWrite, QueueLink, QueueState, SendOutcome } from '@/core/types'
 import { subscribeConnectivity as platformConnectivity } from '@/platform/connectivity'
 import * as kvStore from '@/platform/kvStore'
 import { randomUUID } from '@/platform/uuid'
 
-export type { QueuedWrite, QueueState, SendOutcome } from '@/core/types'
+export type { QueuedWrite, QueueLink, QueueState, SendOutcome } from '@/core/types'
 
 export const QUEUE_STORE_KEY = 'tavolenta.offlineQueue.v1'
 export const RETRY_EVERY_MS = 30000
 // The request layer gives up on missing headers after 15 s; this bounds the body that follows, so a
 // stalled answer cannot leave a replay running (and every later replay refused) for the rest of the run.
 export const SEND_LIMIT_MS = 15000 + 60000
+/** The wait after a replay's first fault of the service (5xx); each further one doubles it, up to the cap. */
+export const FAULT_WAIT_MS = 30000
+export const FAULT_WAIT_CAP_MS = 10 * 60000
+/** A write that met a fault of the service on every try for this long is given up as refused. */
+export const FAULT_GIVE_UP_MS = 24 * 60 * 60000
 
 // Codes with which the service ends a sign-in. On replay they say nothing about the write itself: it waits
 // for the next sign-in instead of being refused for good.
@@ -20,6 +25,10 @@ const SESSION_CODES = new Set([
   'CLUB_INACTIVE',
   'DEVICE_NOT_REGISTERED',
 ])
+
+/** The refusal of a write made under another link than the phone's. */
+export const otherLinkMessage = (branch: string) =>
+  `Saved for ${branch} before this phone was linked again. Not sent.`
 
 export type QueueClock = {
   now(): number
@@ -58,21 +67,29 @@ function isNotYet(e: unknown): boolean {
   return answerMayBeLost(code, status)
 }
 
-function keepsWriteOnReplay(e: unknown): boolean {
+/**
+ * Where a replay's failure leaves its write. The service stores no 5xx and none of the answers that say
+ * nothing about the write itself (an ended sign-in, a key still at work, an update or a lock-out to wait
+ * out), so only another 4xx is final.
+ */
+function replayOutcome(e: unknown): 'fault' | 'refused' | 'waits' {
   const { code, status } = failureOf(e)
-  if (isNotYet(e)) return true
-  return status === 401 && typeof code === 'string' && SESSION_CODES.has(code)
+  if (typeof status !== 'number') return 'waits'
+  if (status >= 500 && status <= 599) return 'fault'
+  if (status < 400 || status > 499) return 'waits'
+  if (status === 401 && typeof code === 'string' && SESSION_CODES.has(code)) return 'waits'
+  if (status === 409 && code === 'IN_PROGRESS') return 'waits'
+  if (status === 426 || status === 429) return 'waits'
+  return 'refused'
+}
+
+function sameLink(a: QueueLink, b: QueueLink): boolean {
+  return String(a.clubId) === String(b.clubId) && String(a.branchId) === String(b.branchId)
 }
 
 function messageOf(e: unknown): string {
   const { message } = failureOf(e)
   return typeof message === 'string' ? message : String(message ?? e)
-}
-
-/** The game a write belongs to, for the writes under "/games/{gameId}/…". */
-export function gameOfPath(path: string): string | null {
-  const m = /^\/games\/([^/?#]+)\//.exec(path)
-  return m ? m[1] : null
 }
 
 function isWrite(v: unknown): v is QueuedWrite {
@@ -100,6 +117,8 @@ export function parseStoredQueue(text: string | null): { pending: QueuedWrite[];
 export type OfflineQueue = {
   startOfflineQueue(): void
   noteSessionRestored(): void
+  /** The link the phone holds now (null while it is not linked); new writes record it. */
+  noteLink(link: QueueLink | null): void
   sendOrQueue<T = unknown>(
     method: HttpMethod,
     path: string,
@@ -119,7 +138,10 @@ export function createOfflineQueue(deps: QueueDeps): OfflineQueue {
   let syncing = false
   let started = false
   let loaded = false
+  let loading: Promise<void> | null = null
   let restored = false
+  // Unknown until the session has told it; writes made under a link wait until it is known.
+  let link: QueueLink | null | undefined = undefined
   let saveFailed = false
   let saveChain: Promise<void> = Promise.resolve()
   const listeners = new Set<(state: QueueState) => void>()
@@ -184,19 +206,31 @@ export function createOfflineQueue(deps: QueueDeps): OfflineQueue {
     if (cameBack) void flush()
   }
 
-  async function load(): Promise<void> {
-    let stored = { pending: [] as QueuedWrite[], failed: [] as QueuedWrite[] }
-    try {
-      stored = parseStoredQueue(await deps.store.getItem(QUEUE_STORE_KEY))
-    } catch {
-      // An unreadable store counts as empty lists.
+  // A read that fails leaves the queue not loaded: a save then would write over every stored write, so
+  // nothing is saved, and the read is tried again with each retry. Writes made meanwhile wait in memory.
+  function load(): Promise<void> {
+    if (loaded) return Promise.resolve()
+    if (!loading) {
+      loading = (async () => {
+        let text: string | null
+        try {
+          text = await deps.store.getItem(QUEUE_STORE_KEY)
+        } catch {
+          return
+        }
+        const stored = parseStoredQueue(text)
+        const hadNew = pending.length > 0 || failed.length > 0
+        // Writes made while the read ran are newer than every stored one.
+        pending = [...stored.pending, ...pending]
+        failed = [...stored.failed, ...failed]
+        loaded = true
+        if (hadNew) save()
+        tell()
+      })().finally(() => {
+        loading = null
+      })
     }
-    const hadNew = pending.length > 0 || failed.length > 0
-    // Writes made while the load ran are newer than every stored one.
-    pending = [...stored.pending, ...pending]
-    failed = [...stored.failed, ...failed]
-    loaded = true
-    if (hadNew) save()
+    return loading
   }
 
   function startOfflineQueue(): void {
@@ -211,7 +245,7 @@ export function createOfflineQueue(deps: QueueDeps): OfflineQueue {
       }
       deps.clock.setInterval(() => {
         if (saveFailed) save()
-        if (pending.length > 0) void flush()
+        if (!loaded || pending.length > 0) void flush()
       }, RETRY_EVERY_MS)
       tell()
       await flush()
@@ -220,6 +254,11 @@ export function createOfflineQueue(deps: QueueDeps): OfflineQueue {
 
   function noteSessionRestored(): void {
     restored = true
+    void flush()
+  }
+
+  function noteLink(next: QueueLink | null): void {
+    link = next
     void flush()
   }
 
@@ -242,15 +281,16 @@ export function createOfflineQueue(deps: QueueDeps): OfflineQueue {
       body,
       label,
       createdAt: new Date(deps.clock.now()).toISOString(),
+      ...(link ? { link } : {}),
     }
     if (!online) {
       enqueue(write)
       return { queued: true }
     }
-    // A game's writes must reach the service in the order they were made: a pause sent ahead of a
-    // waiting close would be refused and the close applied late, so the new write waits its turn.
-    const game = gameOfPath(path)
-    if (game !== null && pending.some((w) => gameOfPath(w.path) === game)) {
+    // Writes reach the service in the order they were made: a day's closing sent ahead of a waiting
+    // expense would miss it, a pause ahead of a waiting close would be refused. Until the stored queue
+    // has been read, writes may be waiting there.
+    if (!loaded || pending.length > 0) {
       enqueue(write)
       void flush()
       return { queued: true }
@@ -265,24 +305,89 @@ export function createOfflineQueue(deps: QueueDeps): OfflineQueue {
     }
   }
 
+  /** Moves every waiting write made under another link than the phone's now to the refused list. */
+  function refuseOtherLinks(): void {
+    const current = link
+    if (!current) return
+    const other = pending.filter((w) => w.link && !sameLink(w.link, current))
+    if (other.length === 0) return
+    pending = pending.filter((w) => !other.includes(w))
+    failed = [
+      ...failed,
+      ...other.map(({ fault: _fault, ...w }) => ({ ...w, error: otherLinkMessage(w.link!.branchName) })),
+    ]
+    save()
+    tell()
+  }
+
+  /** A write made under a link is sent only once the phone's link is known to be the same. */
+  function mayBeSent(write: QueuedWrite): boolean {
+    if (!write.link) return true
+    return !!link && sameLink(write.link, link)
+  }
+
+  const waitingOnFault = (write: QueuedWrite) =>
+    !!write.fault && Date.parse(write.fault.retryAt) > deps.clock.now()
+
+  function replace(write: QueuedWrite, next: QueuedWrite): void {
+    pending = pending.map((w) => (w.id === write.id ? next : w))
+  }
+
+  /** The write after a fault of the service: it waits longer, or is given up after a day of them. */
+  function afterFault(write: QueuedWrite, e: unknown): string | null {
+    const now = deps.clock.now()
+    const since = write.fault ? Date.parse(write.fault.since) : now
+    if (now - since >= FAULT_GIVE_UP_MS) return messageOf(e)
+    const count = (write.fault?.count ?? 0) + 1
+    const wait = Math.min(FAULT_WAIT_MS * 2 ** (count - 1), FAULT_WAIT_CAP_MS)
+    replace(write, {
+      ...write,
+      fault: {
+        since: new Date(since).toISOString(),
+        count,
+        retryAt: new Date(now + wait).toISOString(),
+      },
+    })
+    return null
+  }
+
   async function flush(): Promise<void> {
+    if (!loaded) await load()
+    if (syncing || !loaded || !restored || pending.length === 0) return
+    refuseOtherLinks()
     // A replay without a sign-in token would be refused with 401 and the write lost for good; the writes
     // wait for the next sign-in instead.
-    if (syncing || !loaded || !restored || pending.length === 0 || !deps.hasSignIn()) return
+    const first = pending[0]
+    if (!first || !deps.hasSignIn() || !mayBeSent(first) || waitingOnFault(first)) return
     syncing = true
     tell()
     try {
       while (pending.length > 0 && deps.hasSignIn()) {
+        refuseOtherLinks()
         const write = pending[0]
+        if (!write || !mayBeSent(write) || waitingOnFault(write)) break
         let refusal: string | null = null
         try {
           await bounded(write)
         } catch (e) {
-          if (keepsWriteOnReplay(e)) break
-          refusal = messageOf(e)
+          const outcome = replayOutcome(e)
+          if (outcome === 'fault') refusal = afterFault(write, e)
+          else if (outcome === 'refused') refusal = messageOf(e)
+          else if (write.fault) {
+            // A try that met no fault of the service ends the run of faults.
+            const { fault: _fault, ...rest } = write
+            replace(write, rest)
+          }
+          if (refusal === null) {
+            save()
+            break
+          }
         }
         pending = pending.filter((w) => w.id !== write.id)
-        if (refusal !== null) failed = [...failed, { ...write, error: refusal }]
+        if (refusal !== null) {
+          const { fault: _fault, ...rest } = write
+          failed = [...failed, { ...rest, error: refusal }]
+        }
         save()
         tell()
       }
@@ -309,6 +414,7 @@ export function createOfflineQueue(deps: QueueDeps): OfflineQueue {
   return {
     startOfflineQueue,
     noteSessionRestored,
+    noteLink,
     sendOrQueue,
     flush,
     dismissFailed,
@@ -346,6 +452,7 @@ function defaultDeps(): QueueDeps {
 
 export const startOfflineQueue = (): void => queue().startOfflineQueue()
 export const noteSessionRestored = (): void => queue().noteSessionRestored()
+export const noteLink = (link: QueueLink | null): void => queue().noteLink(link)
 export const sendOrQueue = <T = unknown>(
   method: HttpMethod,
   path: string,

@@ -1,11 +1,16 @@
 import { act, renderHook } from '@testing-library/react-native'
 import type { ReactNode } from 'react'
 
-import { noteSessionRestored } from '@/core/offlineQueue'
+import { clubTimeZone } from '@/core/clubClock'
+import { noteLink, noteSessionRestored } from '@/core/offlineQueue'
 import { ApiError, authHeaders, request } from '@/core/request'
 import { AuthProvider, KEYS, SPLASH_MIN_MS, useAuth, type AuthSession } from '@/core/session'
 
-jest.mock('@/core/offlineQueue', () => ({ noteSessionRestored: jest.fn(), sendOrQueue: jest.fn() }))
+jest.mock('@/core/offlineQueue', () => ({
+  noteLink: jest.fn(),
+  noteSessionRestored: jest.fn(),
+  sendOrQueue: jest.fn(),
+}))
 jest.mock('@/platform/device', () => ({ getDeviceModel: () => 'Acme A1' }))
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -195,6 +200,21 @@ describe('restore at start', () => {
     expect(secure.get(KEYS.user)).toBe(JSON.stringify(USER))
   })
 
+  it("takes the club's time zone for the app's calendar days once the service names it", async () => {
+    // A club stored before the zone came with it: the phone's calendar, until the service answers.
+    seed(signedIn)
+    route = meAnswers({
+      status: 200,
+      body: { user: { ...USER, club: { ...CLUB, timeZone: 'Asia/Karachi' } } },
+      after: 3000,
+    })
+    const { advance } = await mount()
+    await advance(10)
+    expect(clubTimeZone()).toBeNull()
+    await advance(3000)
+    expect(clubTimeZone()).toBe('Asia/Karachi')
+  })
+
   it('waits for a slow "/auth/me" beyond the splash minimum', async () => {
     seed(signedIn)
     route = meAnswers({ status: 200, body: { user: USER }, after: 5000 })
@@ -293,6 +313,27 @@ describe('operations', () => {
     })
     expect(stored()).toEqual({})
     expect(secure.get(KEYS.deviceUid)).toBe('uid-1')
+  })
+
+  it('tells the queue the link it holds: at the restore, after an unlink, after the next activation', async () => {
+    ;(noteLink as jest.Mock).mockClear()
+    seed({ ...linked, deviceUid: 'uid-1' })
+    const mall = { id: 2, name: 'Mall Road' }
+    route = (m, p) =>
+      p === '/devices/release'
+        ? { status: 204 }
+        : p === '/devices/activate'
+          ? { status: 200, body: { ...linked, branch: mall, deviceToken: 'dev-2' } }
+          : undefined
+    const { session, advance } = await mount()
+    await advance(SPLASH_MIN_MS)
+    await act(() => session().releaseDevice('123456'))
+    await act(() => session().activateDevice('MALL01'))
+    expect((noteLink as jest.Mock).mock.calls.map((c) => c[0])).toEqual([
+      { clubId: 7, branchId: 1, branchName: 'Main', deviceUid: 'uid-1' },
+      null,
+      { clubId: 7, branchId: 2, branchName: 'Mall Road', deviceUid: 'uid-1' },
+    ])
   })
 
   it('signing out without a connection still signs out on the phone', async () => {

@@ -1,7 +1,8 @@
 import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react'
 
 import { api } from '@/core/api'
-import { noteSessionRestored } from '@/core/offlineQueue'
+import { setClubTimeZone } from '@/core/clubClock'
+import { noteLink, noteSessionRestored } from '@/core/offlineQueue'
 import { ApiError, setAuthToken, setDeviceToken, setSessionEndedHandler } from '@/core/request'
 import type {
   AuthStatus,
@@ -108,7 +109,32 @@ function createSession(publish: (snapshot: Snapshot) => void) {
   }
   let restoreStarted = false
 
-  const emit = () => publish({ status: held.status, user: held.user, branch: held.branch, club: held.club })
+  const emit = () => {
+    // The calendar days of the whole app follow the club this phone holds.
+    setClubTimeZone(held.club?.timeZone)
+    publish({ status: held.status, user: held.user, branch: held.branch, club: held.club })
+  }
+
+  // The queue records the link with each write and sends a write only under the link it was made under.
+  function tellQueueLink(deviceUid: string | null) {
+    try {
+      noteLink(
+        held.deviceToken && held.branch && held.club
+          ? { clubId: held.club.id, branchId: held.branch.id, branchName: held.branch.name, deviceUid }
+          : null,
+      )
+    } catch {
+      // The queue's own trouble must not stop the session.
+    }
+  }
+
+  async function storedDeviceUid(): Promise<string | null> {
+    try {
+      return await getDeviceUid()
+    } catch {
+      return null
+    }
+  }
 
   // Every status is checked against what is still held, because the service can end the session or
   // forget the device while an operation or the restore is still running: "signedIn" never without
@@ -125,12 +151,13 @@ function createSession(publish: (snapshot: Snapshot) => void) {
     emit()
   }
 
-  async function applyDeviceRegistration(reg: DeviceRegistration) {
+  async function applyDeviceRegistration(reg: DeviceRegistration, deviceUid: string) {
     setDeviceToken(reg.deviceToken)
     held.deviceToken = true
     held.branch = reg.branch
     held.club = reg.club
     emit()
+    tellQueueLink(deviceUid)
     await setItemAsync(KEYS.club, JSON.stringify(reg.club))
     await setItemAsync(KEYS.deviceToken, reg.deviceToken)
     await setItemAsync(KEYS.branch, JSON.stringify(reg.branch))
@@ -167,6 +194,7 @@ function createSession(publish: (snapshot: Snapshot) => void) {
     held.branch = undefined
     held.club = undefined
     emit()
+    tellQueueLink(null)
     await ignoreFailure(deleteItemAsync(KEYS.club))
     await ignoreFailure(deleteItemAsync(KEYS.deviceToken))
     await ignoreFailure(deleteItemAsync(KEYS.branch))
@@ -212,6 +240,7 @@ function createSession(publish: (snapshot: Snapshot) => void) {
       return 'needsDevice'
     }
     emit()
+    tellQueueLink(await storedDeviceUid())
 
     if (!token || !userText) return 'needsSignIn'
     setAuthToken(token)
@@ -275,7 +304,7 @@ function createSession(publish: (snapshot: Snapshot) => void) {
     async activateDevice(accessCode: string) {
       const deviceUid = await getDeviceUid()
       const reg = await api.activateDevice(accessCode.trim(), deviceUid, getDeviceModel())
-      await applyDeviceRegistration(reg)
+      await applyDeviceRegistration(reg, deviceUid)
     },
     finishActivation() {
       setStatus('needsSignIn')
@@ -283,7 +312,7 @@ function createSession(publish: (snapshot: Snapshot) => void) {
     async registerClub(form: SignupInput) {
       const deviceUid = await getDeviceUid()
       const reg = await api.signupComplete({ ...form, deviceUid, model: getDeviceModel() })
-      await applyDeviceRegistration(reg)
+      await applyDeviceRegistration(reg, deviceUid)
       setStatus('needsSignIn')
       await ignoreFailure(api.deviceStatus())
     },
@@ -343,6 +372,11 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   const value = useMemo<AuthSession>(() => ({ ...snapshot, ...session.operations }), [snapshot, session])
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>
+}
+
+/** The session's status, or null outside the session provider (nothing then says who is signed in). */
+export function useAuthStatus(): AuthStatus | null {
+  return useContext(AuthContext)?.status ?? null
 }
 
 export function useAuth(): AuthSession {

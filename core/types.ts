@@ -66,6 +66,8 @@ export interface Club {
   name: string
   hasLogo: boolean
   logoVersion: string | number
+  /** The IANA time zone of the club's calendar days; absent from an older service or a stored record. */
+  timeZone?: string
 }
 
 export interface Branch {
@@ -138,6 +140,22 @@ export interface ActivateDeviceBody {
 // ---------------------------------------------------------------------------------------------
 // Offline queue
 
+/** The link a phone holds: the club and branch it is linked to and its own device uid. */
+export interface QueueLink {
+  clubId: Id
+  branchId: Id
+  branchName: string
+  deviceUid: string | null
+}
+
+/** The service's faults (5xx) met by a write on every replay since `since`. */
+export interface QueuedFault {
+  since: IsoDateTime
+  count: number
+  /** Not sent again before this moment. */
+  retryAt: IsoDateTime
+}
+
 export interface QueuedWrite {
   id: string
   method: HttpMethod
@@ -145,6 +163,10 @@ export interface QueuedWrite {
   body: unknown
   label: string
   createdAt: IsoDateTime
+  /** The link the write was made under; absent in writes stored by an older version. */
+  link?: QueueLink
+  /** Only while the replays of the write meet the service's faults. */
+  fault?: QueuedFault
   /** Only in the refused list: the message of the service's refusal. */
   error?: string
 }
@@ -423,6 +445,11 @@ export interface ShareLine {
   gameAmount: Money
   share: Money
   gameId: Id
+  /**
+   * At checkout: the most discount this share may still take, after what earlier receipts gave on it
+   * (never more than the club's percent of its amount); absent from a service that does not say.
+   */
+  discountRoom?: Money | null
 }
 
 export interface PlayerDues {

@@ -22,9 +22,11 @@ import { generate } from 'selfsigned'
  * - "slowUpload": passes it on with the second half of its body `holdMs` after the first, so the service is
  *   still reading it meanwhile;
  * - "inProgress": answers 409 "IN_PROGRESS" itself, as the service does while the same key is at work;
- * - "down": drops the connection without passing the request on.
+ * - "down": drops the connection without passing the request on;
+ * - "fail": answers `status` (500 unless given) with the service's own refusal, without passing the request
+ *   on, as the service does when its disk is full or its database locked: nothing was saved.
  */
-export type Fault = 'gateway' | 'hold' | 'cut' | 'stallBody' | 'slowUpload' | 'inProgress' | 'down'
+export type Fault = 'gateway' | 'hold' | 'cut' | 'stallBody' | 'slowUpload' | 'inProgress' | 'down' | 'fail'
 
 export type FaultRule = {
   /** Any method when left out. */
@@ -53,6 +55,9 @@ const GATEWAY_PAGE =
   '<!doctype html><html><head><title>502 Bad Gateway</title></head><body><h1>Bad Gateway</h1></body></html>'
 const IN_PROGRESS = JSON.stringify({
   error: { code: 'IN_PROGRESS', message: 'This action is still being processed. Try again.' },
+})
+const SERVER_ERROR = JSON.stringify({
+  error: { code: 'SERVER_ERROR', message: 'Something went wrong on the server. Try again.' },
 })
 // Headers of one connection that a proxy never passes on.
 const HOP_BY_HOP = new Set(['connection', 'keep-alive', 'transfer-encoding', 'content-length'])
@@ -204,6 +209,10 @@ async function main(): Promise<void> {
     if (rule?.fault === 'inProgress') {
       res.writeHead(409, { 'content-type': 'application/json; charset=utf-8' })
       return res.end(IN_PROGRESS)
+    }
+    if (rule?.fault === 'fail') {
+      res.writeHead(rule.status ?? 500, { 'content-type': 'application/json; charset=utf-8' })
+      return res.end(SERVER_ERROR)
     }
     let up: Upstream
     try {

@@ -1,9 +1,10 @@
 // Journeys of writes that must land exactly once whatever goes wrong between the counter and the service: a
 // reload while the service is down, the service killed or stopped in the middle of a replay, gateway pages
 // and held answers in place of the service's, a sign-in that ends while writes wait, and a payment whose
-// answer is lost. Every step checks the service's own records afterwards, and the run prints, for each
+// answer is lost, the phone linked again to its own branch or to another, and a replay answered 500. Every
+// step checks the service's own records afterwards, and the run prints, for each
 // fault, how many writes it made, how many times they were sent and how many landed.
-import type { Page } from 'playwright-core'
+import type { Browser, Page } from 'playwright-core'
 
 import {
   freshService,
@@ -12,6 +13,7 @@ import {
   killService,
   proxyLog,
   readServiceDb,
+  readState,
   releaseHeld,
   setFaults,
   startService,
@@ -96,6 +98,28 @@ async function landedOnce(fault: string, step: Step, made: Partial<Records>): Pr
   expect(now.marks).toBe(0)
 }
 
+/** The stored answers of the service right now: their rows and the bytes of the table's pages. */
+function storedAnswers(): string {
+  return readServiceDb((db) => {
+    const rows = (db.prepare('SELECT COUNT(*) AS n FROM idempotency').get() as { n: number }).n
+    const bytes = (
+      db
+        .prepare("SELECT SUM(pgsize) AS n FROM dbstat WHERE name IN ('idempotency', 'idempotency_created')")
+        .get() as {
+        n: number
+      }
+    ).n
+    const payload = (
+      db
+        .prepare(
+          'SELECT COALESCE(SUM(length(key) + length(device_key) + length(path) + length(body_hash) + length(body)), 0) AS n FROM idempotency',
+        )
+        .get() as { n: number }
+    ).n
+    return `${rows} rows, ${payload} bytes of keys and answers, ${bytes} bytes of table and index pages`
+  })
+}
+
 afterAll(() => {
   if (tally.length) console.log(`Writes under faults:\n${tally.map((t) => `  ${t}`).join('\n')}`)
 })
@@ -119,7 +143,7 @@ async function logged(since: number, wanted: (e: ProxyLogEntry) => boolean): Pro
 const banner = (page: Page, n: number) =>
   page.getByText(
     new RegExp(
-      `^(No internet · ${n} actions? waiting to send|${n} actions? waiting · tap to send now|Sending ${n} saved actions?…)$`,
+      `^(No internet · ${n} actions? waiting to send|${n} actions? waiting · (tap to send now|sign in to send|the service had a fault, retrying)|Sending ${n} saved actions?…)$`,
     ),
   )
 
@@ -135,7 +159,9 @@ async function allSent(page: Page): Promise<void> {
  */
 async function sendNow(page: Page): Promise<void> {
   try {
-    await page.getByText(/actions? waiting · tap to send now$/).click({ timeout: 5000 })
+    await page
+      .getByText(/actions? waiting · (tap to send now|the service had a fault, retrying)$/)
+      .click({ timeout: 5000 })
   } catch {
     // Sent or being sent.
   }
@@ -143,7 +169,8 @@ async function sendNow(page: Page): Promise<void> {
 
 /** A canteen sale on a running game, from its card on the board, that ends up waiting on the phone. */
 async function queuedSaleFromBoard(page: Page, table: string, amount: number, buyer: string): Promise<void> {
-  const card = page.getByRole('button', { name: new RegExp(`^${table}, 15 Ball, running`) })
+  // The card's own buttons stand beside its button, in the same card.
+  const card = page.getByRole('button', { name: new RegExp(`^${table}, 15 Ball, running`) }).locator('..')
   await card.getByRole('button', { name: '+ Canteen' }).click()
   await sellFromSheet(page, 'Chai', amount, buyer)
   await dismissAlert(page, 'Saved offline')
@@ -286,32 +313,34 @@ it('answers replaced by gateway pages or held past the time limit: the writes wa
     ['Table 2', ['Imran103', 'Kamran104']],
   ])
 
-  // The service takes each write; the phone is shown a gateway's page instead of its answer, then an
-  // empty 503, then a 504 page.
+  // The service takes the sale; the phone is shown a gateway's page instead of its answer, then a 504 page,
+  // then an empty 503. The expense made meanwhile waits behind the sale.
   const step = await stepStarts()
   await setFaults([
-    onWrites('gateway', { status: 502, body: 'html', times: 2 }),
+    onWrites('gateway', { status: 502, body: 'html', times: 1 }),
+    onWrites('gateway', { status: 504, body: 'html', times: 1 }),
     onWrites('gateway', { status: 503, body: 'empty', times: 1 }),
-    onWrites('gateway', { status: 504, body: 'html' }),
   ])
+  const since = (await proxyLog()).length
   await queuedSaleFromBoard(page, 'Table 1', 150, 'Ali101')
   await queuedExpense(page, 'Chalk')
-  expect(records()).toMatchObject({ sales: 1, expenses: 1 })
-  // Each replay stops at its first write, answered with the empty 503 and then with the 504 page.
-  for (let replay = 0; replay < 2; replay++) {
-    const since = (await proxyLog()).length
-    await sendNow(page)
-    // A write the service took and the phone got a gateway's page for: a read of the board, answered 200
-    // as well, is not the replay.
-    await logged(since, (e) => e.fault === 'gateway' && e.upstream === 200)
-    await page.getByText(/^2 actions waiting · tap to send now$/).waitFor()
-    // Reads the board makes meanwhile pass untouched; only the writes are under the rule.
-    const writes = (await proxyLog())
-      .slice(since)
-      .filter((e) => e.method === 'POST' && new RegExp(WRITES).test(e.path))
-    expect(new Set(writes.map((e) => e.fault))).toEqual(new Set(['gateway']))
-  }
-  expect(records()).toMatchObject({ sales: 1, expenses: 1 })
+  expect(records()).toMatchObject({ sales: step.before.sales + 1, expenses: 0 })
+  // Each gateway answer to a replay puts the next try off: 30 s after the first, 60 s after the second.
+  await page.getByText(/^2 actions waiting · the service had a fault, retrying$/).waitFor()
+  // The tries after 30 s and 60 s more take longer than `allSent` waits.
+  await page.getByText(/actions? waiting|saved actions?…/).waitFor({ state: 'detached', timeout: 150000 })
+  expect(await page.getByText(/offline actions? (was|were) refused/).count()).toBe(0)
+  // Reads the board makes meanwhile pass untouched; only the writes are under the rules.
+  const writes = (await proxyLog())
+    .slice(since)
+    .filter((e) => e.method === 'POST' && new RegExp(WRITES).test(e.path))
+  expect(writes.map((e) => [e.path.replace(/\d+/, 'n'), e.fault])).toEqual([
+    ['/api/games/n/canteen', 'gateway'],
+    ['/api/games/n/canteen', 'gateway'],
+    ['/api/games/n/canteen', 'gateway'],
+    ['/api/games/n/canteen', null],
+    ['/api/expenses', null],
+  ])
 
   // An answer held past the request layer's 15 s: the phone gives up, the service has done its work.
   await setFaults([onWrites('hold', { holdMs: 20000 })])
@@ -319,17 +348,39 @@ it('answers replaced by gateway pages or held past the time limit: the writes wa
   await page.getByRole('button', { name: '+ Canteen' }).click()
   await sellFromSheet(page, 'Chai', 90, 'Imran103')
   await dismissAlert(page, 'Saved offline')
-  expect(records()).toMatchObject({ sales: 2 })
+  expect(records()).toMatchObject({ sales: step.before.sales + 2 })
   await page.getByLabel('Go back').click()
-  await page.getByText(/^3 actions waiting · tap to send now$/).waitFor({ timeout: 60000 })
+  await page.getByText(/^1 action waiting · tap to send now$/).waitFor({ timeout: 60000 })
 
   await setFaults([])
   await sendNow(page)
   await allSent(page)
-  await landedOnce('answers replaced by 502/503/504 pages, or held past 15 s', step, {
+  await landedOnce('answers replaced by 502/504/503 pages, or held past 15 s', step, {
     sales: 2,
     expenses: 1,
   })
+  expect(errors).toEqual([])
+}, 240000)
+
+it('a replay answered 500, which saved nothing, waits and lands once after', async () => {
+  await freshService()
+  const { page, errors } = await counterPhone(browser(), '333333', 'Sara Malik')
+  await gamesOn(page, [['Table 1', ['Ali101', 'Hamza102']]])
+
+  const step = await stepStarts()
+  await setFaults([onWrites('down')])
+  await queuedSaleFromBoard(page, 'Table 1', 150, 'Ali101')
+  await banner(page, 1).waitFor()
+  const since = (await proxyLog()).length
+  await setFaults([onWrites('fail', { status: 500, times: 1 })])
+  await sendNow(page)
+  await logged(since, (e) => e.fault === 'fail')
+  await page.getByText(/^1 action waiting · the service had a fault, retrying$/).waitFor()
+  expect(await page.getByText(/offline actions? (was|were) refused/).count()).toBe(0)
+  expect(records()).toMatchObject(step.before)
+  await allSent(page)
+  await landedOnce('a replay answered 500, then sent again 30 s later', step, { sales: 1 })
+  tally.push(`stored answers at the end of the journey: ${storedAnswers()}`)
   expect(errors).toEqual([])
 }, 240000)
 
@@ -359,7 +410,7 @@ it('writes waiting when the sign-in ends are sent once after the next sign-in', 
   // Nothing was sent while nobody was signed in.
   expect((await proxyLog()).slice(away).filter((e) => e.key !== null)).toEqual([])
   await page.getByPlaceholder('000000').fill(code)
-  await page.getByRole('button', { name: 'Sign in' }).click()
+  await page.getByRole('button', { name: 'Sign in', exact: true }).click()
   await page.getByText('Ongoing games').waitFor()
   await sendNow(page)
   await allSent(page)
@@ -436,5 +487,102 @@ it('a payment whose answer is lost, then "IN_PROGRESS", is saved once and shows 
   expect(
     readServiceDb((db) => db.prepare('SELECT received_cents, change_cents FROM receipts').all()),
   ).toEqual([{ received_cents: 25000, change_cents: 5000 }])
+  expect(errors).toEqual([])
+}, 240000)
+
+/** Unlinks the phone from its sign-in screen with the owner's code; ends on the welcome screen. */
+async function unlinkPhone(page: Page): Promise<void> {
+  await page.getByText('Switch club or branch', { exact: true }).click()
+  await page.getByLabel('Owner or admin code').fill('111111')
+  await page.getByRole('button', { name: 'Unlink this phone' }).click()
+  await page.getByRole('button', { name: 'Login', exact: true }).waitFor()
+}
+
+async function signOut(page: Page): Promise<void> {
+  await tab(page, 'More').click()
+  await page.getByLabel('Sign out').click()
+  await page.getByRole('alert').getByRole('button', { name: 'Sign out' }).click()
+  await page.getByText('Enter your 6-digit code.').waitFor()
+}
+
+/** A second branch and an access code for it, made through the owner's API. */
+async function secondBranchCode(b: Browser, name: string): Promise<string> {
+  const context = await b.newContext({ ignoreHTTPSErrors: true })
+  const base = `${readState().url}/api`
+  const headers: Record<string, string> = {}
+  const post = async (path: string, data: unknown) => {
+    const res = await context.request.post(base + path, { data, headers })
+    if (!res.ok()) throw new Error(`${path}: ${res.status()} ${await res.text()}`)
+    return (await res.json()) as Record<string, any>
+  }
+  const linked = await post('/devices/activate', {
+    accessCode: 'OWNER1',
+    deviceUid: 'owner-api',
+    model: 'API',
+  })
+  headers['X-Device-Token'] = linked.deviceToken
+  const step = await post('/auth/signin', { pin: '111111' })
+  const { secret } = await post('/auth/totp/setup', { stepToken: step.stepToken })
+  const signedIn = await post('/auth/totp/enable', { stepToken: step.stepToken, code: totpCode(secret) })
+  headers.Authorization = `Bearer ${signedIn.token}`
+  const { branch } = await post('/admin/branches', { name })
+  const { device } = await post('/admin/devices', { branchId: branch.id })
+  await context.close()
+  return device.accessCode as string
+}
+
+it('a phone linked again: a lost answer replayed on the same branch lands once; a write of another branch is never sent', async () => {
+  await freshService()
+  const { page, errors } = await openPhone(browser())
+  await linkPhone(page, 'COUNTER1')
+  const key = await signInFirstTime(page, '333333', 'Sara Malik')
+  let lastCode = totpCode(key)
+  await page.getByText('Ongoing games').waitFor()
+  await gamesOn(page, [['Table 1', ['Ali101', 'Hamza102']]])
+
+  // The service saves the sale and its answer is lost; then nothing gets through while the phone is
+  // unlinked and linked again to the same branch.
+  const relinked = await stepStarts()
+  await setFaults([
+    { method: 'POST', path: '^/api/games/\\d+/canteen$', fault: 'cut', times: 1 },
+    onWrites('down'),
+  ])
+  await queuedSaleFromBoard(page, 'Table 1', 150, 'Ali101')
+  expect(records().sales).toBe(relinked.before.sales + 1)
+  await signOut(page)
+  await unlinkPhone(page)
+  await banner(page, 1).waitFor()
+  await linkPhone(page, 'COUNTER1')
+  await setFaults([])
+  await page.getByLabel('6-digit sign-in code').fill('333333')
+  lastCode = freshTotpCode(key, lastCode)
+  await page.getByPlaceholder('000000').fill(lastCode)
+  await page.getByRole('button', { name: 'Sign in', exact: true }).click()
+  await page.getByText('Ongoing games').waitFor()
+  await sendNow(page)
+  await allSent(page)
+  await landedOnce('a lost answer, the phone unlinked and linked again to its branch', relinked, { sales: 1 })
+
+  // An expense waits; the phone is unlinked and linked to a new branch of the club.
+  const moved = await stepStarts()
+  await setFaults([onWrites('down')])
+  await queuedExpense(page, 'Chalk')
+  const code = await secondBranchCode(browser(), 'Mall Road')
+  await signOut(page)
+  await unlinkPhone(page)
+  await setFaults([])
+  const since = (await proxyLog()).length
+  await linkPhone(page, code)
+  await page.getByText('1 offline action was refused. Tap to see.').click()
+  const list = page.getByRole('alert')
+  await list
+    .getByText('• Expense: Chalk: Saved for Main Hall before this phone was linked again. Not sent.')
+    .waitFor()
+  await list.getByRole('button', { name: 'OK' }).click()
+  await page.getByText(/offline actions? (was|were) refused/).waitFor({ state: 'detached' })
+  expect((await proxyLog()).slice(since).filter((e) => e.key !== null)).toEqual([])
+  expect(records()).toMatchObject(moved.before)
+  tally.push('a write queued, the phone linked to another branch: 1 write made, 0 sends there, 0 landed')
+  tally.push(`stored answers at the end of the journey: ${storedAnswers()}`)
   expect(errors).toEqual([])
 }, 240000)

@@ -3,13 +3,11 @@ import { Pressable, StyleSheet, View } from 'react-native'
 import { api } from '@/core/api'
 import type { ApiError } from '@/core/request'
 import type { CanteenEntry, Id } from '@/core/types'
-import { tr } from '@/i18n'
+import { alertWritten, tr, trWritten } from '@/i18n'
 import { colors, radius, spacing } from '@/theme'
 import { alert } from '@/ui/alert'
 import { formatMoney } from '@/ui/format'
 import { Text } from '@/ui/Text'
-
-import { fill } from './text'
 
 type Props = {
   gameId: Id
@@ -24,7 +22,12 @@ export function GameCanteenList({ gameId, canteen, onRemoved }: Props) {
     if (entry.paid) return
     alert(
       'Remove this canteen entry?',
-      fill('{0} · {1} for {2}', entry.note || 'Canteen', formatMoney(entry.amount), entry.playerName),
+      alertWritten(
+        '{0} · {1} for {2}',
+        entry.note || tr('Canteen'),
+        formatMoney(entry.amount),
+        entry.playerName,
+      ),
       [
         { text: 'Keep', style: 'cancel' },
         {
@@ -56,7 +59,9 @@ export function GameCanteenList({ gameId, canteen, onRemoved }: Props) {
           accessibilityHint={tr('Long-press to remove')}
           style={styles.row}
         >
-          <Text style={styles.body14}>{fill('{0} · {1}', c.note || tr('Canteen'), c.playerName)}</Text>
+          <Text asWritten style={styles.body14}>
+            {trWritten('{0} · {1}', c.note || tr('Canteen'), c.playerName)}
+          </Text>
           <Text style={styles.body14}>{formatMoney(c.amount)}</Text>
         </Pressable>
       ))}

@@ -174,7 +174,9 @@ describe('AllTablesScreen', () => {
     render(<AllTablesScreen />)
     expect(await screen.findByText('Create your first table to start taking games.')).toBeTruthy()
     fireEvent.press(screen.getAllByText('Add Table')[0])
-    await waitFor(() => expect(alert).toHaveBeenCalledWith('Table added', 'Table 7 is ready to use.'))
+    await waitFor(() =>
+      expect(alert).toHaveBeenCalledWith('Table added', { asWritten: 'Table 7 is ready to use.' }),
+    )
   })
 
   it('does nothing on "View game" of a table marked running without its game', async () => {

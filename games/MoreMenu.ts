@@ -1,5 +1,6 @@
 // The More tab's menu rows, in their order, and which of them a permission is shown.
 import type { Permission, Role } from '@/core/types'
+import { tr, trWritten } from '@/i18n'
 
 import { fill } from './text'
 
@@ -80,13 +81,17 @@ export function moreRows(permission: Permission | string | null | undefined): Mo
   return MORE_ROWS.filter((r) => !(r.money && permission === 'games'))
 }
 
-/** "{branch} · {role}", with " · games only" for the permission "games". */
+/**
+ * "{branch} · {role}", with " · games only" for the permission "games". In the app's language, the branch
+ * as written: shown as written.
+ */
 export function userLine(
   branchName: string | null | undefined,
   role: Role | string | null | undefined,
   permission: Permission | string | null | undefined,
 ): string {
-  return fill(permission === 'games' ? '{0} · {1} · games only' : '{0} · {1}', branchName ?? '', role ?? '')
+  const template = permission === 'games' ? '{0} · {1} · games only' : '{0} · {1}'
+  return trWritten(template, branchName ?? '', tr(role ?? ''))
 }
 
 export function userInitial(name: string | null | undefined): string {

@@ -117,8 +117,12 @@ export function MoreScreen() {
               <Text style={styles.initial}>{userInitial(user?.name)}</Text>
             </View>
             <View style={styles.grow}>
-              <Text style={styles.userName}>{user?.name ?? ''}</Text>
-              <Text style={styles.muted}>{userLine(user?.branch?.name, user?.role, user?.permission)}</Text>
+              <Text asWritten style={styles.userName}>
+                {user?.name ?? ''}
+              </Text>
+              <Text asWritten style={styles.muted}>
+                {userLine(user?.branch?.name, user?.role, user?.permission)}
+              </Text>
             </View>
           </View>
 
@@ -126,11 +130,10 @@ export function MoreScreen() {
             {moreRows(user?.permission).map((row, i) => {
               const second = secondLine(row)
               return (
+                // The row's name is what it shows, its second line too, as a screen reader would read it.
                 <Pressable
                   key={row.label}
                   accessibilityRole="button"
-                  accessibilityLabel={tr(row.label)}
-                  accessibilityHint={second ? tr(second) : undefined}
                   onPress={() => run(row)}
                   style={({ pressed }) => [styles.row, i > 0 && styles.rule, pressed && styles.pressed]}
                 >

@@ -5,7 +5,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'reac
 import { api } from '@/core/api'
 import type { ApiError } from '@/core/request'
 import type { Id, Player } from '@/core/types'
-import { tr } from '@/i18n'
+import { tr, trWritten, written } from '@/i18n'
 import { colors, radius, spacing } from '@/theme'
 import { AppButton } from '@/ui/AppButton'
 import { AppInput } from '@/ui/AppInput'
@@ -115,6 +115,7 @@ export function PlayerPicker({ visible, onClose, onPick, exclude }: Props) {
       visible={visible}
       animationType="slide"
       presentationStyle="pageSheet"
+      label={tr(mode === 'find' ? 'Choose player' : 'New player')}
       onRequestClose={saved ? () => onPick(saved) : onClose}
     >
       <View style={styles.page}>
@@ -151,14 +152,16 @@ export function PlayerPicker({ visible, onClose, onPick, exclude }: Props) {
                 key={p.id}
                 onPress={() => onPick(p)}
                 accessibilityRole="button"
-                accessibilityLabel={tr(fill('{0}, Player ID {1}', p.handle, p.playerNo))}
+                accessibilityLabel={trWritten('{0}, Player ID {1}', p.handle, p.playerNo)}
                 style={styles.result}
               >
                 <PlayerAvatar player={p} size={44} />
                 <View style={styles.flex}>
-                  <Text style={styles.handle}>{fill('{0} #{1}', p.handle, p.playerNo)}</Text>
-                  <Text style={styles.small}>
-                    {p.name + (p.phone ? ' · ' + p.phone : '') + tr(fill(' · {0} games', p.games))}
+                  <Text asWritten style={styles.handle}>
+                    {trWritten('{0} #{1}', p.handle, p.playerNo)}
+                  </Text>
+                  <Text asWritten style={styles.small}>
+                    {written(p.name + (p.phone ? ' · ' + p.phone : '')) + tr(fill(' · {0} games', p.games))}
                   </Text>
                   {p.unpaid > 0 && <Text style={styles.due}>{fill('{0} due', formatMoney(p.unpaid))}</Text>}
                 </View>

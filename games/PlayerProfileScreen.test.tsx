@@ -198,8 +198,11 @@ describe('merging', () => {
   it('asks first, and Cancel sends nothing and leaves the picker closed', async () => {
     await pickOther()
     expect(alert).toHaveBeenCalledWith(
-      'Merge Ali7 into Ali101?',
-      "All games, unpaid amounts and receipts of Ali7 (#1007) move to Ali101 (#1001). Ali7 stops existing. This can't be undone.",
+      { asWritten: 'Merge Ali7 into Ali101?' },
+      {
+        asWritten:
+          "All games, unpaid amounts and receipts of Ali7 (#1007) move to Ali101 (#1001). Ali7 stops existing. This can't be undone.",
+      },
       expect.any(Array),
     )
     expect(screen.queryByText('Pick, without 1')).toBeNull()
@@ -212,7 +215,9 @@ describe('merging', () => {
     ;(api.mergePlayer as jest.Mock).mockResolvedValue({ moved: { games: 3, receipts: 1 } })
     await press('Merge')
     expect(api.mergePlayer).toHaveBeenCalledWith(1, 7)
-    expect(alert).toHaveBeenLastCalledWith('Merged', '3 game entries and 1 receipts moved to Ali101.')
+    expect(alert).toHaveBeenLastCalledWith('Merged', {
+      asWritten: '3 game entries and 1 receipts moved to Ali101.',
+    })
     expect(load).toHaveBeenCalledTimes(2)
   })
 
@@ -228,7 +233,7 @@ it('deletes the personal data after asking, and reloads the profile', async () =
   await open('admin')
   fireEvent.press(screen.getByText('Delete personal data'))
   expect(alert).toHaveBeenCalledWith(
-    "Delete Ali101's personal data?",
+    { asWritten: "Delete Ali101's personal data?" },
     'Name, phone and photo are removed for good. Game and payment records stay (without personal details) for your accounts.',
     expect.any(Array),
   )

@@ -6,6 +6,7 @@ import { api } from '@/core/api'
 import { useAuth } from '@/core/session'
 import type { Id, Player, PlayerProfileView } from '@/core/types'
 import { colors, radius, spacing } from '@/theme'
+import { alertWritten } from '@/i18n'
 import { alert } from '@/ui/alert'
 import { AppButton } from '@/ui/AppButton'
 import { AppHeader } from '@/ui/AppHeader'
@@ -104,7 +105,7 @@ export function PlayerProfileScreen() {
             (result) => {
               alert(
                 'Merged',
-                fill(
+                alertWritten(
                   '{0} game entries and {1} receipts moved to {2}.',
                   result.moved.games,
                   result.moved.receipts,
@@ -122,7 +123,7 @@ export function PlayerProfileScreen() {
 
   function confirmDelete() {
     alert(
-      fill("Delete {0}'s personal data?", player.handle),
+      alertWritten("Delete {0}'s personal data?", player.handle),
       'Name, phone and photo are removed for good. Game and payment records stay (without personal details) for your accounts.',
       [
         { text: 'Cancel', style: 'cancel' },
@@ -159,7 +160,9 @@ export function PlayerProfileScreen() {
         <Content>
           <View style={styles.head}>
             <PlayerAvatar player={player} size={72} />
-            <Text style={styles.name}>{player.name}</Text>
+            <Text asWritten style={styles.name}>
+              {player.name}
+            </Text>
             <Text style={styles.muted}>
               Player ID <Text style={styles.playerNo}>{String(player.playerNo)}</Text>
               {` · ${player.handle}`}
@@ -220,7 +223,9 @@ export function PlayerProfileScreen() {
                 >
                   <View style={styles.rowText}>
                     <Text style={styles.rowTitle}>{fill('{0} · {1}', g.table, g.gameType)}</Text>
-                    <Text style={styles.muted}>{gameSubline(g)}</Text>
+                    <Text asWritten style={styles.muted}>
+                      {gameSubline(g)}
+                    </Text>
                   </View>
                   <Text style={[styles.result, g.lost ? styles.lost : styles.won]}>{gameResult(g)}</Text>
                 </Pressable>
@@ -249,7 +254,9 @@ export function PlayerProfileScreen() {
           </View>
 
           {data.mergedFrom.length > 0 ? (
-            <Text style={[styles.muted, styles.block]}>{mergedFromText(data.mergedFrom)}</Text>
+            <Text asWritten style={[styles.muted, styles.block]}>
+              {mergedFromText(data.mergedFrom)}
+            </Text>
           ) : null}
 
           {rights.remove ? (

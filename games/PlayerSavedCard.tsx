@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react'
 import { Animated, BackHandler, StyleSheet, View } from 'react-native'
 
 import type { Player } from '@/core/types'
+import { trWritten } from '@/i18n'
 import { colors, radius, spacing } from '@/theme'
 import { AppButton } from '@/ui/AppButton'
 import { Text } from '@/ui/Text'
@@ -32,13 +33,17 @@ export function PlayerSavedCard({ saved, onPick }: Props) {
         <Ionicons name="checkmark-circle" size={48} color={colors.primary} />
         <Text style={styles.title}>Player saved</Text>
         <PlayerAvatar player={saved} size={84} />
-        <Text style={styles.handle}>{saved.name}</Text>
+        <Text asWritten style={styles.handle}>
+          {saved.name}
+        </Text>
         <Text style={styles.small}>{saved.phone || 'No phone'}</Text>
         <View style={styles.idBox}>
           <Text style={styles.small}>PLAYER ID</Text>
           <Text style={styles.bigId}>{String(saved.playerNo)}</Text>
           <View style={styles.chip}>
-            <Text style={styles.chipText}>{saved.handle}</Text>
+            <Text asWritten style={styles.chipText}>
+              {saved.handle}
+            </Text>
           </View>
         </View>
         <Text style={styles.small}>
@@ -47,7 +52,11 @@ export function PlayerSavedCard({ saved, onPick }: Props) {
             saved.playerNo,
           )}
         </Text>
-        <AppButton title={fill('Continue with {0}', saved.handle)} onPress={() => onPick(saved)} />
+        <AppButton
+          title={trWritten('Continue with {0}', saved.handle)}
+          titleAsWritten
+          onPress={() => onPick(saved)}
+        />
       </View>
     </Animated.View>
   )

@@ -4,7 +4,7 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native'
 
 import { api } from '@/core/api'
 import type { Badge, Id, TopPeriod, TopPlayer, TopSort } from '@/core/types'
-import { tr } from '@/i18n'
+import { tr, trWritten } from '@/i18n'
 import { colors, MAX_CONTENT_WIDTH, radius, spacing } from '@/theme'
 import { AppHeader } from '@/ui/AppHeader'
 import { Chip } from '@/ui/Chip'
@@ -28,7 +28,6 @@ import {
   sortFigure,
   topQuery,
 } from './playersList'
-import { fill, trf } from './text'
 
 type PlayersNavigation = { navigate: (name: 'PlayerProfile', params: { playerId: Id }) => void }
 
@@ -141,7 +140,7 @@ function PlayerRow({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={trf('{0}. {1}, {2}. Open profile', position, player.handle, figure)}
+      accessibilityLabel={trWritten('{0}. {1}, {2}. Open profile', position, player.handle, tr(figure))}
       onPress={onPress}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
@@ -151,8 +150,8 @@ function PlayerRow({
         <Text style={styles.handle} numberOfLines={1}>
           {player.handle} <Text style={styles.number}>{`#${player.playerNo}`}</Text>
         </Text>
-        <Text style={styles.meta} numberOfLines={1}>
-          {fill('{0} · {1}W {2}L', player.name, player.wins, player.losses)}
+        <Text asWritten style={styles.meta} numberOfLines={1}>
+          {trWritten('{0} · {1}W {2}L', player.name, player.wins, player.losses)}
         </Text>
         <BadgeRow badges={player.badges ?? []} />
       </View>

@@ -2,8 +2,9 @@ import { Ionicons } from '@expo/vector-icons'
 import { Pressable, StyleSheet, View } from 'react-native'
 
 import type { Player } from '@/core/types'
-import { tr } from '@/i18n'
+import { tr, trWritten, written } from '@/i18n'
 import { colors, radius, spacing } from '@/theme'
+import { CardButton } from '@/ui/CardButton'
 import { formatMoney } from '@/ui/format'
 import { Text } from '@/ui/Text'
 import { useResponsive } from '@/ui/useResponsive'
@@ -31,13 +32,10 @@ export function SeatList({ seats, picked, removableAbove, onChoose, onRemove }: 
         const n = i + 1
         return (
           <View key={i} style={[styles.seat, { width: layout.isTablet ? '48%' : '100%' }]}>
-            <Pressable
+            <CardButton
               style={styles.seatMain}
               onPress={() => onChoose(i)}
-              accessibilityRole="button"
-              accessibilityLabel={tr(
-                p ? fill('Player {0}: {1}. Change', n, p.handle) : fill('Choose player {0}', n),
-              )}
+              label={p ? trWritten('Player {0}: {1}. Change', n, p.handle) : tr(fill('Choose player {0}', n))}
             >
               <View style={styles.seatNo}>
                 <Text style={styles.seatNoText}>{String(n)}</Text>
@@ -46,16 +44,18 @@ export function SeatList({ seats, picked, removableAbove, onChoose, onRemove }: 
                 <>
                   <PlayerAvatar player={p} size={34} />
                   <View style={styles.flex}>
-                    <Text style={styles.handle}>{fill('{0} #{1}', p.handle, p.playerNo)}</Text>
-                    <Text style={styles.muted}>
-                      {p.name + (p.unpaid > 0 ? tr(fill(' · {0} due', formatMoney(p.unpaid))) : '')}
+                    <Text asWritten style={styles.handle}>
+                      {trWritten('{0} #{1}', p.handle, p.playerNo)}
+                    </Text>
+                    <Text asWritten style={styles.muted}>
+                      {written(p.name) + (p.unpaid > 0 ? tr(fill(' · {0} due', formatMoney(p.unpaid))) : '')}
                     </Text>
                   </View>
                 </>
               ) : (
                 <Text style={[styles.flex, styles.muted]}>{fill('Choose player {0}', n)}</Text>
               )}
-            </Pressable>
+            </CardButton>
             {removableAbove !== null && seats.length > removableAbove && (
               <Pressable
                 onPress={() => onRemove(i)}

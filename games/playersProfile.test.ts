@@ -73,8 +73,10 @@ it('writes the head, receipts, merges and the merge question', () => {
     ]),
   ).toBe('Merged from: Ali7 (#1007), Ali8 (#1008)')
   expect(mergeQuestion({ handle: 'Ali7', playerNo: 1007 }, { handle: 'Ali101', playerNo: 1001 })).toEqual({
-    title: 'Merge Ali7 into Ali101?',
-    message:
-      "All games, unpaid amounts and receipts of Ali7 (#1007) move to Ali101 (#1001). Ali7 stops existing. This can't be undone.",
+    title: { asWritten: 'Merge Ali7 into Ali101?' },
+    message: {
+      asWritten:
+        "All games, unpaid amounts and receipts of Ali7 (#1007) move to Ali101 (#1001). Ali7 stops existing. This can't be undone.",
+    },
   })
 })

@@ -1,5 +1,6 @@
 // What a player's profile offers whom, and the texts it builds from the profile.
 import type { Player, PlayerGame, PlayerProfileView, ReceiptSummary, User } from '@/core/types'
+import { alertWritten, trWritten, type AsWritten } from '@/i18n'
 import { formatDate, formatMoney } from '@/ui/format'
 
 import { fill } from './text'
@@ -30,9 +31,10 @@ export function sinceLine(player: Pick<Player, 'phone' | 'createdAt'>): string {
   return fill('{0} · since {1}', player.phone || 'No phone', formatDate(player.createdAt))
 }
 
+/** "{date} · vs {the other players}", the names as written: shown as written. */
 export function gameSubline(game: PlayerGame): string {
   const names = game.opponents ?? []
-  return fill('{0} · vs {1}', formatDate(game.endedAt), names.length ? names.join(', ') : '-')
+  return trWritten('{0} · vs {1}', formatDate(game.endedAt), names.length ? names.join(', ') : '-')
 }
 
 export function gameResult(game: PlayerGame): string {
@@ -43,16 +45,18 @@ export function receiptLine(r: Pick<ReceiptSummary, 'id' | 'createdAt' | 'gamesC
   return fill('#{0} · {1} · {2} games', r.id, formatDate(r.createdAt), r.gamesCount)
 }
 
+/** In the app's language, the handles as written: shown as written. */
 export function mergedFromText(list: readonly { handle: string; playerNo: number }[]): string {
-  return 'Merged from: ' + list.map((m) => fill('{0} (#{1})', m.handle, m.playerNo)).join(', ')
+  return trWritten('Merged from: {0}', list.map((m) => fill('{0} (#{1})', m.handle, m.playerNo)).join(', '))
 }
 
 type Who = Pick<Player, 'handle' | 'playerNo'>
 
-export function mergeQuestion(other: Who, self: Who): { title: string; message: string } {
+/** The merge's question, built with the handles as written. */
+export function mergeQuestion(other: Who, self: Who): { title: AsWritten; message: AsWritten } {
   return {
-    title: fill('Merge {0} into {1}?', other.handle, self.handle),
-    message: fill(
+    title: alertWritten('Merge {0} into {1}?', other.handle, self.handle),
+    message: alertWritten(
       "All games, unpaid amounts and receipts of {0} (#{1}) move to {2} (#{3}). {0} stops existing. This can't be undone.",
       other.handle,
       other.playerNo,

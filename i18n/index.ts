@@ -5,7 +5,7 @@ import { setItem } from '@/platform/secureStore'
 import { isKeptEnglish } from './englishOnly'
 import { isUrdu, LANG_KEY, type Lang } from './lang'
 import { UR_PATTERNS } from './patterns'
-import { compilePatterns, makeTranslator, type CompiledPattern } from './translate'
+import { compilePatterns, makeTranslator, type AsWritten, type CompiledPattern } from './translate'
 import { UR } from './ur'
 
 export { isUrdu, lang, readLang, LANG_KEY, type Lang } from './lang'
@@ -16,8 +16,12 @@ export {
   compilePatterns,
   makeTranslator,
   isPassThrough,
+  isAsWritten,
+  templateValues,
   FSI,
   PDI,
+  type AlertText,
+  type AsWritten,
   type CompiledPattern,
   type PatternPair,
   type Translator,
@@ -38,6 +42,23 @@ export const trAlert = translator.trAlert
 
 /** A sentence with elements in its placeholders, cut into texts and placeholder numbers in reading order. */
 export const sentencePieces: (template: string) => (string | number)[] = translator.sentencePieces
+
+/** A value a person or the service wrote, as written; in Urdu a Latin line keeps its own direction. */
+export const written: (text: string) => string = translator.written
+
+/**
+ * A sentence of the app that holds such values: the template in the app's language, the values put into its
+ * placeholders as written ("{0} · {1}" with a player's name and an item's text).
+ */
+export const trWritten: (template: string, ...values: (string | number)[]) => string = translator.trWritten
+
+/**
+ * Such a sentence for an alert: built with `trWritten` and marked, so the alert shows it as built and never
+ * looks it up again ("Delete {0}?" with a player named "Tea and biscuits").
+ */
+export function alertWritten(template: string, ...values: (string | number)[]): AsWritten {
+  return { asWritten: trWritten(template, ...values) }
+}
 
 /**
  * The language's start-up step, after the theme's: allows right-to-left layout and forces the direction

@@ -13,7 +13,7 @@ export const SAMPLE_VALUE = '7'
 export type ShownText = { file: string; line: number; text: string }
 
 const SHOWN_PROPS = new Set(['title', 'label', 'placeholder'])
-const TEMPLATE_CALLS = new Set(['trf'])
+const TEMPLATE_CALLS = new Set(['trf', 'trWritten', 'alertWritten'])
 // Props a screen reader speaks; the platform shows them as they are given, so they must come translated.
 const SPOKEN_PROPS = new Set(['accessibilityLabel', 'accessibilityHint'])
 

@@ -4,7 +4,13 @@ import { timeAgo } from '@/ui/format'
 
 import { ENGLISH_ONLY, isKeptEnglish } from './englishOnly'
 import { UR_PATTERNS } from './patterns'
-import { compileKeptEnglish, compilePatterns, makeTranslator, type PatternPair } from './translate'
+import {
+  compileKeptEnglish,
+  compilePatterns,
+  makeTranslator,
+  templateValues,
+  type PatternPair,
+} from './translate'
 import { UR } from './ur'
 
 const I = (s: string) => `\u2068${s}\u2069`
@@ -244,6 +250,37 @@ describe('trAlert', () => {
       buttons: [{ style: 'cancel' }],
     })
   })
+
+  it('shows a title or message built with what someone wrote as built, in both languages', () => {
+    const message = { asWritten: urdu.trWritten('Delete {0}?', 'Tea and biscuits') }
+    expect(message.asWritten).toContain(I('Tea and biscuits'))
+    expect(trAlert('Deactivated', message)).toEqual({
+      title: UR.get('Deactivated'),
+      message: message.asWritten,
+    })
+    const en = makeTranslator(false, UR, [])
+    expect(en.trAlert({ asWritten: 'Delete Milk or sugar?' }, 'x')).toEqual({
+      title: 'Delete Milk or sugar?',
+      message: 'x',
+      buttons: undefined,
+    })
+  })
+})
+
+describe('templateValues', () => {
+  it.each([
+    ['a name with words of the app', 'Tea and biscuits signed in', '{0} signed in', ['Tea and biscuits']],
+    [
+      'two values, in their numbers',
+      'Authenticator set up for Sara on Pixel 7',
+      'Authenticator set up for {0} on {1}',
+      ['Sara', 'Pixel 7'],
+    ],
+    ['values out of order', 'B then A', '{1} then {0}', ['A', 'B']],
+    ['a fixed part with regexp signs', 'Canteen: Chai (2) + cake?', 'Canteen: {0}', ['Chai (2) + cake?']],
+    ['another text', 'Game started on Table 1', '{0} signed in', null],
+    ['an empty value', ' signed in', '{0} signed in', null],
+  ])('%s', (_, text, template, values) => expect(templateValues(text, template)).toEqual(values))
 })
 
 describe('English', () => {

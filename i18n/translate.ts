@@ -6,7 +6,10 @@ const SPLIT_RE = new RegExp(`^([${WS}]*)([\\s\\S]*?)([${WS}]*)$`)
 // Digits, white space and the signs that read the same in both languages: such texts are never looked up.
 const PASS_THROUGH_RE = new RegExp(`^[0-9${WS}.,:+\\-\\u2212%/()#\\u00D7\\u00B7]*$`)
 const LATIN_OR_DIGIT_RE = /[A-Za-z0-9]/
+const ARABIC_LETTER_RE = /[\u0600-\u06FF\u0750-\u077F\uFB50-\uFDFF\uFE70-\uFEFF]/
 const PLACEHOLDER_RE = /\{([0-9])\}/g
+// Kept in the split, so that the lines are joined back with the same breaks.
+const LINE_BREAK_RE = /(\r\n|[\n\r\u2028\u2029])/
 
 export const FSI = '\u2068'
 export const PDI = '\u2069'
@@ -98,15 +101,52 @@ export function compileKeptEnglish(forms: readonly string[]): (text: string) => 
 
 export type AlertButtonLike = { text?: string; style?: string }
 
+/**
+ * A text already in the app's language that holds what someone wrote (a sentence built with `trWritten`):
+ * shown as it was built, never looked up again, so a name inside it is never matched against the templates.
+ */
+export type AsWritten = { readonly asWritten: string }
+
+/** An alert's title or message: a text of the app in English, or one already built with what someone wrote. */
+export type AlertText = string | AsWritten
+
 export type Translator = {
   tr: (text: string) => string
   trChildren: <T>(children: T) => T
   trAlert: <B extends AlertButtonLike>(
     title: unknown,
-    message?: string | null,
+    message?: AlertText | null,
     buttons?: readonly B[],
   ) => { title: string; message?: string; buttons?: B[] }
   sentencePieces: (template: string) => (string | number)[]
+  written: (text: string) => string
+  trWritten: (template: string, ...values: (string | number)[]) => string
+}
+
+/** Whether an alert's text was built with what someone wrote, so is shown as it is. */
+export function isAsWritten(text: unknown): text is AsWritten {
+  return typeof text === 'object' && text !== null && typeof (text as AsWritten).asWritten === 'string'
+}
+
+/**
+ * The values of a text built from `template` (the service's "Sara signed in" from "{0} signed in"), in the
+ * order of their numbers, or null when the text is not one: only the template's fixed parts are matched, and
+ * each value is taken whole, never looked up, so it can be put back as written.
+ */
+export function templateValues(text: string, template: string): string[] | null {
+  const order: number[] = []
+  let source = '^'
+  let last = 0
+  for (const m of template.matchAll(PLACEHOLDER_RE)) {
+    source += escapeRegExp(template.slice(last, m.index)) + '([\\s\\S]+?)'
+    order.push(Number(m[1]))
+    last = m.index! + m[0].length
+  }
+  const found = new RegExp(source + escapeRegExp(template.slice(last)) + '$').exec(text)
+  if (!found) return null
+  const values: string[] = []
+  order.forEach((n, i) => (values[n] = found[i + 1]))
+  return values
 }
 
 /** A template cut into its literal texts and its placeholder numbers, in order; empty texts left out. */
@@ -165,16 +205,19 @@ export function makeTranslator(
 
   function trAlert<B extends AlertButtonLike>(
     title: unknown,
-    message?: string | null,
+    message?: AlertText | null,
     buttons?: readonly B[],
   ): { title: string; message?: string; buttons?: B[] } {
-    const plainTitle = title === undefined || title === null ? '' : String(title)
-    const plainMessage = message === undefined || message === null ? undefined : message
-    if (!urdu)
-      return { title: plainTitle, message: plainMessage, buttons: buttons ? [...buttons] : undefined }
+    // A text built with what someone wrote is shown as built, in either language; the others are looked up.
+    const translate = urdu ? tr : (t: string) => t
+    const shown = (text: unknown) => (isAsWritten(text) ? text.asWritten : translate(String(text)))
+    const out = {
+      title: title === undefined || title === null ? '' : shown(title),
+      message: message === undefined || message === null ? undefined : shown(message),
+    }
+    if (!urdu) return { ...out, buttons: buttons ? [...buttons] : undefined }
     return {
-      title: tr(plainTitle),
-      message: plainMessage === undefined ? undefined : tr(plainMessage),
+      ...out,
       buttons: buttons?.map((b) =>
         typeof b.text === 'string' && b.text !== '' ? { ...b, text: tr(b.text) } : b,
       ),
@@ -191,5 +234,37 @@ export function makeTranslator(
     return templatePieces(urduOf.get(template) ?? template)
   }
 
-  return { tr, trChildren, trAlert, sentencePieces }
+  // A value shown as written, in Urdu: each line that holds a Latin letter or a digit and no Urdu letter is
+  // isolated, so that it keeps its own direction inside a right-to-left line (an isolate ends at a line
+  // break, so one per line). A line that holds Urdu reads right to left as it is.
+  function written(text: string): string {
+    if (!urdu || typeof text !== 'string' || !LATIN_OR_DIGIT_RE.test(text)) return text
+    const isolated = (line: string) => LATIN_OR_DIGIT_RE.test(line) && !ARABIC_LETTER_RE.test(line)
+    return text
+      .split(LINE_BREAK_RE)
+      .map((line, i) => (i % 2 === 0 && isolated(line) ? FSI + line + PDI : line))
+      .join('')
+  }
+
+  // An app's sentence that holds values a person or the service wrote: the template is translated, the
+  // values go into its placeholders as written and are never matched against the templates themselves.
+  // Without an Urdu template each literal piece of the English one is translated on its own.
+  function trWritten(template: string, ...values: (string | number)[]): string {
+    const value = (n: number) => {
+      const v = values[n]
+      return v === undefined ? `{${n}}` : written(String(v))
+    }
+    if (!urdu)
+      return templatePieces(template)
+        .map((p) => (typeof p === 'number' ? value(p) : p))
+        .join('')
+    urduOf ??= new Map(patterns.map((p) => [p.english, p.ur]))
+    const urduTemplate = urduOf.get(template) ?? dict.get(template)
+    const pieces = templatePieces(urduTemplate ?? template)
+    return pieces
+      .map((p) => (typeof p === 'number' ? value(p) : urduTemplate === undefined ? tr(p) : p))
+      .join('')
+  }
+
+  return { tr, trChildren, trAlert, sentencePieces, written, trWritten }
 }

@@ -87,9 +87,17 @@ function ExpenseRow({ expense: e }: { expense: Expense }) {
   return (
     <View style={styles.row}>
       <View style={styles.grow}>
-        <Text style={styles.title}>{e.title}</Text>
-        <Text style={styles.muted}>{expenseMeta(e)}</Text>
-        {e.note ? <Text style={styles.note}>{e.note}</Text> : null}
+        <Text asWritten style={styles.title}>
+          {e.title}
+        </Text>
+        <Text asWritten style={styles.muted}>
+          {expenseMeta(e)}
+        </Text>
+        {e.note ? (
+          <Text asWritten style={styles.note}>
+            {e.note}
+          </Text>
+        ) : null}
       </View>
       <Text style={styles.amount}>{formatMoney(e.amount)}</Text>
     </View>

@@ -62,7 +62,9 @@ export function GameDetailScreen() {
             {gameLines(game).map((line) => (
               <View key={line.label} style={styles.line}>
                 <Text style={styles.lineLabel}>{line.label}</Text>
-                <Text style={styles.lineValue}>{line.value}</Text>
+                <Text asWritten={line.asWritten} style={styles.lineValue}>
+                  {line.value}
+                </Text>
               </View>
             ))}
           </View>
@@ -80,6 +82,7 @@ export function GameDetailScreen() {
 
           {collect ? (
             <AppButton
+              titleAsWritten
               title={collect.title}
               onPress={() => navigation.navigate(collect.route, collect.params)}
             />
@@ -99,7 +102,9 @@ function PlayerLine({ player, onReceipt }: { player: GamePlayer; onReceipt: (rec
         size={22}
         color={player.isLoser ? colors.danger : colors.primary}
       />
-      <Text style={styles.playerName}>{player.name}</Text>
+      <Text asWritten style={styles.playerName}>
+        {player.name}
+      </Text>
       {note ? (
         <View style={styles.right}>
           <Text style={styles.share}>{formatMoney(player.share)}</Text>
@@ -112,7 +117,12 @@ function PlayerLine({ player, onReceipt }: { player: GamePlayer; onReceipt: (rec
               {note.text}
             </Text>
           ) : (
-            <Text style={[styles.note, note.kind === 'unpaid' && styles.unpaid]}>{note.text}</Text>
+            <Text
+              asWritten={note.kind === 'moved'}
+              style={[styles.note, note.kind === 'unpaid' && styles.unpaid]}
+            >
+              {note.text}
+            </Text>
           )}
         </View>
       ) : (

@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, View } from 'react-native'
 import { api } from '@/core/api'
 import { useAuth } from '@/core/session'
 import type { DuesRow, HistoryGame, HistoryPage, Id, ListFilter } from '@/core/types'
-import { isUrdu } from '@/i18n'
+import { isUrdu, trWritten } from '@/i18n'
 import { historyListHtml } from '@/print'
 import { colors, radius, spacing } from '@/theme'
 import { AppHeader } from '@/ui/AppHeader'
@@ -21,7 +21,7 @@ import { FilterSheet } from './HistoryFilterSheet'
 import { countFilters, exportSubtitle, LIST_SEARCH_WAIT_MS, rangeLabel } from './historyList'
 import { useListExport, usePagedList } from './historyPaging'
 import { PagedList } from './PagedList'
-import { fill, trf, unpaidGamesText } from './text'
+import { fill, unpaidGamesText } from './text'
 
 /** How many players of a searched name who still owe are offered at the top. */
 export const DUES_BANNERS = 3
@@ -158,12 +158,14 @@ function DuesBanner({ row, onPress }: { row: DuesRow; onPress: () => void }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={trf('{0} owes {1}. Check out', row.playerName, amount)}
+      accessibilityLabel={trWritten('{0} owes {1}. Check out', row.playerName, amount)}
       onPress={onPress}
       style={({ pressed }) => [styles.banner, pressed && styles.pressed]}
     >
       <View style={styles.bannerText}>
-        <Text style={styles.bannerTitle}>{fill('{0} owes {1}', row.playerName, amount)}</Text>
+        <Text asWritten style={styles.bannerTitle}>
+          {trWritten('{0} owes {1}', row.playerName, amount)}
+        </Text>
         <Text style={styles.bannerSmall}>{unpaidGamesText(row.games)}</Text>
       </View>
       <Text style={styles.bannerTitle}>Checkout</Text>

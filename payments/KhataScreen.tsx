@@ -24,6 +24,7 @@ import {
   checkoutName,
   entryAmount,
   entryIcon,
+  entryLabel,
   entryWhen,
   khataDisplayName,
   owes,
@@ -145,7 +146,9 @@ function EntryRow({ entry }: { entry: KhataEntry }) {
     <View style={styles.row}>
       {icon ? <Text style={styles.icon}>{icon}</Text> : <View style={styles.icon} />}
       <View style={styles.middle}>
-        <Text style={styles.label}>{entry.label}</Text>
+        <Text asWritten style={styles.label}>
+          {entryLabel(entry)}
+        </Text>
         <Text style={styles.muted}>{entryWhen(entry)}</Text>
       </View>
       <View style={styles.right}>

@@ -7,6 +7,7 @@ import { api } from '@/core/api'
 import { answerMayBeLost, ApiError } from '@/core/request'
 import { useAuth } from '@/core/session'
 import type { Id, PaymentMethod, Receipt, ShareLine } from '@/core/types'
+import { trWritten } from '@/i18n'
 import { randomUUID } from '@/platform/uuid'
 import { colors, font, radius, spacing } from '@/theme'
 import { AppButton } from '@/ui/AppButton'
@@ -34,7 +35,7 @@ import {
   receiptInput,
 } from './checkoutFigures'
 import { ReceiptModal } from './ReceiptModal'
-import { fill, opponentsText, playedWhen, shareTitle, splitText, unpaidGamesText } from './text'
+import { playedWhen, shareTitle, splitText, takenOverText, unpaidGamesText, versusText } from './text'
 
 type CheckoutParams = { playerKey: string; playerName?: string }
 
@@ -148,11 +149,11 @@ export function PlayerCheckoutScreen() {
 
   if (loading && !data) return <LoadingView />
 
-  const title = fill('Checkout · {0}', data?.playerName || playerName || playerKey)
+  const title = trWritten('Checkout · {0}', data?.playerName || playerName || playerKey)
   if (!data) {
     return (
       <View style={styles.screen}>
-        <AppHeader showBack title={title} />
+        <AppHeader showBack titleAsWritten title={title} />
         <Content>
           <EmptyState
             title="Nothing to pay"
@@ -168,7 +169,7 @@ export function PlayerCheckoutScreen() {
   const line = changeLine(figures)
   return (
     <View style={styles.screen}>
-      <AppHeader showBack title={title} />
+      <AppHeader showBack titleAsWritten title={title} />
       <ScrollView
         contentContainerStyle={styles.scroll}
         keyboardShouldPersistTaps="handled"
@@ -278,13 +279,23 @@ function ShareRow({ line, playerKey, ticked, onToggle }: ShareRowProps) {
         color={ticked ? colors.primary : colors.textMuted}
       />
       <View style={styles.shareText}>
-        <Text style={styles.shareTitle}>{shareTitle(line)}</Text>
+        <Text asWritten style={styles.shareTitle}>
+          {shareTitle(line)}
+        </Text>
         <Text style={styles.muted}>{playedWhen(line)}</Text>
-        <Text style={styles.muted}>{fill('vs {0}', opponentsText(line))}</Text>
+        <Text asWritten style={styles.muted}>
+          {versusText(line)}
+        </Text>
         {line.movedFrom ? (
-          <Text style={styles.moved}>{fill('Final: taken over from {0}', line.movedFrom)}</Text>
+          <Text asWritten style={styles.moved}>
+            {takenOverText(line.movedFrom)}
+          </Text>
         ) : null}
-        {split ? <Text style={styles.muted}>{split}</Text> : null}
+        {split ? (
+          <Text asWritten style={styles.muted}>
+            {split}
+          </Text>
+        ) : null}
       </View>
       <Text style={[styles.shareAmount, !ticked && styles.struck]}>{formatMoney(line.share)}</Text>
     </Pressable>

@@ -9,13 +9,14 @@ import { AppButton } from '@/ui/AppButton'
 import { AppHeader } from '@/ui/AppHeader'
 import { Content } from '@/ui/Content'
 import { ErrorBanner } from '@/ui/ErrorBanner'
+import { tr, trWritten } from '@/i18n'
 import { formatDate, formatMoney, formatTime } from '@/ui/format'
 import { LoadingView } from '@/ui/LoadingView'
 import { RefreshControl } from '@/ui/RefreshControl'
 import { Text } from '@/ui/Text'
 import { useLoad } from '@/ui/useLoad'
 
-import { fill, opponentsText, playedWhen, tableAndType, trf } from './text'
+import { fill, playedWhen, tableAndType, versusText } from './text'
 import { useReceiptExport } from './useReceiptExport'
 
 type DetailNavigation = { navigate: (name: 'GameDetail', params: { gameId: Id }) => void }
@@ -66,12 +67,15 @@ export function ReceiptDetailScreen() {
       >
         <Content>
           <View style={styles.card}>
-            <Text style={styles.player}>{r.playerName}</Text>
-            <Text style={styles.muted}>
-              {fill('{0}, {1} · by {2}', formatDate(r.createdAt), formatTime(r.createdAt), by)}
+            <Text asWritten style={styles.player}>
+              {r.playerName}
+            </Text>
+            <Text asWritten style={styles.muted}>
+              {trWritten('{0}, {1} · by {2}', formatDate(r.createdAt), formatTime(r.createdAt), by)}
             </Text>
             <Text style={styles.total}>{formatMoney(r.total)}</Text>
             <Field label="Games" value={fill('{0} · {1}', r.gamesCount, formatMoney(r.gameMoney))} />
+            {(r.canteenTotal ?? 0) > 0 ? <Field label="Canteen" value={formatMoney(r.canteenTotal)} /> : null}
             {r.discount > 0 ? <Field label="Discount" value={`-${formatMoney(r.discount)}`} /> : null}
             <Field
               label="Received"
@@ -89,14 +93,16 @@ export function ReceiptDetailScreen() {
             <Pressable
               key={item.shareId}
               accessibilityRole="button"
-              accessibilityLabel={trf('{0} {1}. Open game', item.tableName, item.gameType)}
+              accessibilityLabel={trWritten('{0} {1}. Open game', tr(item.tableName), tr(item.gameType))}
               onPress={() => navigation.navigate('GameDetail', { gameId: item.gameId })}
               style={({ pressed }) => [styles.item, pressed && styles.pressed]}
             >
               <View style={styles.itemText}>
                 <Text style={styles.itemTitle}>{tableAndType(item)}</Text>
                 <Text style={styles.muted}>{playedWhen(item)}</Text>
-                <Text style={styles.muted}>{fill('vs {0}', opponentsText(item))}</Text>
+                <Text asWritten style={styles.muted}>
+                  {versusText(item)}
+                </Text>
               </View>
               <Text style={styles.itemAmount}>{formatMoney(item.share)}</Text>
             </Pressable>

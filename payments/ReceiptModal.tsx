@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native'
 
 import { useAuth } from '@/core/session'
 import type { Receipt } from '@/core/types'
+import { tr, trWritten } from '@/i18n'
 import { colors, radius, shadow, spacing } from '@/theme'
 import { AppButton } from '@/ui/AppButton'
 import { AppModal } from '@/ui/AppModal'
@@ -45,38 +46,54 @@ export function ReceiptModal({ receipt, branchName, onDone }: ReceiptModalProps)
   const items = receipt.items ?? []
 
   return (
-    <AppModal visible transparent animationType="fade" statusBarTranslucent onRequestClose={onDone}>
+    <AppModal
+      visible
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={onDone}
+      label={tr('Payment saved')}
+    >
       <View style={styles.backdrop}>
         <View style={styles.card} accessibilityViewIsModal>
           <View style={styles.head}>
             <Ionicons name="checkmark-circle" size={48} color={colors.primary} />
             <Text style={styles.title}>Payment saved</Text>
-            <Text style={styles.sub}>
-              {fill(
-                'Receipt #{0} · {1}, {2}',
+            {/* The date and the time are one value, so no comma of the date can be read as the line's own. */}
+            <Text asWritten style={styles.sub}>
+              {trWritten(
+                'Receipt #{0} · {1}',
                 receipt.id,
-                formatDate(receipt.createdAt),
-                formatTime(receipt.createdAt),
+                `${formatDate(receipt.createdAt)}, ${formatTime(receipt.createdAt)}`,
               )}
             </Text>
           </View>
           <ScrollView style={styles.scroll}>
             <View style={styles.line}>
               <Text style={styles.label}>Player</Text>
-              <Text style={[styles.value, styles.strong]}>{receipt.playerName}</Text>
+              <Text asWritten style={[styles.value, styles.strong]}>
+                {receipt.playerName}
+              </Text>
             </View>
             <View style={styles.rule} />
             {items.map((item) => (
               <View key={item.shareId} style={styles.item}>
                 <View style={styles.itemText}>
-                  <Text style={styles.itemTitle}>{shareTitle(item)}</Text>
-                  <Text style={styles.itemDetail}>{modalItemDetail(item)}</Text>
+                  <Text asWritten style={styles.itemTitle}>
+                    {shareTitle(item)}
+                  </Text>
+                  <Text asWritten style={styles.itemDetail}>
+                    {modalItemDetail(item)}
+                  </Text>
                 </View>
                 <Text style={styles.value}>{formatMoney(item.share, false)}</Text>
               </View>
             ))}
             <View style={styles.rule} />
             <Line label={fill('Games ({0})', receipt.gamesCount)} value={formatMoney(receipt.gameMoney)} />
+            {(receipt.canteenTotal ?? 0) > 0 ? (
+              <Line label="Canteen" value={formatMoney(receipt.canteenTotal)} />
+            ) : null}
             {receipt.discount > 0 ? (
               <Line label="Discount" value={`-${formatMoney(receipt.discount)}`} tone="danger" />
             ) : null}

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native'
 
 import { offlineApi } from '@/core/offlineApi'
 import type { Closing } from '@/core/types'
-import { tr } from '@/i18n'
+import { tr, trWritten, written } from '@/i18n'
 import { closingHtml, closingTicket, downloadPdf, printHtml, printThermal } from '@/print'
 import { colors, radius, spacing } from '@/theme'
 import { alert } from '@/ui/alert'
@@ -117,8 +117,8 @@ export function ClosingCard({ closing, clubName, branchName, onSaved }: ClosingC
     formatMoney(canteen?.sold) +
     ((canteen?.unpaid ?? 0) !== 0 ? fill(' · {0} unpaid', formatMoney(canteen.unpaid)) : '')
   const by = submitted
-    ? fill('Closed by {0} · {1}', submitted.by || '-', formatTime(submitted.at)) +
-      (submitted.notes ? fill(' · {0}', submitted.notes) : '')
+    ? trWritten('Closed by {0} · {1}', submitted.by || '-', formatTime(submitted.at)) +
+      (submitted.notes ? ` · ${written(submitted.notes)}` : '')
     : ''
 
   return (
@@ -164,7 +164,9 @@ export function ClosingCard({ closing, clubName, branchName, onSaved }: ClosingC
               {signedMoney(submitted.difference ?? 0)}
             </Text>
           </View>
-          <Text style={styles.small}>{by}</Text>
+          <Text asWritten style={styles.small}>
+            {by}
+          </Text>
         </>
       ) : null}
 

@@ -1,8 +1,9 @@
 // The expense form's checks, the body it sends and the texts of an expense row.
 import type { Expense, ExpenseCategory, ExpenseInput, PaymentMethod } from '@/core/types'
+import { tr, trWritten } from '@/i18n'
 import { formatDate, parseAmount } from '@/ui/format'
 
-import { fill, methodLabel } from './text'
+import { methodLabel } from './text'
 
 export const PHOTO_PREFIX = 'data:image/jpeg;base64,'
 export const PHOTO_QUALITY = 0.3
@@ -51,12 +52,15 @@ export function afterSave(form: ExpenseFormState): ExpenseFormState {
   return { ...form, title: '', amount: '', note: '', photo: null }
 }
 
-/** "{category} · Cash|Online · {date} · {by}", with "-" for no one. */
+/**
+ * "{category} · Cash|Online · {date} · {by}", with "-" for no one: the category and the method in the app's
+ * language, the name of whoever paid as written.
+ */
 export function expenseMeta(e: Expense): string {
-  return fill(
+  return trWritten(
     '{0} · {1} · {2} · {3}',
-    e.category,
-    methodLabel(e.method),
+    tr(e.category),
+    tr(methodLabel(e.method)),
     formatDate(e.spentAt),
     (e.by ?? '').trim() || '-',
   )

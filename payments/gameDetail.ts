@@ -1,5 +1,6 @@
 // What the game detail derives from a game and its players.
 import type { Game, GamePlayer, Id, PaymentStatus } from '@/core/types'
+import { tr, trWritten } from '@/i18n'
 import { formatDate, formatDuration, formatMoney, formatTime } from '@/ui/format'
 
 import { fill } from './text'
@@ -21,7 +22,8 @@ export function durationMs(game: Pick<Game, 'durationSeconds' | 'startedAt' | 'e
   return 0
 }
 
-export type DetailLine = { label: string; value: string }
+/** A label and its value; a value someone wrote (a name) is marked to be shown as written. */
+export type DetailLine = { label: string; value: string; asWritten?: true }
 
 /** The "Game" card's label and value lines, in order, those that do not apply left out. */
 export function gameLines(game: Game): DetailLine[] {
@@ -48,13 +50,13 @@ export function gameLines(game: Game): DetailLine[] {
     lines.push({ label: 'Paused (not charged)', value: formatDuration(game.pausedSeconds * 1000) })
   }
   lines.push(
-    { label: 'Started by', value: game.startedBy || '-' },
-    { label: 'Closed by', value: game.closedBy || '-' },
+    { label: 'Started by', value: game.startedBy || '-', asWritten: true },
+    { label: 'Closed by', value: game.closedBy || '-', asWritten: true },
   )
   return lines
 }
 
-/** The line under a loser's share; first match wins. */
+/** The line under a loser's share; first match wins. The moved one holds a name: shown as written. */
 export type LoserNote =
   | { kind: 'moved'; text: string }
   | { kind: 'receipt'; text: string; receiptId: Id }
@@ -62,7 +64,7 @@ export type LoserNote =
   | { kind: 'unpaid'; text: string }
 
 export function loserNote(p: GamePlayer): LoserNote {
-  if (p.movedTo) return { kind: 'moved', text: fill('Moved to {0} (final)', p.movedTo) }
+  if (p.movedTo) return { kind: 'moved', text: trWritten('Moved to {0} (final)', p.movedTo) }
   if (p.paid && p.receiptId !== null && p.receiptId !== undefined) {
     return { kind: 'receipt', text: fill('Paid · receipt #{0}', p.receiptId), receiptId: p.receiptId }
   }
@@ -83,13 +85,14 @@ export function gameCollect(
   if (permission === 'games') return null
   const unpaid = unpaidLosers(players)
   if (unpaid.length === 0) return null
-  if (unpaid.length > 1) return { title: 'Collect payment', route: 'Dues', params: { gameId: game.id } }
+  // The title is in the app's language already, a name in it as written: the button shows it as written.
+  if (unpaid.length > 1) return { title: tr('Collect payment'), route: 'Dues', params: { gameId: game.id } }
   // A share taken over in a final is owed by the player it moved to, and only their checkout holds it;
   // a player's dues key is the lower-case form of the name a game gives them.
   const one = unpaid[0]
   const name = one.movedTo || one.name
   return {
-    title: fill('Collect from {0}', name),
+    title: trWritten('Collect from {0}', name),
     route: 'PlayerCheckout',
     params: { playerKey: one.movedTo ? one.movedTo.toLowerCase() : one.key, playerName: name },
   }

@@ -1,5 +1,7 @@
 // What the khata screen and its statement make of a ledger. The statement page stays English.
 import type { KhataEntry, KhataEntryType, KhataLedger } from '@/core/types'
+import { shownNote } from '@/games/canteen'
+import { templateValues, tr, trWritten } from '@/i18n'
 import { clubTitle } from '@/print/clubTitle'
 import { formatDate, formatMoney, formatTime } from '@/ui/format'
 
@@ -46,6 +48,16 @@ export function entryAmount(amount: number): { text: string; credit: boolean } {
   return amount < 0
     ? { text: `\u2212${formatMoney(Math.abs(amount))}`, credit: true }
     : { text: `+${formatMoney(amount)}`, credit: false }
+}
+
+/**
+ * An entry's label in the app's language. The service writes a canteen sale's note into "Canteen: {0}": the
+ * note is put back into that template as written, never looked up as a sentence; shown as written.
+ */
+export function entryLabel(entry: Pick<KhataEntry, 'label'>): string {
+  const label = entry.label ?? ''
+  const note = templateValues(label, 'Canteen: {0}')
+  return note ? trWritten('Canteen: {0}', shownNote(note[0])) : tr(label)
 }
 
 /** "January 5, 2025, 3:05 PM", with " · paid" or " · unpaid" for a charge. */

@@ -1,6 +1,10 @@
 // Texts this feature builds from records. Templates are filled in English and translated whole, so the
-// translation's templates can match them; never glue translated pieces together.
+// translation's templates can match them; never glue translated pieces together. A text that holds what a
+// person wrote (a name, a canteen note) is built in the app's language instead, the written values put
+// into its placeholders untouched, and is shown as written.
 import type { ShareLine } from '@/core/types'
+import { shownNote } from '@/games/canteen'
+import { tr, trWritten } from '@/i18n'
 import { formatDate, formatDuration, formatMoney, formatTime } from '@/ui/format'
 import { fill } from '@/ui/template'
 
@@ -11,11 +15,15 @@ export function unpaidGamesText(n: number): string {
   return n === 1 ? '1 unpaid game' : fill('{0} unpaid games', n)
 }
 
-/** "Canteen", its note and its table for a canteen sale; the table and game type for a game share. */
+/**
+ * "Canteen", its note and its table for a canteen sale; the table and game type for a game share. In the
+ * app's language, the note as written: shown as written.
+ */
 export function shareTitle(line: ShareLine): string {
-  if (line.kind !== 'canteen') return fill('{0} · {1}', line.tableName, line.gameType)
+  const table = tr(line.tableName)
+  if (line.kind !== 'canteen') return trWritten('{0} · {1}', table, tr(line.gameType))
   const note = (line.note ?? '').trim()
-  return (note ? fill('Canteen: {0}', note) : 'Canteen') + fill(' · {0}', line.tableName)
+  return note ? trWritten('Canteen: {0} · {1}', shownNote(note), table) : trWritten('Canteen · {0}', table)
 }
 
 /** The table and game type, for every line alike (the receipt detail). */
@@ -42,21 +50,42 @@ export function opponentsText(line: ShareLine): string {
   return names.length ? names.join(', ') : '-'
 }
 
-/** The modal's one line under an item: times, duration, opponents and the final it came from. */
-export function modalItemDetail(line: ShareLine): string {
-  let text = fill('{0}–{1}', formatTime(line.startedAt), formatTime(line.endedAt)) + durationPart(line)
-  text += fill(' · vs {0}', opponentsText(line))
-  if (line.movedFrom) text += fill(' · final, from {0}', line.movedFrom)
-  return text
+/** "vs {the other players}", the names as written: shown as written. */
+export function versusText(line: ShareLine): string {
+  return trWritten('vs {0}', opponentsText(line))
 }
 
-/** "Split {amount} with {the other losers}", or null when this player lost alone. */
+/**
+ * The modal's one line under an item: times, duration, opponents and the final it came from, the names as
+ * written: shown as written. One template for each set of parts, so the names never meet a template.
+ */
+export function modalItemDetail(line: ShareLine): string {
+  const times = [formatTime(line.startedAt), formatTime(line.endedAt)]
+  const timed = line.durationSeconds !== null && line.durationSeconds !== undefined
+  const values: string[] = timed ? [...times, formatDuration(line.durationSeconds! * 1000)] : times
+  values.push(opponentsText(line))
+  if (line.movedFrom) values.push(line.movedFrom)
+  const template =
+    (timed ? '{0}–{1} · {2} · vs {3}' : '{0}–{1} · vs {2}') +
+    (line.movedFrom ? (timed ? ' · final, from {4}' : ' · final, from {3}') : '')
+  return trWritten(template, ...values)
+}
+
+/** "Final: taken over from {player}", the name as written: shown as written. */
+export function takenOverText(movedFrom: string): string {
+  return trWritten('Final: taken over from {0}', movedFrom)
+}
+
+/**
+ * "Split {amount} with {the other losers}", or null when this player lost alone; the names as written:
+ * shown as written.
+ */
 export function splitText(line: ShareLine, playerKey: string): string | null {
   const losers = line.losers ?? []
   if (losers.length <= 1) return null
   const me = playerKey.toLowerCase()
   const others = losers.filter((name) => name.toLowerCase() !== me)
-  return fill('Split {0} with {1}', formatMoney(line.gameAmount), others.join(', '))
+  return trWritten('Split {0} with {1}', formatMoney(line.gameAmount), others.join(', '))
 }
 
 /** How a payment came, as shown: anything but "cash" is online. */

@@ -27,3 +27,11 @@ export function scrolledFromStart(x: number): number {
   // The native lists measure a right-to-left row themselves; they expect the offset as reported.
   return x
 }
+
+/**
+ * What a text element or a field is given so that it reads in a direction. The phone's own layout direction,
+ * forced at start, already drives the native text views, so nothing is added there.
+ */
+export function directionProps(_rtl: boolean): Record<string, never> {
+  return {}
+}

@@ -23,3 +23,13 @@ export function scrolledFromStart(x: number): number {
   // negative toward the end, and the list's window expects a distance from the start.
   return isRTL() ? Math.max(0, -x) : x
 }
+
+/**
+ * What a text element, a field or the root view is given so that it reads in a direction. The browser
+ * would otherwise guess each text's direction from its first letter (react-native-web writes dir="auto"),
+ * so an Urdu line that starts with a name or a time would run left to right; and react-native-web resolves
+ * start and end margins against the direction it is handed here, not against the document's.
+ */
+export function directionProps(rtl: boolean): { dir: 'rtl' | 'ltr' } {
+  return { dir: rtl ? 'rtl' : 'ltr' }
+}

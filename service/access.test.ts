@@ -24,11 +24,17 @@ describe('sign-in road', () => {
       permission: 'full',
       branch: { name: 'Main Hall' },
     })
-    expect(first.user.club).toMatchObject({ name: 'Cue Masters Club', hasLogo: false })
+    // The club's zone comes with it, so the phone's calendar days are the club's.
+    expect(first.user.club).toMatchObject({
+      name: 'Cue Masters Club',
+      hasLogo: false,
+      timeZone: 'Asia/Karachi',
+    })
     expect(first.recoveryCodes).toHaveLength(10)
     expect(first.recoveryCodes[0]).toMatch(/^[A-Z0-9]{5}-[A-Z0-9]{5}$/)
     const me = await call(s.app, 'GET', '/api/auth/me', undefined, { device, token: first.token })
     expect(me.body.user.name).toBe('Sara Malik')
+    expect(me.body.user.club.timeZone).toBe('Asia/Karachi')
     // The authenticator key is never kept as it was shown.
     const stored = s.app.env.db.prepare("SELECT totp_secret FROM users WHERE name = 'Sara Malik'").get() as {
       totp_secret: string
@@ -173,8 +179,11 @@ describe('wrong codes', () => {
     const fifth = await activate('WRONG1', 'p1', '10.0.0.1')
     expect(fifth.status).toBe(429)
     expect((await activate('COUNTER1', 'p1', '10.0.0.2')).status).toBe(429)
-    expect((await activate('COUNTER1', 'p2', '10.0.0.1')).status).toBe(429)
-    expect((await activate('COUNTER1', 'p2', '10.0.0.2')).status).toBe(200)
+    // A club's phones may share one address: five wrong codes there lock only the phone that sent them.
+    expect((await activate('COUNTER1', 'p2', '10.0.0.1')).status).toBe(200)
+    for (let i = 0; i < 15; i++) await activate('WRONG1', `q${i}`, '10.0.0.1')
+    expect((await activate('COUNTER1', 'p3', '10.0.0.1')).status).toBe(429)
+    expect((await activate('COUNTER1', 'p3', '10.0.0.2')).status).toBe(200)
   })
 })
 

@@ -1,5 +1,5 @@
 import cors from '@fastify/cors'
-import Fastify, { type FastifyInstance } from 'fastify'
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify'
 import { dirname } from 'node:path'
 import { openDb } from './db'
 import { isMoneyRoute } from './lib/auth'
@@ -79,6 +79,11 @@ export interface BuildOptions {
   /** Enables the development routes under "/api/dev". */
   dev?: boolean
   /**
+   * Browser origins besides the service's own that may read its answers (TAVOLENTA_ORIGINS), such as
+   * the Expo development server's; any other origin gets no CORS headers.
+   */
+  origins?: string[]
+  /**
    * Key of the keyed hashes and sealed authenticator keys (TAVOLENTA_HASH_KEY); else the key file's,
    * made once for a database that holds nothing made with a key (`lib/keys.ts`).
    */
@@ -106,6 +111,23 @@ function unreadable(
   return { code: 'BAD_REQUEST', message: 'The request is not valid.' }
 }
 
+/** "https://Host:8443/" → "https://host:8443", the form origins are compared in. */
+const originKey = (origin: string) => origin.trim().replace(/\/+$/, '').toLowerCase()
+
+/** The origin the service is reached at by this request: where it serves the web build. */
+const ownOrigin = (req: FastifyRequest) => originKey(`${req.protocol}://${req.host}`)
+
+const isDevRoute = (req: FastifyRequest) =>
+  !!req.routeOptions.url?.startsWith('/api/dev/') || /^\/api\/dev(\/|\?|$)/.test(req.url)
+
+/** A request a browser made from a page of another origin. */
+function crossOrigin(req: FastifyRequest): boolean {
+  const origin = req.headers.origin
+  if (typeof origin === 'string' && originKey(origin) !== ownOrigin(req)) return true
+  const site = req.headers['sec-fetch-site']
+  return site === 'cross-site' || site === 'same-site'
+}
+
 const VERSIONLESS = /^\/api\/(clubs\/[^/]+\/logo|players\/[^/]+\/photo|client-errors)(\?|$)/
 
 export async function buildApp(options: BuildOptions = {}): Promise<FastifyInstance> {
@@ -114,14 +136,19 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   // One process owns a data folder: a second service on it stops here, before it reads or changes anything.
   const lock = options.lock ?? (onDisk ? lockDataFolder(dirname(file)) : undefined)
   let db: ReturnType<typeof openDb> | undefined
-  let hashKey: string
-  try {
-    db = openDb(file)
-    hashKey = loadHashKey({
-      db,
+  let loaded: string | undefined
+  // Loaded once: by the schema steps that hash with it, once the steps before them made its settings, or
+  // after the schema is current.
+  const keyOf = (d: NonNullable<typeof db>) =>
+    (loaded ??= loadHashKey({
+      db: d,
       envKey: options.hashKey,
       keyFile: options.keyFile ?? (onDisk ? keyFileFor(file) : undefined),
-    })
+    }))
+  let hashKey: string
+  try {
+    db = openDb(file, keyOf)
+    hashKey = keyOf(db)
   } catch (e) {
     db?.close()
     lock?.release()
@@ -176,8 +203,11 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     reply.header('X-Content-Type-Options', 'nosniff')
   })
 
-  await app.register(cors, {
-    origin: true,
+  // A web page reads the service's answers only when it was served by the service itself or comes from
+  // an origin named in the settings: any other page open in the same browser, on the computer running
+  // the demo, must not read codes or records. Phones send no Origin and are not concerned.
+  const origins = new Set((options.origins ?? []).map(originKey).filter((o) => o.length > 0))
+  const corsOptions = {
     methods: ['GET', 'HEAD', 'POST', 'PATCH', 'PUT', 'DELETE', 'OPTIONS'],
     allowedHeaders: [
       'Authorization',
@@ -190,13 +220,24 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     ],
     exposedHeaders: ['X-Update-Latest', 'X-Update-Deadline', 'Content-Disposition'],
     maxAge: 600,
+  }
+  await app.register(cors, {
+    delegator: (req: FastifyRequest, done: (error: Error | null, options: object) => void) => {
+      const origin = req.headers.origin
+      const allowed =
+        typeof origin === 'string' &&
+        !isDevRoute(req) &&
+        (originKey(origin) === ownOrigin(req) || origins.has(originKey(origin)))
+      done(null, { ...corsOptions, origin: allowed ? origin : false })
+    },
   })
 
   // The development routes stand in for the operator's console and the mail server: whatever
-  // address the service listens on, they answer requests from this computer only.
+  // address the service listens on, they answer requests from this computer only, and never a
+  // page of another origin (not even a listed one).
   if (env.dev) {
     app.addHook('onRequest', async (req, reply) => {
-      if (req.routeOptions.url?.startsWith('/api/dev/') && !isLoopback(req.socket.remoteAddress)) {
+      if (isDevRoute(req) && (!isLoopback(req.socket.remoteAddress) || crossOrigin(req))) {
         return reply.code(404).send(envelope('NOT_FOUND', 'Not found.'))
       }
     })

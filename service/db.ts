@@ -1,7 +1,9 @@
 import { chmodSync, closeSync, existsSync, openSync, statSync } from 'node:fs'
 
 import Database from 'better-sqlite3'
+import { hashAccessCodes } from './lib/devices'
 import { fileCause, StartError, storageCause } from './lib/storage'
+import { hmac } from './lib/util'
 
 export type Db = Database.Database
 
@@ -124,6 +126,7 @@ CREATE TABLE IF NOT EXISTS schedules (
 
 -- One row per access code; a linked phone is the row of the code it used.
 -- A reusable code (demo only) stays pending and each phone it links gets a row of its own.
+-- Version 3 keeps access_code as the code's keyed hash and adds access_code_sealed (lib/devices.ts).
 CREATE TABLE IF NOT EXISTS devices (
   id INTEGER PRIMARY KEY,
   club_id INTEGER NOT NULL REFERENCES clubs(id),
@@ -177,6 +180,7 @@ CREATE TABLE IF NOT EXISTS sessions (
   ended_at TEXT
 );
 
+-- Version 4 renames the tokens' columns to token_hash and verified_token_hash, and keeps hashes in them.
 CREATE TABLE IF NOT EXISTS signup_codes (
   token TEXT PRIMARY KEY,
   email TEXT NOT NULL,
@@ -624,9 +628,8 @@ function firstVersion(db: Db): void {
   }
 }
 
-// schema step: employment periods
 /**
- * Each time an account is made inactive or active again, with the club day it happened on: the days
+ * Version 5: each time an account is made inactive or active again, with the club day it happened on: the days
  * a person was employed run from joining to the first day made inactive, and again from each day made
  * active. An account made inactive before these were kept has none, so no day of leaving.
  */
@@ -643,48 +646,175 @@ function employmentChanges(db: Db): void {
   `)
 }
 
+/**
+ * Version 2: stored answers keyed by the club, the phone and the key. A phone's own device uid stays the same
+ * when it is linked again (its token does not), so `device_key` holds a hash of the uid for the answers
+ * stored from now on; rows stored before keep club 0 and the hash of the device token they were keyed by,
+ * and are still found by it (lib/idempotency.ts).
+ */
+function scopeStoredAnswers(db: Db): void {
+  db.exec(`CREATE TABLE idempotency_scoped (
+      club_id INTEGER NOT NULL,
+      device_key TEXT NOT NULL,
+      key TEXT NOT NULL,
+      method TEXT NOT NULL,
+      path TEXT NOT NULL,
+      body_hash TEXT NOT NULL,
+      status INTEGER NOT NULL,
+      content_type TEXT,
+      body TEXT,
+      created_at TEXT NOT NULL,
+      PRIMARY KEY (club_id, device_key, key)
+    );
+    INSERT INTO idempotency_scoped
+      (club_id, device_key, key, method, path, body_hash, status, content_type, body, created_at)
+      SELECT 0, device_key, key, method, path, body_hash, status, content_type, body, created_at
+      FROM idempotency;
+    DROP TABLE idempotency;
+    ALTER TABLE idempotency_scoped RENAME TO idempotency;
+    CREATE INDEX idempotency_created ON idempotency (created_at);`)
+}
+
+/** What a step may use besides the database. */
+export interface StepContext {
+  /** The service's hash key (lib/keys.ts). */
+  readonly hashKey: string
+}
+
 export interface SchemaStep {
   /** The `PRAGMA user_version` the database has once the step is applied. */
   version: number
   name: string
-  up(db: Db): void
+  /**
+   * The step reads `ctx.hashKey`. The key is loaded before the first such step, outside its transaction,
+   * from a database the steps before have brought to where the key's settings and tables are.
+   */
+  usesKey?: boolean
+  up(db: Db, ctx: StepContext): void
 }
 
 /**
- * The schema's versions, oldest first. At start a database at version n gets every step above n, in
- * order, each in a transaction of its own that also records its version; a step that fails leaves the
- * database at the version before it, and the start stops.
+ * Version 4: the sign-up's tokens become keyed hashes (the hash the sign-up routes look them up by), in
+ * columns renamed to say so, and each sign-up start is recorded for the hourly limit per client address.
+ */
+function hashSignupTokens(db: Db, { hashKey }: StepContext): void {
+  db.exec(`ALTER TABLE signup_codes RENAME COLUMN token TO token_hash;
+    ALTER TABLE signup_codes RENAME COLUMN verified_token TO verified_token_hash;`)
+  const rows = db.prepare('SELECT rowid AS id, token_hash, verified_token_hash FROM signup_codes').all() as {
+    id: number
+    token_hash: string
+    verified_token_hash: string | null
+  }[]
+  const update = db.prepare('UPDATE signup_codes SET token_hash = ?, verified_token_hash = ? WHERE rowid = ?')
+  for (const r of rows) {
+    update.run(
+      signupTokenHash(hashKey, r.token_hash),
+      r.verified_token_hash === null ? null : signupTokenHash(hashKey, r.verified_token_hash),
+      r.id,
+    )
+  }
+  // Older rows are dropped as new ones come (lib/lockout.ts).
+  db.exec(`CREATE TABLE signup_starts (
+      id INTEGER PRIMARY KEY,
+      address TEXT NOT NULL,
+      at TEXT NOT NULL
+    );
+    CREATE INDEX signup_starts_address ON signup_starts (address, at);`)
+}
+
+/** Runs `change` with SQLite overwriting what it deletes or replaces, so old text leaves the pages. */
+function overwritingFreed(db: Db, change: () => void): void {
+  db.pragma('secure_delete = ON')
+  try {
+    change()
+  } finally {
+    db.pragma('secure_delete = OFF')
+  }
+}
+
+/**
+ * The schema's versions, by number. At start a database at version n gets every step above n, in the
+ * order of their numbers, each in a transaction of its own that also records its version; a step that
+ * fails leaves the database at the version before it, and the start stops. A new step always takes a
+ * number above every shipped one: a database already past a number never gets a step given it later.
  *
- * A later change to the schema appends one step here and never edits one that has shipped:
- *   { version: 2, name: 'what the change adds', up: (db) => db.exec('ALTER TABLE … ADD COLUMN …') },
- * with the next number, a step that works on every database of the version before (its tables hold
- * rows), and a test that opens a database of the version before with its rows.
+ * A later change to the schema adds one step here and never edits one that has shipped:
+ *   { version: 6, name: 'what the change adds', up: (db) => db.exec('ALTER TABLE … ADD COLUMN …') },
+ * with a step that works on every database of the version before (its tables hold rows), and a test
+ * that opens a database of the version before with its rows.
  */
 export const SCHEMA_STEPS: readonly SchemaStep[] = [
   { version: 1, name: 'the schema before versions were counted', up: firstVersion },
+  { version: 2, name: 'stored answers keyed by club and device uid', up: scopeStoredAnswers },
+  {
+    version: 3,
+    name: 'access codes kept as keyed hashes, the listed ones sealed beside them',
+    usesKey: true,
+    up: (db, ctx) => overwritingFreed(db, () => hashAccessCodes(db, ctx.hashKey)),
+  },
+  {
+    version: 4,
+    name: "the sign-up's tokens kept as keyed hashes, and its starts per address",
+    usesKey: true,
+    up: (db, ctx) => overwritingFreed(db, () => hashSignupTokens(db, ctx)),
+  },
   { version: 5, name: 'the days each account was made inactive or active again', up: employmentChanges },
 ]
 
-/** The schema version this code makes. */
-export const SCHEMA_VERSION = SCHEMA_STEPS[SCHEMA_STEPS.length - 1].version
+/** The steps in the order they apply; two steps of one number are a fault of the code. */
+function ordered(steps: readonly SchemaStep[]): SchemaStep[] {
+  const sorted = [...steps].sort((a, b) => a.version - b.version)
+  sorted.forEach((s, i) => {
+    if (i > 0 && sorted[i - 1].version === s.version)
+      throw new Error(`two schema steps of version ${s.version}`)
+  })
+  return sorted
+}
 
-/** Brings the database to `SCHEMA_VERSION`; refuses one made by a newer service. */
-export function migrate(db: Db, file: string, steps: readonly SchemaStep[] = SCHEMA_STEPS): void {
+/** The schema version this code makes. */
+export const SCHEMA_VERSION = Math.max(...SCHEMA_STEPS.map((s) => s.version))
+
+/**
+ * Brings the database to the newest version of `steps`; refuses one made by a newer service. `keyOf`
+ * gives the hash key to the steps that use it (it is asked once, before the first of them).
+ */
+export function migrate(
+  db: Db,
+  file: string,
+  steps: readonly SchemaStep[] = SCHEMA_STEPS,
+  keyOf?: (db: Db) => string,
+): void {
   const at = db.pragma('user_version', { simple: true }) as number
-  const newest = steps.length ? steps[steps.length - 1].version : 0
+  const list = ordered(steps)
+  const newest = list.length ? list[list.length - 1].version : 0
   if (at > newest) {
     throw new StartError(
       `the database ${file} is of schema version ${at}, made by a newer Tavolenta service than this one ` +
         `(version ${newest}). Update the service.`,
     )
   }
-  for (const step of steps) {
+  let hashKey: string | undefined
+  const ctx: StepContext = {
+    get hashKey() {
+      if (hashKey === undefined) throw new Error('a schema step read the hash key without asking for it')
+      return hashKey
+    },
+  }
+  let rewrote = false
+  for (const step of list) {
     if (step.version <= at) continue
+    if (step.usesKey && hashKey === undefined) {
+      if (!keyOf) throw new Error(`schema step ${step.version} needs the hash key`)
+      hashKey = keyOf(db)
+    }
     db.transaction(() => {
-      step.up(db)
+      step.up(db, ctx)
       db.pragma(`user_version = ${step.version}`)
     }).immediate()
+    rewrote = true
   }
+  // What the steps replaced leaves the write-ahead log too (a checkpoint cannot run inside a transaction).
+  if (rewrote && db.pragma('journal_mode', { simple: true }) === 'wal') db.pragma('wal_checkpoint(TRUNCATE)')
 }
 
 /** How long a write waits for another connection's write to end before it fails. */
@@ -734,10 +864,11 @@ function keepPrivate(file: string): void {
 
 /**
  * Opens the database for the service: checks that it is sound, sets how it is written (WAL, foreign keys,
- * a busy wait) and brings its schema to the current version. Anything that keeps it from being used
+ * a busy wait) and brings its schema to the current version, asking `keyOf` for the hash key when a step
+ * needs it. Anything that keeps it from being used
  * stops the start with a `StartError` naming the file and the cause.
  */
-export function openDb(file: string): Db {
+export function openDb(file: string, keyOf?: (db: Db) => string): Db {
   keepPrivate(file)
   let db: Db | undefined
   try {
@@ -747,13 +878,16 @@ export function openDb(file: string): Db {
     if (problem) throw damaged(file, problem)
     db.pragma('journal_mode = WAL')
     db.pragma('foreign_keys = ON')
-    migrate(db, file)
+    migrate(db, file, SCHEMA_STEPS, keyOf)
     return db
   } catch (e) {
     db?.close()
     throw openFailure(file, e)
   }
 }
+
+/** The stored form of a sign-up's token or verified token. */
+export const signupTokenHash = (hashKey: string, token: string) => hmac(hashKey, `token:signup:${token}`)
 
 export function getSetting(db: Db, key: string): string | undefined {
   const row = db.prepare('SELECT value FROM settings WHERE key = ?').get(key) as { value: string } | undefined

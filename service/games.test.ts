@@ -244,7 +244,7 @@ describe('idempotency', () => {
   it('stores a refusal but never a server failure, and refuses a malformed key', async () => {
     let calls = 0
     const flaky = (api: FastifyInstance, env: Env) => {
-      api.post('/flaky', { config: { keyed: true } }, (req) => {
+      api.post('/flaky', { config: { keyed: true, guard: { who: 'user' } } }, (req) => {
         requireUser(env, req)
         calls++
         if (calls === 1) throw new Error('disk full')

@@ -5,8 +5,19 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 
 import type { FastifyInstance } from 'fastify'
-import { KEYED_ROUTES } from './lib/idempotency'
-import { call, type Caller, counter, startGame, testService, type TestService } from './testing'
+import { ANSWERS_KEPT_DAYS, KEYED_ROUTES } from './lib/idempotency'
+import { sha256 } from './lib/util'
+import {
+  call,
+  type Caller,
+  counter,
+  postFrom,
+  signIn,
+  startGame,
+  testService,
+  type TestService,
+  totpCode,
+} from './testing'
 
 const MIN = 60_000
 const TODAY = '2026-12-28' // the test clock's day in the club's time zone
@@ -219,4 +230,173 @@ describe('the routes whose answers are kept', () => {
       expect(t.app.env.db.prepare('SELECT COUNT(*) AS n FROM idempotency').get()).toEqual({ n: 0 })
     },
   )
+})
+
+/** Links a phone that sends its own device uid, as the app does every time it is linked. */
+async function linkWithUid(t: TestService, deviceUid: string, accessCode = 'COUNTER1'): Promise<string> {
+  const res = await call(t.app, 'POST', '/api/devices/activate', {
+    accessCode,
+    deviceUid,
+    model: 'Test phone',
+  })
+  if (res.status !== 200) throw new Error(`activation failed: ${JSON.stringify(res.body)}`)
+  return res.body.deviceToken
+}
+
+/** Signs in someone whose authenticator is already set up. */
+async function signInAgain(t: TestService, device: string, pin: string, secret: string): Promise<Caller> {
+  t.clock.advance(60_000) // a fresh authenticator code
+  const post = postFrom(t, device)
+  const step = await post('/auth/signin', { pin })
+  const res = await post('/auth/totp', {
+    stepToken: step.body.stepToken,
+    code: totpCode(secret, t.clock.now),
+  })
+  if (res.status !== 200) throw new Error(`sign-in failed: ${JSON.stringify(res.body)}`)
+  return { device, token: res.body.token }
+}
+
+const count = (t: TestService, table: string) =>
+  (t.app.env.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n
+
+describe('whose stored answer a repeat gets', () => {
+  it('a phone unlinked and linked again to the club gets the answer of a write it made before', async () => {
+    const t = await service()
+    const device = await linkWithUid(t, 'phone-a')
+    const sara = await signIn(t, device, '333333')
+    const first = await call(
+      t.app,
+      'POST',
+      '/api/expenses',
+      expense('Chalk'),
+      keyed({ device, token: sara.token }, 'e-1'),
+    )
+    expect(first.status).toBe(200)
+
+    const released = await call(t.app, 'POST', '/api/devices/release', { pin: '111111' }, { device })
+    expect(released.status).toBe(200)
+    const again = await linkWithUid(t, 'phone-a')
+    const who = await signInAgain(t, again, '333333', sara.secret)
+    const repeat = await call(t.app, 'POST', '/api/expenses', expense('Chalk'), keyed(who, 'e-1'))
+    expect(repeat.status).toBe(200)
+    expect(repeat.headers['idempotent-replay']).toBe('true')
+    expect(repeat.body).toEqual(first.body)
+    expect(count(t, 'expenses')).toBe(1)
+  })
+
+  it('a phone without a device uid keeps the key of its token', async () => {
+    const t = await service()
+    const { device, who } = await counter(t)
+    t.app.env.db.prepare('UPDATE devices SET device_uid = NULL').run()
+    const first = await call(t.app, 'POST', '/api/expenses', expense('Chalk'), keyed(who, 'e-2'))
+    const repeat = await call(t.app, 'POST', '/api/expenses', expense('Chalk'), keyed(who, 'e-2'))
+    expect(repeat.body).toEqual(first.body)
+    expect(count(t, 'expenses')).toBe(1)
+    const row = t.app.env.db.prepare('SELECT club_id, device_key FROM idempotency').get()
+    expect(row).toEqual({ club_id: 1, device_key: sha256(`device:${device}`) })
+  })
+
+  type Setup = { t: TestService; sara: Caller; secret: string; device: string }
+  const callers: [string, (s: Setup) => Promise<Caller>, number, string][] = [
+    ['no sign-in', async (s) => ({ device: s.device }), 401, 'UNAUTHENTICATED'],
+    [
+      'an ended sign-in',
+      async (s) => {
+        await call(s.t.app, 'POST', '/api/auth/signout', {}, s.sara)
+        return s.sara
+      },
+      401,
+      'SESSION_EXPIRED',
+    ],
+    [
+      'a revoked phone',
+      async (s) => {
+        await call(s.t.app, 'POST', '/api/devices/release', { pin: '111111' }, { device: s.device })
+        return s.sara
+      },
+      401,
+      'DEVICE_NOT_REGISTERED',
+    ],
+    [
+      'a games-only person on the same phone',
+      async (s) => ({ device: s.device, token: (await signIn(s.t, s.device, '444444')).token }),
+      403,
+      'FORBIDDEN',
+    ],
+  ]
+
+  it.each(callers)(
+    '%s gets the refusal the write itself gives, never the stored answer',
+    async (_, caller, status, code) => {
+      const t = await service()
+      const device = await linkWithUid(t, 'phone-a')
+      const sara = await signIn(t, device, '333333')
+      const who = { device, token: sara.token }
+      const stored = await call(t.app, 'POST', '/api/expenses', expense('Chalk'), keyed(who, 'e-3'))
+      expect(stored.status).toBe(200)
+      const asker = await caller({ t, sara: who, secret: sara.secret, device })
+
+      const withKey = await call(t.app, 'POST', '/api/expenses', expense('Chalk'), keyed(asker, 'e-3'))
+      const withoutKey = await call(t.app, 'POST', '/api/expenses', expense('Chalk'), asker)
+      expect([withKey.status, withKey.body?.error?.code]).toEqual([status, code])
+      expect(withKey.body).toEqual(withoutKey.body)
+      expect(withKey.headers['idempotent-replay']).toBeUndefined()
+      expect(count(t, 'expenses')).toBe(1)
+      // The stored answer is still there for its own phone.
+      expect(t.app.env.db.prepare('SELECT status FROM idempotency').all()).toEqual([{ status: 200 }])
+    },
+  )
+
+  it('the same key from another phone runs as a new write', async () => {
+    const t = await service()
+    const a = await linkWithUid(t, 'phone-a')
+    const sara = await signIn(t, a, '333333')
+    await call(
+      t.app,
+      'POST',
+      '/api/expenses',
+      expense('Chalk'),
+      keyed({ device: a, token: sara.token }, 'e-4'),
+    )
+    const b = await linkWithUid(t, 'phone-b')
+    const bilal = await signIn(t, b, '222222')
+    const other = await call(
+      t.app,
+      'POST',
+      '/api/expenses',
+      expense('Chalk'),
+      keyed({ device: b, token: bilal.token }, 'e-4'),
+    )
+    expect(other.status).toBe(200)
+    expect(other.headers['idempotent-replay']).toBeUndefined()
+    expect(count(t, 'expenses')).toBe(2)
+  })
+
+  it('a route that keeps its answers must declare its guard', async () => {
+    const bare = (api: FastifyInstance) => {
+      api.post('/bare', { config: { keyed: true } }, () => ({}))
+    }
+    await expect(testService({ routes: [bare] })).rejects.toThrow(
+      '/bare keeps its answers and must declare its guard.',
+    )
+  })
+})
+
+describe('how long answers are kept', () => {
+  it(`deletes answers older than ${ANSWERS_KEPT_DAYS} days at start`, async () => {
+    const file = join(dir, 'old.db')
+    const first = await service(file)
+    const { who } = await counter(first)
+    await call(first.app, 'POST', '/api/expenses', expense('Chalk'), keyed(who, 'kept'))
+    await call(first.app, 'POST', '/api/expenses', expense('Cue tips'), keyed(who, 'gone'))
+    const day = 24 * 60 * 60_000
+    const at = (days: number) => new Date(first.clock.now.getTime() - days * day).toISOString()
+    first.app.env.db.prepare("UPDATE idempotency SET created_at = ? WHERE key = 'kept'").run(at(89))
+    first.app.env.db.prepare("UPDATE idempotency SET created_at = ? WHERE key = 'gone'").run(at(91))
+    await first.app.close()
+    running.splice(running.indexOf(first), 1)
+
+    const t = await service(file)
+    expect(t.app.env.db.prepare('SELECT key FROM idempotency').all()).toEqual([{ key: 'kept' }])
+  })
 })

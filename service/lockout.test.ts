@@ -101,11 +101,10 @@ const cases: [string, (t: TestService) => Promise<Guessing>][] = [
     },
   ],
   [
-    'access codes, with a fresh device uid for every try',
+    'access codes from one device uid',
     async (t) => {
-      let n = 0
       const activate = (accessCode: string) =>
-        call(t.app, 'POST', '/api/devices/activate', { accessCode, deviceUid: `fresh-${++n}` })
+        call(t.app, 'POST', '/api/devices/activate', { accessCode, deviceUid: 'one-phone' })
       return { wrong: () => activate('WRONG1'), right: () => activate('COUNTER1') }
     },
   ],

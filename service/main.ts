@@ -4,6 +4,8 @@
 //   TAVOLENTA_WEB (dist), TAVOLENTA_LATEST_VERSION, TAVOLENTA_MIN_VERSION, TAVOLENTA_UPDATE_DEADLINE,
 //   TAVOLENTA_STORE_URL, TAVOLENTA_HASH_KEY (else the key file tavolenta.key beside the database),
 //   TAVOLENTA_DEV=1 (development routes, answered on this computer only), TAVOLENTA_RESET=1,
+//   TAVOLENTA_ORIGINS (comma-separated browser origins besides the service's own, e.g. the Expo
+//   development server's "http://localhost:8081"),
 //   TAVOLENTA_SEED=0 (no demo club on a fresh database).
 import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
@@ -84,6 +86,7 @@ async function main() {
     storeUrl: setting('TAVOLENTA_STORE_URL'),
     hashKey: setting('TAVOLENTA_HASH_KEY'),
     dev: setting('TAVOLENTA_DEV') === '1',
+    origins: (setting('TAVOLENTA_ORIGINS') ?? '').split(','),
   })
   try {
     await app.listen({ port, host })

@@ -1,12 +1,15 @@
 // The schema's numbered versions: databases of before the versions open with every row, and the steps
 // after version 1 run in order, each in a transaction of its own.
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import Database from 'better-sqlite3'
 import { buildApp } from './app'
-import { migrate, SCHEMA_STEPS, SCHEMA_VERSION, type Db } from './db'
-import { call, counter, testService } from './testing'
+import { migrate, SCHEMA_STEPS, SCHEMA_VERSION, signupTokenHash, type Db, type StepContext } from './db'
+import { accessCodeHash } from './lib/devices'
+import { openSecret } from './lib/totp'
+import { hmac, sha256 } from './lib/util'
+import { call, type Caller, counter, testService } from './testing'
 
 const dirs: string[] = []
 afterAll(() => {
@@ -119,17 +122,187 @@ describe('a database of before the schema versions', () => {
   })
 })
 
+describe('version 2: stored answers keyed by club and device uid', () => {
+  const keyed = (who: Caller, key: string): Caller => ({ ...who, headers: { 'idempotency-key': key } })
+  const expense = (amount: number) => ({
+    category: 'Supplies',
+    title: 'Chalk',
+    amount,
+    method: 'cash',
+    day: '2026-12-28',
+    photo: null,
+  })
+
+  it('opens a version-1 database with its stored answers, each still found by the old key of its phone', async () => {
+    const file = place()
+    const first = await testService({ db: file })
+    const { device, who } = await counter(first)
+    const made = await call(first.app, 'POST', '/api/expenses', expense(50), keyed(who, 'old-made'))
+    const refused = await call(first.app, 'POST', '/api/expenses', expense(-5), keyed(who, 'old-refused'))
+    expect([made.status, refused.status]).toEqual([200, 400])
+    await first.app.close()
+
+    // The answers as version 1 kept them: its own table, keyed by the key and the hash of the device token.
+    const v1 = new Database(':memory:')
+    migrate(v1, ':memory:', SCHEMA_STEPS.slice(0, 1))
+    const { sql } = v1.prepare("SELECT sql FROM sqlite_master WHERE name = 'idempotency'").get() as {
+      sql: string
+    }
+    v1.close()
+    const db = new Database(file)
+    const answers = db
+      .prepare('SELECT key, method, path, body_hash, status, content_type, body, created_at FROM idempotency')
+      .all() as Record<string, unknown>[]
+    expect(answers).toHaveLength(2)
+    db.exec('DROP TABLE idempotency')
+    db.exec(sql)
+    const put = db.prepare(
+      `INSERT INTO idempotency (key, device_key, method, path, body_hash, status, content_type, body, created_at)
+       VALUES (@key, @device_key, @method, @path, @body_hash, @status, @content_type, @body, @created_at)`,
+    )
+    for (const a of answers) put.run({ ...a, device_key: sha256(`device:${device}`) })
+    db.pragma('user_version = 1')
+    // Every other table of this file is already of the newest version: step 2 alone is shown here.
+    migrate(
+      db,
+      file,
+      SCHEMA_STEPS.filter((s) => s.version <= 2),
+    )
+    db.pragma(`user_version = ${SCHEMA_VERSION}`)
+    db.close()
+
+    const t = await testService({ db: file, seed: false })
+    try {
+      const opened = t.app.env.db
+      expect(opened.pragma('user_version', { simple: true })).toBe(SCHEMA_VERSION)
+      expect(
+        opened.prepare('SELECT club_id, device_key, key, status FROM idempotency ORDER BY key').all(),
+      ).toEqual([
+        { club_id: 0, device_key: sha256(`device:${device}`), key: 'old-made', status: 200 },
+        { club_id: 0, device_key: sha256(`device:${device}`), key: 'old-refused', status: 400 },
+      ])
+      for (const [key, amount, answer] of [
+        ['old-made', 50, made],
+        ['old-refused', -5, refused],
+      ] as const) {
+        const repeat = await call(t.app, 'POST', '/api/expenses', expense(amount), keyed(who, key))
+        expect([key, repeat.status, repeat.headers['idempotent-replay'], repeat.body]).toEqual([
+          key,
+          answer.status,
+          'true',
+          answer.body,
+        ])
+      }
+      expect(opened.prepare('SELECT COUNT(*) AS n FROM expenses').get()).toEqual({ n: 1 })
+    } finally {
+      await t.app.close()
+    }
+  })
+})
+
 describe('a database of version 1', () => {
-  it('opens at the current version with the table of employment changes and every row kept', async () => {
-    // What a service of version 1 left: the last database without a version, brought to version 1 only.
+  it('opens with its access codes and sign-up tokens turned into keyed hashes, none left in the file', async () => {
+    // Version 1 as it was made: the last schema without a version, brought to 1 and no further.
     const file = fromFixture('db-unversioned.sql')
     const old = new Database(file)
     migrate(
       old,
       file,
-      SCHEMA_STEPS.filter((step) => step.version <= 1),
+      SCHEMA_STEPS.filter((s) => s.version <= 1),
     )
+    const made = '2026-12-28T08:55:00.000Z'
+    const insert = old.prepare(
+      `INSERT INTO signup_codes (token, email, code_hash, expires_at, verified_token, verified_at, created_at)
+       VALUES (?, ?, ?, '2026-12-28T09:10:00.000Z', ?, ?, ?)`,
+    )
+    insert.run(
+      'plain-token-waiting',
+      'waiting@club.example',
+      hmac('test-key', 'signup:plain-token-waiting:123456'),
+      null,
+      null,
+      made,
+    )
+    insert.run('plain-token-verified', 'verified@club.example', 'x', 'plain-verified-token', made, made)
     expect(old.pragma('user_version', { simple: true })).toBe(1)
+    old.close()
+
+    const t = await testService({ db: file, seed: false })
+    let closed = false
+    try {
+      const db = t.app.env.db
+      expect(db.pragma('user_version', { simple: true })).toBe(SCHEMA_VERSION)
+      const devices = db
+        .prepare('SELECT id, status, access_code, access_code_sealed FROM devices ORDER BY id')
+        .all() as {
+        status: string
+        access_code: string
+        access_code_sealed: string | null
+      }[]
+      // The codes the owner's list shows (pending ones) are sealed beside their hash; a linked phone's is not.
+      expect(
+        devices.map((d) => [
+          d.status,
+          d.access_code,
+          d.access_code_sealed && openSecret('test-key', d.access_code_sealed),
+        ]),
+      ).toEqual([
+        ['pending', accessCodeHash('test-key', 'COUNTER1'), 'COUNTER1'],
+        ['pending', accessCodeHash('test-key', 'OWNER1'), 'OWNER1'],
+        ['active', accessCodeHash('test-key', 'COUNTER1'), null],
+      ])
+      expect(
+        db.prepare('SELECT token_hash, verified_token_hash FROM signup_codes ORDER BY email DESC').all(),
+      ).toEqual([
+        { token_hash: signupTokenHash('test-key', 'plain-token-waiting'), verified_token_hash: null },
+        {
+          token_hash: signupTokenHash('test-key', 'plain-token-verified'),
+          verified_token_hash: signupTokenHash('test-key', 'plain-verified-token'),
+        },
+      ])
+
+      // The phone, the code and the sign-up still work by what their holders typed.
+      const linked = await call(t.app, 'POST', '/api/devices/activate', {
+        accessCode: 'owner1',
+        deviceUid: 'u-new',
+      })
+      expect(linked.status).toBe(200)
+      const verified = await call(t.app, 'POST', '/api/signup/verify', {
+        token: 'plain-token-waiting',
+        code: '123456',
+      })
+      expect(verified.status).toBe(200)
+      await t.app.close()
+      closed = true
+      const bytes = ['', '-wal']
+        .map((end) => (end && !existsSync(file + end) ? '' : readFileSync(file + end).toString('latin1')))
+        .join('')
+      for (const secret of [
+        'COUNTER1',
+        'OWNER1',
+        'plain-token-waiting',
+        'plain-token-verified',
+        'plain-verified-token',
+      ])
+        expect({ secret, found: bytes.includes(secret) }).toEqual({ secret, found: false })
+    } finally {
+      if (!closed) await t.app.close()
+    }
+  })
+})
+
+describe('version 5: the days each account was made inactive or active again', () => {
+  it('opens at the current version with the table of employment changes and every row kept', async () => {
+    // What a service of version 4 left: the last database without a version, brought to version 4 only.
+    const file = fromFixture('db-unversioned.sql')
+    const old = new Database(file)
+    migrate(
+      old,
+      file,
+      SCHEMA_STEPS.filter((step) => step.version <= 4),
+      () => 'test-key',
+    )
+    expect(old.pragma('user_version', { simple: true })).toBe(4)
     const before = shape(old)
     old.close()
     expect(before.employment_changes).toBeUndefined()
@@ -165,6 +338,37 @@ describe('a database of version 1', () => {
 
 describe('the numbered steps', () => {
   const quiet = { hashKey: 'test-key', log: () => undefined }
+
+  it('runs the steps above the database version by their numbers, whatever their order in the list', () => {
+    const file = place()
+    const db = new Database(file)
+    try {
+      migrate(
+        db,
+        file,
+        SCHEMA_STEPS.filter((s) => s.version <= 1),
+      )
+      const ran: number[] = []
+      const steps = [...SCHEMA_STEPS].reverse().map((s) => ({
+        ...s,
+        up: (d: Db, ctx: StepContext) => {
+          ran.push(s.version)
+          s.up(d, ctx)
+        },
+      }))
+      const asked: number[] = []
+      migrate(db, file, steps, () => {
+        asked.push(db.pragma('user_version', { simple: true }) as number)
+        return 'test-key'
+      })
+      expect(ran).toEqual(SCHEMA_STEPS.filter((s) => s.version > 1).map((s) => s.version))
+      // The key is asked for once, before the first step that hashes, outside any step's transaction.
+      expect(asked).toEqual([2])
+      expect(db.pragma('user_version', { simple: true })).toBe(SCHEMA_VERSION)
+    } finally {
+      db.close()
+    }
+  })
 
   it('runs each later step once, in order, and keeps a failed step and everything after it undone', async () => {
     const file = place()

@@ -1,5 +1,6 @@
 import type { Env } from './lib/env'
 import { pinHash } from './lib/auth'
+import { storedAccessCode } from './lib/devices'
 import { iso, toCents } from './lib/util'
 import demo from './seed.json'
 
@@ -87,10 +88,11 @@ export function seedDemo(env: Env): void {
     }
     for (const code of demo.accessCodes) {
       const assigned = 'assignedTo' in code && code.assignedTo ? (userIds.get(code.assignedTo) ?? null) : null
+      const stored = storedAccessCode(env.hashKey, code.code)
       db.prepare(
-        `INSERT INTO devices (club_id, branch_id, access_code, status, reusable, label, assigned_user_id, created_at)
-         VALUES (?, ?, ?, 'pending', ?, ?, ?, ?)`,
-      ).run(clubId, branchId, code.code, code.reusable ? 1 : 0, code.label, assigned, now)
+        `INSERT INTO devices (club_id, branch_id, access_code, access_code_sealed, status, reusable, label, assigned_user_id, created_at)
+         VALUES (?, ?, ?, ?, 'pending', ?, ?, ?, ?)`,
+      ).run(clubId, branchId, stored.hash, stored.sealed, code.reusable ? 1 : 0, code.label, assigned, now)
     }
     demo.players.forEach((p, i) => {
       db.prepare(

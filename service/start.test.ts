@@ -85,8 +85,8 @@ describe('one service per data folder', () => {
     const file = join(dir, 'tavolenta.db')
     const db = new Database(file)
     db.prepare(
-      `INSERT INTO idempotency (key, device_key, method, path, body_hash, status, created_at)
-       VALUES ('at-work', 'none', 'POST', '/api/expenses', 'x', 0, 'now')`,
+      `INSERT INTO idempotency (club_id, key, device_key, method, path, body_hash, status, created_at)
+       VALUES (1, 'at-work', 'none', 'POST', '/api/expenses', 'x', 0, 'now')`,
     ).run()
 
     // A second start that would reset the database, then a plain one.

@@ -39,8 +39,8 @@ describe('one service per data folder', () => {
     // An in-progress mark of a request the first service is working on.
     first.app.env.db
       .prepare(
-        `INSERT INTO idempotency (key, device_key, method, path, body_hash, status, created_at)
-         VALUES ('at-work', 'none', 'POST', '/api/expenses', 'x', 0, 'now')`,
+        `INSERT INTO idempotency (club_id, key, device_key, method, path, body_hash, status, created_at)
+         VALUES (1, 'at-work', 'none', 'POST', '/api/expenses', 'x', 0, 'now')`,
       )
       .run()
 
@@ -198,7 +198,12 @@ describe('a write checks and changes in one step', () => {
       for (let i = 1; i <= 5; i++) {
         const r = await call(t.app, 'POST', '/api/auth/signin', { pin: '999999' }, { device })
         expect(r.status).toBe(i < 5 ? 400 : 429)
-        const counted = reader.prepare('SELECT COUNT(*) AS n FROM wrong_codes').get() as { n: number }
+        // Counted on the phone (and on its access code and address besides).
+        const counted = reader
+          .prepare("SELECT COUNT(*) AS n FROM wrong_codes WHERE key LIKE 'dev:%'")
+          .get() as {
+          n: number
+        }
         expect(counted.n).toBe(i)
       }
       expect(reader.prepare('SELECT COUNT(*) AS n FROM code_locks').get()).toEqual({ n: 1 })
@@ -275,7 +280,7 @@ describe('a write whose commit fails', () => {
     // A keyed route whose write breaks a foreign key checked only at the commit: the handler has answered
     // and its answer was stored when the commit refuses the whole transaction.
     const area = (api: FastifyInstance) => {
-      api.post('/test/late-failure', { config: { keyed: true } }, () => {
+      api.post('/test/late-failure', { config: { keyed: true, guard: { who: 'phone' } } }, () => {
         const db = api.env.db
         db.pragma('defer_foreign_keys = ON')
         db.prepare("INSERT INTO recovery_codes (user_id, code_hash) VALUES (999, 'x')").run()
@@ -284,8 +289,9 @@ describe('a write whose commit fails', () => {
     }
     const t = await testService({ routes: [area] })
     running.push(t)
+    const { who } = await counter(t)
     const send = () =>
-      call(t.app, 'POST', '/api/test/late-failure', {}, { headers: { 'idempotency-key': 'late-1' } })
+      call(t.app, 'POST', '/api/test/late-failure', {}, { ...who, headers: { 'idempotency-key': 'late-1' } })
     expect((await send()).status).toBe(500)
     expect((await send()).status).toBe(500)
     expect(t.app.env.db.prepare('SELECT COUNT(*) AS n FROM idempotency').get()).toEqual({ n: 0 })

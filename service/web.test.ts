@@ -8,7 +8,7 @@ describe('web build at the same origin', () => {
     const root = mkdtempSync(join(tmpdir(), 'tavolenta-web-'))
     writeFileSync(join(root, 'index.html'), '<html>app</html>')
     writeFileSync(join(root, 'app.js'), 'console.log(1)')
-    const s = await testService({ webRoot: root })
+    const s = await testService({ webRoot: root, origins: ['http://localhost:8081'] })
     const get = (url: string, method: 'GET' | 'HEAD' = 'GET') => s.app.inject({ method, url })
 
     expect((await get('/', 'HEAD')).statusCode).toBe(200)

@@ -8,6 +8,8 @@ export type AppButtonVariant = 'primary' | 'outline' | 'danger' | 'ghost'
 
 export type AppButtonProps = {
   title: string
+  /** The title holds what someone wrote and is already in the app's language: shown as written. */
+  titleAsWritten?: boolean
   onPress?: () => void
   variant?: AppButtonVariant
   loading?: boolean
@@ -28,6 +30,7 @@ const LOOK: Record<AppButtonVariant, { box: ViewStyle; text: string }> = {
 
 export function AppButton({
   title,
+  titleAsWritten,
   onPress,
   variant = 'primary',
   loading = false,
@@ -56,7 +59,11 @@ export function AppButton({
       {loading ? (
         <ActivityIndicator color={look.text} />
       ) : (
-        <Text style={[small ? styles.titleSmall : styles.title, { color: look.text }]} numberOfLines={2}>
+        <Text
+          asWritten={titleAsWritten}
+          style={[small ? styles.titleSmall : styles.title, { color: look.text }]}
+          numberOfLines={2}
+        >
           {title}
         </Text>
       )}

@@ -8,11 +8,13 @@ import { isUrdu, tr } from '@/i18n'
 import { colors, MAX_CONTENT_WIDTH, radius, shadow, spacing } from '@/theme'
 
 import { ClubBrand } from './ClubBrand'
-import { faceStyle, Text } from './Text'
+import { faceStyle, Text, textDirection } from './Text'
 import { useResponsive } from './useResponsive'
 
 export type AppHeaderProps = {
   title?: string
+  /** The title holds what someone wrote and is already in the app's language: shown as written. */
+  titleAsWritten?: boolean
   showBack?: boolean
   showLogo?: boolean
   right?: ReactNode
@@ -26,6 +28,7 @@ const MIRROR = { transform: [{ scaleX: -1 }] }
 
 export function AppHeader({
   title,
+  titleAsWritten,
   showBack,
   showLogo,
   right,
@@ -35,7 +38,10 @@ export function AppHeader({
   activeFilters = 0,
 }: AppHeaderProps) {
   const insets = useSafeAreaInsets()
-  const { gutter } = useResponsive()
+  const { gutter, width } = useResponsive()
+  // On a phone narrower than 360 the title, beside the back arrow and the row's buttons, takes a smaller
+  // size before it would need to break a word.
+  const narrow = width < 360
   // Read from the context rather than useNavigation, so a header drawn outside a navigator does not throw.
   const navigation = useContext(NavigationContext)
 
@@ -62,7 +68,12 @@ export function AppHeader({
           {showLogo ? (
             <ClubBrand />
           ) : title ? (
-            <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
+            <Text
+              asWritten={titleAsWritten}
+              accessibilityRole="header"
+              numberOfLines={2}
+              style={[styles.title, narrow && styles.narrowTitle]}
+            >
               {title}
             </Text>
           ) : null}
@@ -74,6 +85,7 @@ export function AppHeader({
             <View style={styles.searchField}>
               <Feather name="search" size={18} color={colors.textMuted} />
               <TextInput
+                {...textDirection}
                 value={search}
                 onChangeText={onSearch}
                 placeholder={tr('Type to search...')}
@@ -129,6 +141,7 @@ const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
   back: { marginEnd: spacing.md },
   title: { fontSize: 22, fontWeight: '700', color: colors.text, flexShrink: 1 },
+  narrowTitle: { fontSize: 18 },
   gap: { flex: 1, minWidth: spacing.sm },
   searchRow: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.sm, gap: spacing.sm },
   searchField: {

@@ -7,7 +7,8 @@ import {
   type ViewStyle,
 } from 'react-native'
 
-import { tr } from '@/i18n'
+import { isUrdu, tr } from '@/i18n'
+import { directionProps } from '@/platform/direction'
 import { colors, font, radius, spacing } from '@/theme'
 
 import { FieldLabel } from './FieldLabel'
@@ -24,6 +25,14 @@ export type AppInputProps = Omit<TextInputProps, 'style'> & {
   textAlign?: 'left' | 'center' | 'right'
 }
 
+const LTR_KEYBOARDS: ReadonlySet<string> = new Set([
+  'number-pad',
+  'decimal-pad',
+  'numeric',
+  'phone-pad',
+  'email-address',
+])
+
 export function AppInput({
   label,
   suffix,
@@ -38,6 +47,9 @@ export function AppInput({
   const readOnly = editable === false
   const hasError = typeof error === 'string' && error !== ''
   const shownPlaceholder = placeholder ? tr(placeholder) : undefined
+  // An empty field takes its direction from what it holds, which would run an Urdu placeholder left to right.
+  // Amounts and numbers, like codes, e-mail addresses and phone numbers, read left to right in both.
+  const direction = isUrdu ? directionProps(!(ltr || LTR_KEYBOARDS.has(field.keyboardType ?? 'default'))) : {}
   return (
     <View style={[styles.box, style]}>
       {label ? <FieldLabel>{label}</FieldLabel> : null}
@@ -50,6 +62,7 @@ export function AppInput({
         ]}
       >
         <TextInput
+          {...direction}
           accessibilityLabel={label ? tr(label) : shownPlaceholder}
           placeholderTextColor={colors.textMuted}
           {...field}

@@ -11,13 +11,16 @@ import { Text } from './Text'
 export type BottomSheetProps = {
   visible: boolean
   onClose: () => void
-  title?: string
+  // Shown at the top, and the sheet's name for a screen reader.
+  title: string
+  /** The title holds what someone wrote and is already in the app's language: shown as written. */
+  titleAsWritten?: boolean
   children?: ReactNode
   footer?: ReactNode
 }
 
 // The sheet closes only when its owner hides it: the backdrop and the back action merely ask through onClose.
-export function BottomSheet({ visible, onClose, title, children, footer }: BottomSheetProps) {
+export function BottomSheet({ visible, onClose, title, titleAsWritten, children, footer }: BottomSheetProps) {
   const insets = useSafeAreaInsets()
   return (
     <AppModal
@@ -26,7 +29,7 @@ export function BottomSheet({ visible, onClose, title, children, footer }: Botto
       animationType="slide"
       statusBarTranslucent
       onRequestClose={onClose}
-      aria-label={title ? tr(title) : undefined}
+      label={titleAsWritten ? title : tr(title)}
     >
       <KeyboardAvoidingView behavior="padding" style={styles.root}>
         <Pressable
@@ -38,7 +41,7 @@ export function BottomSheet({ visible, onClose, title, children, footer }: Botto
         <View style={[styles.sheet, { paddingBottom: insets.bottom + spacing.lg }]}>
           <View style={styles.handle} />
           {title ? (
-            <Text accessibilityRole="header" style={styles.title}>
+            <Text asWritten={titleAsWritten} accessibilityRole="header" style={styles.title}>
               {title}
             </Text>
           ) : null}

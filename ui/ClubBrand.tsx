@@ -76,7 +76,7 @@ export function ClubBrand({ size = 'md', club }: ClubBrandProps) {
           <Text style={[styles.initials, { fontSize: mark * 0.38 }]}>{clubInitials(shown.name)}</Text>
         </View>
       )}
-      <Text numberOfLines={2} style={[styles.name, size === 'lg' ? styles.nameLg : styles.nameMd]}>
+      <Text asWritten numberOfLines={2} style={[styles.name, size === 'lg' ? styles.nameLg : styles.nameMd]}>
         {shown.name}
       </Text>
     </View>

@@ -5,7 +5,7 @@ import type { QueuedWrite, QueueState } from '@/core/types'
 import { compilePatterns, makeTranslator, UR, UR_PATTERNS } from '@/i18n'
 
 import { alert } from './alert'
-import { OfflineBanner, offlineBannerView } from './OfflineBanner'
+import { OfflineBanner, offlineBannerView, type OfflineBannerView } from './OfflineBanner'
 
 jest.mock('@expo/vector-icons', () => jest.requireActual('@/ui/testStubs').noIcons)
 jest.mock('@/ui/alert', () => ({ alert: jest.fn() }))
@@ -51,6 +51,43 @@ describe('offlineBannerView', () => {
   ])('%i pending, %i refused, online %s, replaying %s: %s', (p, f, online, syncing, text, tone) => {
     const view = offlineBannerView(state(p, f, online, syncing))
     expect(view ? [view.text, view.tone] : [null, null]).toEqual([text, tone])
+  })
+
+  const faulted = (p: number): QueueState => {
+    const s = state(p, 0, true)
+    const fault = { since: '2026-03-05T10:00:00.000Z', count: 1, retryAt: '2026-03-05T10:00:30.000Z' }
+    return { ...s, pending: [{ ...s.pending[0], fault }, ...s.pending.slice(1)] }
+  }
+
+  it.each<[string, QueueState, boolean, string | null, OfflineBannerView['tap']]>([
+    [
+      'one write after a fault',
+      faulted(1),
+      true,
+      '1 action waiting · the service had a fault, retrying',
+      'flush',
+    ],
+    [
+      'three after a fault',
+      faulted(3),
+      true,
+      '3 actions waiting · the service had a fault, retrying',
+      'flush',
+    ],
+    ['one without a sign-in', state(1, 0, true), false, '1 action waiting · sign in to send', null],
+    ['two without a sign-in, after a fault', faulted(2), false, '2 actions waiting · sign in to send', null],
+    ['offline without a sign-in', state(2, 0, false), false, 'No internet · 2 actions waiting to send', null],
+    [
+      'refused without a sign-in',
+      state(0, 1, true),
+      false,
+      '1 offline action was refused. Tap to see.',
+      'refused',
+    ],
+  ])('%s', (_, s, signedIn, text, tap) => {
+    const view = offlineBannerView(s, signedIn)
+    expect(view?.text ?? null).toBe(text)
+    expect(view?.tap ?? null).toBe(tap)
   })
 })
 
@@ -104,6 +141,22 @@ describe('in Urdu', () => {
   ])('every bar text has an Urdu form (%#)', (s) => {
     const text = offlineBannerView(s)!.text
     expect(tr(text)).not.toMatch(/[A-Za-z]/)
+  })
+
+  it.each([
+    '1 action waiting · the service had a fault, retrying',
+    '4 actions waiting · the service had a fault, retrying',
+    '1 action waiting · sign in to send',
+    '4 actions waiting · sign in to send',
+  ])('"%s" has an Urdu form', (text) => {
+    expect(tr(text)).not.toMatch(/[A-Za-z]/)
+  })
+
+  it('the refused line of a write saved under another link is in Urdu around the branch name', () => {
+    const line = tr('• Expense: Chalk: Saved for Mall Road before this phone was linked again. Not sent.')
+    expect(line).toContain('Chalk')
+    expect(line).toContain('Mall Road')
+    expect(line.replace(/Chalk|Mall Road/g, '')).not.toMatch(/[A-Za-z]/)
   })
 
   it.each([

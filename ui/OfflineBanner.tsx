@@ -4,6 +4,7 @@ import { Pressable, StyleSheet } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { dismissFailed, flush, subscribeQueue } from '@/core/offlineQueue'
+import { useAuthStatus } from '@/core/session'
 import type { QueuedWrite, QueueState } from '@/core/types'
 import { tr } from '@/i18n'
 import { colors } from '@/theme'
@@ -22,8 +23,11 @@ export type OfflineBannerView = {
 
 const START: QueueState = { pending: [], failed: [], online: true, syncing: false }
 
-/** What the bar shows for a queue state; null when it is hidden. The first matching case wins. */
-export function offlineBannerView(state: QueueState): OfflineBannerView | null {
+/**
+ * What the bar shows for a queue state; null when it is hidden. The first matching case wins. Without a
+ * sign-in (welcome, activation, sign-in) nothing is sent, so the bar asks for one instead of offering to send.
+ */
+export function offlineBannerView(state: QueueState, signedIn = true): OfflineBannerView | null {
   const p = state.pending.length
   const f = state.failed.length
   if (state.online) {
@@ -42,6 +46,26 @@ export function offlineBannerView(state: QueueState): OfflineBannerView | null {
     if (state.syncing) {
       return {
         text: p === 1 ? 'Sending 1 saved action…' : `Sending ${p} saved actions…`,
+        tone: 'warning',
+        icon: 'upload-cloud',
+        tap: 'flush',
+      }
+    }
+    if (!signedIn) {
+      return {
+        text: p === 1 ? '1 action waiting · sign in to send' : `${p} actions waiting · sign in to send`,
+        tone: 'warning',
+        icon: 'upload-cloud',
+        tap: null,
+      }
+    }
+    // The oldest write waits out a fault of the service before it is sent again.
+    if (state.pending.some((w) => w.fault)) {
+      return {
+        text:
+          p === 1
+            ? '1 action waiting · the service had a fault, retrying'
+            : `${p} actions waiting · the service had a fault, retrying`,
         tone: 'warning',
         icon: 'upload-cloud',
         tap: 'flush',
@@ -88,8 +112,9 @@ function showRefused(failed: readonly QueuedWrite[]): void {
 
 export function OfflineBanner() {
   const state = useQueueState()
+  const status = useAuthStatus()
   const insets = useSafeAreaInsets()
-  const view = offlineBannerView(state)
+  const view = offlineBannerView(state, status !== 'needsDevice' && status !== 'needsSignIn')
   if (!view) return null
   const background =
     view.tone === 'offline' ? OFFLINE_GREY : view.tone === 'danger' ? colors.danger : colors.warning

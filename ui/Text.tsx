@@ -1,9 +1,23 @@
-import { Text as RNText, StyleSheet, type TextProps, type TextStyle } from 'react-native'
+import type { ReactNode } from 'react'
+import { Text as RNText, StyleSheet, type TextProps as RNTextProps, type TextStyle } from 'react-native'
 
-import { isUrdu, trChildren } from '@/i18n'
+import { isUrdu, trChildren, written } from '@/i18n'
+import { directionProps } from '@/platform/direction'
 import { fontFace } from '@/theme'
 
-export type { TextProps } from 'react-native'
+export type TextProps = RNTextProps & {
+  /**
+   * What a person or the service wrote (a name, a note, a message): shown exactly as written, never looked
+   * up, each Latin line isolated in its own direction inside the Urdu layout.
+   */
+  asWritten?: boolean
+}
+
+/**
+ * In Urdu every text element reads right to left, whatever its first letter; values inside keep their own
+ * direction through their isolates. A text field of the kit that takes Urdu is given the same.
+ */
+export const textDirection = isUrdu ? directionProps(true) : {}
 
 // The style that carries the face: the weight always rides on the face, so the font weight is "normal".
 export function faceStyle(style: TextProps['style'], urdu: boolean = isUrdu): TextStyle {
@@ -13,17 +27,27 @@ export function faceStyle(style: TextProps['style'], urdu: boolean = isUrdu): Te
   }
   const size = typeof flat.fontSize === 'number' ? flat.fontSize : 14
   const extra: TextStyle = { fontFamily: fontFace(flat.fontWeight ?? '400', true), fontWeight: 'normal' }
-  // Naskh has tall ascenders and deep descenders; without room the lines clip into each other.
-  if (flat.lineHeight === undefined) extra.lineHeight = Math.round(size * 1.55)
+  // Naskh has tall ascenders and deep descenders; without room the lines clip into each other. At heading
+  // sizes its marks reach further still, past one and a half times the size.
+  if (flat.lineHeight === undefined) extra.lineHeight = Math.round(size * (size >= 20 ? 1.65 : 1.55))
   return extra
 }
 
+/** Children shown as written: texts and numbers joined, as the translation would take them, but untouched. */
+function asWrittenChildren(children: ReactNode): ReactNode {
+  if (typeof children === 'string' || typeof children === 'number') return written(String(children))
+  if (!Array.isArray(children)) return children
+  if (children.every((c) => typeof c === 'string' || typeof c === 'number')) return written(children.join(''))
+  return children.map((c) => (typeof c === 'string' ? written(c) : c))
+}
+
 // The one text element of the app: the face follows the weight and the language, and in Urdu the children
-// are shown translated.
-export function Text({ style, children, ...rest }: TextProps) {
+// are shown translated, or as written for what a person or the service wrote.
+export function Text({ style, children, asWritten, ...rest }: TextProps) {
+  const shown = !isUrdu ? children : asWritten ? asWrittenChildren(children) : trChildren(children)
   return (
-    <RNText {...rest} style={[style, faceStyle(style)]}>
-      {isUrdu ? trChildren(children) : children}
+    <RNText {...textDirection} {...rest} style={[style, faceStyle(style)]}>
+      {shown}
     </RNText>
   )
 }

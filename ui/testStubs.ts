@@ -14,3 +14,13 @@ export function navigationStub(navigation: object, route?: object) {
 
 /** The language module of a run in Urdu; the language is read once per run, so a test file sets it whole. */
 export const urduRun = { lang: 'ur', isUrdu: true, LANG_KEY: 'tavolenta.lang', readLang: () => 'ur' }
+
+/** Texts people type that read like the app's own sentences: each would match an entry or a template. */
+export const LOOK_LIKE_SENTENCES = [
+  'Tea and biscuits',
+  'Collect from Ali later',
+  'Milk or sugar',
+  'Paid by Ali at counter',
+  'Tea and biscuits for staff',
+  'Move to Table 2',
+]

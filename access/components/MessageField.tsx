@@ -1,7 +1,7 @@
 import { StyleSheet, TextInput, type StyleProp, type TextStyle } from 'react-native'
 
 import { colors, radius, spacing } from '@/theme'
-import { faceStyle } from '@/ui/Text'
+import { faceStyle, textDirection } from '@/ui/Text'
 
 export type MessageFieldProps = {
   /** The field's name for screen readers, already translated. */
@@ -17,6 +17,7 @@ export type MessageFieldProps = {
 export function MessageField({ label, placeholder, value, onChangeText, style }: MessageFieldProps) {
   return (
     <TextInput
+      {...textDirection}
       accessibilityLabel={label}
       placeholder={placeholder}
       placeholderTextColor={colors.textMuted}

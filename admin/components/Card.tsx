@@ -28,15 +28,20 @@ export function KeyValueRow({
   value,
   strong,
   color,
+  labelAsWritten,
 }: {
   label: string
   value: string
   strong?: boolean
   color?: string
+  /** The label holds what someone wrote and is already in the app's language: shown as written. */
+  labelAsWritten?: boolean
 }) {
   return (
     <View style={styles.row}>
-      <Text style={[styles.key, strong && styles.strongKey]}>{label}</Text>
+      <Text asWritten={labelAsWritten} style={[styles.key, strong && styles.strongKey]}>
+        {label}
+      </Text>
       <Text style={[styles.value, strong && styles.strongValue, color ? { color } : null]}>{value}</Text>
     </View>
   )

@@ -186,6 +186,7 @@ export default {
 
   // Notifications
   Notifications: 'اطلاعات',
+  Unread: 'نہ پڑھی ہوئی',
   Earlier: 'پہلے',
   "You're all caught up": 'آپ نے سب دیکھ لیا',
   'Sign-ins, games and paid bills will show up here.': 'سائن ان، گیمز اور ادا شدہ بل یہاں نظر آئیں گے۔',

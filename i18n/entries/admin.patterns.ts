@@ -51,5 +51,7 @@ export default [
   ['{0} · {1} · cancelled', '{0} · {1} · منسوخ'],
   ['Started by {0} · closed by {1}', 'شروع کی: {0} · بند کی: {1}'],
   ['Started by {0} · closed by {1} · paused {2} min · {3}', 'شروع کی: {0} · بند کی: {1} · {2} منٹ رکی · {3}'],
+  ['Started by {0} · closed by {1} · {2}', 'شروع کی: {0} · بند کی: {1} · {2}'],
   ['Expected {0} · counted {1} · by {2}', 'متوقع {0} · گنی گئی {1} · از {2}'],
+  ['Expected {0} · counted {1} · by {2} · {3}', 'متوقع {0} · گنی گئی {1} · از {2} · {3}'],
 ] as readonly PatternPair[]

@@ -20,6 +20,15 @@ export default [
   ['{0} actions waiting · tap to send now', '{0} کام بھیجنا باقی ہیں · ابھی بھیجنے کے لیے ٹیپ کریں'],
   ['No internet · {0} actions waiting to send', 'انٹرنیٹ نہیں · {0} کام بھیجنا باقی ہیں'],
   [
+    '{0} actions waiting · the service had a fault, retrying',
+    '{0} کام بھیجنا باقی ہیں · سروس میں خرابی تھی، دوبارہ کوشش جاری ہے',
+  ],
+  ['{0} actions waiting · sign in to send', '{0} کام بھیجنا باقی ہیں · بھیجنے کے لیے سائن ان کریں'],
+  [
+    'Saved for {0} before this phone was linked again. Not sent.',
+    'یہ اس فون کے دوبارہ لنک ہونے سے پہلے {0} کے لیے محفوظ ہوا تھا۔ نہیں بھیجا گیا۔',
+  ],
+  [
     'For security, the admin side signs out after {0} minutes without activity.',
     'حفاظت کے لیے ایڈمن سائیڈ {0} منٹ تک کوئی سرگرمی نہ ہونے پر سائن آؤٹ ہو جاتی ہے۔',
   ],

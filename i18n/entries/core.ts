@@ -16,6 +16,9 @@ export default {
   'Sending 1 saved action…': '1 محفوظ کام بھیجا جا رہا ہے…',
   '1 offline action was refused. Tap to see.': '1 آف لائن کام قبول نہیں ہوا۔ دیکھنے کے لیے ٹیپ کریں۔',
   'Refused actions': 'قبول نہ ہونے والے کام',
+  '1 action waiting · the service had a fault, retrying':
+    '1 کام بھیجنا باقی ہے · سروس میں خرابی تھی، دوبارہ کوشش جاری ہے',
+  '1 action waiting · sign in to send': '1 کام بھیجنا باقی ہے · بھیجنے کے لیے سائن ان کریں',
 
   // Update notice
   'Update Tavolenta': 'Tavolenta اپ ڈیٹ کریں',

@@ -6,6 +6,10 @@ export default {
   'That code is not correct.': 'یہ کوڈ درست نہیں۔',
   'Too many wrong codes. This phone is locked for 15 minutes.':
     'بہت زیادہ غلط کوڈ۔ یہ فون 15 منٹ کے لیے لاک کر دیا گیا ہے۔',
+  'Too many wrong codes. This account is locked for 15 minutes.':
+    'بہت زیادہ غلط کوڈ۔ یہ اکاؤنٹ 15 منٹ کے لیے لاک کر دیا گیا ہے۔',
+  'Too many wrong codes. This account is locked for 24 hours.':
+    'بہت زیادہ غلط کوڈ۔ یہ اکاؤنٹ 24 گھنٹے کے لیے لاک کر دیا گیا ہے۔',
   'This phone belongs to another employee. Use your own phone.':
     'یہ فون کسی اور ملازم کا ہے۔ اپنا فون استعمال کریں۔',
   'Your session has ended. Sign in again.': 'آپ کا سیشن ختم ہو گیا ہے۔ دوبارہ سائن ان کریں۔',
@@ -32,12 +36,17 @@ export default {
     'یہ ای میل پہلے ہی Tavolenta پر رجسٹرڈ ہے۔ مدد درکار ہو تو Tavolenta سے رابطہ کریں۔',
   'This phone number is already registered with Tavolenta. Please contact Tavolenta if you need help.':
     'یہ فون نمبر پہلے ہی Tavolenta پر رجسٹرڈ ہے۔ مدد درکار ہو تو Tavolenta سے رابطہ کریں۔',
+  'Too many sign-up attempts. Try again later.': 'سائن اپ کی بہت زیادہ کوششیں۔ کچھ دیر بعد دوبارہ کوشش کریں۔',
 
   // Sign-up checks, owner recovery and support conversations
   'This code has expired. Send a new code.': 'اس کوڈ کی مدت ختم ہو چکی ہے۔ نیا کوڈ منگوائیں۔',
   'Your email check has expired. Verify your email again.':
     'آپ کی ای میل کی تصدیق کی مدت ختم ہو چکی ہے۔ ای میل کی دوبارہ تصدیق کریں۔',
   'This recovery has expired. Start again.': 'اس بحالی کی مدت ختم ہو چکی ہے۔ دوبارہ شروع کریں۔',
+  'Too many wrong codes. Owner recovery is locked for 15 minutes.':
+    'بہت زیادہ غلط کوڈ۔ مالک کی بحالی 15 منٹ کے لیے لاک کر دی گئی ہے۔',
+  'Too many wrong codes. Owner recovery is locked for 24 hours.':
+    'بہت زیادہ غلط کوڈ۔ مالک کی بحالی 24 گھنٹے کے لیے لاک کر دی گئی ہے۔',
   'No email address is on file for the owner. Contact Tavolenta.':
     'مالک کا کوئی ای میل پتہ درج نہیں۔ Tavolenta سے رابطہ کریں۔',
   'Choose a different code.': 'کوئی دوسرا کوڈ منتخب کریں۔',
@@ -52,6 +61,8 @@ export default {
   'A game in a running final can be paid when the final ends.':
     'چلتے ہوئے فائنل والی گیم کی ادائیگی فائنل ختم ہونے پر ہو سکتی ہے۔',
   'Nothing is due from this player.': 'اس کھلاڑی کے ذمے کچھ باقی نہیں۔',
+  'This share is part of a final that is still running. Close the final first.':
+    'یہ حصہ ایک ایسے فائنل کا ہے جو ابھی چل رہا ہے۔ پہلے فائنل بند کریں۔',
   'Describe the expense.': 'خرچ کی تفصیل لکھیں۔',
   'The day of an expense cannot be in the future.': 'خرچ کی تاریخ آنے والے کسی دن کی نہیں ہو سکتی۔',
   'A day that has not come yet cannot be closed.': 'جو دن ابھی آیا نہیں، اس کا حساب بند نہیں کیا جا سکتا۔',

@@ -1,17 +1,55 @@
 import { randomInt } from 'node:crypto'
 import type { Device } from '../../core/types'
+import type { Db } from '../db'
 import type { Env } from './env'
-import { iso } from './util'
+import { openSecret, sealSecret } from './totp'
+import { hmac, iso } from './util'
 
 /** A pending access code works for 72 hours and links one phone. */
 export const PENDING_CODE_HOURS = 72
 
 const ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789'
 
+// An access code is kept as a keyed hash of its upper-cased text in `access_code`, the column it is
+// looked up by; the code itself only sealed in `access_code_sealed`, and only while the owner's device
+// list still shows it (a pending or expired code). A copy of the database without the key gives none.
+
+/** The stored form of an access code, as typed in any case. */
+export const accessCodeHash = (hashKey: string, code: string) =>
+  hmac(hashKey, `access-code:${code.trim().toUpperCase()}`)
+
+/** The columns of a new code row: its hash, and the code sealed for the device list. */
+export const storedAccessCode = (hashKey: string, code: string) => ({
+  hash: accessCodeHash(hashKey, code),
+  sealed: sealSecret(hashKey, code.trim().toUpperCase()),
+})
+
+/**
+ * Schema version 3 (db.ts): the access codes of a database made before they were hashed become keyed
+ * hashes, and the codes the device list shows are sealed beside them.
+ */
+export function hashAccessCodes(db: Db, hashKey: string): void {
+  db.exec('ALTER TABLE devices ADD COLUMN access_code_sealed TEXT')
+  const rows = db.prepare('SELECT id, access_code, status FROM devices').all() as {
+    id: number
+    access_code: string
+    status: string
+  }[]
+  const update = db.prepare('UPDATE devices SET access_code = ?, access_code_sealed = ? WHERE id = ?')
+  for (const r of rows) {
+    const shown = r.status === 'pending' || r.status === 'expired'
+    update.run(
+      accessCodeHash(hashKey, r.access_code),
+      shown ? sealSecret(hashKey, r.access_code.toUpperCase()) : null,
+      r.id,
+    )
+  }
+}
+
 interface DeviceViewRow {
   id: number
   status: string
-  access_code: string
+  access_code_sealed: string | null
   expires_at: string | null
   last_seen_at: string | null
   revoked_reason: string | null
@@ -32,7 +70,8 @@ export function deviceView(env: Env, row: DeviceViewRow): Device {
   return {
     id: row.id,
     status: (expired ? 'expired' : row.status) as Device['status'],
-    accessCode: row.access_code,
+    // Only a code the list shows is kept; a linked or revoked phone's code is not shown.
+    accessCode: row.access_code_sealed ? openSecret(env.hashKey, row.access_code_sealed) : '',
     expiresAt: row.expires_at,
     lastSeenAt: laterOf(row.last_seen_at, env.lastSeen.latest(row.id)),
     revokedReason: row.revoked_reason,
@@ -50,18 +89,22 @@ export function issueAccessCode(
   let code: string
   do {
     code = Array.from({ length: 8 }, () => ALPHABET[randomInt(0, ALPHABET.length)]).join('')
-  } while (env.db.prepare('SELECT 1 FROM devices WHERE upper(access_code) = ?').get(code))
+  } while (
+    env.db.prepare('SELECT 1 FROM devices WHERE access_code = ?').get(accessCodeHash(env.hashKey, code))
+  )
   const expires = new Date(env.now().getTime() + PENDING_CODE_HOURS * 3600_000)
+  const stored = storedAccessCode(env.hashKey, code)
   const id = Number(
     env.db
       .prepare(
-        `INSERT INTO devices (club_id, branch_id, access_code, status, expires_at, label, assigned_user_id, created_at)
-         VALUES (?, ?, ?, 'pending', ?, ?, ?, ?)`,
+        `INSERT INTO devices (club_id, branch_id, access_code, access_code_sealed, status, expires_at, label, assigned_user_id, created_at)
+         VALUES (?, ?, ?, ?, 'pending', ?, ?, ?, ?)`,
       )
       .run(
         input.clubId,
         input.branchId,
-        code,
+        stored.hash,
+        stored.sealed,
         iso(expires),
         input.label ?? null,
         input.assignedUserId ?? null,
@@ -77,7 +120,9 @@ export function issueAccessCode(
  */
 export function revokeDevice(env: Env, deviceId: number, reason: string | null): void {
   env.db
-    .prepare("UPDATE devices SET status = 'revoked', revoked_reason = ?, token_hash = NULL WHERE id = ?")
+    .prepare(
+      "UPDATE devices SET status = 'revoked', revoked_reason = ?, token_hash = NULL, access_code_sealed = NULL WHERE id = ?",
+    )
     .run(reason, deviceId)
   env.db
     .prepare('UPDATE sessions SET ended_at = ? WHERE device_id = ? AND ended_at IS NULL')

@@ -1,4 +1,5 @@
 import type { Db } from '../db'
+import type { KeyedGuard } from './idempotency'
 import type { LastSeen } from './lastSeen'
 
 /** What every route area gets from `buildApp`: the database, the clock and the settings. */
@@ -29,6 +30,8 @@ declare module 'fastify' {
      * it to be kept the same way.
      */
     keyed?: boolean
+    /** Who may make a keyed write, checked before its stored answer is looked for. */
+    guard?: KeyedGuard
   }
 }
 

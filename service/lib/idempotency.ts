@@ -1,6 +1,25 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest, RouteHandlerMethod } from 'fastify'
+import type { Role } from '../../core/types'
+import { type DeviceContext, requireDevice, requireUser } from './auth'
 import { envelope } from './errors'
 import { sha256 } from './util'
+
+/**
+ * Who may make a keyed write: a linked phone, or a signed-in person on one (with the route's roles and the
+ * money permission). Checked before the store is looked in, so a caller the write itself would refuse (401,
+ * 403) gets that refusal, never the answer stored for someone else's try.
+ */
+export interface KeyedGuard {
+  who: 'phone' | 'user'
+  /** Roles that may make the write; any role when absent. */
+  roles?: Role[]
+  /** A money write: refused for the permission "games". */
+  money?: boolean
+}
+
+/** Stored answers are kept this long: no write waits on a phone that long. */
+export const ANSWERS_KEPT_DAYS = 90
+const PURGE_EVERY_MS = 24 * 60 * 60_000
 
 const KEY = /^[A-Za-z0-9][A-Za-z0-9_\-:.]{0,127}$/
 
@@ -23,6 +42,7 @@ export const KEYED_ROUTES: readonly string[] = [
 
 interface Pending {
   key: string
+  clubId: number
   deviceKey: string
   /** Set once the answer was written in the handler's own transaction. */
   stored: boolean
@@ -35,9 +55,22 @@ const NOT_STORED = new Set([401, 426, 429])
 
 const JSON_TYPE = 'application/json; charset=utf-8'
 
-function deviceKeyOf(req: FastifyRequest): string {
+/** The key of the answers stored before they were scoped by club and device uid, and of a phone without a uid. */
+function tokenKeyOf(req: FastifyRequest): string {
   const token = req.headers['x-device-token']
   return typeof token === 'string' && token ? sha256(`device:${token}`) : 'none'
+}
+
+/** The club and phone a stored answer belongs to: the phone's device uid, which outlives its links. */
+function scopeOf(req: FastifyRequest, ctx: DeviceContext): { clubId: number; deviceKey: string } {
+  const uid = ctx.device.device_uid
+  return { clubId: ctx.clubId, deviceKey: uid ? sha256(`uid:${uid}`) : tokenKeyOf(req) }
+}
+
+/** Deletes the stored answers older than `ANSWERS_KEPT_DAYS`; returns how many went. */
+export function purgeOldAnswers(app: FastifyInstance): number {
+  const before = new Date(app.env.now().getTime() - ANSWERS_KEPT_DAYS * 24 * 60 * 60_000).toISOString()
+  return app.env.db.prepare('DELETE FROM idempotency WHERE created_at < ?').run(before).changes
 }
 
 function isThenable(value: unknown): boolean {
@@ -48,7 +81,8 @@ function isThenable(value: unknown): boolean {
 
 /**
  * "Idempotency-Key" on the keyed routes: the first final answer (a success or a 4xx refusal) is stored
- * per key and phone and returned again for a repeat, which is not applied again. A 5xx is never stored, so
+ * per club, phone and key and returned again for a repeat, which is not applied again; the repeat must
+ * first pass the route's guard. A 5xx is never stored, so
  * a retry can succeed. The same key with another body or path is refused.
  *
  * A success is stored in the same transaction as the handler's writes, so a process that dies at any
@@ -60,19 +94,38 @@ export function installIdempotency(app: FastifyInstance): void {
   const db = () => app.env.db
 
   db().prepare('DELETE FROM idempotency WHERE status = 0').run()
+  const purge = () => {
+    try {
+      purgeOldAnswers(app)
+    } catch (error) {
+      app.env.log(`[service] deleting old stored answers failed: ${(error as Error)?.stack ?? String(error)}`)
+    }
+  }
+  purge()
+  const purging = setInterval(purge, PURGE_EVERY_MS)
+  purging.unref()
+  app.addHook('onClose', async () => clearInterval(purging))
 
   const store = (p: Pending, status: number, type: string | null, body: string) =>
     db()
       .prepare(
-        'UPDATE idempotency SET status = ?, content_type = ?, body = ? WHERE key = ? AND device_key = ?',
+        `UPDATE idempotency SET status = ?, content_type = ?, body = ?
+         WHERE club_id = ? AND device_key = ? AND key = ?`,
       )
-      .run(status, type, body, p.key, p.deviceKey)
+      .run(status, type, body, p.clubId, p.deviceKey, p.key)
+  const forget = (p: Pending, onlyMark: boolean) =>
+    db()
+      .prepare(
+        `DELETE FROM idempotency WHERE club_id = ? AND device_key = ? AND key = ?${onlyMark ? ' AND status = 0' : ''}`,
+      )
+      .run(p.clubId, p.deviceKey, p.key)
 
   app.addHook('onRoute', (route) => {
     const methods = Array.isArray(route.method) ? route.method : [route.method]
     const keyed =
       route.config?.keyed === true || (methods.includes('POST') && KEYED_ROUTES.includes(`POST ${route.url}`))
     if (!keyed) return
+    if (!route.config?.guard) throw new Error(`${route.url} keeps its answers and must declare its guard.`)
     route.config = { ...(route.config ?? {}), keyed: true }
     const handler = route.handler as (req: FastifyRequest, reply: FastifyReply) => unknown
     const answerOnce = function (this: FastifyInstance, req: FastifyRequest, reply: FastifyReply) {
@@ -101,12 +154,17 @@ export function installIdempotency(app: FastifyInstance): void {
     if (typeof raw !== 'string' || !KEY.test(raw)) {
       return reply.code(400).send(envelope('BAD_REQUEST', 'The Idempotency-Key header is not valid.'))
     }
-    const deviceKey = deviceKeyOf(req)
+    // Refuses as the write itself would; its refusal is never stored.
+    const guard = req.routeOptions.config.guard!
+    const ctx =
+      guard.who === 'phone'
+        ? requireDevice(app.env, req)
+        : requireUser(app.env, req, { roles: guard.roles, money: guard.money })
+    const { clubId, deviceKey } = scopeOf(req, ctx)
     const path = req.url.split('?')[0]
     const bodyHash = sha256(JSON.stringify(req.body ?? null))
-    const row = db()
-      .prepare('SELECT * FROM idempotency WHERE key = ? AND device_key = ?')
-      .get(raw, deviceKey) as
+    const find = db().prepare('SELECT * FROM idempotency WHERE club_id = ? AND device_key = ? AND key = ?')
+    const row = (find.get(clubId, deviceKey, raw) ?? find.get(0, tokenKeyOf(req), raw)) as
       | {
           method: string
           path: string
@@ -135,11 +193,11 @@ export function installIdempotency(app: FastifyInstance): void {
     }
     db()
       .prepare(
-        `INSERT INTO idempotency (key, device_key, method, path, body_hash, status, created_at)
-         VALUES (?, ?, ?, ?, ?, 0, ?)`,
+        `INSERT INTO idempotency (club_id, device_key, key, method, path, body_hash, status, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, 0, ?)`,
       )
-      .run(raw, deviceKey, req.method, path, bodyHash, app.env.now().toISOString())
-    pending.set(req, { key: raw, deviceKey, stored: false })
+      .run(clubId, deviceKey, raw, req.method, path, bodyHash, app.env.now().toISOString())
+    pending.set(req, { key: raw, clubId, deviceKey, stored: false })
   })
 
   app.addHook('onSend', async (req, reply, payload) => {
@@ -150,7 +208,7 @@ export function installIdempotency(app: FastifyInstance): void {
     if (p.stored && reply.statusCode < 500) return payload
     const status = reply.statusCode
     if (status >= 500 || NOT_STORED.has(status) || (typeof payload !== 'string' && payload != null)) {
-      db().prepare('DELETE FROM idempotency WHERE key = ? AND device_key = ?').run(p.key, p.deviceKey)
+      forget(p, false)
       return payload
     }
     const type = reply.getHeader('content-type')
@@ -163,8 +221,6 @@ export function installIdempotency(app: FastifyInstance): void {
     const p = pending.get(req)
     if (!p) return
     pending.delete(req)
-    db()
-      .prepare('DELETE FROM idempotency WHERE key = ? AND device_key = ? AND status = 0')
-      .run(p.key, p.deviceKey)
+    forget(p, true)
   })
 }

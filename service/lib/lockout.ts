@@ -5,41 +5,108 @@ import { tx, type Env } from './env'
 import { notify } from './notify'
 import { iso } from './util'
 
-// Wrong codes are counted per key: the linked phone ("dev:<deviceId>"), the account whose
-// authenticator or recovery codes are tried ("user:<userId>"), and before linking the phone's uid
-// ("uid:<deviceUid>") and the client address ("ip:<address>"). Tries age out with time only: a right
-// code clears nothing, so right codes slipped in between wrong ones gain no further guesses.
-export const MAX_WRONG_CODES = 5
-export const WINDOW_MINUTES = 15
-export const LOCK_MINUTES = 15
+// Wrong codes are counted per key, and each key has its own limit (`LIMITS`, by the key's prefix):
+// - "dev:<deviceId>": the linked phone, on every road;
+// - "code:<access code hash>": every phone linked by one access code, for sign-in codes, so that linking
+//   more phones with a reusable code gains nothing;
+// - "pinip:<address>": the client address, for sign-in codes; enforced only on phones linked within the
+//   last day, since a club's phones share one address and the ones linked earlier keep their own counts;
+// - "user:<userId>": the account whose authenticator or recovery codes are tried at sign-in;
+// - "recovery:<userId>": the owner's account at the owner-recovery start, which locks that road only;
+// - before linking, "uid:<deviceUid>" and "ip:<address>" (access codes);
+// - "signup:<email>": the e-mailed code of a club sign-up.
+// Tries age out with time only: a right code clears nothing, so right codes slipped in between wrong
+// ones gain no further guesses.
+
+export interface Limit {
+  /** Wrong codes within the window that lock the key. */
+  max: number
+  windowMinutes: number
+  lockMinutes: number
+  /** The third lock within a day locks the key for a day: repeat guessing is slowed. */
+  repeatLock?: boolean
+}
+
+const QUARTER = { windowMinutes: 15, lockMinutes: 15 }
+const DAY_MINUTES = 24 * 60
+
+export const LIMITS: Readonly<Record<string, Limit>> = {
+  dev: { max: 5, ...QUARTER },
+  code: { max: 10, ...QUARTER },
+  pinip: { max: 20, ...QUARTER },
+  user: { max: 5, ...QUARTER, repeatLock: true },
+  recovery: { max: 5, ...QUARTER, repeatLock: true },
+  uid: { max: 5, ...QUARTER },
+  ip: { max: 20, ...QUARTER },
+  signup: { max: 10, windowMinutes: DAY_MINUTES, lockMinutes: DAY_MINUTES },
+}
+
+/** The locks of one key within this many hours count towards a repeat lock or a revoked phone. */
+export const REPEAT_WINDOW_HOURS = 24
+export const REPEAT_LOCKS = 3
 /** The third lock of one linked phone within a day also revokes it. */
-export const REVOKE_AFTER_LOCKS = 3
-export const REVOKE_WINDOW_HOURS = 24
+export const REVOKE_AFTER_LOCKS = REPEAT_LOCKS
+/** Phones linked this recently are refused while their client address is locked. */
+export const RECENT_PHONE_HOURS = 24
 
 export const phoneKey = (deviceId: number) => `dev:${deviceId}`
 export const accountKey = (userId: number) => `user:${userId}`
+export const recoveryKey = (userId: number) => `recovery:${userId}`
+export const accessCodeKey = (codeHash: string) => `code:${codeHash}`
+export const signInAddressKey = (address: string | undefined) => `pinip:${address ?? 'unknown'}`
+export const signupKey = (email: string) => `signup:${email}`
+
+const limitOf = (key: string): Limit => {
+  const limit = LIMITS[key.slice(0, key.indexOf(':'))]
+  if (!limit) throw new Error(`no wrong-code limit for the key ${key}`)
+  return limit
+}
+
+const LONGEST_WINDOW = Math.max(...Object.values(LIMITS).map((l) => l.windowMinutes))
 
 export const wrongCode = (message = 'That code is not correct. Try again.') =>
   new ApiFail(400, 'WRONG_CODE', message)
 
 const minutesAgo = (env: Env, minutes: number) => iso(new Date(env.now().getTime() - minutes * 60000))
 
-/** Refuses while any of the keys is locked, with the minutes left of the longest lock. */
-export function checkLocks(env: Env, keys: string[]): void {
-  if (keys.length === 0) return
+/** "Try again in 12 minutes." within the hour, else in whole hours. */
+function tryAgain(ms: number): string {
+  const minutes = Math.max(1, Math.ceil(ms / 60000))
+  if (minutes <= 60) return `Too many wrong codes. Try again in ${minutes} minutes.`
+  return `Too many wrong codes. Try again in ${Math.ceil(minutes / 60)} hours.`
+}
+
+/** The end of the longest running lock of the keys, if any. */
+function lockedUntil(env: Env, keys: string[]): string | null {
+  if (keys.length === 0) return null
   const row = env.db
     .prepare(
       `SELECT MAX(until) AS until FROM code_locks WHERE until > ? AND key IN (${keys.map(() => '?').join(', ')})`,
     )
     .get(iso(env.now()), ...keys) as { until: string | null }
-  if (!row.until) return
-  const left = Date.parse(row.until) - env.now().getTime()
-  const minutes = Math.max(1, Math.ceil(left / 60000))
-  throw new ApiFail(429, 'LOCKED', `Too many wrong codes. Try again in ${minutes} minutes.`)
+  return row.until
+}
+
+/** Refuses while any of the keys is locked, with the time left of the longest lock. */
+export function checkLocks(env: Env, keys: string[]): void {
+  const until = lockedUntil(env, keys)
+  if (!until) return
+  throw new ApiFail(429, 'LOCKED', tryAgain(Date.parse(until) - env.now().getTime()))
 }
 
 /** Refuses while the account is locked after too many wrong authenticator or recovery codes. */
 export const checkAccountLock = (env: Env, userId: number) => checkLocks(env, [accountKey(userId)])
+
+/**
+ * Ends the locks and counts of the keys: an employee's authenticator reset by the owner, or the
+ * owner's account after a completed owner recovery.
+ */
+export function clearLocks(env: Env, keys: string[]): void {
+  for (const key of keys) {
+    env.db.prepare('DELETE FROM code_locks WHERE key = ?').run(key)
+    env.db.prepare('DELETE FROM wrong_codes WHERE key = ?').run(key)
+  }
+}
 
 export interface LockNotice {
   clubId: number
@@ -53,22 +120,55 @@ export interface WrongCodeOptions {
   /** The linked phone behind `phoneKey`: revoked at its third lock within a day. */
   deviceId?: number
   message?: string
+  /** Keys counted and locked, whose lock does not hold for this request (so its refusal names none). */
+  countedOnly?: string[]
+}
+
+interface NewLock {
+  key: string
+  minutes: number
+}
+
+/** The refusal when this wrong code started a lock: what it locks, and for how long. */
+function lockRefusal(locks: NewLock[]): ApiFail {
+  const of = (prefixes: string[]) => locks.find((l) => prefixes.some((p) => l.key.startsWith(`${p}:`)))
+  const phone = of(['dev', 'code', 'pinip', 'uid', 'ip'])
+  if (phone) return new ApiFail(429, 'LOCKED', 'Too many wrong codes. This phone is locked for 15 minutes.')
+  const account = of(['user'])
+  if (account) {
+    const text =
+      account.minutes === DAY_MINUTES
+        ? 'Too many wrong codes. This account is locked for 24 hours.'
+        : 'Too many wrong codes. This account is locked for 15 minutes.'
+    return new ApiFail(429, 'LOCKED', text)
+  }
+  const recovery = of(['recovery'])
+  if (recovery) {
+    const text =
+      recovery.minutes === DAY_MINUTES
+        ? 'Too many wrong codes. Owner recovery is locked for 24 hours.'
+        : 'Too many wrong codes. Owner recovery is locked for 15 minutes.'
+    return new ApiFail(429, 'LOCKED', text)
+  }
+  return new ApiFail(429, 'LOCKED', tryAgain(Math.max(...locks.map((l) => l.minutes)) * 60000))
 }
 
 /**
  * Counts a wrong code against every key and returns the refusal to throw: the wrong-code one, or
- * the lock-out when any key reaches the count within the window. Runs outside the request's
- * transaction on purpose, so the refusal that follows rolls nothing of it back.
+ * the lock-out when a key reaches its limit within its window. Never called inside a `tx` that the
+ * refusal would undo: the request's own transaction commits what was written before a refusal
+ * (lib/writes.ts), so the count stands.
  */
 export function recordWrongCode(env: Env, keys: string[], options: WrongCodeOptions = {}): ApiFail {
   const db = env.db
   const at = iso(env.now())
-  const since = minutesAgo(env, WINDOW_MINUTES)
-  const locked = tx(env, () => {
-    db.prepare('DELETE FROM wrong_codes WHERE at <= ?').run(since)
-    db.prepare('DELETE FROM code_locks WHERE at <= ?').run(minutesAgo(env, REVOKE_WINDOW_HOURS * 60))
-    const newly: string[] = []
+  const newly = tx(env, () => {
+    db.prepare('DELETE FROM wrong_codes WHERE at <= ?').run(minutesAgo(env, LONGEST_WINDOW))
+    db.prepare('DELETE FROM code_locks WHERE at <= ?').run(minutesAgo(env, REPEAT_WINDOW_HOURS * 60))
+    const locks: NewLock[] = []
     for (const key of keys) {
+      const limit = limitOf(key)
+      const since = minutesAgo(env, limit.windowMinutes)
       db.prepare('INSERT INTO wrong_codes (key, at) VALUES (?, ?)').run(key, at)
       // Tries before the key's last lock began were paid for by that lock.
       const last = db.prepare('SELECT MAX(at) AS at FROM code_locks WHERE key = ?').get(key) as {
@@ -77,16 +177,20 @@ export function recordWrongCode(env: Env, keys: string[], options: WrongCodeOpti
       const from = last.at && last.at > since ? last.at : since
       const count = db
         .prepare('SELECT COUNT(*) AS n FROM wrong_codes WHERE key = ? AND at > ?')
-        .get(key, from) as {
-        n: number
+        .get(key, from) as { n: number }
+      if (count.n < limit.max) continue
+      let minutes = limit.lockMinutes
+      if (limit.repeatLock) {
+        const earlier = db
+          .prepare('SELECT COUNT(*) AS n FROM code_locks WHERE key = ? AND at > ?')
+          .get(key, minutesAgo(env, REPEAT_WINDOW_HOURS * 60)) as { n: number }
+        if (earlier.n + 1 >= REPEAT_LOCKS) minutes = DAY_MINUTES
       }
-      if (count.n >= MAX_WRONG_CODES) {
-        const until = iso(new Date(env.now().getTime() + LOCK_MINUTES * 60000))
-        db.prepare('INSERT INTO code_locks (key, at, until) VALUES (?, ?, ?)').run(key, at, until)
-        newly.push(key)
-      }
+      const until = iso(new Date(env.now().getTime() + minutes * 60000))
+      db.prepare('INSERT INTO code_locks (key, at, until) VALUES (?, ?, ?)').run(key, at, until)
+      locks.push({ key, minutes })
     }
-    if (newly.length === 0) return false
+    if (locks.length === 0) return locks
     const notice = options.notice
     if (notice) {
       notify(env, {
@@ -98,22 +202,44 @@ export function recordWrongCode(env: Env, keys: string[], options: WrongCodeOpti
         body: notice.what,
       })
     }
-    if (options.deviceId !== undefined && newly.includes(phoneKey(options.deviceId))) {
-      const locks = db
+    if (options.deviceId !== undefined && locks.some((l) => l.key === phoneKey(options.deviceId!))) {
+      const count = db
         .prepare('SELECT COUNT(*) AS n FROM code_locks WHERE key = ? AND at > ?')
-        .get(phoneKey(options.deviceId), minutesAgo(env, REVOKE_WINDOW_HOURS * 60)) as { n: number }
-      if (locks.n >= REVOKE_AFTER_LOCKS) revokeDevice(env, options.deviceId, 'too_many_attempts')
+        .get(phoneKey(options.deviceId), minutesAgo(env, REPEAT_WINDOW_HOURS * 60)) as { n: number }
+      if (count.n >= REVOKE_AFTER_LOCKS) revokeDevice(env, options.deviceId, 'too_many_attempts')
     }
+    return locks
+  })
+  const holding = newly.filter((l) => !options.countedOnly?.includes(l.key))
+  if (holding.length > 0) return lockRefusal(holding)
+  return wrongCode(options.message)
+}
+
+/**
+ * Counts a sign-up start of the client address; false (and not counted) when the address has made
+ * `perHour` within the last hour. Like the wrong codes, the count stands whatever the request answers.
+ */
+export function countSignupStart(env: Env, address: string | undefined, perHour: number): boolean {
+  const db = env.db
+  const since = minutesAgo(env, 60)
+  return tx(env, () => {
+    db.prepare('DELETE FROM signup_starts WHERE at <= ?').run(since)
+    const row = db
+      .prepare('SELECT COUNT(*) AS n FROM signup_starts WHERE address = ? AND at > ?')
+      .get(address ?? 'unknown', since) as { n: number }
+    if (row.n >= perHour) return false
+    db.prepare('INSERT INTO signup_starts (address, at) VALUES (?, ?)').run(
+      address ?? 'unknown',
+      iso(env.now()),
+    )
     return true
   })
-  if (locked) {
-    return new ApiFail(
-      429,
-      'LOCKED',
-      `Too many wrong codes. This phone is locked for ${LOCK_MINUTES} minutes.`,
-    )
-  }
-  return wrongCode(options.message)
+}
+
+/** Whether the phone was linked within `RECENT_PHONE_HOURS`. */
+function linkedRecently(env: Env, ctx: DeviceContext): boolean {
+  const linked = ctx.device.activated_at ?? ctx.device.created_at
+  return !linked || linked > minutesAgo(env, RECENT_PHONE_HOURS * 60)
 }
 
 /**
@@ -122,18 +248,44 @@ export function recordWrongCode(env: Env, keys: string[], options: WrongCodeOpti
  */
 export function phoneLock(env: Env, ctx: DeviceContext) {
   const keys = [phoneKey(ctx.device.id)]
+  const countedOnly: string[] = []
   checkLocks(env, keys)
   const notice: LockNotice = { clubId: ctx.clubId, branchId: ctx.branchId, what: ctx.branchName }
+  const add = (key: string) => {
+    if (!keys.includes(key)) keys.push(key)
+  }
   return {
+    /**
+     * Sign-in codes count on the access code that linked the phone (shared by every phone it linked)
+     * and on the client address as well; refuses while either holds for this phone.
+     */
+    signInCode(address: string | undefined) {
+      const code = accessCodeKey(ctx.device.access_code)
+      const place = signInAddressKey(address)
+      checkLocks(env, linkedRecently(env, ctx) ? [code, place] : [code])
+      add(code)
+      add(place)
+      if (!linkedRecently(env, ctx)) countedOnly.push(place)
+    },
     /**
      * Counts this step's wrong codes against the account as well, so that moving to other phones
      * gains nothing; refuses while the account is locked.
      */
     account(userId: number) {
       checkAccountLock(env, userId)
-      if (!keys.includes(accountKey(userId))) keys.push(accountKey(userId))
+      add(accountKey(userId))
+    },
+    /**
+     * The owner recovery: counts wrong codes on the recovery road only, so they never keep the owner
+     * from signing in; refuses while that road is locked. A locked sign-in does not refuse it, since
+     * completing a recovery is how the owner ends that lock.
+     */
+    recovery(userId: number) {
+      checkLocks(env, [recoveryKey(userId)])
+      add(recoveryKey(userId))
     },
     /** Counts a wrong code; the refusal to throw. */
-    wrong: (message?: string) => recordWrongCode(env, keys, { notice, deviceId: ctx.device.id, message }),
+    wrong: (message?: string) =>
+      recordWrongCode(env, keys, { notice, deviceId: ctx.device.id, message, countedOnly }),
   }
 }

@@ -1,13 +1,21 @@
 import type { FastifyInstance } from 'fastify'
+import { signupTokenHash } from '../db'
 import type { DeviceRegistration, SignInResult, SignInStep, TotpSetup } from '../../core/types'
 import { clubView, pinHash, requireDevice, requireUser, tokenHash, userView, type UserRow } from '../lib/auth'
 import { installAuthenticator, ownCodeCheck, pendingCodeStep } from '../lib/authenticator'
-import { revokeDevice } from '../lib/devices'
+import { accessCodeHash, revokeDevice } from '../lib/devices'
 import type { Env } from '../lib/env'
 import { tx } from '../lib/env'
 import { ApiFail, conflict } from '../lib/errors'
 import { checkResendWait, queueMail } from '../lib/mail'
-import { checkAccountLock, checkLocks, phoneLock, recordWrongCode, wrongCode } from '../lib/lockout'
+import {
+  checkAccountLock,
+  checkLocks,
+  countSignupStart,
+  phoneLock,
+  recordWrongCode,
+  signupKey,
+} from '../lib/lockout'
 import { notify } from '../lib/notify'
 import { newSecret, otpauthUrl, sealSecret } from '../lib/totp'
 import { hmac, iso, randomToken, sixDigits, timeText } from '../lib/util'
@@ -18,6 +26,14 @@ export const STEP_MINUTES = 5
 export const SESSION_HOURS = 12
 const SIGNUP_CODE_MINUTES = 15
 const SIGNUP_RESEND_SECONDS = 60
+/** Sign-up starts one client address may make per hour. */
+export const SIGNUP_STARTS_PER_HOUR = 20
+/** E-mailed sign-up codes one address may be sent per hour and per day. */
+export const SIGNUP_SENDS_PER_HOUR = 5
+export const SIGNUP_SENDS_PER_DAY = 10
+
+const tooManySignups = () =>
+  new ApiFail(429, 'TOO_MANY_ATTEMPTS', 'Too many sign-up attempts. Try again later.')
 
 const stepExpired = () =>
   new ApiFail(401, 'STEP_EXPIRED', 'This sign-in step has expired. Enter your sign-in code again.')
@@ -116,6 +132,15 @@ export default function accessRoutes(api: FastifyInstance, env: Env) {
     return token
   }
 
+  /** The phone's label, else its model, else its number as the device list names it. */
+  const phoneName = (deviceId: number): string => {
+    const row = db.prepare('SELECT label, model FROM devices WHERE id = ?').get(deviceId) as {
+      label: string | null
+      model: string | null
+    }
+    return row.label || row.model || `Device ${deviceId}`
+  }
+
   const loadStep = (stepToken: string, deviceId: number): { step: StepRow; user: UserRow; hash: string } => {
     const hash = tokenHash(env, `step:${stepToken}`)
     const step = db.prepare('SELECT * FROM step_tokens WHERE token_hash = ?').get(hash) as StepRow | undefined
@@ -133,21 +158,32 @@ export default function accessRoutes(api: FastifyInstance, env: Env) {
       .prepare('SELECT 1 FROM clubs WHERE lower(email) = ? UNION SELECT 1 FROM users WHERE lower(email) = ?')
       .get(email, email)
 
+  const hoursAgo = (hours: number) => iso(addMs(now(), -hours * 3600_000))
+
   api.post('/signup/start', (req) => {
     const { email: typed } = parseBody(SignupStartBody, req.body)
+    // Every start counts, the refused ones too, so that asking which addresses are registered costs
+    // as much as sending codes.
+    if (!countSignupStart(env, req.socket.remoteAddress, SIGNUP_STARTS_PER_HOUR)) throw tooManySignups()
     const email = typed.toLowerCase()
     if (emailRegistered(email)) throw emailTaken()
     const last = db
       .prepare('SELECT created_at FROM signup_codes WHERE email = ? ORDER BY created_at DESC LIMIT 1')
       .get(email) as { created_at: string } | undefined
     checkResendWait(env, last?.created_at, SIGNUP_RESEND_SECONDS)
+    const sent = db
+      .prepare(
+        'SELECT COUNT(*) AS day, COALESCE(SUM(created_at > ?), 0) AS hour FROM signup_codes WHERE email = ? AND created_at > ?',
+      )
+      .get(hoursAgo(1), email, hoursAgo(24)) as { day: number; hour: number }
+    if (sent.hour >= SIGNUP_SENDS_PER_HOUR || sent.day >= SIGNUP_SENDS_PER_DAY) throw tooManySignups()
     const token = randomToken()
     const code = sixDigits()
     tx(env, () => {
       db.prepare(
-        'INSERT INTO signup_codes (token, email, code_hash, expires_at, created_at) VALUES (?, ?, ?, ?, ?)',
+        'INSERT INTO signup_codes (token_hash, email, code_hash, expires_at, created_at) VALUES (?, ?, ?, ?, ?)',
       ).run(
-        token,
+        signupTokenHash(env.hashKey, token),
         email,
         hmac(env.hashKey, `signup:${token}:${code}`),
         iso(addMs(now(), SIGNUP_CODE_MINUTES * 60000)),
@@ -166,45 +202,53 @@ export default function accessRoutes(api: FastifyInstance, env: Env) {
 
   api.post('/signup/verify', (req) => {
     const body = parseBody(SignupVerifyBody, req.body)
-    const row = db.prepare('SELECT * FROM signup_codes WHERE token = ?').get(body.token) as
+    const hash = signupTokenHash(env.hashKey, body.token)
+    const row = db.prepare('SELECT * FROM signup_codes WHERE token_hash = ?').get(hash) as
       | {
-          token: string
+          email: string
           code_hash: string
           attempts: number
           expires_at: string
-          verified_token: string | null
+          verified_token_hash: string | null
           used_at: string | null
         }
       | undefined
     const expired = new ApiFail(400, 'CODE_EXPIRED', 'This code has expired. Send a new code.')
     if (!row || row.used_at) throw expired
+    // Wrong codes count per e-mail address too, so fresh sign-ups for one address gain no guesses.
+    const keys = [signupKey(row.email)]
+    checkLocks(env, keys)
     // A repeat after the code was accepted still spends a try when it is wrong, so repeats cannot be used
     // to guess the code and take the verified token.
     if (row.attempts >= 5) throw expired
-    const right = hmac(env.hashKey, `signup:${row.token}:${body.code.trim()}`) === row.code_hash
-    if (row.verified_token) {
-      if (right) return { verifiedToken: row.verified_token }
-      db.prepare('UPDATE signup_codes SET attempts = attempts + 1 WHERE token = ?').run(row.token)
-      throw wrongCode()
+    const right = hmac(env.hashKey, `signup:${body.token}:${body.code.trim()}`) === row.code_hash
+    const wrong = () => {
+      db.prepare('UPDATE signup_codes SET attempts = attempts + 1 WHERE token_hash = ?').run(hash)
+      return recordWrongCode(env, keys)
+    }
+    // The verified token follows from the token by a keyed hash, so a repeated check of the right code
+    // answers the same one without it being stored anywhere readable.
+    const verifiedToken = hmac(env.hashKey, `signup-verified:${body.token}`)
+    if (row.verified_token_hash) {
+      if (right) return { verifiedToken }
+      throw wrong()
     }
     if (row.expires_at <= iso(now())) throw expired
-    if (!right) {
-      db.prepare('UPDATE signup_codes SET attempts = attempts + 1 WHERE token = ?').run(row.token)
-      throw wrongCode()
-    }
-    const verifiedToken = randomToken()
-    db.prepare('UPDATE signup_codes SET verified_token = ?, verified_at = ? WHERE token = ?').run(
-      verifiedToken,
+    if (!right) throw wrong()
+    db.prepare('UPDATE signup_codes SET verified_token_hash = ?, verified_at = ? WHERE token_hash = ?').run(
+      signupTokenHash(env.hashKey, verifiedToken),
       iso(now()),
-      row.token,
+      hash,
     )
     return { verifiedToken }
   })
 
   api.post('/signup/complete', (req) => {
     const body = parseBody(SignupCompleteBody, req.body)
-    const row = db.prepare('SELECT * FROM signup_codes WHERE verified_token = ?').get(body.verifiedToken) as
-      { token: string; email: string; verified_at: string; used_at: string | null } | undefined
+    const row = db
+      .prepare('SELECT * FROM signup_codes WHERE verified_token_hash = ?')
+      .get(signupTokenHash(env.hashKey, body.verifiedToken)) as
+      { token_hash: string; email: string; verified_at: string; used_at: string | null } | undefined
     if (!row || row.used_at || Date.parse(row.verified_at) + 3600_000 <= now().getTime()) {
       throw new ApiFail(400, 'CODE_EXPIRED', 'Your email check has expired. Verify your email again.')
     }
@@ -237,7 +281,7 @@ export default function accessRoutes(api: FastifyInstance, env: Env) {
         `INSERT INTO users (club_id, branch_id, name, role, permission, is_owner, phone, email, pin_hash, created_at)
          VALUES (?, ?, ?, 'admin', 'full', 1, ?, ?, ?, ?)`,
       ).run(clubId, branchId, body.ownerName, body.phone, row.email, pinHash(env, clubId, body.pin), at)
-      db.prepare('UPDATE signup_codes SET used_at = ? WHERE token = ?').run(at, row.token)
+      db.prepare('UPDATE signup_codes SET used_at = ? WHERE token_hash = ?').run(at, row.token_hash)
       return Number(
         db
           .prepare(
@@ -247,7 +291,7 @@ export default function accessRoutes(api: FastifyInstance, env: Env) {
           .run(
             clubId,
             branchId,
-            randomToken(6).toUpperCase(),
+            accessCodeHash(env.hashKey, randomToken(6)),
             body.model ?? null,
             body.deviceUid,
             tokenHash(env, deviceToken),
@@ -263,10 +307,10 @@ export default function accessRoutes(api: FastifyInstance, env: Env) {
 
   api.post('/devices/activate', (req) => {
     const body = parseBody(ActivateBody, req.body)
-    // Counted per phone and per client address, so a fresh uid for every try gains nothing.
+    // Counted per phone and per client address, so a fresh uid for every try gains nothing; the
+    // address's limit is higher, as a club's phones may share one.
     const keys = [`uid:${body.deviceUid}`, `ip:${req.socket.remoteAddress ?? 'unknown'}`]
     checkLocks(env, keys)
-    const code = body.accessCode.toUpperCase()
     type Row = {
       id: number
       club_id: number
@@ -280,8 +324,8 @@ export default function accessRoutes(api: FastifyInstance, env: Env) {
       access_code: string
     }
     const rows = db
-      .prepare('SELECT * FROM devices WHERE upper(access_code) = ? ORDER BY id')
-      .all(code) as Row[]
+      .prepare('SELECT * FROM devices WHERE access_code = ? ORDER BY id')
+      .all(accessCodeHash(env.hashKey, body.accessCode)) as Row[]
     const at = iso(now())
     const live = rows.find(
       (r) => r.status === 'pending' && (r.reusable || !r.expires_at || r.expires_at > at),
@@ -332,8 +376,8 @@ export default function accessRoutes(api: FastifyInstance, env: Env) {
         )
       }
       db.prepare(
-        `UPDATE devices SET status = 'active', revoked_reason = NULL, model = ?, device_uid = ?, token_hash = ?,
-           activated_at = ?, last_seen_at = ? WHERE id = ?`,
+        `UPDATE devices SET status = 'active', revoked_reason = NULL, access_code_sealed = NULL, model = ?,
+           device_uid = ?, token_hash = ?, activated_at = ?, last_seen_at = ? WHERE id = ?`,
       ).run(body.model ?? null, body.deviceUid, tokenHash(env, deviceToken), at, at, id)
       const branch = db.prepare('SELECT name FROM branches WHERE id = ?').get(usable.branch_id) as {
         name: string
@@ -363,6 +407,7 @@ export default function accessRoutes(api: FastifyInstance, env: Env) {
   api.post('/devices/release', (req) => {
     const ctx = requireDevice(env, req)
     const lock = phoneLock(env, ctx)
+    lock.signInCode(req.socket.remoteAddress)
     const body = parseBody(PinBody, req.body)
     const admin = db
       .prepare(
@@ -391,6 +436,7 @@ export default function accessRoutes(api: FastifyInstance, env: Env) {
   api.post('/auth/signin', (req): SignInStep => {
     const ctx = requireDevice(env, req)
     const lock = phoneLock(env, ctx)
+    lock.signInCode(req.socket.remoteAddress)
     const body = parseBody(PinBody, req.body)
     const user = db
       .prepare("SELECT * FROM users WHERE club_id = ? AND pin_hash = ? AND status = 'active'")
@@ -442,6 +488,15 @@ export default function accessRoutes(api: FastifyInstance, env: Env) {
     const pendingSecret = step.pending_secret
     const { token, recoveryCodes } = tx(env, () => {
       const recoveryCodes = installAuthenticator(env, user.id, pendingSecret, matched)
+      // Told to the managers and the owner the same minute: whoever holds someone's sign-in code could
+      // otherwise take over an account that has no authenticator yet unseen.
+      notify(env, {
+        clubId: ctx.clubId,
+        branchId: null,
+        audience: 'managers',
+        type: 'signin',
+        title: `Authenticator set up for ${user.name} on ${phoneName(ctx.device.id)}`,
+      })
       db.prepare('UPDATE step_tokens SET used_at = ? WHERE token_hash = ?').run(iso(now()), hash)
       return { token: startSession(user, ctx.device.id), recoveryCodes }
     })

@@ -12,6 +12,7 @@ import { pinHash, requireUser, type UserContext, type UserRow } from '../lib/aut
 import type { Env } from '../lib/env'
 import { tx } from '../lib/env'
 import { badRequest, conflict, forbidden, notFound } from '../lib/errors'
+import { accountKey, clearLocks } from '../lib/lockout'
 import { matchPlanned, plannedFor, weekOf } from '../lib/schedule'
 import { distanceM, fromCents, iso } from '../lib/util'
 import { parseBody, parseQuery, pathId, z } from '../lib/validate'
@@ -344,6 +345,8 @@ export default function adminPeopleRoutes(api: FastifyInstance, env: Env) {
       // The next sign-in sets up a new authenticator; the old codes and sign-ins stop working now.
       db.prepare('UPDATE users SET totp_secret = NULL, totp_last_step = NULL WHERE id = ?').run(target.id)
       db.prepare('DELETE FROM recovery_codes WHERE user_id = ?').run(target.id)
+      // The locks of the old authenticator's road end with it.
+      clearLocks(env, [accountKey(target.id)])
       signOutEverywhere(target.id)
     })
     return {}

@@ -256,7 +256,7 @@ export default function gamesRoutes(api: FastifyInstance, env: Env) {
     return view(loadGame(ctx, (req.params as { gameId: string }).gameId))
   })
 
-  api.post('/games/:gameId/pause', (req) => {
+  api.post('/games/:gameId/pause', { config: { guard: { who: 'user' } } }, (req) => {
     const ctx = requireUser(env, req)
     const g = loadGame(ctx, (req.params as { gameId: string }).gameId)
     const body = parseBody(AtBody, req.body)
@@ -267,7 +267,7 @@ export default function gamesRoutes(api: FastifyInstance, env: Env) {
     return { game: gameView(env, reload(g.id)) }
   })
 
-  api.post('/games/:gameId/resume', (req) => {
+  api.post('/games/:gameId/resume', { config: { guard: { who: 'user' } } }, (req) => {
     const ctx = requireUser(env, req)
     const g = loadGame(ctx, (req.params as { gameId: string }).gameId)
     const body = parseBody(AtBody, req.body)
@@ -281,7 +281,7 @@ export default function gamesRoutes(api: FastifyInstance, env: Env) {
     return { game: gameView(env, reload(g.id)) }
   })
 
-  api.post('/games/:gameId/move', (req) => {
+  api.post('/games/:gameId/move', { config: { guard: { who: 'user' } } }, (req) => {
     const ctx = requireUser(env, req)
     const g = loadGame(ctx, (req.params as { gameId: string }).gameId)
     const body = parseBody(MoveBody, req.body)
@@ -309,7 +309,7 @@ export default function gamesRoutes(api: FastifyInstance, env: Env) {
     return { game: gameView(env, reload(g.id)) }
   })
 
-  api.post('/games/:gameId/cancel', (req) => {
+  api.post('/games/:gameId/cancel', { config: { guard: { who: 'user' } } }, (req) => {
     const ctx = requireUser(env, req)
     const g = loadGame(ctx, (req.params as { gameId: string }).gameId)
     parseBody(z.object({}), req.body)
@@ -332,7 +332,7 @@ export default function gamesRoutes(api: FastifyInstance, env: Env) {
     return { game: gameView(env, reload(g.id)) }
   })
 
-  api.post('/games/:gameId/close', (req) => {
+  api.post('/games/:gameId/close', { config: { guard: { who: 'user' } } }, (req) => {
     const ctx = requireUser(env, req)
     const g = loadGame(ctx, (req.params as { gameId: string }).gameId)
     const body = parseBody(CloseBody, req.body)
@@ -408,7 +408,7 @@ export default function gamesRoutes(api: FastifyInstance, env: Env) {
     }
   })
 
-  api.post('/games/:gameId/canteen', (req) => {
+  api.post('/games/:gameId/canteen', { config: { guard: { who: 'user' } } }, (req) => {
     const ctx = requireUser(env, req)
     const g = loadGame(ctx, (req.params as { gameId: string }).gameId)
     const body = parseBody(CanteenBody, req.body)

@@ -96,8 +96,12 @@ const like = (text: string) => `%${text.toLowerCase().replace(/[\\%_]/g, (c) => 
 /** Whole cents of an average, halves up; 0 of nothing. */
 const average = (sum: number, n: number) => (n > 0 ? Math.round(sum / n) : 0)
 
-function overviewOf(count: number, valueCents: number): OverviewTotals {
-  return { games: count, avgPerGame: fromCents(average(valueCents, count)), revenue: fromCents(valueCents) }
+/**
+ * The games of a range and their average fee, and the revenue: the money taken in the range after
+ * discounts, on the day it was taken (a closed game not yet paid adds to the games, not to the revenue).
+ */
+export function overviewOf(count: number, valueCents: number, takenCents: number): OverviewTotals {
+  return { games: count, avgPerGame: fromCents(average(valueCents, count)), revenue: fromCents(takenCents) }
 }
 
 /** A loser's share settled so far (paid in full, or part payments) and still owed. */
@@ -280,21 +284,33 @@ export default function moneyRecordRoutes(api: FastifyInstance, env: Env) {
     const ctx = requireUser(env, req)
     const q = parseQuery(HistoryQuery, req.query)
     const span = querySpan(q, now(), timeZoneOf(ctx), 'open')
-    const where = ['g.branch_id = ?', "g.status = 'completed'", 'g.ended_at >= ?', 'g.ended_at < ?']
-    const args: (string | number)[] = [ctx.branchId, span.start, span.end]
+    // The filters that keep games whatever their day. The list is the kept games that ended in the
+    // range; the revenue is the money taken in the range for the kept games.
+    const kept: string[] = []
+    const keptArgs: string[] = []
     if (q.gameType) {
-      where.push('g.game_type = ?')
-      args.push(q.gameType)
+      kept.push('g.game_type = ?')
+      keptArgs.push(q.gameType)
     }
-    if (q.paid === 'paid') where.push('COALESCE(s.owed, 0) <= 0')
-    if (q.paid === 'unpaid') where.push('COALESCE(s.owed, 0) > 0')
+    if (q.paid === 'paid') kept.push('COALESCE(s.owed, 0) <= 0')
+    if (q.paid === 'unpaid') kept.push('COALESCE(s.owed, 0) > 0')
     if (q.q) {
-      where.push(
+      kept.push(
         `EXISTS (SELECT 1 FROM game_players gp JOIN players pl ON pl.id = gp.player_id WHERE gp.game_id = g.id
            AND (lower(gp.name) LIKE ? ESCAPE '\\' OR lower(pl.name) LIKE ? ESCAPE '\\'))`,
       )
-      args.push(like(q.q), like(q.q))
+      keptArgs.push(like(q.q), like(q.q))
     }
+    const where = ['g.branch_id = ?', "g.status = 'completed'", 'g.ended_at >= ?', 'g.ended_at < ?', ...kept]
+    const args: (string | number)[] = [ctx.branchId, span.start, span.end, ...keptArgs]
+    const taken = db
+      .prepare(
+        `SELECT COALESCE(SUM(i.money_cents), 0) AS cents
+         FROM receipt_items i JOIN receipts r ON r.id = i.receipt_id JOIN games g ON g.id = i.game_id
+           LEFT JOIN (${SHARE_SUMS}) s ON s.game_id = g.id
+         WHERE ${['r.branch_id = ?', 'r.created_at >= ?', 'r.created_at < ?', ...kept].join(' AND ')}`,
+      )
+      .get(ctx.branchId, span.start, span.end, ...keptArgs) as { cents: number }
     const from = `FROM games g JOIN tables t ON t.id = g.table_id LEFT JOIN (${SHARE_SUMS}) s ON s.game_id = g.id
       WHERE ${where.join(' AND ')}`
     const sums = db
@@ -341,7 +357,7 @@ export default function moneyRecordRoutes(api: FastifyInstance, env: Env) {
         players: seats.map((p) => p.name),
       }
     })
-    return { items, total: sums.n, overview: overviewOf(sums.n, sums.value) }
+    return { items, total: sums.n, overview: overviewOf(sums.n, sums.value, taken.cents) }
   })
 
   api.get('/reports', (req): ReportSummary => {
@@ -368,7 +384,7 @@ export default function moneyRecordRoutes(api: FastifyInstance, env: Env) {
     }
     return {
       branch: { name: ctx.branchName },
-      overview: overviewOf(f.games.n, f.games.value),
+      overview: overviewOf(f.games.n, f.games.value, f.paid.received),
       games: { count: f.games.n, value: fromCents(f.games.value), unpaid: fromCents(f.games.owed) },
       money: {
         received: fromCents(f.paid.received),
@@ -386,7 +402,7 @@ export default function moneyRecordRoutes(api: FastifyInstance, env: Env) {
     }
   })
 
-  api.post('/reports/closing', (req) => {
+  api.post('/reports/closing', { config: { guard: { who: 'user', money: true } } }, (req) => {
     const ctx = requireUser(env, req)
     const body = parseBody(ClosingBody, req.body)
     if (body.day > clubDay(now(), timeZoneOf(ctx)))
@@ -431,7 +447,7 @@ export default function moneyRecordRoutes(api: FastifyInstance, env: Env) {
     }
   })
 
-  api.post('/expenses', (req) => {
+  api.post('/expenses', { config: { guard: { who: 'user', money: true } } }, (req) => {
     const ctx = requireUser(env, req)
     const body = parseBody(ExpenseBody, req.body)
     if (body.title.length < 2) throw badRequest('Describe the expense.')

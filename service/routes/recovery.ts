@@ -6,7 +6,7 @@ import type { Env } from '../lib/env'
 import { tx } from '../lib/env'
 import { ApiFail, conflict } from '../lib/errors'
 import { checkResendWait, queueMail } from '../lib/mail'
-import { phoneLock, wrongCode } from '../lib/lockout'
+import { accountKey, clearLocks, phoneLock, wrongCode } from '../lib/lockout'
 import { newSecret, otpauthUrl, sealSecret } from '../lib/totp'
 import { hmac, iso, randomToken, sixDigits } from '../lib/util'
 import { parseBody, z } from '../lib/validate'
@@ -98,7 +98,9 @@ export default function recoveryRoutes(api: FastifyInstance, env: Env) {
       .get(owner.id) as { created_at: string } | undefined
     checkResendWait(env, last?.created_at, RECOVERY_RESEND_SECONDS)
 
-    lock.account(owner.id)
+    // Counted on the phone and on the owner's recovery road, never on the account: wrong codes here must
+    // not keep the owner from signing in on the club's phones.
+    lock.recovery(owner.id)
     const code = body.code.replace(/\s+/g, '').toUpperCase()
     const apply = ownCodeCheck(env, owner, owner.totp_secret, code)
     if (!apply) throw lock.wrong()
@@ -183,6 +185,8 @@ export default function recoveryRoutes(api: FastifyInstance, env: Env) {
       db.prepare('UPDATE users SET pin_hash = ? WHERE id = ?').run(hash, owner.id)
       db.prepare('UPDATE sessions SET ended_at = ? WHERE user_id = ? AND ended_at IS NULL').run(at, owner.id)
       db.prepare('UPDATE owner_recoveries SET used_at = ? WHERE id = ?').run(at, row.id)
+      // A completed recovery ends the locks of the owner's sign-in with the authenticator.
+      clearLocks(env, [accountKey(owner.id)])
     })
     return {}
   })
@@ -210,7 +214,7 @@ export default function recoveryRoutes(api: FastifyInstance, env: Env) {
     const row = provenBy('setup_token_hash', tokenHash(env, `osetup:${body.setupToken}`), ctx.device.id)
     if (!row.pending_secret) throw recoveryExpired()
     const owner = activeUser(row.user_id)
-    lock.account(owner.id)
+    lock.recovery(owner.id)
     const code = body.code.replace(/\s+/g, '')
     const matched = pendingCodeStep(env, row.pending_secret, code)
     if (matched === null) {
@@ -223,6 +227,7 @@ export default function recoveryRoutes(api: FastifyInstance, env: Env) {
         iso(now()),
         row.id,
       )
+      clearLocks(env, [accountKey(owner.id)])
       return recoveryCodes
     })
     return { recoveryCodes }
