@@ -337,14 +337,19 @@ export function launchBrowser(): Promise<Browser> {
   return launchChromium()
 }
 
-/** A new context is a new phone: nothing stored, the service's own certificate accepted. */
-export async function newPhone(browser: Browser): Promise<BrowserContext> {
-  // The phone lives where its club does: its calendar day is the club's (the demo club keeps Karachi's
-  // time), whatever the zone of the machine running the journeys.
+/**
+ * A new context is a new phone: nothing stored, the service's own certificate accepted. It lives where its
+ * club does (the demo club keeps Karachi's time), whatever the zone of the machine running the journeys,
+ * unless a journey sets it elsewhere.
+ */
+export async function newPhone(
+  browser: Browser,
+  timezoneId: string = 'Asia/Karachi',
+): Promise<BrowserContext> {
   const phone = await browser.newContext({
     ignoreHTTPSErrors: true,
     viewport: { width: 412, height: 900 },
-    timezoneId: 'Asia/Karachi',
+    timezoneId,
   })
   // On a machine busy with other builds a first screen can take longer than the 30 s Playwright allows by
   // default; a wait that is really stuck still ends within the journey's own limit.

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native'
 
 import { api } from '@/core/api'
-import { serviceTimeIso } from '@/core/clockOffset'
+import { forgetClockOffset, serviceTimeIso } from '@/core/clockOffset'
+import { setClubTimeZone } from '@/core/clubClock'
 import { offlineApi } from '@/core/offlineApi'
 import { ApiError } from '@/core/request'
 import { useAuth } from '@/core/session'
@@ -101,6 +102,27 @@ describe('close sheet', () => {
     expect((alert as jest.Mock).mock.calls[0][1]).toMatch(
       /^The game was closed at \d{1,2}:\d\d [AP]M\. It will be sent and billed for that time when the internet is back\.$/,
     )
+  })
+
+  it("names the billed moment of a queued close on the service's clock, in the club's zone", async () => {
+    // 15:20 in Lahore on a phone 10 minutes slow: the close is billed to 15:30, and says so.
+    jest.spyOn(Date, 'now').mockReturnValue(Date.parse('2026-12-28T10:20:00Z'))
+    setClubTimeZone('Asia/Karachi')
+    try {
+      ;(offlineApi.closeGame as jest.Mock).mockResolvedValue({ queued: true })
+      await show(makeView({ serverTime: '2026-12-28T10:30:00.000Z' }))
+      fireEvent.press(screen.getByText('Check Out'))
+      fireEvent.press(screen.getAllByText('sara456')[1])
+      fireEvent.press(screen.getByText('Close Game (1/1 chosen)'))
+      await waitFor(() => expect(nav.goBack).toHaveBeenCalled())
+      expect((alert as jest.Mock).mock.calls[0][1]).toBe(
+        'The game was closed at 3:30 PM. It will be sent and billed for that time when the internet is back.',
+      )
+    } finally {
+      setClubTimeZone(null)
+      forgetClockOffset()
+      jest.restoreAllMocks()
+    }
   })
 
   it('keeps the sheet open with the refusal', async () => {

@@ -70,6 +70,14 @@ export const OngoingTableCard = memo(function OngoingTableCard({
       ticking={ticking}
       width={width}
       onOpen={onOpen}
+      actions={
+        <View style={styles.buttons}>
+          {onCanteen && (
+            <AppButton title="+ Canteen" variant="outline" small onPress={onCanteen} style={styles.button} />
+          )}
+          <AppButton title="Check Out" variant="danger" small onPress={onOpen} style={styles.button} />
+        </View>
+      }
     >
       <TopRow table={table} />
       <View style={styles.row}>
@@ -96,13 +104,6 @@ export const OngoingTableCard = memo(function OngoingTableCard({
           <Text style={styles.lightBold}>{formatMoney(game.canteenTotal)}</Text>
         </Text>
       )}
-      <View style={styles.flex} />
-      <View style={styles.buttons}>
-        {onCanteen && (
-          <AppButton title="+ Canteen" variant="outline" small onPress={onCanteen} style={styles.button} />
-        )}
-        <AppButton title="Check Out" variant="danger" small onPress={onOpen} style={styles.button} />
-      </View>
     </OverTimeShell>
   )
 })
@@ -116,6 +117,7 @@ function OverTimeShell({
   ticking,
   width,
   onOpen,
+  actions,
   children,
 }: {
   buttonRef: Ref<View>
@@ -125,13 +127,14 @@ function OverTimeShell({
   ticking: boolean
   width: number
   onOpen: () => void
+  actions: ReactNode
   children: ReactNode
 }) {
   const isOver = useCallback((elapsed: number) => overBy(elapsed, alertMinutes) !== null, [alertMinutes])
   // A game type without a limit is never over time: nothing to follow.
   const over = useElapsedAs(clock, isOver, ticking && !!alertMinutes)
   return (
-    <Shell buttonRef={buttonRef} width={width} label={label} over={over} onOpen={onOpen}>
+    <Shell buttonRef={buttonRef} width={width} label={label} over={over} onOpen={onOpen} actions={actions}>
       {children}
     </Shell>
   )
@@ -169,6 +172,7 @@ function Shell({
   label,
   over,
   onOpen,
+  actions,
   children,
 }: {
   buttonRef?: Ref<View>
@@ -176,19 +180,28 @@ function Shell({
   label: string
   over: boolean
   onOpen: () => void
+  actions?: ReactNode
   children: ReactNode
 }) {
+  // The card's button lies under its face, beside the card's own buttons instead of around them: a control
+  // within a control is one a screen reader cannot reach. A touch anywhere but on those falls through to it.
   return (
-    <Pressable
-      ref={buttonRef}
-      onPress={onOpen}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      style={[styles.card, { width }]}
-    >
+    <View style={[styles.card, { width }]}>
       <Backdrop />
-      <View style={[styles.body, over && styles.overBorder]}>{children}</View>
-    </Pressable>
+      <Pressable
+        ref={buttonRef}
+        onPress={onOpen}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        style={StyleSheet.absoluteFill}
+      />
+      <View style={[styles.body, over && styles.overBorder]} pointerEvents="box-none">
+        <View style={styles.face} pointerEvents="none">
+          {children}
+        </View>
+        {actions}
+      </View>
+    </View>
   )
 }
 
@@ -244,7 +257,7 @@ const styles = StyleSheet.create({
   lightBold: { color: colors.textOnDark, fontSize: 13, fontWeight: '700' },
   clock: { color: colors.textOnDark, fontSize: 18, fontWeight: '700' },
   overText: { color: '#FFD2CF', fontSize: 13, fontWeight: '700' },
-  flex: { flex: 1 },
+  face: { flex: 1, gap: 4 },
   buttons: { flexDirection: 'row', gap: spacing.sm },
   button: { flex: 1 },
 })

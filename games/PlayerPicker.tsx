@@ -115,6 +115,7 @@ export function PlayerPicker({ visible, onClose, onPick, exclude }: Props) {
       visible={visible}
       animationType="slide"
       presentationStyle="pageSheet"
+      label={tr(mode === 'find' ? 'Choose player' : 'New player')}
       onRequestClose={saved ? () => onPick(saved) : onClose}
     >
       <View style={styles.page}>

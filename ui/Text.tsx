@@ -27,8 +27,9 @@ export function faceStyle(style: TextProps['style'], urdu: boolean = isUrdu): Te
   }
   const size = typeof flat.fontSize === 'number' ? flat.fontSize : 14
   const extra: TextStyle = { fontFamily: fontFace(flat.fontWeight ?? '400', true), fontWeight: 'normal' }
-  // Naskh has tall ascenders and deep descenders; without room the lines clip into each other.
-  if (flat.lineHeight === undefined) extra.lineHeight = Math.round(size * 1.55)
+  // Naskh has tall ascenders and deep descenders; without room the lines clip into each other. At heading
+  // sizes its marks reach further still, past one and a half times the size.
+  if (flat.lineHeight === undefined) extra.lineHeight = Math.round(size * (size >= 20 ? 1.65 : 1.55))
   return extra
 }
 

@@ -87,6 +87,7 @@ describe('Text in Urdu', () => {
       28,
     ],
     [{ fontSize: 12 }, 'NotoNaskhArabic_400Regular', 19],
+    [{ fontSize: 22, fontWeight: '700' }, 'NotoNaskhArabic_700Bold', 36],
     [{}, 'NotoNaskhArabic_400Regular', 22],
     [{ fontSize: 18, lineHeight: 20, fontWeight: 'bold' }, 'NotoNaskhArabic_700Bold', 20],
     [{ fontWeight: '350' }, 'NotoNaskhArabic_400Regular', 22],
@@ -160,7 +161,7 @@ describe('alerts in Urdu', () => {
 
   it('the toggle reads "English" and opens the chooser, where only "English" switches', () => {
     render(<LanguageToggle />)
-    fireEvent.press(screen.getByLabelText(ur('Language')))
+    fireEvent.press(screen.getByLabelText(`${ur('Language')}: English`))
     expect(screen.getByText('English')).toBeOnTheScreen()
     expect(shown[0].title).toBe(ur('Language'))
     expect(shown[0].message).toBe(
