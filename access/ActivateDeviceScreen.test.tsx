@@ -9,11 +9,6 @@ import { openUrl } from '@/platform/links'
 import { ActivateDeviceScreen } from './ActivateDeviceScreen'
 import { deferred, refusal, renderWithSession } from './testing'
 
-jest.mock('@expo/vector-icons', () => ({
-  MaterialCommunityIcons: () => null,
-  Ionicons: () => null,
-  Feather: () => null,
-}))
 jest.mock('@/platform/links', () => ({ openUrl: jest.fn(async () => true) }))
 
 const registration: DeviceRegistration = {

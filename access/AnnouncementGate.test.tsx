@@ -7,11 +7,6 @@ import type { Announcement } from '@/core/types'
 import { AnnouncementGate } from './AnnouncementGate'
 import { deferred } from './testing'
 
-jest.mock('@expo/vector-icons', () => ({
-  MaterialCommunityIcons: () => null,
-  Ionicons: () => null,
-  Feather: () => null,
-}))
 
 const at = new Date(2026, 0, 5, 9, 5).toISOString()
 const a = (id: number, level: Announcement['level'] = 'info'): Announcement => ({

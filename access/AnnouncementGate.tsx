@@ -1,9 +1,10 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons'
+import { MaterialCommunityIcons } from '@/platform/icons'
 import { useCallback, useEffect, useReducer, useRef } from 'react'
 import { AppState, ScrollView, StyleSheet, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { api } from '@/core/api'
+import { written } from '@/i18n'
 import { colors, font, radius, spacing } from '@/theme'
 import { AppButton } from '@/ui/AppButton'
 import { AppModal } from '@/ui/AppModal'
@@ -64,7 +65,13 @@ export function AnnouncementGate() {
   }
 
   return (
-    <AppModal visible animationType="fade" statusBarTranslucent onRequestClose={ignore}>
+    <AppModal
+      visible
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={ignore}
+      label={written(shown.title)}
+    >
       {/* The column is capped on wide windows; the window around it takes the page's colour, not the white
           that the browser gives a full-screen Modal. */}
       <View style={styles.window}>

@@ -11,7 +11,6 @@ jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useRoute: () => ({ key: 'g', name: 'Guide', params: mockParams }),
 }))
-jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null, MaterialCommunityIcons: () => null }))
 jest.mock('@/ui/alert', () => ({ alert: jest.fn() }))
 jest.mock('@/platform/assets', () => ({ assetBase64: jest.fn(async () => 'QUJD') }))
 jest.mock('@/print', () => ({ downloadPdf: jest.fn(async () => '/cache/x.pdf') }))

@@ -16,7 +16,6 @@ jest.mock('@react-navigation/native', () => ({
   useRoute: () => ({ key: 'g', name: 'Guide', params: mockParams }),
   useNavigation: () => ({ goBack: jest.fn(), navigate: jest.fn() }),
 }))
-jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null, MaterialCommunityIcons: () => null }))
 jest.mock('@/platform/assets', () => ({ assetBase64: jest.fn() }))
 jest.mock('@/print', () => ({ downloadPdf: jest.fn() }))
 jest.mock('@/core/session', () => ({ useAuth: () => ({ registerClub: jest.fn() }) }))

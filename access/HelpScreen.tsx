@@ -128,7 +128,7 @@ export function HelpScreen() {
                   message="Problems, questions and ideas you send appear here with Tavolenta's replies."
                 />
               </Content>
-            ) : null
+            ) : undefined
           }
           renderItem={({ item }) => (
             <Content>

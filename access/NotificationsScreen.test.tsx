@@ -8,11 +8,6 @@ import { NotificationsScreen } from './NotificationsScreen'
 import { UNREAD_POLL_MS } from './notificationList'
 import { refusal } from './testing'
 
-jest.mock('@expo/vector-icons', () => ({
-  MaterialCommunityIcons: () => null,
-  Ionicons: () => null,
-  Feather: () => null,
-}))
 const mockNavigation = {
   navigate: jest.fn(),
   goBack: jest.fn(),

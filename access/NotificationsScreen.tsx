@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons'
+import { MaterialCommunityIcons } from '@/platform/icons'
 import { useNavigation } from '@react-navigation/native'
 import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react'
 import { Pressable, SectionList, StyleSheet, View, ActivityIndicator } from 'react-native'
@@ -112,10 +112,10 @@ export function NotificationsScreen() {
           ListHeaderComponent={
             state.message ? (
               <ErrorBanner message={state.message} onRetry={() => void loadFirst(true)} />
-            ) : null
+            ) : undefined
           }
           ListEmptyComponent={
-            state.message ? null : (
+            state.message ? undefined : (
               <EmptyState
                 title="You're all caught up"
                 message="Sign-ins, games and paid bills will show up here."
@@ -123,7 +123,7 @@ export function NotificationsScreen() {
             )
           }
           ListFooterComponent={
-            state.loadingMore ? <ActivityIndicator color={colors.primary} style={styles.more} /> : null
+            state.loadingMore ? <ActivityIndicator color={colors.primary} style={styles.more} /> : undefined
           }
           renderSectionHeader={({ section }) => <Text style={styles.sectionTitle}>{section.title}</Text>}
           renderItem={({ item }) => <NotificationRow item={item} onPress={() => open(item)} />}

@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons'
+import { MaterialCommunityIcons } from '@/platform/icons'
 import { Pressable, StyleSheet, View } from 'react-native'
 
 import { sentencePieces, tr } from '@/i18n'

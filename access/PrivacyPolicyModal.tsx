@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons'
+import { MaterialCommunityIcons } from '@/platform/icons'
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
@@ -24,7 +24,13 @@ export function PrivacyPolicyModal({ visible, onClose, terms = false }: PrivacyP
   // The terms are English in both languages: in Urdu they keep the English side of the page.
   const english = isUrdu && !!terms
   return (
-    <AppModal visible={visible} animationType="slide" statusBarTranslucent onRequestClose={onClose}>
+    <AppModal
+      visible={visible}
+      animationType="slide"
+      statusBarTranslucent
+      onRequestClose={onClose}
+      label={tr(terms ? 'Terms of service' : 'Privacy Policy')}
+    >
       <View style={styles.page}>
         <View style={[styles.header, { paddingTop: insets.top + spacing.md }]}>
           <View style={styles.titles}>

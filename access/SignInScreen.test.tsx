@@ -15,11 +15,6 @@ jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => ({ navigate: mockNavigate }),
 }))
-jest.mock('@expo/vector-icons', () => ({
-  MaterialCommunityIcons: () => null,
-  Ionicons: () => null,
-  Feather: () => null,
-}))
 jest.mock('@/ui/alert', () => ({ alert: jest.fn() }))
 jest.mock('@/platform/links', () => ({ openUrl: jest.fn(async () => true) }))
 jest.mock('@/platform/clipboard', () => ({ copyText: jest.fn(async () => true) }))
@@ -225,8 +220,10 @@ describe('unlinking', () => {
   })
 })
 
-it('the owner link opens recovery for the code', () => {
+it('the owner link opens recovery for the code', async () => {
   renderWithSession(<SignInScreen />)
   fireEvent.press(screen.getByText('Owner: forgot your code?'))
   expect(mockNavigate).toHaveBeenCalledWith('OwnerRecovery', { mode: 'pin' })
+  // The session's restore, begun at the first render, reads the stored link within the test.
+  await act(async () => undefined)
 })

@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons'
+import { MaterialCommunityIcons } from '@/platform/icons'
 import { useNavigation } from '@react-navigation/native'
 import { useReducer, useRef } from 'react'
 import { Image, ScrollView, StyleSheet, View } from 'react-native'

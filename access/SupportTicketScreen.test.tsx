@@ -11,7 +11,6 @@ jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useRoute: () => ({ key: 'r', name: 'SupportTicket', params: { id: 7 } }),
 }))
-jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null, MaterialCommunityIcons: () => null }))
 jest.mock('@/ui/alert', () => ({ alert: jest.fn() }))
 
 const thread = (status: 'open' | 'answered' | 'closed'): SupportThread => ({

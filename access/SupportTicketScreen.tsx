@@ -62,7 +62,7 @@ export function SupportTicketScreen() {
               <Content>
                 <ErrorBanner message={thread.error} onRetry={thread.refresh} />
               </Content>
-            ) : null
+            ) : undefined
           }
           renderItem={({ item }) => (
             <Content>

@@ -6,11 +6,6 @@ import { PRIVACY_POLICY, PRIVACY_POLICY_UR, PRIVACY_VERSION, SUPPORT_EMAIL, TERM
 import { trackGeometry } from './splashMotion'
 import { heroHeight, WelcomeScreen } from './WelcomeScreen'
 
-jest.mock('@expo/vector-icons', () => ({
-  MaterialCommunityIcons: () => null,
-  Ionicons: () => null,
-  Feather: () => null,
-}))
 const mockNavigation = { navigate: jest.fn() }
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
@@ -27,7 +22,8 @@ describe('WelcomeScreen', () => {
   it('leads to activation and to sign-up', () => {
     render(<WelcomeScreen />)
     expect(screen.getByRole('header')).toHaveTextContent('Run your club\nfrom one screen')
-    expect(screen.getByLabelText('Language')).toHaveTextContent('اردو')
+    // The name holds the shown word as well.
+    expect(screen.getByLabelText('Language: اردو')).toHaveTextContent('اردو')
     fireEvent.press(screen.getByText('Login'))
     expect(mockNavigation.navigate).toHaveBeenLastCalledWith('ActivateDevice')
     fireEvent.press(screen.getByText('I own a club: register'))

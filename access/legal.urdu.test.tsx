@@ -8,7 +8,6 @@ import { SplashScreen } from './SplashScreen'
 
 // The language is read once per run; these tests run as an Urdu run.
 jest.mock('@/i18n/lang', () => jest.requireActual('@/ui/testStubs').urduRun)
-jest.mock('@expo/vector-icons', () => ({ MaterialCommunityIcons: () => null, Feather: () => null }))
 
 describe('the legal rows read as Urdu sentences', () => {
   it.each([

@@ -10,7 +10,6 @@ import { presetRange } from '@/ui/format'
 import { AdminHomeScreen } from './AdminHomeScreen'
 import { branch, nav, salesReport } from './testSupport'
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('./testSupport').icons)
 jest.mock('@react-navigation/native', () => jest.requireActual('./testSupport').navigationMock())
 jest.mock('@/core/adminApi', () => ({ adminApi: { sales: jest.fn(), branches: jest.fn() } }))
 jest.mock('@/core/session', () => ({ useAuth: jest.fn() }))

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native'
 import { useEffect, useState } from 'react'
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native'
+import { ScrollView, StyleSheet, View } from 'react-native'
 
 import { BellButton } from '@/access/BellButton'
 import { adminApi } from '@/core/adminApi'
@@ -12,6 +12,7 @@ import { colors, radius, spacing } from '@/theme'
 import { AdminMenuButton } from '@/ui/AdminMenuButton'
 import { AppHeader } from '@/ui/AppHeader'
 import { BranchChips } from '@/ui/BranchChips'
+import { CardButton } from '@/ui/CardButton'
 import { Content } from '@/ui/Content'
 import { ErrorBanner } from '@/ui/ErrorBanner'
 import { formatMoney, presetRange } from '@/ui/format'
@@ -206,17 +207,16 @@ function BranchCards({
   return (
     <View style={isTablet ? styles.cardsWide : undefined}>
       {branches.map((b) => (
-        <Pressable
+        <CardButton
           key={b.id}
-          accessibilityRole="button"
-          accessibilityLabel={trWritten('{0}. Show reports for this branch', b.name)}
+          label={trWritten('{0}. Show reports for this branch', b.name)}
           onPress={() => onPress(b.id)}
-          style={({ pressed }) => [
+          style={[
             styles.branchCard,
             isTablet && styles.branchCardWide,
             chosen === b.id && styles.branchChosen,
-            pressed && styles.pressed,
           ]}
+          pressedStyle={styles.pressed}
         >
           <View style={styles.branchTop}>
             <View style={styles.grow}>
@@ -244,7 +244,7 @@ function BranchCards({
               ))}
             </View>
           </View>
-        </Pressable>
+        </CardButton>
       ))}
     </View>
   )

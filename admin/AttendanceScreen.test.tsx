@@ -7,7 +7,6 @@ import { presetRange } from '@/ui/format'
 import { AttendanceScreen } from './AttendanceScreen'
 import { branch, log, nav, route } from './testSupport'
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('./testSupport').icons)
 jest.mock('@react-navigation/native', () => jest.requireActual('./testSupport').navigationMock())
 jest.mock('@/core/adminApi', () => ({ adminApi: { attendance: jest.fn(), branches: jest.fn() } }))
 jest.mock('@/ui/AdminMenuButton', () => ({ AdminMenuButton: () => null }))

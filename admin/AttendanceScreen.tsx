@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons'
+import { MaterialCommunityIcons } from '@/platform/icons'
 import { useNavigation, useRoute } from '@react-navigation/native'
 import { useState, type ComponentProps } from 'react'
 import { FlatList, StyleSheet, View } from 'react-native'

@@ -8,7 +8,6 @@ import { alert } from '@/ui/alert'
 import { EmployeeFormScreen } from './EmployeeFormScreen'
 import { employee, nav, route } from './testSupport'
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('./testSupport').icons)
 jest.mock('@react-navigation/native', () => jest.requireActual('./testSupport').navigationMock())
 jest.mock('@/core/adminApi', () => ({
   adminApi: {

@@ -11,7 +11,6 @@ import { EMPLOYEES_SEARCH_WAIT_MS } from './employees'
 import { EmployeesScreen } from './EmployeesScreen'
 import { branch, employee, nav } from './testSupport'
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('./testSupport').icons)
 jest.mock('@react-navigation/native', () => jest.requireActual('./testSupport').navigationMock())
 jest.mock('@/core/adminApi', () => ({
   adminApi: {

@@ -1,4 +1,4 @@
-import { Feather } from '@expo/vector-icons'
+import { Feather } from '@/platform/icons'
 import { useNavigation } from '@react-navigation/native'
 import { useState } from 'react'
 import { FlatList, Pressable, StyleSheet, View } from 'react-native'
@@ -13,6 +13,7 @@ import { alert } from '@/ui/alert'
 import { AppButton } from '@/ui/AppButton'
 import { AppHeader } from '@/ui/AppHeader'
 import { BranchChips } from '@/ui/BranchChips'
+import { CardButton } from '@/ui/CardButton'
 import { Chip } from '@/ui/Chip'
 import { Content } from '@/ui/Content'
 import { EmptyState } from '@/ui/EmptyState'
@@ -244,33 +245,37 @@ function EmployeeRow({
   onMore: () => void
 }) {
   const active = employee.status === 'active'
+  // The row opens the employee and its menu button stands beside it, not inside: a control within a control
+  // is one a screen reader cannot reach.
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={employeeRowLabel(employee)}
-      onPress={onPress}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-    >
-      <View style={styles.middle}>
-        <View style={styles.nameRow}>
-          <Text asWritten style={styles.name} numberOfLines={1}>
-            {employee.name}
-          </Text>
-          {employee.checkedIn ? <View accessibilityLabel={tr('Checked in')} style={styles.dot} /> : null}
-        </View>
-        <Text asWritten style={styles.meta} numberOfLines={1}>
-          {employeeMeta(employee)}
-        </Text>
-        <Text style={styles.meta}>{accessText(employee)}</Text>
-      </View>
-      <Text
-        style={[
-          styles.status,
-          active ? styles.active : employee.status === 'inactive' ? styles.inactive : null,
-        ]}
+    <View style={styles.row}>
+      <CardButton
+        label={employeeRowLabel(employee)}
+        onPress={onPress}
+        style={styles.main}
+        pressedStyle={styles.pressed}
       >
-        {active ? 'Active' : 'Inactive'}
-      </Text>
+        <View style={styles.middle}>
+          <View style={styles.nameRow}>
+            <Text asWritten style={styles.name} numberOfLines={1}>
+              {employee.name}
+            </Text>
+            {employee.checkedIn ? <View accessibilityLabel={tr('Checked in')} style={styles.dot} /> : null}
+          </View>
+          <Text asWritten style={styles.meta} numberOfLines={1}>
+            {employeeMeta(employee)}
+          </Text>
+          <Text style={styles.meta}>{accessText(employee)}</Text>
+        </View>
+        <Text
+          style={[
+            styles.status,
+            active ? styles.active : employee.status === 'inactive' ? styles.inactive : null,
+          ]}
+        >
+          {active ? 'Active' : 'Inactive'}
+        </Text>
+      </CardButton>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={trWritten('More actions for {0}', employee.name)}
@@ -279,7 +284,7 @@ function EmployeeRow({
       >
         <Feather name="more-vertical" size={20} color={colors.textMuted} />
       </Pressable>
-    </Pressable>
+    </View>
   )
 }
 
@@ -297,6 +302,7 @@ const styles = StyleSheet.create({
     padding: spacing.md,
     marginBottom: spacing.sm,
   },
+  main: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   pressed: { opacity: 0.85 },
   middle: { flex: 1 },
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },

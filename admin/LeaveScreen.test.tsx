@@ -10,7 +10,6 @@ import { LeaveScreen } from './LeaveScreen'
 
 const mockRoute = { name: 'Leave', params: undefined }
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('./testSupport').icons)
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => ({ navigate: jest.fn(), goBack: jest.fn() }),

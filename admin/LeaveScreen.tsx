@@ -16,7 +16,7 @@ import { DateField } from '@/ui/DateField'
 import { EmptyState } from '@/ui/EmptyState'
 import { ErrorBanner } from '@/ui/ErrorBanner'
 import { FieldLabel } from '@/ui/FieldLabel'
-import { toISODate } from '@/ui/format'
+import { clubToday } from '@/ui/format'
 import { LoadingView } from '@/ui/LoadingView'
 import { RefreshControl } from '@/ui/RefreshControl'
 import { Text } from '@/ui/Text'
@@ -43,7 +43,7 @@ export function LeaveScreen() {
 
   const [asking, setAsking] = useState(false)
   const [days, setDays] = useState<DayPair>(() => {
-    const today = toISODate(new Date())
+    const today = clubToday()
     return { from: today, to: today }
   })
   const [reason, setReason] = useState('')
@@ -106,7 +106,7 @@ export function LeaveScreen() {
               <Content>
                 <ErrorBanner message={error} onRetry={refresh} />
               </Content>
-            ) : null
+            ) : undefined
           }
           ListEmptyComponent={
             data ? (
@@ -121,7 +121,7 @@ export function LeaveScreen() {
                   />
                 )}
               </Content>
-            ) : null
+            ) : undefined
           }
           renderItem={({ item }) => (
             <Content>

@@ -12,7 +12,6 @@ import { payrollRow } from './payrollFixtures'
 
 const mockNav = { navigate: jest.fn(), goBack: jest.fn() }
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('./testSupport').icons)
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => mockNav,
@@ -95,9 +94,22 @@ it('sends a row without a salary to the shift and salary screen', async () => {
   expect(screen.getByText('27,000 PKR')).toBeTruthy()
 })
 
+it('shows the pay of a month of joining as the service figures it', async () => {
+  // Joined on 2 March: 30 of March's 31 days of 30000.
+  const pay = { gross: 29032.26, deductions: 0, advances: 0, net: 29032.26 }
+  await open([payrollRow({ month: '2026-03', pay })])
+  expect(screen.getByText('29,032.26 PKR')).toBeTruthy()
+  fireEvent.press(screen.getByText('Sara Malik'))
+  await flush()
+  expect(screen.getByText('Salary (monthly)')).toBeTruthy()
+  expect(screen.getAllByText('29,032.26 PKR').length).toBeGreaterThan(1)
+  expect(screen.getByText('Pay 29,032.26 PKR')).toBeTruthy()
+})
+
 it('opens a row without a salary with "Pay" off and the salary unset', async () => {
   await open([payrollRow({ salaryType: null, salaryAmount: null })])
-  fireEvent.press(screen.getByText('Sara Malik'))
+  // The card with its own "Set salary" button is a button laid under its content, named after the employee.
+  fireEvent.press(screen.getByRole('button', { name: 'Sara Malik' }))
   await flush()
   expect(screen.getByText('Salary (not set)')).toBeTruthy()
   expect(screen.getByText('No salary set yet. Set it to pay Sara Malik from here.')).toBeTruthy()

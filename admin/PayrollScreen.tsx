@@ -1,4 +1,4 @@
-import { Feather } from '@expo/vector-icons'
+import { Feather } from '@/platform/icons'
 import { useNavigation } from '@react-navigation/native'
 import { useState } from 'react'
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native'

@@ -7,7 +7,6 @@ import { alert } from '@/ui/alert'
 import { PermissionsScreen } from './PermissionsScreen'
 import { branch, employee } from './testSupport'
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('./testSupport').icons)
 jest.mock('@/core/adminApi', () => ({
   adminApi: { branches: jest.fn(), employees: jest.fn(), updateEmployee: jest.fn() },
 }))

@@ -10,7 +10,6 @@ import { alert } from '@/ui/alert'
 import { referredStatus } from './ReferralText'
 import { ReferScreen } from './ReferScreen'
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('./testSupport').icons)
 jest.mock('@/ui/AdminMenuButton', () => ({ AdminMenuButton: () => null }))
 jest.mock('@/core/api', () => ({ api: { referrals: jest.fn() } }))
 jest.mock('@/ui/alert', () => ({ alert: jest.fn() }))

@@ -207,8 +207,9 @@ export function SalesFigures({
 }
 
 const styles = StyleSheet.create({
-  head: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
-  grow: { flex: 1 },
+  // The report's buttons go under the heading when both do not fit on the line whole.
+  head: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.md },
+  grow: { flex: 1, minWidth: 120 },
   actions: { marginTop: spacing.md, minWidth: 200 },
   firstCard: { marginTop: spacing.md },
   item: {

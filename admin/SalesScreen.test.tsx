@@ -10,7 +10,6 @@ import { EXPORT_FAILED, exportCsv } from './exportCsv'
 import { SalesScreen } from './SalesScreen'
 import { branch, closing, payment, salesReport } from './testSupport'
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('./testSupport').icons)
 jest.mock('@/core/adminApi', () => ({
   adminApi: {
     branches: jest.fn(),

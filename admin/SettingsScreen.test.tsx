@@ -10,7 +10,6 @@ import { alert } from '@/ui/alert'
 import { SettingsScreen } from './SettingsScreen'
 import { branch, device, rate } from './testSupport'
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('./testSupport').icons)
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => ({ navigate: jest.fn(), goBack: jest.fn() }),

@@ -9,7 +9,6 @@ import { ShiftSalaryScreen } from './ShiftSalaryScreen'
 
 const mockNav = { navigate: jest.fn(), goBack: jest.fn() }
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('./testSupport').icons)
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => mockNav,
@@ -80,6 +79,12 @@ it('copies a day to all, checks the times and saves Sunday last', async () => {
 it('drops the salary when the amount is emptied, and shows a refusal above Save', async () => {
   await open({ days: [], salaryType: 'monthly', salaryAmount: 30000 })
   expect(screen.getByText(/salary ÷ 30/)).toBeTruthy()
+  expect(
+    screen.getByText(/^In the month of joining or leaving, the salary is paid for the days employed/),
+  ).toBeTruthy()
+  fireEvent.press(screen.getByText('Per day'))
+  expect(screen.queryByText(/month of joining or leaving/)).toBeNull()
+  fireEvent.press(screen.getByText('Monthly'))
   fireEvent.changeText(screen.getByLabelText('Salary per month'), '')
   saveSchedule.mockRejectedValue(new ApiError('Times must be between 00:00 and 23:59.', 400, 'BAD'))
   fireEvent.press(screen.getByText('Save'))

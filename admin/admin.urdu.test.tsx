@@ -15,7 +15,6 @@ jest.mock('@/i18n/lang', () => ({
   LANG_KEY: 'tavolenta.lang',
   readLang: () => 'ur',
 }))
-jest.mock('@expo/vector-icons', () => jest.requireActual('./testSupport').icons)
 jest.mock('@react-navigation/native', () => jest.requireActual('./testSupport').navigationMock())
 jest.mock('@/core/adminApi', () => ({
   adminApi: {

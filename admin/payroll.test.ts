@@ -92,6 +92,18 @@ describe('the salary slip', () => {
     expect(html).toContain('<p>Not paid yet</p>')
   })
 
+  it.each([
+    ['monthly', true],
+    ['daily', false],
+    ['hourly', false],
+    [null, false],
+  ] as const)('names the rule of a month of joining or leaving for a %s salary: %s', (salaryType, named) => {
+    const html = payslipHtml(payrollRow({ salaryType }), 'Star')
+    const rule =
+      '<p>In the month of joining or leaving, the salary is paid for the days employed (salary × days employed ÷ days in the month).</p>'
+    expect(html.includes(rule)).toBe(named)
+  })
+
   it('names the club Tavolenta without one, and prints what was paid and when', () => {
     const at = new Date(2026, 1, 1, 12).toISOString()
     const html = payslipHtml(payrollRow({ salaryType: null, paid: { net: 26000, at } }), null)

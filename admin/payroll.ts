@@ -4,6 +4,7 @@ import type { Advance, PayrollRow, SalaryType } from '@/core/types'
 import { tr, trWritten } from '@/i18n'
 import { formatDate, formatMoney, MONTHS, toISODate } from '@/ui/format'
 
+import { EMPLOYED_DAYS_RULE } from './schedule'
 import { fill } from './text'
 
 /** The advances a sheet lists. */
@@ -174,6 +175,7 @@ export function payslipHtml(row: PayrollRow, clubName: string | null | undefined
     `<h2>${escSlip(row.name)}</h2>` +
     `<p>${escSlip(row.role)} · ${escSlip(row.branch)}</p>` +
     `<table>${rows.join('')}</table>` +
+    (row.salaryType === 'monthly' ? `<p>${escSlip(EMPLOYED_DAYS_RULE)}</p>` : '') +
     `<p>${escSlip(paid)}</p>` +
     '</body></html>'
   )

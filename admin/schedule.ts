@@ -66,6 +66,10 @@ export const SALARY_FIELD: Record<SalaryType, string> = {
   hourly: 'Pay per hour worked',
 }
 
+/** How a monthly salary is paid for a month the employee joined or left in (the salary screen and the slip). */
+export const EMPLOYED_DAYS_RULE =
+  'In the month of joining or leaving, the salary is paid for the days employed (salary × days employed ÷ days in the month).'
+
 export function salaryRule(type: SalaryType): string {
   return type === 'monthly'
     ? 'Each absent day (not approved leave) deducts one day (salary ÷ 30). Advances are deducted when you pay.'

@@ -6,7 +6,7 @@ import { leaveDays } from './leave'
 import { advanceKey, performanceLine, rateText, salaryHint, salaryLabel, workLine } from './payroll'
 import { payrollRow } from './payrollFixtures'
 import { historyLine, kindLabel, referredLine, shareMessage } from './ReferralText'
-import { salaryRule, scheduleBody, weekPlan } from './schedule'
+import { EMPLOYED_DAYS_RULE, salaryRule, scheduleBody, weekPlan } from './schedule'
 import { deviceOwner, deviceStatus, newCodeLines, overtimeHint, rateSummary, timeLeft } from './settings'
 
 const { tr } = makeTranslator(true, UR, compilePatterns(UR_PATTERNS))
@@ -54,6 +54,7 @@ it.each([
   salaryHint(3),
   advanceKey({ id: 1, at, note: 'Rent', settled: true, amount: 5 }),
   salaryRule('daily'),
+  EMPLOYED_DAYS_RULE,
   bad.ok ? '' : bad.error,
   leaveDays('2026-03-01', '2026-03-03'),
   kindLabel('used'),

@@ -155,9 +155,6 @@ export function device(extra: Partial<Device> = {}): Device {
   }
 }
 
-/** The icon sets, drawing nothing: `jest.mock('@expo/vector-icons', () => jest.requireActual('./testSupport').icons)`. */
-export const icons = { Feather: () => null, Ionicons: () => null, MaterialCommunityIcons: () => null }
-
 /** The navigation module with its hooks answering `nav` and `route`, for a `jest.mock` factory. */
 export function navigationMock() {
   return {

@@ -10,7 +10,6 @@ let mockWelcomeFails = false
 jest.mock('@/platform/fonts', () => ({ useAppFonts: () => mockFontsDone }))
 jest.mock('@/platform/splash', () => ({ holdNativeSplash: jest.fn(), hideNativeSplash: jest.fn() }))
 jest.mock('@/core/errorReports', () => ({ reportError: jest.fn(), installGlobalErrorHandler: jest.fn() }))
-jest.mock('@expo/vector-icons', () => ({ MaterialCommunityIcons: () => null, Feather: () => null }))
 jest.mock('@/navigation/screens', () => {
   const { Nothing, placeholder } = jest.requireActual('@/navigation/Placeholder')
   const Welcome = placeholder('Welcome')
@@ -31,6 +30,7 @@ jest.mock('@/navigation/screens', () => {
     SplashScreen: placeholder('Splash'),
     AnnouncementGate: Nothing,
     OvertimeWatcher: Nothing,
+    preloadScreens: () => () => undefined,
   }
 })
 

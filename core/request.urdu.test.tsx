@@ -5,7 +5,6 @@ import { ErrorBanner } from '@/ui/ErrorBanner'
 
 // The language is read once per run; these tests run as an Urdu run.
 jest.mock('@/i18n/lang', () => jest.requireActual('@/ui/testStubs').urduRun)
-jest.mock('@expo/vector-icons', () => ({ Feather: () => null }))
 
 const I = (s: string) => `\u2068${s}\u2069`
 

@@ -1,6 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native'
 import type { ReactNode } from 'react'
 
+import { clubTimeZone } from '@/core/clubClock'
 import { noteLink, noteSessionRestored } from '@/core/offlineQueue'
 import { ApiError, authHeaders, request } from '@/core/request'
 import { AuthProvider, KEYS, SPLASH_MIN_MS, useAuth, type AuthSession } from '@/core/session'
@@ -197,6 +198,21 @@ describe('restore at start', () => {
     expect(session()).toMatchObject({ status: 'signedIn', user: manager, club: NEW_CLUB })
     expect(secure.get(KEYS.club)).toBe(JSON.stringify(NEW_CLUB))
     expect(secure.get(KEYS.user)).toBe(JSON.stringify(USER))
+  })
+
+  it("takes the club's time zone for the app's calendar days once the service names it", async () => {
+    // A club stored before the zone came with it: the phone's calendar, until the service answers.
+    seed(signedIn)
+    route = meAnswers({
+      status: 200,
+      body: { user: { ...USER, club: { ...CLUB, timeZone: 'Asia/Karachi' } } },
+      after: 3000,
+    })
+    const { advance } = await mount()
+    await advance(10)
+    expect(clubTimeZone()).toBeNull()
+    await advance(3000)
+    expect(clubTimeZone()).toBe('Asia/Karachi')
   })
 
   it('waits for a slow "/auth/me" beyond the splash minimum', async () => {

@@ -1,6 +1,7 @@
 import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react'
 
 import { api } from '@/core/api'
+import { setClubTimeZone } from '@/core/clubClock'
 import { noteLink, noteSessionRestored } from '@/core/offlineQueue'
 import { ApiError, setAuthToken, setDeviceToken, setSessionEndedHandler } from '@/core/request'
 import type {
@@ -108,7 +109,11 @@ function createSession(publish: (snapshot: Snapshot) => void) {
   }
   let restoreStarted = false
 
-  const emit = () => publish({ status: held.status, user: held.user, branch: held.branch, club: held.club })
+  const emit = () => {
+    // The calendar days of the whole app follow the club this phone holds.
+    setClubTimeZone(held.club?.timeZone)
+    publish({ status: held.status, user: held.user, branch: held.branch, club: held.club })
+  }
 
   // The queue records the link with each write and sends a write only under the link it was made under.
   function tellQueueLink(deviceUid: string | null) {

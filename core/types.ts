@@ -66,6 +66,8 @@ export interface Club {
   name: string
   hasLogo: boolean
   logoVersion: string | number
+  /** The IANA time zone of the club's calendar days; absent from an older service or a stored record. */
+  timeZone?: string
 }
 
 export interface Branch {
@@ -443,6 +445,11 @@ export interface ShareLine {
   gameAmount: Money
   share: Money
   gameId: Id
+  /**
+   * At checkout: the most discount this share may still take, after what earlier receipts gave on it
+   * (never more than the club's percent of its amount); absent from a service that does not say.
+   */
+  discountRoom?: Money | null
 }
 
 export interface PlayerDues {

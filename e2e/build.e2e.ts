@@ -3,7 +3,7 @@
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
 import { join } from 'node:path'
 
-import { exportWeb, freePort, readState, ROOT } from './harness'
+import { exportWeb, freePort, launchBrowser, newPhone, openApp, readState, ROOT } from './harness'
 
 /** The text of every script of an exported web build. */
 function bundleText(webDir: string): string {
@@ -35,4 +35,30 @@ it('an export for another address, made without clearing the cache, holds only i
   const other = bundleText(otherDir)
   expect(other).toContain(otherUrl)
   expect(other).not.toContain(run.url)
+}, 240000)
+
+it('the browser gets the build compressed, its hashed files kept for a year and index.html asked again', async () => {
+  const browser = await launchBrowser()
+  try {
+    const phone = await newPhone(browser)
+    const answers: { url: string; headers: Record<string, string> }[] = []
+    phone.on('response', (r) => {
+      answers.push({ url: new URL(r.url()).pathname, headers: r.headers() })
+    })
+    const { page } = await openApp(phone)
+    await page.getByText('Snooker club management').waitFor()
+    const index = answers.find((a) => a.url === '/')
+    expect(index?.headers['cache-control']).toBe('no-cache')
+    const scripts = answers.filter((a) => a.url.startsWith('/_expo/static/js/web/'))
+    expect(scripts.length).toBeGreaterThan(0)
+    for (const script of scripts) {
+      expect([script.url, script.headers['content-encoding']]).toEqual([script.url, 'br'])
+      expect([script.url, script.headers['cache-control']]).toEqual([
+        script.url,
+        'public, max-age=31536000, immutable',
+      ])
+    }
+  } finally {
+    await browser.close()
+  }
 }, 240000)

@@ -169,7 +169,8 @@ async function sendNow(page: Page): Promise<void> {
 
 /** A canteen sale on a running game, from its card on the board, that ends up waiting on the phone. */
 async function queuedSaleFromBoard(page: Page, table: string, amount: number, buyer: string): Promise<void> {
-  const card = page.getByRole('button', { name: new RegExp(`^${table}, 15 Ball, running`) })
+  // The card's own buttons stand beside its button, in the same card.
+  const card = page.getByRole('button', { name: new RegExp(`^${table}, 15 Ball, running`) }).locator('..')
   await card.getByRole('button', { name: '+ Canteen' }).click()
   await sellFromSheet(page, 'Chai', amount, buyer)
   await dismissAlert(page, 'Saved offline')

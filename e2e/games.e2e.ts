@@ -7,10 +7,13 @@ import { addCanteenSale, closeGame, counterPhone, dismissAlert, startGame, brows
 
 const browser = browserForFile()
 
-/** The clock of a running table's card, once its digits, its own label and the card's label agree on it. */
+/**
+ * The clock of a running table's card, once its digits, its own label and the card's label agree on it.
+ * The card's button lies beside the card's face, in the same card.
+ */
 async function boardClock(card: Locator): Promise<string> {
   const read = await card.evaluate((el) => {
-    const timer = el.querySelector('[aria-label*=":"]')
+    const timer = el.parentElement!.querySelector('[aria-label*=":"]:not([role="button"])')
     return {
       card: /running (\S+)/.exec(el.getAttribute('aria-label') ?? '')?.[1] ?? null,
       label: timer?.getAttribute('aria-label') ?? null,
@@ -34,10 +37,14 @@ it('a game on Table 1 with a canteen sale, a pause, a move to Table 2 and a clos
   const card = page.getByRole('button', { name: /^Table 1, 15 Ball, running / })
   const first = await boardClock(card)
   // No destructuring in the page's function: it is compiled with helpers the page does not have.
-  await page.waitForFunction((arg) => arg.el!.querySelector('[aria-label*=":"]')!.textContent !== arg.was, {
-    el: await card.elementHandle(),
-    was: first,
-  })
+  await page.waitForFunction(
+    (arg) =>
+      arg.el!.parentElement!.querySelector('[aria-label*=":"]:not([role="button"])')!.textContent !== arg.was,
+    {
+      el: await card.elementHandle(),
+      was: first,
+    },
+  )
   expect(await boardClock(card)).not.toBe(first)
   await card.click()
 

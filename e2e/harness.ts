@@ -146,7 +146,11 @@ async function spawnListening(
     const output = readFileSync(logFile, 'utf8')
     if (output.includes('listening on')) return child.pid ?? null
     if (exited !== undefined) throw new Error(`The ${what} ended (${exited}) before it listened:\n${output}`)
-    if (Date.now() > deadline) throw new Error(`The ${what} did not start within 60 s:\n${output}`)
+    if (Date.now() > deadline) {
+      // Nobody learns its pid: it must not stay behind.
+      await endGroup(child.pid ?? null, 'SIGKILL')
+      throw new Error(`The ${what} did not start within 60 s:\n${output}`)
+    }
     await sleep(100)
   }
 }
@@ -300,7 +304,7 @@ export async function setUpHarness(): Promise<HarnessState> {
   const url = `https://localhost:${port}`
   process.env[STATE_SETTING] = join(BUILD_ROOT, `harness-${process.pid}.json`)
   const webDir = exportWeb(url, webDirFor(port))
-  const proxied = await startProxy({
+  const first: HarnessState = {
     url,
     port,
     servicePort: await freePort(),
@@ -309,8 +313,15 @@ export async function setUpHarness(): Promise<HarnessState> {
     dataDir: mkdtempSync(join(tmpdir(), 'tavolenta-e2e-')),
     pid: null,
     proxyPid: null,
-  })
-  return startService(proxied)
+  }
+  writeState(first)
+  try {
+    return await startService(await startProxy(first))
+  } catch (e) {
+    // jest runs no global teardown after a failed set-up: what did start must not outlive the run.
+    await tearDownHarness()
+    throw e
+  }
 }
 
 export async function tearDownHarness(): Promise<void> {
@@ -326,14 +337,19 @@ export function launchBrowser(): Promise<Browser> {
   return launchChromium()
 }
 
-/** A new context is a new phone: nothing stored, the service's own certificate accepted. */
-export async function newPhone(browser: Browser): Promise<BrowserContext> {
-  // The phone lives where its club does: its calendar day is the club's (the demo club keeps Karachi's
-  // time), whatever the zone of the machine running the journeys.
+/**
+ * A new context is a new phone: nothing stored, the service's own certificate accepted. It lives where its
+ * club does (the demo club keeps Karachi's time), whatever the zone of the machine running the journeys,
+ * unless a journey sets it elsewhere.
+ */
+export async function newPhone(
+  browser: Browser,
+  timezoneId: string = 'Asia/Karachi',
+): Promise<BrowserContext> {
   const phone = await browser.newContext({
     ignoreHTTPSErrors: true,
     viewport: { width: 412, height: 900 },
-    timezoneId: 'Asia/Karachi',
+    timezoneId,
   })
   // On a machine busy with other builds a first screen can take longer than the 30 s Playwright allows by
   // default; a wait that is really stuck still ends within the journey's own limit.

@@ -21,13 +21,15 @@ const back = (page: Page) => button(page, 'Go back').click()
 const shown = (page: Page, text: string | RegExp) =>
   page.getByText(text, { exact: true }).filter({ visible: true }).waitFor()
 
-/** The labels of the buttons of the More tab, in order. */
+/** The labels and the lines of text of the buttons of the More tab, in order. */
 async function moreRows(page: Page): Promise<string[]> {
   await page.getByRole('tab', { name: 'More' }).click()
   await page.getByRole('heading', { name: 'More' }).waitFor()
   const labels = await page
     .getByRole('button')
-    .evaluateAll((els) => els.map((el) => el.getAttribute('aria-label') ?? ''))
+    .evaluateAll((els) =>
+      els.flatMap((el) => el.getAttribute('aria-label') ?? (el as HTMLElement).innerText.split('\n')),
+    )
   return labels.filter((l) => l !== '')
 }
 

@@ -27,9 +27,12 @@ export function browserForFile(): () => Browser {
   }
 }
 
-/** A new phone with the app open on it; each step waits as long as the phone allows (`newPhone`). */
-export async function openPhone(browser: Browser): Promise<OpenedApp> {
-  return openApp(await newPhone(browser))
+/**
+ * A new phone with the app open on it, in the club's time zone unless told another; each step waits as
+ * long as the phone allows (`newPhone`).
+ */
+export async function openPhone(browser: Browser, timezoneId?: string): Promise<OpenedApp> {
+  return openApp(await newPhone(browser, timezoneId))
 }
 
 /** From Welcome, sends an access code; ends on whatever the service answered. */
@@ -70,8 +73,13 @@ export async function signInFirstTime(page: Page, pin: string, name: string): Pr
 }
 
 /** A new phone linked with COUNTER1 with the person signed in for the first time; ends on the board. */
-export async function counterPhone(browser: Browser, pin: string, name: string): Promise<OpenedApp> {
-  const opened = await openPhone(browser)
+export async function counterPhone(
+  browser: Browser,
+  pin: string,
+  name: string,
+  timezoneId?: string,
+): Promise<OpenedApp> {
+  const opened = await openPhone(browser, timezoneId)
   await linkPhone(opened.page, 'COUNTER1')
   await signInFirstTime(opened.page, pin, name)
   await opened.page.getByText('Ongoing games').waitFor()

@@ -3,6 +3,7 @@
 import type { Page } from 'playwright-core'
 
 import { freshService, readState, startService, stopService } from './harness'
+import { PHONE_SIZES } from './fit'
 import { browserForFile, counterPhone } from './steps'
 
 const browser = browserForFile()
@@ -15,8 +16,8 @@ type Misfit = { text: string; why: string }
  * The tab labels and the search field that do not fit: a label whose text overflows its own box, or whose
  * box leaves its tab; a placeholder wider than its field's text area, or a field that leaves its row.
  */
-function misfits(page: Page): Promise<Misfit[]> {
-  return page.evaluate(() => {
+function misfits(page: Page, dir: 'rtl' | 'ltr' = 'rtl'): Promise<Misfit[]> {
+  return page.evaluate((dir) => {
     const out: { text: string; why: string }[] = []
     const inside = (a: DOMRect, b: DOMRect) =>
       a.left >= b.left - 0.5 && a.right <= b.right + 0.5 && a.top >= b.top - 0.5 && a.bottom <= b.bottom + 0.5
@@ -50,11 +51,23 @@ function misfits(page: Page): Promise<Misfit[]> {
       if (wide > room) out.push({ text: field.placeholder, why: `placeholder ${wide} wide in ${room}` })
       if (!inside(field.getBoundingClientRect(), field.parentElement!.getBoundingClientRect()))
         out.push({ text: field.placeholder, why: 'field outside its row' })
-      if (style.direction !== 'rtl') out.push({ text: field.placeholder, why: `written ${style.direction}` })
+      if (style.direction !== dir) out.push({ text: field.placeholder, why: `written ${style.direction}` })
     }
     return out
-  })
+  }, dir)
 }
+
+it('in English at 390 and 320 the tabs and the search box fit as well', async () => {
+  await freshService()
+  const { page, errors } = await counterPhone(browser(), '333333', 'Sara Malik')
+  await page.evaluate(() => document.fonts.ready)
+  for (const size of PHONE_SIZES) {
+    await page.setViewportSize(size)
+    await page.getByRole('tab', { name: 'Receipts' }).waitFor()
+    expect({ size, misfits: await misfits(page, 'ltr') }).toEqual({ size, misfits: [] })
+  }
+  expect(errors).toEqual([])
+}, 240000)
 
 it('in Urdu the tabs and the search box fit, and with the service stopped the no-internet message reads whole', async () => {
   await freshService()
@@ -67,8 +80,8 @@ it('in Urdu the tabs and the search box fit, and with the service stopped the no
   await page.evaluate(() => document.fonts.ready)
 
   expect(await page.getByPlaceholder('تلاش کے لیے لکھیں...').count()).toBe(1)
-  for (const width of [412, 1024]) {
-    await page.setViewportSize({ width, height: width > 800 ? 768 : 900 })
+  for (const width of [320, 390, 412, 1024]) {
+    await page.setViewportSize({ width, height: width > 800 ? 768 : width < 400 ? 700 : 900 })
     await page.getByRole('tab', { name: 'رسیدیں' }).waitFor()
     expect({ width, misfits: await misfits(page) }).toEqual({ width, misfits: [] })
   }

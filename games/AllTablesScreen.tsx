@@ -14,7 +14,7 @@ import { ErrorBanner } from '@/ui/ErrorBanner'
 import { LoadingView } from '@/ui/LoadingView'
 import { RefreshControl } from '@/ui/RefreshControl'
 import { useLoad } from '@/ui/useLoad'
-import { useResponsive } from '@/ui/useResponsive'
+import { useCardGrid, useResponsive } from '@/ui/useResponsive'
 
 import { filterTables } from './board'
 import { BOARD_POLL_MS, loadBoard } from './HomeScreen'
@@ -25,6 +25,7 @@ export function AllTablesScreen() {
   const { user } = useAuth()
   const actions = useTableActions()
   const layout = useResponsive()
+  const grid = useCardGrid()
   const [search, setSearch] = useState('')
   const [adding, setAdding] = useState(false)
   const { data, error, loading, refreshing, refresh, reload } = useLoad(loadBoard, [], BOARD_POLL_MS)
@@ -78,12 +79,12 @@ export function AllTablesScreen() {
               )
             ) : (
               // Keyed by the column count so the grid is rebuilt when the window changes shape.
-              <View key={layout.columns} style={[styles.grid, { width: layout.contentWidth }]}>
+              <View key={grid.columns} style={styles.grid} onLayout={grid.onLayout}>
                 {tables.map((t) => (
                   <TableCard
                     key={String(t.id)}
                     table={t}
-                    width={layout.cardWidth}
+                    width={grid.cardWidth}
                     onStart={() => actions.start(t)}
                     onOpenGame={() => actions.openGame(t)}
                     onCheckout={actions.canCollect ? () => actions.checkout(t) : undefined}
@@ -108,5 +109,5 @@ const styles = StyleSheet.create({
     gap: spacing.md,
     alignItems: 'center',
   },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.md },
+  grid: { width: '100%', flexDirection: 'row', flexWrap: 'wrap', gap: spacing.md },
 })

@@ -5,7 +5,6 @@ import { ApiError } from '@/core/request'
 
 import { CanteenSheet } from './CanteenSheet'
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('@/ui/testStubs').noIcons)
 jest.mock('@/core/offlineApi', () => ({ offlineApi: { addCanteen: jest.fn() } }))
 const addCanteen = offlineApi.addCanteen as jest.Mock
 

@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react'
 import { Pressable, StyleSheet, View } from 'react-native'
 
+import { serviceMoment } from '@/core/clubClock'
 import { offlineApi } from '@/core/offlineApi'
 import type { ApiError } from '@/core/request'
 import type { CloseGameResult, Game, GamePlayer, SendOutcome } from '@/core/types'
@@ -24,7 +25,8 @@ type Props = {
   // How many losers the game type needs named.
   required: number
   elapsed: number
-  // The close was sent or kept for later; `tapped` is the moment of the tap, which a kept close is billed at.
+  // The close was sent or kept for later; `tapped` is the moment of the tap on the service's clock (ms),
+  // which a kept close is billed at.
   onClosed: (outcome: SendOutcome<CloseGameResult>, tapped: number) => void
 }
 
@@ -54,7 +56,8 @@ export function CloseGameSheet({ visible, onClose, game: g, players, required, e
     }
     busy.current = true
     setClosing(true)
-    const tapped = Date.now()
+    // On the service's clock, as the write's `at` is: the moment a kept close is billed to.
+    const tapped = serviceMoment()
     try {
       onClosed(await offlineApi.closeGame(g.id, chosen, g.tableName), tapped)
     } catch (e) {

@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons'
+import { Ionicons } from '@/platform/icons'
 import { Image, Pressable, StyleSheet, View } from 'react-native'
 
 import { isUrdu, tr } from '@/i18n'

@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons'
+import { MaterialCommunityIcons } from '@/platform/icons'
 import { StyleSheet, View } from 'react-native'
 
 import type { GamePlayer } from '@/core/types'
@@ -21,17 +21,25 @@ export function GamePlayers({ players, running }: { players: GamePlayer[]; runni
               size={18}
               color={lost ? colors.textOnDark : colors.text}
             />
+            {/* A loser's card is narrow beside its neighbour on a small phone: the name takes up to two
+                lines, the amount stays whole on one, and the paid mark goes under it when they do not fit. */}
             <View style={styles.flex}>
-              <Text asWritten style={[chip.name, lost && chip.light]} numberOfLines={1}>
+              <Text asWritten style={[chip.name, lost && chip.light]} numberOfLines={2}>
                 {p.name}
               </Text>
-              {lost && <Text style={chip.light}>{formatMoney(p.share)}</Text>}
+              {lost && (
+                <View style={styles.due}>
+                  <Text style={[chip.light, styles.whole]} numberOfLines={1}>
+                    {formatMoney(p.share)}
+                  </Text>
+                  <View
+                    style={[styles.pill, { backgroundColor: p.paid ? colors.primary : colors.dangerSoft }]}
+                  >
+                    <Text style={styles.pillText}>{p.paid ? 'Paid' : 'Unpaid'}</Text>
+                  </View>
+                </View>
+              )}
             </View>
-            {lost && (
-              <View style={[styles.pill, { backgroundColor: p.paid ? colors.primary : colors.dangerSoft }]}>
-                <Text style={styles.pillText}>{p.paid ? 'Paid' : 'Unpaid'}</Text>
-              </View>
-            )}
           </View>
         )
       })}
@@ -40,7 +48,9 @@ export function GamePlayers({ players, running }: { players: GamePlayer[]; runni
 }
 
 const styles = StyleSheet.create({
-  flex: { flex: 1 },
+  flex: { flex: 1, minWidth: 0 },
+  due: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 4, marginTop: 2 },
+  whole: { flexShrink: 0 },
   pill: { borderRadius: radius.pill, paddingHorizontal: spacing.sm, paddingVertical: 2 },
   pillText: { color: colors.textOnDark, fontSize: 11, fontWeight: '700' },
 })

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native'
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native'
 
 import { api } from '@/core/api'
 import { offlineApi } from '@/core/offlineApi'
@@ -10,7 +10,6 @@ import { AllTablesScreen } from './AllTablesScreen'
 import { HomeScreen } from './HomeScreen'
 import { iso, makeCurrent, makeTable, nav } from './testSupport'
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('@/ui/testStubs').noIcons)
 jest.mock('@react-navigation/native', () => jest.requireActual('./testSupport').navigationModule())
 jest.mock('@/core/api', () => ({ api: { tables: jest.fn(), createTable: jest.fn() } }))
 jest.mock('@/core/offlineApi', () => ({ offlineApi: { addCanteen: jest.fn() } }))
@@ -152,7 +151,7 @@ describe('HomeScreen', () => {
     await screen.findByText('Table 1')
     tables.mockRejectedValueOnce(new Error('No internet connection.'))
     const scroll = screen.UNSAFE_getByProps({ refreshing: false })
-    scroll.props.onRefresh()
+    act(() => scroll.props.onRefresh())
     expect(await screen.findByText('No internet connection.')).toBeTruthy()
     expect(screen.getByText('Table 1')).toBeTruthy()
   })

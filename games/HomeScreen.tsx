@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons'
+import { Ionicons } from '@/platform/icons'
 import { useMemo, useState } from 'react'
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native'
 
@@ -17,7 +17,7 @@ import { LoadingView } from '@/ui/LoadingView'
 import { RefreshControl } from '@/ui/RefreshControl'
 import { SectionHeader } from '@/ui/SectionHeader'
 import { useLoad } from '@/ui/useLoad'
-import { useResponsive } from '@/ui/useResponsive'
+import { useCardGrid, useResponsive } from '@/ui/useResponsive'
 
 import { filterTables, runningCardWidth, splitBoard } from './board'
 import { CanteenSheet } from './CanteenSheet'
@@ -42,6 +42,7 @@ export function HomeScreen() {
   const navigation = useGamesNavigation()
   const actions = useTableActions()
   const layout = useResponsive()
+  const grid = useCardGrid()
   const [search, setSearch] = useState('')
   const [canteenTable, setCanteenTable] = useState<Table | null>(null)
   const { data, error, loading, refreshing, refresh } = useLoad(loadBoard, [], BOARD_POLL_MS)
@@ -120,12 +121,12 @@ export function HomeScreen() {
               <EmptyState title="Every table is busy" message="All tables have a game running." />
             )
           ) : (
-            <View style={styles.grid}>
+            <View style={styles.grid} onLayout={grid.onLayout}>
               {free.map((t) => (
                 <TableCard
                   key={String(t.id)}
                   table={t}
-                  width={layout.cardWidth}
+                  width={grid.cardWidth}
                   clockOffset={offset}
                   onStart={() => actions.start(t)}
                   onOpenGame={() => actions.openGame(t)}

@@ -10,7 +10,6 @@ import { chooseLanguage } from '@/ui/choosers'
 import { MoreScreen } from './MoreScreen'
 import { nav } from './testSupport'
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('@/ui/testStubs').noIcons)
 jest.mock('@react-navigation/native', () => jest.requireActual('./testSupport').navigationModule())
 jest.mock('@/core/session', () => ({ useAuth: jest.fn() }))
 jest.mock('@/core/shiftsApi', () => ({ shiftsApi: { me: jest.fn() } }))

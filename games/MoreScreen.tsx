@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons'
+import { MaterialCommunityIcons } from '@/platform/icons'
 import { useNavigation } from '@react-navigation/native'
 import { useState, type ComponentProps } from 'react'
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native'
@@ -130,11 +130,10 @@ export function MoreScreen() {
             {moreRows(user?.permission).map((row, i) => {
               const second = secondLine(row)
               return (
+                // The row's name is what it shows, its second line too, as a screen reader would read it.
                 <Pressable
                   key={row.label}
                   accessibilityRole="button"
-                  accessibilityLabel={tr(row.label)}
-                  accessibilityHint={second ? tr(second) : undefined}
                   onPress={() => run(row)}
                   style={({ pressed }) => [styles.row, i > 0 && styles.rule, pressed && styles.pressed]}
                 >

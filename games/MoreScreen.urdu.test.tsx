@@ -7,16 +7,6 @@ import { MoreScreen } from './MoreScreen'
 
 // The language is read once per run; this test runs as an Urdu run.
 jest.mock('@/i18n/lang', () => jest.requireActual('@/ui/testStubs').urduRun)
-jest.mock('@expo/vector-icons', () => {
-  const { createElement } = jest.requireActual('react')
-  const { View } = jest.requireActual('react-native')
-  return {
-    MaterialCommunityIcons: (p: { name: string; style?: unknown }) =>
-      createElement(View, { testID: `icon-${p.name}`, style: p.style }),
-    Ionicons: () => null,
-    Feather: () => null,
-  }
-})
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => ({ navigate: jest.fn() }),

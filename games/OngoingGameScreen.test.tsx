@@ -1,7 +1,8 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native'
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native'
 
 import { api } from '@/core/api'
-import { serviceTimeIso } from '@/core/clockOffset'
+import { forgetClockOffset, serviceTimeIso } from '@/core/clockOffset'
+import { setClubTimeZone } from '@/core/clubClock'
 import { offlineApi } from '@/core/offlineApi'
 import { ApiError } from '@/core/request'
 import { useAuth } from '@/core/session'
@@ -12,7 +13,6 @@ import { formatTime } from '@/ui/format'
 import { OngoingGameScreen } from './OngoingGameScreen'
 import { iso, makeSeat, makeTable, makeView, nav } from './testSupport'
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('@/ui/testStubs').noIcons)
 jest.mock('@react-navigation/native', () =>
   jest.requireActual('./testSupport').navigationModule({ params: { gameId: 50 } }),
 )
@@ -102,6 +102,27 @@ describe('close sheet', () => {
     expect((alert as jest.Mock).mock.calls[0][1]).toMatch(
       /^The game was closed at \d{1,2}:\d\d [AP]M\. It will be sent and billed for that time when the internet is back\.$/,
     )
+  })
+
+  it("names the billed moment of a queued close on the service's clock, in the club's zone", async () => {
+    // 15:20 in Lahore on a phone 10 minutes slow: the close is billed to 15:30, and says so.
+    jest.spyOn(Date, 'now').mockReturnValue(Date.parse('2026-12-28T10:20:00Z'))
+    setClubTimeZone('Asia/Karachi')
+    try {
+      ;(offlineApi.closeGame as jest.Mock).mockResolvedValue({ queued: true })
+      await show(makeView({ serverTime: '2026-12-28T10:30:00.000Z' }))
+      fireEvent.press(screen.getByText('Check Out'))
+      fireEvent.press(screen.getAllByText('sara456')[1])
+      fireEvent.press(screen.getByText('Close Game (1/1 chosen)'))
+      await waitFor(() => expect(nav.goBack).toHaveBeenCalled())
+      expect((alert as jest.Mock).mock.calls[0][1]).toBe(
+        'The game was closed at 3:30 PM. It will be sent and billed for that time when the internet is back.',
+      )
+    } finally {
+      setClubTimeZone(null)
+      forgetClockOffset()
+      jest.restoreAllMocks()
+    }
   })
 
   it('keeps the sheet open with the refusal', async () => {
@@ -254,7 +275,7 @@ describe('canteen on the game', () => {
       { asWritten: 'Chai · 100 PKR for ali123' },
     ])
     ;(api.removeCanteen as jest.Mock).mockResolvedValue(undefined)
-    await buttons[1].onPress()
+    await act(() => buttons[1].onPress())
     expect(api.removeCanteen).toHaveBeenCalledWith(50, 1)
   })
 

@@ -14,7 +14,7 @@ import { alert } from '@/ui/alert'
 import { AppButton } from '@/ui/AppButton'
 import { Divider } from '@/ui/Divider'
 import { ErrorBanner } from '@/ui/ErrorBanner'
-import { formatMoney, formatTime } from '@/ui/format'
+import { formatClubTime, formatMoney, formatTime } from '@/ui/format'
 import { LoadingView } from '@/ui/LoadingView'
 import { Text } from '@/ui/Text'
 import { useLoad } from '@/ui/useLoad'
@@ -120,7 +120,7 @@ export function OngoingGameScreen() {
         'Saved offline',
         fill(
           'The game was closed at {0}. It will be sent and billed for that time when the internet is back.',
-          formatTime(tapped),
+          formatClubTime(tapped),
         ),
       )
       navigation.goBack()

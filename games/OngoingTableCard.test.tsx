@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native'
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native'
 import { ScrollView, StyleSheet, View } from 'react-native'
 
 import type { CurrentGame, Table } from '@/core/types'
@@ -77,6 +77,29 @@ describe('OngoingTableCard', () => {
     expect(shown()).toEqual(after)
     expect(!!screen.queryByText('⏰ Over time · 0 min')).toBe(overAfter)
     expect(mockButtonDraws.mock.calls.length).toBe(draws)
+  })
+
+  it("keeps its own buttons beside the card's button, each pressing only its own action", () => {
+    const onOpen = jest.fn()
+    const onCanteen = jest.fn()
+    render(
+      <OngoingTableCard
+        table={running(1, { startedAt: iso(T0 - MIN) })}
+        width={340}
+        clockOffset={0}
+        onOpen={onOpen}
+        onCanteen={onCanteen}
+      />,
+    )
+    const card = screen.getByRole('button', { name: /^Table 1, 15 Ball, running / })
+    // The card itself, and no button inside it.
+    expect(within(card).queryAllByRole('button')).toHaveLength(1)
+    expect(within(card).queryByText('Table 1')).toBeNull()
+    fireEvent.press(screen.getByRole('button', { name: '+ Canteen' }))
+    expect([onCanteen.mock.calls.length, onOpen.mock.calls.length]).toEqual([1, 0])
+    fireEvent.press(card)
+    fireEvent.press(screen.getByRole('button', { name: 'Check Out' }))
+    expect([onCanteen.mock.calls.length, onOpen.mock.calls.length]).toEqual([1, 2])
   })
 
   it('shows no clock while out of sight, and the right one as soon as it comes back', () => {

@@ -1,5 +1,5 @@
 import { memo, useCallback, useRef, type ReactNode, type Ref } from 'react'
-import { Image, Pressable, StyleSheet, View } from 'react-native'
+import { Image, Pressable, StyleSheet, View, type ViewInstance } from 'react-native'
 
 import type { Table } from '@/core/types'
 import { tr } from '@/i18n'
@@ -37,7 +37,7 @@ export const OngoingTableCard = memo(function OngoingTableCard({
   onCanteen,
   ticking = true,
 }: Props) {
-  const button = useRef<View>(null)
+  const button = useRef<ViewInstance>(null)
   if (!table.currentGame) {
     // A table reported as running without its game: name and pill only, nothing to open.
     return (
@@ -70,6 +70,14 @@ export const OngoingTableCard = memo(function OngoingTableCard({
       ticking={ticking}
       width={width}
       onOpen={onOpen}
+      actions={
+        <View style={styles.buttons}>
+          {onCanteen && (
+            <AppButton title="+ Canteen" variant="outline" small onPress={onCanteen} style={styles.button} />
+          )}
+          <AppButton title="Check Out" variant="danger" small onPress={onOpen} style={styles.button} />
+        </View>
+      }
     >
       <TopRow table={table} />
       <View style={styles.row}>
@@ -96,13 +104,6 @@ export const OngoingTableCard = memo(function OngoingTableCard({
           <Text style={styles.lightBold}>{formatMoney(game.canteenTotal)}</Text>
         </Text>
       )}
-      <View style={styles.flex} />
-      <View style={styles.buttons}>
-        {onCanteen && (
-          <AppButton title="+ Canteen" variant="outline" small onPress={onCanteen} style={styles.button} />
-        )}
-        <AppButton title="Check Out" variant="danger" small onPress={onOpen} style={styles.button} />
-      </View>
     </OverTimeShell>
   )
 })
@@ -116,22 +117,24 @@ function OverTimeShell({
   ticking,
   width,
   onOpen,
+  actions,
   children,
 }: {
-  buttonRef: Ref<View>
+  buttonRef: Ref<ViewInstance>
   label: string
   clock: GameClock
   alertMinutes: number | null | undefined
   ticking: boolean
   width: number
   onOpen: () => void
+  actions: ReactNode
   children: ReactNode
 }) {
   const isOver = useCallback((elapsed: number) => overBy(elapsed, alertMinutes) !== null, [alertMinutes])
   // A game type without a limit is never over time: nothing to follow.
   const over = useElapsedAs(clock, isOver, ticking && !!alertMinutes)
   return (
-    <Shell buttonRef={buttonRef} width={width} label={label} over={over} onOpen={onOpen}>
+    <Shell buttonRef={buttonRef} width={width} label={label} over={over} onOpen={onOpen} actions={actions}>
       {children}
     </Shell>
   )
@@ -169,26 +172,36 @@ function Shell({
   label,
   over,
   onOpen,
+  actions,
   children,
 }: {
-  buttonRef?: Ref<View>
+  buttonRef?: Ref<ViewInstance>
   width: number
   label: string
   over: boolean
   onOpen: () => void
+  actions?: ReactNode
   children: ReactNode
 }) {
+  // The card's button lies under its face, beside the card's own buttons instead of around them: a control
+  // within a control is one a screen reader cannot reach. A touch anywhere but on those falls through to it.
   return (
-    <Pressable
-      ref={buttonRef}
-      onPress={onOpen}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      style={[styles.card, { width }]}
-    >
+    <View style={[styles.card, { width }]}>
       <Backdrop />
-      <View style={[styles.body, over && styles.overBorder]}>{children}</View>
-    </Pressable>
+      <Pressable
+        ref={buttonRef}
+        onPress={onOpen}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        style={StyleSheet.absoluteFill}
+      />
+      <View style={[styles.body, over && styles.overBorder]} pointerEvents="box-none">
+        <View style={styles.face} pointerEvents="none">
+          {children}
+        </View>
+        {actions}
+      </View>
+    </View>
   )
 }
 
@@ -244,7 +257,7 @@ const styles = StyleSheet.create({
   lightBold: { color: colors.textOnDark, fontSize: 13, fontWeight: '700' },
   clock: { color: colors.textOnDark, fontSize: 18, fontWeight: '700' },
   overText: { color: '#FFD2CF', fontSize: 13, fontWeight: '700' },
-  flex: { flex: 1 },
+  face: { flex: 1, gap: 4 },
   buttons: { flexDirection: 'row', gap: spacing.sm },
   button: { flex: 1 },
 })

@@ -8,7 +8,6 @@ import { PlayerAvatar } from './PlayerAvatar'
 import { PlayerPicker } from './PlayerPicker'
 import { makePlayer } from './testSupport'
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('@/ui/testStubs').noIcons)
 jest.mock('@/core/api', () => ({ api: { players: jest.fn(), createPlayer: jest.fn() } }))
 jest.mock('@/ui/alert', () => ({ alert: jest.fn() }))
 jest.mock('@/platform/camera', () => ({ capturePhoto: jest.fn() }))
@@ -88,6 +87,8 @@ describe('PlayerPicker', () => {
     ).toBeTruthy()
     fireEvent.press(screen.getByText('Save player'))
     expect(await screen.findByText('Player saved')).toBeTruthy()
+    // The saved card fades in over 250 ms on real timers: its frames are updates of their own.
+    await act(() => new Promise((done) => setTimeout(done, 300)))
     expect(api.createPlayer).toHaveBeenCalledWith({
       name: 'Bilal',
       phone: '0300 1112223',

@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons'
+import { Ionicons } from '@/platform/icons'
 import { useEffect, useRef, useState } from 'react'
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native'
 
@@ -115,6 +115,7 @@ export function PlayerPicker({ visible, onClose, onPick, exclude }: Props) {
       visible={visible}
       animationType="slide"
       presentationStyle="pageSheet"
+      label={tr(mode === 'find' ? 'Choose player' : 'New player')}
       onRequestClose={saved ? () => onPick(saved) : onClose}
     >
       <View style={styles.page}>

@@ -10,7 +10,6 @@ import { alert } from '@/ui/alert'
 import { PlayerProfileScreen } from './PlayerProfileScreen'
 import { makePlayer, nav } from './testSupport'
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('@/ui/testStubs').noIcons)
 jest.mock('@react-navigation/native', () =>
   jest.requireActual('./testSupport').navigationModule({ params: { playerId: 1 } }),
 )

@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons'
+import { Ionicons } from '@/platform/icons'
 import { useEffect, useState } from 'react'
 import { Animated, BackHandler, StyleSheet, View } from 'react-native'
 

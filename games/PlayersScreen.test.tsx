@@ -7,7 +7,6 @@ import { PLAYERS_SEARCH_WAIT_MS } from './playersList'
 import { BadgeRow, PlayersScreen } from './PlayersScreen'
 import { nav } from './testSupport'
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('@/ui/testStubs').noIcons)
 jest.mock('@react-navigation/native', () => jest.requireActual('./testSupport').navigationModule())
 jest.mock('@/core/api', () => ({ api: { topPlayers: jest.fn() } }))
 

@@ -7,7 +7,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   type ScrollViewProps,
-  type ViewToken,
+  type ListViewToken,
 } from 'react-native'
 
 import type { Id, Table } from '@/core/types'
@@ -43,8 +43,8 @@ export function RunningStrip({ running, cardWidth, viewWidth, clockOffset, onOpe
   const [inSight, setInSight] = useState<ReadonlySet<Id>>(
     () => new Set(running.slice(0, across).map((t) => t.id)),
   )
-  const onViewableItemsChanged = useCallback(({ viewableItems }: { viewableItems: ViewToken<Table>[] }) => {
-    const ids = new Set(viewableItems.map((v) => v.item.id))
+  const onViewableItemsChanged = useCallback(({ viewableItems }: { viewableItems: ListViewToken[] }) => {
+    const ids = new Set(viewableItems.map((v) => (v.item as Table).id))
     setInSight((was) => (was.size === ids.size && [...ids].every((id) => was.has(id)) ? was : ids))
   }, [])
   const getItemLayout = useCallback(

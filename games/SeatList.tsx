@@ -1,9 +1,10 @@
-import { Ionicons } from '@expo/vector-icons'
+import { Ionicons } from '@/platform/icons'
 import { Pressable, StyleSheet, View } from 'react-native'
 
 import type { Player } from '@/core/types'
 import { tr, trWritten, written } from '@/i18n'
 import { colors, radius, spacing } from '@/theme'
+import { CardButton } from '@/ui/CardButton'
 import { formatMoney } from '@/ui/format'
 import { Text } from '@/ui/Text'
 import { useResponsive } from '@/ui/useResponsive'
@@ -31,13 +32,10 @@ export function SeatList({ seats, picked, removableAbove, onChoose, onRemove }: 
         const n = i + 1
         return (
           <View key={i} style={[styles.seat, { width: layout.isTablet ? '48%' : '100%' }]}>
-            <Pressable
+            <CardButton
               style={styles.seatMain}
               onPress={() => onChoose(i)}
-              accessibilityRole="button"
-              accessibilityLabel={
-                p ? trWritten('Player {0}: {1}. Change', n, p.handle) : tr(fill('Choose player {0}', n))
-              }
+              label={p ? trWritten('Player {0}: {1}. Change', n, p.handle) : tr(fill('Choose player {0}', n))}
             >
               <View style={styles.seatNo}>
                 <Text style={styles.seatNoText}>{String(n)}</Text>
@@ -57,7 +55,7 @@ export function SeatList({ seats, picked, removableAbove, onChoose, onRemove }: 
               ) : (
                 <Text style={[styles.flex, styles.muted]}>{fill('Choose player {0}', n)}</Text>
               )}
-            </Pressable>
+            </CardButton>
             {removableAbove !== null && seats.length > removableAbove && (
               <Pressable
                 onPress={() => onRemove(i)}

@@ -10,7 +10,6 @@ import { alert } from '@/ui/alert'
 import { ShiftBar } from './ShiftBar'
 import { iso, T0 } from './testSupport'
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('@/ui/testStubs').noIcons)
 jest.mock('@/core/shiftsApi', () => ({
   shiftsApi: { me: jest.fn(), start: jest.fn(), breakTime: jest.fn(), end: jest.fn() },
 }))

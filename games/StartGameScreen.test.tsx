@@ -7,7 +7,6 @@ import type { Rate } from '@/core/types'
 import { StartGameScreen } from './StartGameScreen'
 import { makePlayer, makeRate, nav } from './testSupport'
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('@/ui/testStubs').noIcons)
 jest.mock('@react-navigation/native', () =>
   jest.requireActual('./testSupport').navigationModule({ params: { tableId: 1, tableName: 'Table 1' } }),
 )

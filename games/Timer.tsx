@@ -1,5 +1,13 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useReducer, useRef, type Ref } from 'react'
-import { StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native'
+import {
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewInstance,
+  type ViewStyle,
+} from 'react-native'
 
 import { setAccessibilityLabel } from '@/platform/accessibilityLabel'
 import { writesTextInPlace, writeText } from '@/platform/liveText'
@@ -48,7 +56,7 @@ function InPlaceTimer({ clock, style, onShow }: LiveTimerProps) {
   const shape = textNow()
   // Only a text of another length (a game past 99 hours) needs new cells, and so a draw.
   const [, redraw] = useReducer((n: number) => n + 1, 0)
-  const frame = useRef<View>(null)
+  const frame = useRef<ViewInstance>(null)
   const cells = useRef<unknown[]>([])
   const shown = useRef<string | null>(null)
   const showTo = useRef(onShow)
@@ -116,7 +124,7 @@ function TimerBox({
   style?: StyleProp<TextStyle>
   /** Left out where the label is written in place. */
   label?: string
-  frameRef?: Ref<View>
+  frameRef?: Ref<ViewInstance>
   /** Given, the cells are drawn empty and their characters are written in place. */
   cellRef?: (index: number, view: unknown) => void
 }) {

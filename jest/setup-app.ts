@@ -28,6 +28,16 @@ jest.mock('expo-audio', () => ({
   useAudioPlayer: () => ({ play: jest.fn(), pause: jest.fn(), seekTo: jest.fn(), remove: jest.fn() }),
 }))
 
+// The icons, as plain views named by their icon (`icon-<name>`, with their style, for the right-to-left
+// checks): the fonts under the real ones load outside the tests' reach.
+jest.mock('@/platform/icons', () => {
+  const { createElement } = jest.requireActual('react')
+  const { View } = jest.requireActual('react-native')
+  const Icon = ({ name, style }: { name: string; style?: unknown }) =>
+    createElement(View, { testID: `icon-${name}`, style })
+  return { Feather: Icon, Ionicons: Icon, MaterialCommunityIcons: Icon }
+})
+
 beforeEach(() => {
   require('expo-secure-store').__store.clear()
 })

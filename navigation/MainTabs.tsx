@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons'
+import { MaterialCommunityIcons } from '@/platform/icons'
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs'
 import type { ComponentProps } from 'react'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
@@ -15,10 +15,11 @@ const Tab = createBottomTabNavigator<TabParamList>()
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name']
 
-// The bar leaves its label 10 points of line below the icon. Naskh's dots reach far above and below its
-// letters and need 18 points at this size, so in Urdu the label has that line and the bar is 8 points taller.
-const URDU_LABEL_LINE = 18
-const BAR_HEIGHT = isUrdu ? 72 : 64
+// Left to itself the bar gives its label 10 points of line below the icon, less than the face needs: an 11
+// point label takes 17 in Poppins, and Naskh, whose dots reach far above and below its letters, 18. The label
+// gets the line its face needs and the bar grows by what that adds.
+const LABEL_LINE = isUrdu ? 18 : 17
+const BAR_HEIGHT = 64 + LABEL_LINE - 10
 
 /** The counter side's home: the bottom tabs its permission allows. */
 export function MainTabs() {
@@ -34,7 +35,7 @@ export function MainTabs() {
         tabBarLabelStyle: {
           fontSize: 11,
           fontFamily: isUrdu ? 'NotoNaskhArabic_500Medium' : 'Poppins_500Medium',
-          ...(isUrdu ? { lineHeight: URDU_LABEL_LINE } : null),
+          lineHeight: LABEL_LINE,
         },
         // The bar floats over the screens' bottom; each tab screen leaves room for it below its content.
         tabBarStyle: {

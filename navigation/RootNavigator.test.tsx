@@ -28,10 +28,10 @@ jest.mock('./screens', () => {
     SplashScreen: placeholder('Splash'),
     AnnouncementGate: Nothing,
     OvertimeWatcher: Nothing,
+    preloadScreens: () => () => undefined,
   }
 })
 // The icon fonts are loaded through the asset system, which jest cannot run; the icons draw nothing here.
-jest.mock('@expo/vector-icons', () => ({ MaterialCommunityIcons: () => null, Feather: () => null }))
 
 const user = (role: User['role'], permission: User['permission'] = 'full'): User =>
   ({
@@ -130,7 +130,15 @@ describe('counter tabs', () => {
 
   it('opening Tabs with a tab the user does not have stays on Home', () => {
     const { ref } = show('signedIn', user('staff', 'games'))
-    act(() => ref.current?.navigate('Tabs', { screen: 'Receipts' }))
+    // The navigator says it ignored the tab it does not have: that message is this test's expectation,
+    // not a failure to show in the output.
+    const said = jest.spyOn(console, 'error').mockImplementation(() => undefined)
+    try {
+      act(() => ref.current?.navigate('Tabs', { screen: 'Receipts' }))
+      expect(said).toHaveBeenCalledWith(expect.stringContaining("couldn't be applied to the navigator"))
+    } finally {
+      said.mockRestore()
+    }
     expect(screen.getByTestId('placeholder-Games')).toBeTruthy()
   })
 

@@ -8,7 +8,7 @@ import { colors } from '@/theme'
 
 import { MainTabs } from './MainTabs'
 import { ROUTE_SETS, routeSetFor, type RouteSet } from './routes'
-import { AnnouncementGate, OvertimeWatcher, screens, SplashScreen } from './screens'
+import { AnnouncementGate, OvertimeWatcher, preloadScreens, screens, SplashScreen } from './screens'
 import type { RootParamList, RouteName } from './types'
 import { useIdleSignOut } from './useIdleSignOut'
 
@@ -65,6 +65,9 @@ export function RootNavigator() {
   useEffect(() => {
     if (signedIn) void flush()
   }, [signedIn])
+
+  // The screens off the first road load behind the first one drawn, so they are there when first opened.
+  useEffect(() => preloadScreens(), [])
 
   if (set === null) return <SplashScreen />
 

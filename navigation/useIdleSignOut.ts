@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef } from 'react'
 import { AppState } from 'react-native'
 
+import { onPageActivity } from '@/platform/activity'
 import { alert } from '@/ui/alert'
 
 export const IDLE_CHECK_EVERY_MS = 30000
@@ -24,6 +25,9 @@ export function useIdleSignOut(on: boolean, minutes: number, signOut: () => unkn
   const touch = useCallback(() => {
     last.current = Date.now()
   }, [])
+
+  // Presses the root view does not see (those inside a modal, in the browser) count as well.
+  useEffect(() => (on ? onPageActivity(touch) : undefined), [on, touch])
 
   useEffect(() => {
     if (!on) return

@@ -8,7 +8,6 @@ import type { DuesRow } from '@/core/types'
 import { DUES_SEARCH_WAIT_MS, DuesScreen, duesTitle } from './DuesScreen'
 import { nav, route } from './testSupport'
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('@/ui/testStubs').noIcons)
 jest.mock('@react-navigation/native', () => jest.requireActual('./testSupport').navigationModule())
 jest.mock('@/core/api', () => ({ api: { dues: jest.fn(), players: jest.fn() } }))
 

@@ -1,4 +1,4 @@
-import { Feather } from '@expo/vector-icons'
+import { Feather } from '@/platform/icons'
 import { useNavigation, useRoute } from '@react-navigation/native'
 import { FlatList, Pressable, StyleSheet, View } from 'react-native'
 
@@ -136,24 +136,16 @@ function DuesRowView({ row, onPress, onName }: { row: DuesRow; onPress: () => vo
     row.games === 1
       ? fill('1 unpaid game · last {0}', ago)
       : fill('{0} unpaid games · last {1}', row.games, ago)
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={trWritten(
-        '{0} owes {1} for {2} games. Check out',
-        row.playerName,
-        amount,
-        row.games,
-      )}
-      onPress={onPress}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-    >
-      <View style={styles.avatar}>
+  const label = trWritten('{0} owes {1} for {2} games. Check out', row.playerName, amount, row.games)
+  const shown = (link: boolean) => (
+    <>
+      <View style={styles.avatar} pointerEvents="none">
         <Text style={styles.initial}>{initial}</Text>
       </View>
-      <View style={styles.middle}>
-        {onName ? (
+      <View style={styles.middle} pointerEvents="box-none">
+        {link ? (
           <Text
+            asWritten
             accessibilityRole="link"
             onPress={onName}
             suppressHighlighting
@@ -167,18 +159,46 @@ function DuesRowView({ row, onPress, onName }: { row: DuesRow; onPress: () => vo
             {row.playerName}
           </Text>
         )}
-        <Text style={styles.meta} numberOfLines={1}>
+        <Text style={[styles.meta, link && styles.through]} numberOfLines={2}>
           {games}
         </Text>
       </View>
-      <Text style={styles.amount}>{amount}</Text>
-      <Feather
-        name="chevron-right"
-        size={20}
-        color={colors.textMuted}
-        style={isUrdu ? styles.mirror : undefined}
+      <Text style={[styles.amount, link && styles.through]} numberOfLines={1}>
+        {amount}
+      </Text>
+      <View pointerEvents="none">
+        <Feather
+          name="chevron-right"
+          size={20}
+          color={colors.textMuted}
+          style={isUrdu ? styles.mirror : undefined}
+        />
+      </View>
+    </>
+  )
+  if (!onName)
+    return (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        onPress={onPress}
+        style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      >
+        {shown(false)}
+      </Pressable>
+    )
+  // With a name link the row's button lies under the row's content instead of holding it: a control within
+  // a control is one a screen reader cannot reach. A press anywhere but on the name falls through to it.
+  return (
+    <View style={styles.row}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        onPress={onPress}
+        style={({ pressed }) => [styles.cover, pressed && styles.coverPressed]}
       />
-    </Pressable>
+      {shown(true)}
+    </View>
   )
 }
 
@@ -196,6 +216,9 @@ const styles = StyleSheet.create({
     marginBottom: spacing.sm,
   },
   pressed: { opacity: 0.85 },
+  cover: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, borderRadius: radius.lg },
+  coverPressed: { backgroundColor: colors.field },
+  through: { pointerEvents: 'none' },
   avatar: {
     width: 40,
     height: 40,

@@ -13,7 +13,7 @@ import { Chip } from '@/ui/Chip'
 import { DateField } from '@/ui/DateField'
 import { ErrorBanner } from '@/ui/ErrorBanner'
 import { FieldLabel } from '@/ui/FieldLabel'
-import { toISODate } from '@/ui/format'
+import { clubToday } from '@/ui/format'
 import { Segmented } from '@/ui/Segmented'
 
 import {
@@ -43,7 +43,7 @@ function messageOf(error: unknown): string {
  * the sheet; the day is the phone's date when the screen opened and does not move on by itself.
  */
 export function ExpenseForm({ visible, onClose, onSaved }: ExpenseFormProps) {
-  const [form, setForm] = useState<ExpenseFormState>(() => newExpenseForm(toISODate(new Date())))
+  const [form, setForm] = useState<ExpenseFormState>(() => newExpenseForm(clubToday()))
   const [busy, setBusy] = useState(false)
   const running = useRef(false)
   const [message, setMessage] = useState<string | null>(null)
@@ -126,7 +126,7 @@ export function ExpenseForm({ visible, onClose, onSaved }: ExpenseFormProps) {
       />
       <FieldLabel>Date</FieldLabel>
       <View style={styles.methods}>
-        <DateField value={form.day} maximumDate={toISODate(new Date())} onChange={(day) => set({ day })} />
+        <DateField value={form.day} maximumDate={clubToday()} onChange={(day) => set({ day })} />
       </View>
       <AppInput label="Note (optional)" value={form.note} onChangeText={(note) => set({ note })} />
       <View style={styles.photoRow}>

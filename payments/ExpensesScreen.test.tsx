@@ -10,7 +10,6 @@ import { presetRange, toISODate } from '@/ui/format'
 
 import { ExpensesScreen } from './ExpensesScreen'
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('@/ui/testStubs').noIcons)
 jest.mock('@/core/api', () => ({ api: { expenses: jest.fn() } }))
 jest.mock('@/core/offlineApi', () => ({ offlineApi: { addExpense: jest.fn() } }))
 jest.mock('@/ui/alert', () => ({ alert: jest.fn() }))

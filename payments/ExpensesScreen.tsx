@@ -62,7 +62,7 @@ export function ExpensesScreen() {
               <Content>
                 <EmptyState title="No expenses in this period" action="Add expense" onAction={open} />
               </Content>
-            ) : null
+            ) : undefined
           }
           renderItem={({ item }) => (
             <Content>

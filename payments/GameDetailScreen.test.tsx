@@ -9,7 +9,6 @@ import { LoadingView } from '@/ui/LoadingView'
 import { GameDetailScreen } from './GameDetailScreen'
 import { nav, route } from './testSupport'
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('@/ui/testStubs').noIcons)
 jest.mock('@react-navigation/native', () => jest.requireActual('./testSupport').navigationModule())
 jest.mock('@/core/api', () => ({ api: { game: jest.fn() } }))
 jest.mock('@/core/session', () => ({ useAuth: jest.fn() }))

@@ -1,9 +1,10 @@
-import { Feather } from '@expo/vector-icons'
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native'
+import { Feather } from '@/platform/icons'
+import { ActivityIndicator, StyleSheet, View } from 'react-native'
 
 import type { HistoryGame, PaymentStatus, ReceiptSummary } from '@/core/types'
 import { tr, trWritten } from '@/i18n'
 import { colors, radius, spacing } from '@/theme'
+import { CardButton } from '@/ui/CardButton'
 import { formatDate, formatMoney, formatTime } from '@/ui/format'
 import { Segmented } from '@/ui/Segmented'
 import { Text } from '@/ui/Text'
@@ -33,9 +34,8 @@ export function GameCard({ game, onPress }: { game: HistoryGame; onPress: () => 
   const losers = loserLine(game)
   const names = (game.losers ?? []).map((l) => l.name).join(' and ')
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={trWritten(
+    <CardButton
+      label={trWritten(
         '{0}, {1}, {2}, lost by {3}. Open details',
         tr(game.tableName),
         tr(game.gameType),
@@ -43,7 +43,8 @@ export function GameCard({ game, onPress }: { game: HistoryGame; onPress: () => 
         names,
       )}
       onPress={onPress}
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      style={styles.card}
+      pressedStyle={styles.pressed}
     >
       <View style={styles.line}>
         <Text style={styles.title} numberOfLines={1}>
@@ -69,7 +70,7 @@ export function GameCard({ game, onPress }: { game: HistoryGame; onPress: () => 
         </View>
         <Text style={styles.amount}>{formatMoney(game.amount)}</Text>
       </View>
-    </Pressable>
+    </CardButton>
   )
 }
 
@@ -81,11 +82,11 @@ export function ReceiptCard({ receipt: r, onPress, compact = false }: ReceiptCar
       ? fill('1 game · {0}', methodLabel(r.paymentMethod))
       : fill('{0} games · {1}', r.gamesCount, methodLabel(r.paymentMethod))
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={trWritten('Receipt {0}, {1}, {2}. Open', r.id, r.playerName, formatMoney(r.total))}
+    <CardButton
+      label={trWritten('Receipt {0}, {1}, {2}. Open', r.id, r.playerName, formatMoney(r.total))}
       onPress={onPress}
-      style={({ pressed }) => [compact ? styles.compact : styles.card, pressed && styles.pressed]}
+      style={compact ? styles.compact : styles.card}
+      pressedStyle={styles.pressed}
     >
       <View style={styles.line}>
         <Text asWritten style={compact ? styles.nameSmall : styles.title} numberOfLines={1}>
@@ -102,7 +103,7 @@ export function ReceiptCard({ receipt: r, onPress, compact = false }: ReceiptCar
       {r.discount > 0 ? (
         <Text style={styles.discount}>{fill('Discount {0}', formatMoney(r.discount))}</Text>
       ) : null}
-    </Pressable>
+    </CardButton>
   )
 }
 
@@ -121,7 +122,7 @@ type OverviewHeadingProps = {
 export function ListOverviewHeading({ range, exporting, onExport }: OverviewHeadingProps) {
   return (
     <View style={styles.heading}>
-      <View style={styles.grow}>
+      <View style={styles.headingTitles}>
         <Text style={styles.headingText}>Overview</Text>
         <Text style={styles.muted}>{range}</Text>
       </View>
@@ -135,7 +136,15 @@ export function ListOverviewHeading({ range, exporting, onExport }: OverviewHead
 }
 
 const styles = StyleSheet.create({
-  heading: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, marginVertical: spacing.md },
+  // The export buttons go under the heading when both do not fit on the line whole.
+  heading: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    gap: spacing.md,
+    marginVertical: spacing.md,
+  },
+  headingTitles: { flex: 1, minWidth: 120 },
   headingText: { fontSize: 18, fontWeight: '700', color: colors.text },
   exports: { width: 190 },
   card: {

@@ -8,7 +8,7 @@ import { BottomSheet } from '@/ui/BottomSheet'
 import { Chip } from '@/ui/Chip'
 import { DateField } from '@/ui/DateField'
 import { FieldLabel } from '@/ui/FieldLabel'
-import { presetRange, toISODate, type RangePreset } from '@/ui/format'
+import { clubToday, presetRange, type RangePreset } from '@/ui/format'
 import { Text } from '@/ui/Text'
 
 import { presetActive, toggled } from './historyList'
@@ -62,7 +62,7 @@ export function FilterSheet({
     setSeen({ visible, value })
     if (visible) setCopy(value)
   }
-  const today = toISODate(new Date())
+  const today = clubToday()
   const set = (change: Partial<ListFilter>) => setCopy((c) => ({ ...c, ...change }))
 
   return (

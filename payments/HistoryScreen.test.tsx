@@ -10,7 +10,6 @@ import { HistoryScreen } from './HistoryScreen'
 import { LIST_SEARCH_WAIT_MS } from './historyList'
 import { nav } from './testSupport'
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('@/ui/testStubs').noIcons)
 jest.mock('@react-navigation/native', () => jest.requireActual('./testSupport').navigationModule())
 jest.mock('@/core/api', () => ({ api: { history: jest.fn(), gameTypes: jest.fn(), dues: jest.fn() } }))
 jest.mock('@/core/session', () => ({ useAuth: () => ({ branch: { id: 1, name: 'Main' } }) }))

@@ -1,4 +1,4 @@
-import { Feather } from '@expo/vector-icons'
+import { Feather } from '@/platform/icons'
 import { useNavigation } from '@react-navigation/native'
 import { useEffect, useLayoutEffect, useRef, useState } from 'react'
 import { Pressable, StyleSheet, View } from 'react-native'

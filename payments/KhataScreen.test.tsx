@@ -10,7 +10,6 @@ import { alert } from '@/ui/alert'
 import { KhataScreen } from './KhataScreen'
 import { nav, route } from './testSupport'
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('@/ui/testStubs').noIcons)
 jest.mock('@react-navigation/native', () => jest.requireActual('./testSupport').navigationModule())
 jest.mock('@/core/api', () => ({ api: { khataLedger: jest.fn(), players: jest.fn() } }))
 jest.mock('@/core/session', () => ({ useAuth: () => ({ club: { id: 1, name: 'Cue Masters' } }) }))

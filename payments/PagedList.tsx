@@ -54,9 +54,9 @@ export function PagedList<T extends { id: Id }>({
           <View style={styles.gap} />
         </Content>
       }
-      ListEmptyComponent={list.page ? <Content>{empty}</Content> : null}
+      ListEmptyComponent={list.page ? <Content>{empty}</Content> : undefined}
       ListFooterComponent={
-        list.loadingMore ? <ActivityIndicator color={colors.primary} style={styles.more} /> : null
+        list.loadingMore ? <ActivityIndicator color={colors.primary} style={styles.more} /> : undefined
       }
       renderItem={({ item }) => <Content>{renderItem(item)}</Content>}
     />

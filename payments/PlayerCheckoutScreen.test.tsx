@@ -7,7 +7,6 @@ import type { PlayerDues } from '@/core/types'
 import { PlayerCheckoutScreen } from './PlayerCheckoutScreen'
 import { nav, playerDues, receipt, route, shareLine } from './testSupport'
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('@/ui/testStubs').noIcons)
 jest.mock('@react-navigation/native', () => jest.requireActual('./testSupport').navigationModule())
 jest.mock('@/core/api', () => ({ api: { playerDues: jest.fn(), createReceipt: jest.fn() } }))
 jest.mock('@/core/session', () => ({

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native'
+import { Text } from 'react-native'
 
 import { api } from '@/core/api'
 import { ApiError } from '@/core/request'
@@ -6,9 +7,8 @@ import { downloadPdf, receiptHtml } from '@/print'
 import { alert } from '@/ui/alert'
 
 import { ReceiptDetailScreen } from './ReceiptDetailScreen'
-import { nav, receipt, route, shareLine } from './testSupport'
+import { nav, receipt, receiptWithCanteen, route, shareLine } from './testSupport'
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('@/ui/testStubs').noIcons)
 jest.mock('@react-navigation/native', () => jest.requireActual('./testSupport').navigationModule())
 jest.mock('@/core/api', () => ({ api: { receipt: jest.fn() } }))
 jest.mock('@/core/session', () => ({ useAuth: () => ({ branch: { id: 1, name: 'Gulberg' }, club: null }) }))
@@ -69,6 +69,25 @@ it('shows a part payment online without what stays owed, and every item in one f
   expect(screen.queryByText(/Canteen/)).toBeNull()
   fireEvent.press(screen.getByLabelText('Table 2 Pool. Open game'))
   expect(nav.navigate).toHaveBeenCalledWith('GameDetail', { gameId: 8 })
+})
+
+it('shows the canteen between the games and the discount, so the card adds up to the total', async () => {
+  await open(receiptWithCanteen())
+  expect(screen.getByText('2 · 280 PKR')).toBeTruthy()
+  // The card's label and value lines, in order, end at the discount: 280 + 55.50 − 25.55 = 309.95.
+  const texts = screen.UNSAFE_root.findAllByType(Text).map((n: { props: { children?: unknown } }) =>
+    String(n.props.children),
+  )
+  const from = texts.indexOf('Games')
+  expect(texts.slice(from - 1, from + 6)).toEqual([
+    '309.95 PKR',
+    'Games',
+    '2 · 280 PKR',
+    'Canteen',
+    '55.5 PKR',
+    'Discount',
+    '-25.55 PKR',
+  ])
 })
 
 it('exports with the signed-in branch and Tavolenta for a club without a name, and fails with the message alone', async () => {

@@ -75,6 +75,7 @@ export function ReceiptDetailScreen() {
             </Text>
             <Text style={styles.total}>{formatMoney(r.total)}</Text>
             <Field label="Games" value={fill('{0} · {1}', r.gamesCount, formatMoney(r.gameMoney))} />
+            {(r.canteenTotal ?? 0) > 0 ? <Field label="Canteen" value={formatMoney(r.canteenTotal)} /> : null}
             {r.discount > 0 ? <Field label="Discount" value={`-${formatMoney(r.discount)}`} /> : null}
             <Field
               label="Received"

@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native'
+import { Text } from 'react-native'
 
 import { downloadPdf, printHtml, printThermal, receiptHtml, receiptTicket } from '@/print'
 import { alert } from '@/ui/alert'
 
 import { ReceiptModal } from './ReceiptModal'
-import { receipt, shareLine } from './testSupport'
+import { receipt, receiptWithCanteen, shareLine } from './testSupport'
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('@/ui/testStubs').noIcons)
 jest.mock('@/core/session', () => ({ useAuth: jest.fn(() => ({ club: { name: 'Cue Club' } })) }))
 jest.mock('@/ui/alert', () => ({ alert: jest.fn() }))
 jest.mock('@/print', () => ({
@@ -26,7 +26,7 @@ it('leaves out the discount, change, reference and still-owed lines when they ar
   expect(screen.getByText('Payment saved')).toBeTruthy()
   expect(screen.getByText('Receipt #123 · December 21, 2026, 3:05 PM')).toBeTruthy()
   expect(screen.getByText('Received (Cash)')).toBeTruthy()
-  for (const absent of ['Discount', 'Change to return', 'Reference #', 'Still owed']) {
+  for (const absent of ['Canteen', 'Discount', 'Change to return', 'Reference #', 'Still owed']) {
     expect(screen.queryByText(absent)).toBeNull()
   }
 })
@@ -59,6 +59,28 @@ it('shows a part payment online with its discount, change, reference and what st
   expect(screen.getByText('TX9')).toBeTruthy()
   expect(screen.getByText('Still owed')).toBeTruthy()
   expect(screen.getByText('300 PKR')).toBeTruthy()
+})
+
+it('shows the canteen between the games and the discount, so the lines add up to the total', () => {
+  render(<ReceiptModal receipt={receiptWithCanteen()} branchName="Main" onDone={jest.fn()} />)
+  // Each line's label is followed by its amount; read them back as the customer adds them up.
+  const amountAfter = (label: string) => {
+    const texts = screen.UNSAFE_root.findAllByType(Text).map((n: { props: { children?: unknown } }) =>
+      String(n.props.children),
+    )
+    return texts[texts.indexOf(label) + 1]
+  }
+  const games = amountAfter('Games (2)')
+  const canteen = amountAfter('Canteen')
+  const discount = amountAfter('Discount')
+  expect([games, canteen, discount, amountAfter('Total')]).toEqual([
+    '280 PKR',
+    '55.5 PKR',
+    '-25.55 PKR',
+    '309.95 PKR',
+  ])
+  const value = (t: string) => Number(t.replace(/[^\d.-]/g, ''))
+  expect(Math.round((value(games) + value(canteen) + value(discount)) * 100)).toBe(30995)
 })
 
 it('draws nothing without a receipt', () => {

@@ -1,12 +1,12 @@
-import { Ionicons } from '@expo/vector-icons'
+import { Ionicons } from '@/platform/icons'
 import { ScrollView, StyleSheet, View } from 'react-native'
 
 import { useAuth } from '@/core/session'
 import type { Receipt } from '@/core/types'
+import { tr, trWritten } from '@/i18n'
 import { colors, radius, shadow, spacing } from '@/theme'
 import { AppButton } from '@/ui/AppButton'
 import { AppModal } from '@/ui/AppModal'
-import { trWritten } from '@/i18n'
 import { formatDate, formatMoney, formatTime } from '@/ui/format'
 import { Text } from '@/ui/Text'
 
@@ -46,7 +46,14 @@ export function ReceiptModal({ receipt, branchName, onDone }: ReceiptModalProps)
   const items = receipt.items ?? []
 
   return (
-    <AppModal visible transparent animationType="fade" statusBarTranslucent onRequestClose={onDone}>
+    <AppModal
+      visible
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={onDone}
+      label={tr('Payment saved')}
+    >
       <View style={styles.backdrop}>
         <View style={styles.card} accessibilityViewIsModal>
           <View style={styles.head}>
@@ -84,6 +91,9 @@ export function ReceiptModal({ receipt, branchName, onDone }: ReceiptModalProps)
             ))}
             <View style={styles.rule} />
             <Line label={fill('Games ({0})', receipt.gamesCount)} value={formatMoney(receipt.gameMoney)} />
+            {(receipt.canteenTotal ?? 0) > 0 ? (
+              <Line label="Canteen" value={formatMoney(receipt.canteenTotal)} />
+            ) : null}
             {receipt.discount > 0 ? (
               <Line label="Discount" value={`-${formatMoney(receipt.discount)}`} tone="danger" />
             ) : null}

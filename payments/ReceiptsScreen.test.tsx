@@ -10,7 +10,6 @@ import { LIST_SEARCH_WAIT_MS } from './historyList'
 import { ReceiptsScreen } from './ReceiptsScreen'
 import { nav } from './testSupport'
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('@/ui/testStubs').noIcons)
 jest.mock('@react-navigation/native', () => jest.requireActual('./testSupport').navigationModule())
 jest.mock('@/core/api', () => ({ api: { receipts: jest.fn() } }))
 jest.mock('@/core/session', () => ({ useAuth: () => ({ branch: { id: 1, name: 'Main' } }) }))

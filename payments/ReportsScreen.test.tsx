@@ -12,7 +12,6 @@ import { presetRange } from '@/ui/format'
 import { ReportsScreen } from './ReportsScreen'
 import { closing, nav, report } from './testSupport'
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('@/ui/testStubs').noIcons)
 jest.mock('@react-navigation/native', () => jest.requireActual('./testSupport').navigationModule())
 jest.mock('@/core/api', () => ({ api: { reports: jest.fn(), tables: jest.fn() } }))
 jest.mock('@/core/offlineApi', () => ({ offlineApi: { submitClosing: jest.fn() } }))

@@ -9,7 +9,6 @@ import { closing, expectShown, report } from './testSupport'
 
 // The language is read once per run; these tests run as an Urdu run.
 jest.mock('@/i18n/lang', () => jest.requireActual('@/ui/testStubs').urduRun)
-jest.mock('@expo/vector-icons', () => jest.requireActual('@/ui/testStubs').noIcons)
 jest.mock('@react-navigation/native', () => jest.requireActual('./testSupport').navigationModule())
 jest.mock('@/core/api', () => ({ api: { reports: jest.fn(), tables: jest.fn(), expenses: jest.fn() } }))
 jest.mock('@/core/offlineApi', () => ({ offlineApi: { submitClosing: jest.fn(), addExpense: jest.fn() } }))

@@ -206,6 +206,40 @@ describe('the checks before saving, first failure wins', () => {
   ])('with the allowance left: %s', (_, entry, problem) => {
     expect(checkout(entry).problem).toBe(problem)
   })
+
+  // Two 200 shares at 10%: the first part-paid with its whole 20 of discount, so it has no room left;
+  // 185 is still owed on it, 200 on the second.
+  const roomed = [
+    shareLine({ shareId: 1, share: 165, gameAmount: 200, discountRoom: 0 }),
+    shareLine({ shareId: 2, share: 200, gameAmount: 200, discountRoom: 20 }),
+  ]
+  it.each<[string, Entry, number, string | null]>([
+    [
+      'only the part-paid share ticked: none left',
+      { unticked: [2], discount: '1' },
+      0,
+      'The most discount allowed is 10% (0 PKR).',
+    ],
+    ['only the part-paid share ticked, no discount', { unticked: [2], discount: '0' }, 0, null],
+    ['only the other ticked: its own room', { unticked: [1], discount: '20' }, 20, null],
+    [
+      'only the other ticked, above its room',
+      { unticked: [1], discount: '20.01' },
+      20,
+      'The most discount allowed is 10% (20 PKR).',
+    ],
+    ['both ticked: the rooms, within the allowance', { allowance: 20, discount: '20' }, 20, null],
+    [
+      'both ticked: the allowance when less',
+      { allowance: 15, discount: '16' },
+      15,
+      'The most discount allowed is 10% (15 PKR).',
+    ],
+  ])("with each share's room: %s", (_, entry, most, problem) => {
+    const c = checkout({ items: roomed, pct: 10, allowance: 20, ...entry })
+    expect(c.figures.mostDiscount).toBe(most)
+    expect(c.problem).toBe(problem)
+  })
 })
 
 describe('what the form sends and says', () => {

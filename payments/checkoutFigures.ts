@@ -38,8 +38,10 @@ function fromPaisa(paisa: number): number {
 
 /**
  * `discountAllowance` is what the service says is left of the discount limit on all of `items`, after
- * the discounts earlier receipts gave on them. With every share ticked it is the most discount; with
- * some unticked it caps the percent of the ticked ones. Without it the percent alone decides.
+ * the discounts earlier receipts gave on them. When the shares carry their `discountRoom`, the most
+ * discount is the sum of the ticked shares' rooms (within the allowance while every share is ticked).
+ * Without rooms: with every share ticked the allowance is the most discount; with some unticked it caps
+ * the percent of the ticked ones. Without either the percent alone decides.
  */
 export function checkoutFigures(
   items: readonly ShareLine[],
@@ -60,12 +62,21 @@ export function checkoutFigures(
       ? Math.max(0, toPaisa(discountAllowance))
       : null
   // The percent of what is owed now would renew the limit after each part payment; the allowance does not.
+  // Each share's room is what the service lets that share take, so the ticked ones' rooms are its limit.
+  const roomsP = ticked.every((i) => typeof i.discountRoom === 'number' && Number.isFinite(i.discountRoom))
+    ? ticked.reduce((sum, i) => sum + Math.max(0, toPaisa(i.discountRoom as number)), 0)
+    : null
+  const allTicked = ticked.length === items.length
   const mostP =
-    allowanceP === null
-      ? percentP
-      : ticked.length === items.length
-        ? allowanceP
-        : Math.min(percentP, allowanceP)
+    roomsP !== null
+      ? allTicked && allowanceP !== null
+        ? Math.min(roomsP, allowanceP)
+        : roomsP
+      : allowanceP === null
+        ? percentP
+        : allTicked
+          ? allowanceP
+          : Math.min(percentP, allowanceP)
   const payingNow = parseAmount(form.payingText)
   const change = Number.isNaN(payingNow) ? 0 : fromPaisa(toPaisa(payingNow) - totalP)
   return {

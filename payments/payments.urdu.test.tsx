@@ -9,7 +9,6 @@ import { expectShown, playerDues, receipt, route, shareLine, shown } from './tes
 
 // The language is read once per run; these tests run as an Urdu run.
 jest.mock('@/i18n/lang', () => jest.requireActual('@/ui/testStubs').urduRun)
-jest.mock('@expo/vector-icons', () => jest.requireActual('@/ui/testStubs').noIcons)
 jest.mock('@react-navigation/native', () => jest.requireActual('./testSupport').navigationModule())
 jest.mock('@/core/api', () => ({ api: { dues: jest.fn(), playerDues: jest.fn(), createReceipt: jest.fn() } }))
 jest.mock('@/core/session', () => ({

@@ -2,10 +2,10 @@
 import { screen } from '@testing-library/react-native'
 
 import type { Closing, PlayerDues, ReportSummary, ShareLine } from '@/core/types'
-import { receipt, shareLine } from '@/print/fixtures'
+import { receipt, receiptWithCanteen, shareLine } from '@/print/fixtures'
 import { navigationStub } from '@/ui/testStubs'
 
-export { receipt, shareLine }
+export { receipt, receiptWithCanteen, shareLine }
 
 /** The route a screen under test reads; each test sets its own name and params. */
 export const route: { name: string; params: Record<string, unknown> | undefined } = {

@@ -45,6 +45,23 @@ export function receipt(over: Partial<Receipt> = {}): Receipt {
   }
 }
 
+/** Two games and a canteen sale paid with a discount: 280 + 55.50 − 25.55 = 309.95. */
+export function receiptWithCanteen(): Receipt {
+  return receipt({
+    items: [
+      shareLine({ shareId: 2, share: 140, gameAmount: 140 }),
+      shareLine({ shareId: 4, share: 140, gameAmount: 140, gameId: 8 }),
+      shareLine({ shareId: 5, kind: 'canteen', note: 'Chai', share: 55.5, gameId: 8 }),
+    ],
+    gamesCount: 2,
+    gameMoney: 280,
+    canteenTotal: 55.5,
+    discount: 25.55,
+    total: 309.95,
+    receivedAmount: 309.95,
+  })
+}
+
 export function closing(over: Partial<Closing> = {}): Closing {
   return {
     day: '2026-12-21',

@@ -29,7 +29,7 @@ if (!(await portFree())) {
   process.exit(1)
 }
 
-ensureInstall()
+await ensureInstall()
 
 // The address is baked into the bundle; Metro's cache keys on it (metro.config.js), so no clearing.
 console.log(`Exporting the web build for ${address}…`)

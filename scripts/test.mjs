@@ -7,7 +7,7 @@ import { ensureInstall, root } from './ensure-install.mjs'
 import { runUnderProjectNode } from './node.mjs'
 
 await runUnderProjectNode()
-ensureInstall()
+await ensureInstall()
 
 const results = join(root, '.jest-results')
 rmSync(results, { recursive: true, force: true })

@@ -24,11 +24,17 @@ describe('sign-in road', () => {
       permission: 'full',
       branch: { name: 'Main Hall' },
     })
-    expect(first.user.club).toMatchObject({ name: 'Cue Masters Club', hasLogo: false })
+    // The club's zone comes with it, so the phone's calendar days are the club's.
+    expect(first.user.club).toMatchObject({
+      name: 'Cue Masters Club',
+      hasLogo: false,
+      timeZone: 'Asia/Karachi',
+    })
     expect(first.recoveryCodes).toHaveLength(10)
     expect(first.recoveryCodes[0]).toMatch(/^[A-Z0-9]{5}-[A-Z0-9]{5}$/)
     const me = await call(s.app, 'GET', '/api/auth/me', undefined, { device, token: first.token })
     expect(me.body.user.name).toBe('Sara Malik')
+    expect(me.body.user.club.timeZone).toBe('Asia/Karachi')
     // The authenticator key is never kept as it was shown.
     const stored = s.app.env.db.prepare("SELECT totp_secret FROM users WHERE name = 'Sara Malik'").get() as {
       totp_secret: string

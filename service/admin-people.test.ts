@@ -116,6 +116,31 @@ describe('creating and editing', () => {
     expect((await req('PATCH', `/admin/employees/${SARA}`, { status: 'active' })).status).toBe(200)
   })
 
+  it('keeps the day of each change of status, in the club’s zone, and none for a form that keeps it', async () => {
+    const changes = (id: number) =>
+      db().prepare('SELECT status, day FROM employment_changes WHERE user_id = ? ORDER BY id').all(id)
+    s.clock.now = new Date('2026-12-28T19:30:00.000Z') // 00:30 on the 29th in Lahore
+    expect((await req('PATCH', `/admin/employees/${SARA}`, { status: 'inactive' })).status).toBe(200)
+    expect(
+      (await req('PATCH', `/admin/employees/${SARA}`, { name: 'Sara M', status: 'inactive' })).status,
+    ).toBe(200)
+    expect((await req('PATCH', `/admin/employees/${SARA}`, { status: 'active' })).status).toBe(200)
+    expect(changes(SARA)).toEqual([
+      { status: 'inactive', day: '2026-12-29' },
+      { status: 'active', day: '2026-12-29' },
+    ])
+    // An account made inactive as it is made, and one that the delete deactivates.
+    const made = await req('POST', '/admin/employees', { ...NEW, status: 'inactive' })
+    expect(changes(made.body.employee.id)).toEqual([{ status: 'inactive', day: '2026-12-29' }])
+    await counter(s, '333333').then((sara) => req('POST', '/shifts/start', { selfie: null }, sara.who))
+    expect((await req('DELETE', `/admin/employees/${SARA}`)).body).toEqual({ deactivated: true })
+    expect((await req('DELETE', `/admin/employees/${SARA}`)).body).toEqual({ deactivated: true })
+    expect(changes(SARA)).toHaveLength(3)
+    // A refused change keeps no day.
+    expectRefusal(await req('PATCH', `/admin/employees/${ownerId}`, { status: 'inactive' }), 403)
+    expect(changes(ownerId)).toEqual([])
+  })
+
   it('saves the whole form, a new code only when one is sent, and keeps the rest', async () => {
     const before = db().prepare('SELECT pin_hash FROM users WHERE id = ?').get(SARA)
     const form = {
@@ -179,6 +204,9 @@ describe('creating and editing', () => {
 describe('deleting and resetting', () => {
   it('deletes an account without records and deactivates one with records', async () => {
     const made = await req('POST', '/admin/employees', NEW)
+    // Made inactive and active again, which leaves days of employment but no record of work.
+    await req('PATCH', `/admin/employees/${made.body.employee.id}`, { status: 'inactive' })
+    await req('PATCH', `/admin/employees/${made.body.employee.id}`, { status: 'active' })
     const fresh = await req('DELETE', `/admin/employees/${made.body.employee.id}`)
     expect(fresh.body).toEqual({ deactivated: false })
     expect(userCount()).toBe(4)

@@ -117,6 +117,40 @@ describe('sales', () => {
     expect(before.body.lastGames).toEqual([])
   })
 
+  // One closed 200 PKR game; revenue is the money taken in the range after discounts, on the day taken.
+  it.each([
+    ['unpaid', null, false, 0],
+    ['part-paid', { received: 120 }, false, 120],
+    ['discounted', { received: 180, discount: 20 }, false, 180],
+    ['paid the next day', { received: 200 }, true, 200],
+  ] as const)('gives one revenue on all four answers: %s', async (_, payment, nextDay, revenue) => {
+    await aliLoses()
+    // From 14:11 in the club's zone to 01:11 the next day, within the sign-ins' 12 hours.
+    if (nextDay) s.clock.advance(11 * 60 * MIN)
+    if (payment)
+      expect((await payAli(payment.received, 'discount' in payment ? payment.discount : 0)).status).toBe(200)
+    const day = nextDay ? '2026-12-29' : TODAY
+    const range = `from=${day}&to=${day}`
+    const overviews = [
+      (await get(`/history?${range}`, staff)).body.overview,
+      (await get(`/reports?${range}`, staff)).body.overview,
+      (await get('/admin/sales')).body.overview, // the owner's home: today
+      (await get(`/admin/sales?${range}`)).body.overview,
+    ]
+    // The game counts on the day it ended; its payment on the day it was taken.
+    const games = nextDay ? { games: 0, avgPerGame: 0 } : { games: 1, avgPerGame: 200 }
+    expect(overviews).toEqual(Array(4).fill({ ...games, revenue }))
+    if (nextDay) {
+      // History with a filter: the money taken in the range for the games the filter keeps.
+      const kept = (q: string) => get(`/history?${range}&${q}`, staff).then((r) => r.body.overview.revenue)
+      expect(await kept('gameType=15%20Ball')).toBe(200)
+      expect(await kept('gameType=8%20Ball')).toBe(0)
+      expect(await kept('paid=paid')).toBe(200)
+      expect(await kept('paid=unpaid')).toBe(0)
+      expect(await kept('q=hamza')).toBe(200)
+    }
+  })
+
   it('lists the activity, closings and expenses of the branches asked for', async () => {
     const first = await aliLoses()
     const g = await post(

@@ -1,4 +1,5 @@
-import { payFigures } from './routes/admin-staff'
+import { zonedMoment } from './lib/util'
+import { employmentPeriods, payFigures } from './routes/admin-staff'
 import {
   call,
   type Caller,
@@ -32,6 +33,12 @@ const payroll = async (month: string, query = '') => {
 const at = (when: string) => {
   s.clock.now = new Date(when)
   s.app.env.db.prepare("UPDATE sessions SET expires_at = '2099-01-01T00:00:00.000Z'").run()
+}
+
+/** A Lahore wall time, "YYYY-MM-DD HH:MM", as a UTC moment text. */
+const local = (when: string) => {
+  const [day, time] = when.split(' ')
+  return zonedMoment(day, time, 'Asia/Karachi').toISOString()
 }
 
 /** A shift on the counter phone: start, an optional break, end with the counted cash. */
@@ -83,25 +90,222 @@ describe('pay figures', () => {
   )
 })
 
-describe('pay figures in the month of joining', () => {
+describe('pay figures in a month of joining or leaving', () => {
   it.each([
-    // joined days of the month, absent days → gross, deductions, net (45000 a month)
-    [4, 4, [600_000, 600_000, 0]],
-    [4, 0, [600_000, 0, 600_000]],
-    [31, 0, [4_500_000, 0, 4_500_000]], // a 31-day month from the 1st: no more than the salary
-    [28, 1, [4_200_000, 150_000, 4_050_000]], // February from the 1st
-    [0, 0, [0, 0, 0]], // a month before joining
-  ])('%d days from joining, %d absent', (joinedDays, absentDays, out) => {
+    // days employed, days of the month, absent days → gross, deductions, net (45000 a month)
+    [4, 31, 4, [580_645, 580_645, 0]],
+    [4, 31, 0, [580_645, 0, 580_645]],
+    [31, 31, 0, [4_500_000, 0, 4_500_000]],
+    [28, 28, 1, [4_500_000, 150_000, 4_350_000]], // all of February: the whole salary
+    [14, 28, 0, [2_250_000, 0, 2_250_000]],
+    [15, 29, 0, [2_327_586, 0, 2_327_586]],
+    [15, 30, 0, [2_250_000, 0, 2_250_000]],
+    [0, 30, 0, [0, 0, 0]], // a month before joining or after leaving
+  ])('%d days employed of %d, %d absent', (days, of, absentDays, out) => {
     const f = payFigures({
       salaryType: 'monthly',
       rateCents: 4_500_000,
       presentDays: 0,
       absentDays,
       workedMinutes: 0,
-      joinedDays,
+      employed: { days, of },
       pendingAdvancesCents: 0,
     })
     expect([f.gross, f.deductions, f.net]).toEqual(out)
+  })
+
+  it('brings a share of the salary to the paisa with halves up, and leaves daily pay alone', () => {
+    const base = { presentDays: 3, absentDays: 0, workedMinutes: 0, pendingAdvancesCents: 0 }
+    // 100.01 for 15 of 30 days is 50.005.
+    expect(
+      payFigures({ ...base, salaryType: 'monthly', rateCents: 10_001, employed: { days: 15, of: 30 } }).gross,
+    ).toBe(5001)
+    expect(
+      payFigures({ ...base, salaryType: 'daily', rateCents: 120_000, employed: { days: 15, of: 30 } }).gross,
+    ).toBe(360_000)
+  })
+})
+
+describe('employment periods', () => {
+  const joined = { day: '2027-01-05', at: '2027-01-05T05:00:00.000Z' }
+  const change = (status: string, day: string, at = `${day}T16:00:00.000Z`) => ({ status, day, at })
+  it.each([
+    ['no change', [], [{ from: '2027-01-05', to: null }]],
+    ['made inactive', [change('inactive', '2027-01-09')], [{ from: '2027-01-05', to: '2027-01-09' }]],
+    [
+      'made inactive and active again',
+      [change('inactive', '2027-01-09'), change('active', '2027-01-20')],
+      [
+        { from: '2027-01-05', to: '2027-01-09' },
+        { from: '2027-01-20', to: null },
+      ],
+    ],
+    // Repeats change nothing: an account already inactive is not made inactive again.
+    [
+      'a repeated change',
+      [change('active', '2027-01-06'), change('inactive', '2027-01-09'), change('inactive', '2027-01-12')],
+      [{ from: '2027-01-05', to: '2027-01-09' }],
+    ],
+    [
+      'made inactive as it was made',
+      [change('inactive', '2027-01-05', joined.at), change('active', '2027-01-11')],
+      [{ from: '2027-01-11', to: null }],
+    ],
+  ])('%s', (_name, changes, periods) => {
+    expect(employmentPeriods(joined, changes)).toEqual(periods)
+  })
+})
+
+describe('pay in a month of joining or leaving', () => {
+  /** Someone on 30000 a month with no scheduled days, so nothing is missed, made by the owner then. */
+  const hire = async (when: string, pin: string, status = 'active') => {
+    at(local(when))
+    const made = await api('POST', '/admin/employees', {
+      name: `New ${pin}`,
+      phone: null,
+      email: null,
+      role: 'staff',
+      permission: 'full',
+      status,
+      pin,
+    })
+    expect(made.status).toBe(200)
+    const id = made.body.employee.id as number
+    const salary = { days: [], salaryType: 'monthly', salaryAmount: 30000 }
+    expect((await api('PUT', `/admin/staff/${id}/schedule`, salary)).status).toBe(200)
+    return id
+  }
+  const make = async (id: number, status: string, when: string) => {
+    at(local(when))
+    expect((await api('PATCH', `/admin/employees/${id}`, { status })).status).toBe(200)
+  }
+
+  it.each([
+    // joined, then made inactive or active, the month → gross
+    ['2027-02-01 10:00', [], '2027-02', 30000], // 28 days, all of them
+    ['2027-02-15 10:00', [], '2027-02', 15000], // 14 of 28
+    ['2027-03-01 10:00', [], '2027-03', 30000],
+    ['2027-03-02 00:30', [], '2027-03', 29032.26], // 30 of 31; 19:30 on the 1st in UTC
+    ['2028-02-15 10:00', [], '2028-02', 15517.24], // 15 of 29
+    ['2027-04-16 10:00', [], '2027-04', 15000], // 15 of 30
+    ['2027-03-20 10:00', [['inactive', '2027-04-10 21:00']], '2027-04', 10000], // 10 of 30
+    ['2027-03-20 10:00', [['inactive', '2027-04-10 21:00']], '2027-03', 11612.9], // 12 of 31
+    ['2028-01-10 10:00', [['inactive', '2028-02-29 21:00']], '2028-02', 30000], // the last day of 29
+    ['2027-01-10 10:00', [['inactive', '2027-02-28 23:00']], '2027-02', 30000], // the last day of 28
+    ['2027-01-10 10:00', [['inactive', '2027-01-20 21:00']], '2027-01', 10645.16], // 11 of 31
+    [
+      '2027-04-01 10:00',
+      [
+        ['inactive', '2027-05-10 21:00'],
+        ['active', '2027-05-21 09:00'],
+      ],
+      '2027-05',
+      20322.58, // 10 and 11 of 31
+    ],
+  ] as const)('joined %s, then %j: %s pays %d', async (joined, changes, month, gross) => {
+    const id = await hire(joined, '555555')
+    for (const [status, when] of changes) await make(id, status, when)
+    at(local('2028-06-01 10:00'))
+    const row = (await payroll(month)).find((r) => r.userId === id)
+    expect(row.pay).toEqual({ gross, deductions: 0, advances: 0, net: gross })
+  })
+
+  it('pays an account made inactive from the day it is made active, and no one after leaving', async () => {
+    const id = await hire('2027-06-01 10:00', '555555', 'inactive')
+    await make(id, 'active', '2027-06-11 09:00') // 20 of 30 days
+    await make(id, 'inactive', '2027-07-02 21:00') // 2 of 31 days
+    at(local('2027-09-01 10:00'))
+    const gross = async (month: string) => (await payroll(month)).find((r) => r.userId === id)?.pay.gross
+    expect([await gross('2027-06'), await gross('2027-07'), await gross('2027-08')]).toEqual([
+      20000,
+      1935.48,
+      undefined,
+    ])
+  })
+
+  it.each([
+    ['made inactive by the owner', true, { scheduledDays: 8, absentDays: 2 }, [13064.52, 3000, 10064.52]],
+    // Made inactive before the days were kept: no day of leaving, paid for the month as before.
+    ['made inactive with no day kept', false, { scheduledDays: 26, absentDays: 20 }, [45000, 30000, 15000]],
+  ])('a leaver %s after working 4–9 January', async (_name, byOwner, tally, [gross, deductions, net]) => {
+    // Bilal: 45000 a month, Monday to Saturday 12:00–20:00; January 2027 begins on a Friday.
+    const device = await linkPhone(s.app)
+    const bilal = { device, token: (await signIn(s, device, '222222')).token }
+    for (const day of ['04', '05', '06', '07', '08', '09'])
+      await shift(bilal, local(`2027-01-${day} 12:00`), local(`2027-01-${day} 20:00`))
+    at(local('2027-01-09 21:00'))
+    if (byOwner) expect((await api('PATCH', '/admin/employees/2', { status: 'inactive' })).status).toBe(200)
+    else s.app.env.db.prepare("UPDATE users SET status = 'inactive' WHERE id = 2").run()
+    at(local('2027-02-01 10:00'))
+    const row = (await payroll('2027-01')).find((r) => r.name === 'Bilal Ahmed')
+    expect(row.attendance).toMatchObject({ presentDays: 6, ...tally })
+    expect(row.pay).toEqual({ gross, deductions, advances: 0, net })
+  })
+})
+
+describe('an advance and the drawer', () => {
+  it('is a Salary expense of the day that the drawer and the shift never paid out', async () => {
+    const TODAY = '2026-12-28'
+    const sara = await counter(s)
+    const post = (url: string, body: unknown, who = sara.who) => api('POST', url, body, who)
+    const get = (url: string, who = sara.who) => api('GET', url, undefined, who)
+    expect((await post('/shifts/start', { selfie: null })).status).toBe(200)
+    const game = await startGame(s, sara.who)
+    await post(`/games/${game.body.game.id}/close`, { loserNames: ['Ali101'], at: s.clock.now.toISOString() })
+    const paid = await post('/receipts', {
+      playerKey: 'ali101',
+      discount: 0,
+      receivedAmount: 200,
+      paymentMethod: 'cash',
+    })
+    expect(paid.body.receipt.total).toBe(200)
+    const tea = { category: 'Food', title: 'Tea', amount: 30, method: 'cash', day: TODAY, photo: null }
+    expect((await post('/expenses', tea)).status).toBe(200)
+    // The owner gives Sara 5000 ahead of her salary.
+    expect((await api('POST', `/admin/staff/${SARA}/advances`, { amount: 5000 })).status).toBe(200)
+
+    const closing = (await get(`/reports?from=${TODAY}&to=${TODAY}`)).body.closing
+    // 200 taken − 30 of tea; the advance is listed among the day's expenses but not taken from the drawer.
+    expect(closing.expectedCash).toBe(170)
+    expect(closing.expenses.items.map((e: any) => [e.title, e.category, e.method, e.amount])).toEqual([
+      ['Advance: Sara Malik', 'Salary', 'cash', 5000],
+      ['Tea', 'Food', 'cash', 30],
+    ])
+    expect((await get('/shifts/me')).body.cash).toEqual({ taken: 200, paidOut: 30, expected: 170 })
+    expect((await post('/reports/closing', { day: TODAY, countedCash: 170 })).body).toEqual({
+      difference: 0,
+      expectedCash: 170,
+    })
+    const titles = (list: any[]) => list.map((e) => e.title)
+    expect(titles((await get(`/expenses?from=${TODAY}&to=${TODAY}`)).body.items)).toContain(
+      'Advance: Sara Malik',
+    )
+    const sales = (await api('GET', `/admin/sales?from=${TODAY}&to=${TODAY}`)).body
+    expect(sales.breakdown.expenses).toBe(5030)
+    expect(titles((await api('GET', `/admin/expenses?from=${TODAY}&to=${TODAY}`)).body.expenses)).toContain(
+      'Advance: Sara Malik',
+    )
+
+    // A salary paid in cash is still paid from the drawer.
+    await api('PUT', `/admin/staff/${USMAN}/schedule`, {
+      days: [],
+      salaryType: 'monthly',
+      salaryAmount: 3100,
+    })
+    const pay = await api('POST', '/admin/staff/payroll/pay', {
+      userId: USMAN,
+      month: '2026-12',
+      method: 'cash',
+    })
+    expect(pay.body.paid.net).toBe(400) // 4 of December's 31 days
+    expect((await get(`/reports?from=${TODAY}&to=${TODAY}`)).body.closing.expectedCash).toBe(-230)
+  })
+
+  it('is left out of the shift of the owner who gives it', async () => {
+    const ownerShift = await api('POST', '/shifts/start', { lat: 31.5204, lng: 74.3587, selfie: null })
+    expect(ownerShift.status).toBe(200)
+    expect((await api('POST', `/admin/staff/${SARA}/advances`, { amount: 5000 })).status).toBe(200)
+    expect((await api('GET', '/shifts/me')).body.cash).toEqual({ taken: 0, paidOut: 0, expected: 0 })
   })
 })
 
@@ -286,8 +490,8 @@ describe('payroll', () => {
       ['Sara Malik', 4, 0],
       ['Usman Ali', 3, 0],
     ])
-    // Joined on the 28th: the 28th to the 31st of a 45000 salary, 1500 a day.
-    expect(rows[0].pay).toEqual({ gross: 6000, deductions: 0, advances: 0, net: 6000 })
+    // Joined on the 28th: the 28th to the 31st, 4 of December's 31 days of a 45000 salary.
+    expect(rows[0].pay).toEqual({ gross: 5806.45, deductions: 0, advances: 0, net: 5806.45 })
     at('2026-12-28T15:30:00Z')
     expect((await payroll('2026-12')).map((r) => r.attendance.absentDays)).toEqual([1, 0, 0])
     expect(await payroll('2026-12', '&branchId=1')).toHaveLength(3)
@@ -299,8 +503,8 @@ describe('payroll', () => {
     const bilal = async (month: string) => (await payroll(month)).find((r) => r.name === 'Bilal Ahmed')
     const december = await bilal('2026-12')
     expect(december.attendance).toMatchObject({ presentDays: 0, scheduledDays: 4, absentDays: 4 })
-    // 45000 ÷ 30 for each of the 4 days from the 28th, less the 4 days missed.
-    expect(december.pay).toEqual({ gross: 6000, deductions: 6000, advances: 0, net: 0 })
+    // 4 of December's 31 days of 45000, less the 4 days missed at 45000 ÷ 30 (no more than the gross).
+    expect(december.pay).toEqual({ gross: 5806.45, deductions: 5806.45, advances: 0, net: 0 })
     expect((await bilal('2026-11')).pay.gross).toBe(0)
     expect((await bilal('2027-01')).pay.gross).toBe(45000)
   })

@@ -313,6 +313,6 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     { prefix: '/api' },
   )
 
-  installWeb(app, options.webRoot)
+  await installWeb(app, options.webRoot)
   return app
 }

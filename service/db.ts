@@ -629,6 +629,24 @@ function firstVersion(db: Db): void {
 }
 
 /**
+ * Version 5: each time an account is made inactive or active again, with the club day it happened on: the days
+ * a person was employed run from joining to the first day made inactive, and again from each day made
+ * active. An account made inactive before these were kept has none, so no day of leaving.
+ */
+function employmentChanges(db: Db): void {
+  db.exec(`
+    CREATE TABLE IF NOT EXISTS employment_changes (
+      id INTEGER PRIMARY KEY,
+      user_id INTEGER NOT NULL REFERENCES users(id),
+      status TEXT NOT NULL CHECK (status IN ('active', 'inactive')),
+      day TEXT NOT NULL,
+      at TEXT NOT NULL
+    );
+    CREATE INDEX IF NOT EXISTS employment_changes_user ON employment_changes (user_id, at, id);
+  `)
+}
+
+/**
  * Version 2: stored answers keyed by the club, the phone and the key. A phone's own device uid stays the same
  * when it is linked again (its token does not), so `device_key` holds a hash of the uid for the answers
  * stored from now on; rows stored before keep club 0 and the hash of the device token they were keyed by,
@@ -721,7 +739,7 @@ function overwritingFreed(db: Db, change: () => void): void {
  * number above every shipped one: a database already past a number never gets a step given it later.
  *
  * A later change to the schema adds one step here and never edits one that has shipped:
- *   { version: 5, name: 'what the change adds', up: (db) => db.exec('ALTER TABLE … ADD COLUMN …') },
+ *   { version: 6, name: 'what the change adds', up: (db) => db.exec('ALTER TABLE … ADD COLUMN …') },
  * with a step that works on every database of the version before (its tables hold rows), and a test
  * that opens a database of the version before with its rows.
  */
@@ -740,6 +758,7 @@ export const SCHEMA_STEPS: readonly SchemaStep[] = [
     usesKey: true,
     up: (db, ctx) => overwritingFreed(db, () => hashSignupTokens(db, ctx)),
   },
+  { version: 5, name: 'the days each account was made inactive or active again', up: employmentChanges },
 ]
 
 /** The steps in the order they apply; two steps of one number are a fault of the code. */

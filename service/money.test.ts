@@ -344,13 +344,13 @@ describe('dues and checkout', () => {
     // A final between the two holds Ali's unpaid share until it ends.
     await lose(2, 1, 'Hamza102')
     await startFinal()
-    expectRefusal(
-      await pay({ shareIds: [a], receivedAmount: 200 }),
-      409,
-      'A game in a running final can be paid when the final ends.',
-    )
-    expect((await get('/dues/ali101')).body).toMatchObject({ total: 200, items: [] })
-    expectRefusal(await pay({ receivedAmount: 200 }), 409, 'Nothing is due from this player.')
+    const held = 'This share is part of a final that is still running. Close the final first.'
+    expectRefusal(await pay({ shareIds: [a], receivedAmount: 200 }), 409, held)
+    // Held, the share is not due: the amount due is what the (empty) list comes to.
+    expect((await get('/dues/ali101')).body).toMatchObject({ total: 0, items: [] })
+    expect((await get('/dues')).body.players.map((p: any) => p.playerKey)).not.toContain('ali101')
+    // A checkout loaded before the final started sends every share it listed.
+    expectRefusal(await pay({ receivedAmount: 200 }), 409, held)
   })
 
   it('keeps each khata at what its player owes when a part-paid share moves in a final', async () => {
@@ -456,10 +456,35 @@ describe('dues and checkout', () => {
     expect(receipts).toMatchObject({ count: 2, total: 360, discount: 40 })
   })
 
+  it("sends each share's discount room, which is what a receipt for the shares ticked may give", async () => {
+    await lose(1, 2, 'Ali101')
+    await lose(1, 2, 'Ali101')
+    expect((await get('/dues/ali101')).body.items.map((i: any) => i.discountRoom)).toEqual([20, 20])
+    // A part payment whose discount goes to the oldest share uses all of that share's room.
+    await pay({ discount: 20, receivedAmount: 15, partial: true })
+    const dues = (await get('/dues/ali101')).body
+    expect(dues.items.map((i: any) => [i.share, i.discountRoom])).toEqual([
+      [165, 0],
+      [200, 20],
+    ])
+    const [a, b] = dues.items.map((i: any) => i.shareId)
+    // The first share alone, unticked the second: its room, not 10% of the 165 it owes.
+    expectRefusal(
+      await pay({ shareIds: [a], discount: 1, receivedAmount: 164 }),
+      400,
+      'The most discount allowed is 10% (0 PKR).',
+    )
+    expect((await pay({ shareIds: [b], discount: 20, receivedAmount: 180 })).body.receipt).toMatchObject({
+      discount: 20,
+      total: 180,
+      remainingAfter: 165,
+    })
+  })
+
   it('keeps a canteen sale on a cancelled game payable by its player', async () => {
     const g = await post('/games', { tableId: 2, gameType: '15 Ball', playerIds: [1, 2], anyFinal: false })
     await post(`/games/${g.body.game.id}/canteen`, { playerName: 'Hamza102', amount: 80 })
-    expect((await get('/dues/hamza102')).body).toMatchObject({ total: 80, items: [] }) // not while it runs
+    expect((await get('/dues/hamza102')).body).toMatchObject({ total: 0, items: [] }) // not while it runs
     await post(`/games/${g.body.game.id}/cancel`, {})
     expect((await get('/dues/hamza102')).body.items).toEqual([
       expect.objectContaining({ kind: 'canteen', share: 80 }),
@@ -476,6 +501,42 @@ describe('dues and checkout', () => {
       gamesCount: 0,
       gameMoney: 0,
       canteenTotal: 80,
+    })
+  })
+
+  it('counts a canteen sale on a running game as due only once its game has ended', async () => {
+    await lose(1, 2, 'Ali101') // 200 PKR owed by Ali
+    const running = await post('/games', {
+      tableId: 2,
+      gameType: '15 Ball',
+      playerIds: [1, 3],
+      anyFinal: false,
+    })
+    const id = running.body.game.id
+    await post(`/games/${id}/canteen`, { playerName: 'Ali101', amount: 50 })
+    await post(`/games/${id}/canteen`, { playerName: 'Imran103', amount: 30 })
+
+    // The list, checkout's amount and lines, and the receipt's still owed all leave the sales out.
+    const rows = (await get('/dues')).body.players
+    expect(rows.map((r: any) => [r.playerKey, r.amount, r.games])).toEqual([['ali101', 200, 1]])
+    const checkout = (await get('/dues/ali101')).body
+    expect(checkout.total).toBe(200)
+    expect(checkout.items.map((i: any) => i.share)).toEqual([200])
+    const paid = await pay({ receivedAmount: 200 })
+    expect(paid.body.receipt).toMatchObject({ total: 200, remainingAfter: 0 })
+    expect((await get('/dues')).body.players).toEqual([])
+
+    // At its end the sale joins the game's bill.
+    s.clock.advance(10 * MIN)
+    await post(`/games/${id}/close`, { loserNames: ['Imran103'], at: at() })
+    const after = (await get('/dues')).body.players.map((r: any) => [r.playerKey, r.amount, r.games])
+    expect(after).toEqual([
+      ['imran103', 230, 1],
+      ['ali101', 50, 1],
+    ])
+    expect((await get('/dues/ali101')).body).toMatchObject({
+      total: 50,
+      items: [{ kind: 'canteen', share: 50 }],
     })
   })
 
@@ -551,7 +612,7 @@ describe('receipts, history and reports', () => {
 
     const report = (await get(`/reports?from=${TODAY}&to=${TODAY}`)).body
     expect(report.money).toEqual({ received: 580, cash: 380, online: 200, discounts: 20 })
-    expect(report.overview).toEqual({ games: 3, avgPerGame: 200, revenue: 600 })
+    expect(report.overview).toEqual({ games: 3, avgPerGame: 200, revenue: 580 }) // the money received
     expect(report.games).toEqual({ count: 3, value: 600, unpaid: 0 })
     expect(report).toMatchObject({ expenses: 80, net: 500, branch: { name: 'Main Hall' } })
     expect(report.recentPayments.map((r: any) => r.total)).toEqual([180, 200, 200])
@@ -690,7 +751,7 @@ describe('receipts, history and reports', () => {
     await post(`/games/${g.body.game.id}/close`, { loserNames: ['Kamran104'], at: at() })
     expect((await get('/history?limit=1')).body).toMatchObject({
       total: 3,
-      overview: { games: 3, avgPerGame: 183.33, revenue: 550 },
+      overview: { games: 3, avgPerGame: 183.33, revenue: 200 }, // only Ali has paid
     })
     expect((await get('/history?gameType=8%20Ball')).body.items).toEqual([
       expect.objectContaining({

@@ -291,6 +291,51 @@ describe('a database of version 1', () => {
   })
 })
 
+describe('version 5: the days each account was made inactive or active again', () => {
+  it('opens at the current version with the table of employment changes and every row kept', async () => {
+    // What a service of version 4 left: the last database without a version, brought to version 4 only.
+    const file = fromFixture('db-unversioned.sql')
+    const old = new Database(file)
+    migrate(
+      old,
+      file,
+      SCHEMA_STEPS.filter((step) => step.version <= 4),
+      () => 'test-key',
+    )
+    expect(old.pragma('user_version', { simple: true })).toBe(4)
+    const before = shape(old)
+    old.close()
+    expect(before.employment_changes).toBeUndefined()
+
+    const fresh = await testService()
+    const t = await testService({ db: file, seed: false })
+    try {
+      const db = t.app.env.db
+      expect(db.pragma('user_version', { simple: true })).toBe(SCHEMA_VERSION)
+      const after = shape(db)
+      expect(after.employment_changes).toEqual(shape(fresh.app.env.db).employment_changes)
+      expect(after.employment_changes.rows).toBe(0)
+      expect(indexesOf(db)).toEqual(indexesOf(fresh.app.env.db))
+      for (const [table, { rows, columns }] of Object.entries(before))
+        expect([table, after[table]]).toEqual([table, { rows, columns }])
+      // Its rows point at the accounts already there.
+      db.prepare(
+        "INSERT INTO employment_changes (user_id, status, day, at) VALUES (3, 'inactive', '2027-01-09', ?)",
+      ).run('2027-01-09T10:00:00.000Z')
+      expect(() =>
+        db
+          .prepare(
+            "INSERT INTO employment_changes (user_id, status, day, at) VALUES (999, 'active', '2027-01-09', ?)",
+          )
+          .run('2027-01-09T10:00:00.000Z'),
+      ).toThrow(/FOREIGN KEY/)
+    } finally {
+      await t.app.close()
+      await fresh.app.close()
+    }
+  })
+})
+
 describe('the numbered steps', () => {
   const quiet = { hashKey: 'test-key', log: () => undefined }
 

@@ -127,7 +127,8 @@ describe('shifts past midnight', () => {
         ['2027-01-06 00:10', '2027-01-06 01:30'],
       ],
       late: [20, 0],
-      early: [180, 30],
+      // The first part is followed by the second: only the last part can leave early.
+      early: [0, 30],
       tally: { presentDays: 1, scheduledDays: 4, absentDays: 3, lateDays: 1, lateMinutes: 20, hours: 6 },
     },
     {
@@ -188,6 +189,78 @@ describe('shifts past midnight', () => {
       ['2026-12', 0, 0, 0],
       ['2027-01', 2, 12.58, 3775],
     ])
+  })
+})
+
+describe('the shift bar’s scheduled shift', () => {
+  // Usman (4) works Sunday and Tuesday to Saturday, 18:00–02:00; Monday is his day off.
+  it.each([
+    ['2027-01-04 00:40', ['2027-01-03 18:00', '2027-01-04 02:00']], // Monday, in Sunday's evening
+    ['2027-01-06 00:40', ['2027-01-05 18:00', '2027-01-06 02:00']], // Wednesday, in Tuesday's
+    ['2027-01-06 02:00', ['2027-01-06 18:00', '2027-01-07 02:00']], // Tuesday's over: today's
+    ['2027-01-04 14:00', null], // Monday afternoon
+    ['2027-01-04 15:00', null],
+    ['2027-01-05 15:00', ['2027-01-05 18:00', '2027-01-06 02:00']],
+  ])('at %s names %j', async (when, shift) => {
+    const usman = await counter(s, '444444')
+    if (when.endsWith('00:40')) {
+      // Last evening's shift is still running.
+      await startShift(usman.who, shift![0])
+    }
+    at(when)
+    const me = (await api('GET', '/shifts/me', undefined, usman.who)).body
+    expect(me.today).toEqual(
+      shift && { start: local(shift[0]).toISOString(), end: local(shift[1]).toISOString() },
+    )
+  })
+})
+
+describe('a scheduled shift worked in parts', () => {
+  // Sara's Monday 4 January 2027 is 14:00–22:00.
+  it.each([
+    {
+      name: 'two parts, the last to the end',
+      parts: [
+        ['2027-01-04 14:10', '2027-01-04 16:10'],
+        ['2027-01-04 16:40', '2027-01-04 22:00'],
+      ],
+      lines: [
+        [0, 0],
+        [0, 0],
+      ],
+    },
+    {
+      name: 'late at the first, the last leaving early',
+      parts: [
+        ['2027-01-04 14:25', '2027-01-04 16:10'],
+        ['2027-01-04 16:40', '2027-01-04 19:00'],
+        ['2027-01-04 19:30', '2027-01-04 21:00'],
+      ],
+      lines: [
+        [25, 0],
+        [0, 0],
+        [0, 60],
+      ],
+    },
+    {
+      name: 'followed only by the next day’s shift',
+      parts: [
+        ['2027-01-04 14:10', '2027-01-04 16:10'],
+        ['2027-01-05 14:00', '2027-01-05 22:00'],
+      ],
+      lines: [
+        [0, 350],
+        [0, 0],
+      ],
+    },
+  ])('$name', async ({ parts, lines }) => {
+    const sara = await counter(s)
+    for (const [start, end] of parts) {
+      await startShift(sara.who, start)
+      await endShift(sara.who, end)
+    }
+    const logs = await saraLogs('2027-01-04', '2027-01-05')
+    expect(logs.map((l) => [l.lateMinutes, l.earlyMinutes])).toEqual(lines)
   })
 })
 

@@ -1,6 +1,7 @@
-import { mkdtempSync, writeFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { testService } from './testing'
 
 describe('web build at the same origin', () => {
@@ -28,6 +29,83 @@ describe('web build at the same origin', () => {
     expect(cors.headers['access-control-expose-headers']).toBe(
       'X-Update-Latest, X-Update-Deadline, Content-Disposition',
     )
+    await s.app.close()
+  })
+})
+
+describe('the web build’s compression and caching', () => {
+  const bundle = `var app = ${JSON.stringify('tables and games '.repeat(2000))};\n`
+  const HASHED_JS = '/_expo/static/js/web/index-60ee38cf99583ea56c8a0bcf6aa97631.js'
+  const HASHED_ASSET = '/assets/assets/welcome-hero.8864269425ecb0857b21649ec7f0760a.png'
+  const build = async () => {
+    const root = mkdtempSync(join(tmpdir(), 'tavolenta-web-'))
+    writeFileSync(join(root, 'index.html'), `<html>${'<meta name="x">'.repeat(200)}app</html>`)
+    writeFileSync(join(root, 'favicon.ico'), 'icon')
+    mkdirSync(join(root, '_expo/static/js/web'), { recursive: true })
+    writeFileSync(join(root, HASHED_JS), bundle)
+    mkdirSync(join(root, 'assets/assets'), { recursive: true })
+    writeFileSync(join(root, HASHED_ASSET), 'png')
+    const big = { items: Array.from({ length: 400 }, (_, i) => ({ id: i, name: `row ${i}` })) }
+    return testService({
+      webRoot: root,
+      routes: [(api) => void api.get('/big', async () => big)],
+    })
+  }
+
+  it.each([
+    ['br', brotliDecompressSync],
+    ['gzip', gunzipSync],
+  ])('sends the bundle %s-compressed to a browser that takes it', async (encoding, decompress) => {
+    const s = await build()
+    const res = await s.app.inject({ url: HASHED_JS, headers: { 'accept-encoding': `${encoding}` } })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-encoding']).toBe(encoding)
+    expect(res.headers['content-type']).toMatch(/^text\/javascript/)
+    expect(res.rawPayload.length).toBeLessThan(bundle.length / 10)
+    expect(decompress(res.rawPayload).toString()).toBe(bundle)
+    await s.app.close()
+  })
+
+  it('sends it as it is without an Accept-Encoding, and never compresses an API answer', async () => {
+    const s = await build()
+    const plain = await s.app.inject({ url: HASHED_JS })
+    expect(plain.headers['content-encoding']).toBeUndefined()
+    expect(plain.body).toBe(bundle)
+    const api = await s.app.inject({ url: '/api/big', headers: { 'accept-encoding': 'gzip, br' } })
+    expect(api.statusCode).toBe(200)
+    expect(api.headers['content-encoding']).toBeUndefined()
+    expect(api.json().items).toHaveLength(400)
+    await s.app.close()
+  })
+
+  it.each([
+    ['a hashed bundle', HASHED_JS, 'public, max-age=31536000, immutable'],
+    ['a hashed asset', HASHED_ASSET, 'public, max-age=31536000, immutable'],
+    ['index.html', '/', 'no-cache'],
+    ['the fallback to index.html', '/Notifications', 'no-cache'],
+    ['a file without a hash', '/favicon.ico', 'public, max-age=3600'],
+  ])('caches %s for as long as its name holds', async (_, url, cache) => {
+    const s = await build()
+    const res = await s.app.inject({ url })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['cache-control']).toBe(cache)
+    await s.app.close()
+  })
+
+  it('answers a repeat of index.html with its tag by 304', async () => {
+    const s = await build()
+    const first = await s.app.inject({ url: '/' })
+    expect(first.headers.etag).toBeTruthy()
+    const again = await s.app.inject({ url: '/', headers: { 'if-none-match': String(first.headers.etag) } })
+    expect(again.statusCode).toBe(304)
+    await s.app.close()
+  })
+
+  it('shows the note page while no export exists', async () => {
+    const s = await testService({ webRoot: mkdtempSync(join(tmpdir(), 'tavolenta-web-')) })
+    const res = await s.app.inject({ url: '/', headers: { 'accept-encoding': 'gzip' } })
+    expect(res.statusCode).toBe(200)
+    expect(res.body).toContain('The web build has not been exported yet. Run npm start.')
     await s.app.close()
   })
 })

@@ -1,5 +1,7 @@
-import { createReadStream, existsSync, statSync } from 'node:fs'
-import { extname, join, resolve, sep } from 'node:path'
+import { existsSync, statSync } from 'node:fs'
+import { basename, extname, join, relative, resolve, sep } from 'node:path'
+import compress from '@fastify/compress'
+import fastifyStatic from '@fastify/static'
 import type { FastifyInstance } from 'fastify'
 import { envelope } from './lib/errors'
 
@@ -30,11 +32,23 @@ const NOT_BUILT =
   '<!doctype html><html><head><meta charset="utf-8"><title>Tavolenta</title></head>' +
   '<body><p>The web build has not been exported yet. Run npm start.</p></body></html>'
 
+// The export names its bundles and assets by their content ("index-<md5>.js", "logo.<md5>.png"): a new
+// build is a new name, so a browser may keep such a file for good. index.html names them and is asked
+// again every time; the few files without a hash (the favicon) keep an hour.
+const HASHED = /[.-][0-9a-f]{32}\.[a-z0-9]+$/i
+const cacheFor = (file: string): string =>
+  basename(file) === 'index.html'
+    ? 'no-cache'
+    : HASHED.test(basename(file))
+      ? 'public, max-age=31536000, immutable'
+      : 'public, max-age=3600'
+
 /**
- * Serves the exported web build at the same origin: a file when one matches, else index.html
- * (the app routes itself). Paths under "/api" that match no route answer 404 in the envelope.
+ * Serves the exported web build at the same origin, compressed for browsers that take it: a file when one
+ * matches, else index.html (the app routes itself). Paths under "/api" that match no route answer 404 in
+ * the envelope.
  */
-export function installWeb(app: FastifyInstance, webRoot?: string): void {
+export async function installWeb(app: FastifyInstance, webRoot?: string): Promise<void> {
   const root = webRoot ? resolve(webRoot) : undefined
 
   const fileFor = (url: string): string | undefined => {
@@ -57,17 +71,33 @@ export function installWeb(app: FastifyInstance, webRoot?: string): void {
     return undefined
   }
 
-  app.setNotFoundHandler((req, reply) => {
-    const path = req.url.split('?')[0]
-    if (path === '/api' || path.startsWith('/api/') || (req.method !== 'GET' && req.method !== 'HEAD')) {
-      return reply.code(404).send(envelope('NOT_FOUND', 'Not found.'))
-    }
-    const file =
-      fileFor(path) ?? (root && existsSync(join(root, 'index.html')) ? join(root, 'index.html') : undefined)
-    if (!file) return reply.code(200).type('text/html; charset=utf-8').send(NOT_BUILT)
-    const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream'
-    reply.type(type)
-    reply.header('Cache-Control', file.endsWith('index.html') ? 'no-cache' : 'public, max-age=3600')
-    return reply.send(createReadStream(file))
+  const notFound = envelope('NOT_FOUND', 'Not found.')
+  app.setNotFoundHandler((_req, reply) => reply.code(404).send(notFound))
+
+  // In a scope of its own, so that only the web build is compressed, never an API answer. The build is a
+  // route (every GET that no API route takes, and its HEAD) rather than the not-found handler: compression
+  // is attached to routes.
+  await app.register(async (web) => {
+    // Compression first: it must wrap the file streams that the static plugin hands on.
+    await web.register(compress, { global: true, encodings: ['br', 'gzip', 'deflate'] })
+    await web.register(fastifyStatic, {
+      root: root ?? process.cwd(),
+      serve: false,
+      // The types and the cache are this file's (below); send's own table calls scripts application/javascript.
+      cacheControl: false,
+      contentType: false,
+      dotfiles: 'deny',
+    })
+
+    web.get('/*', (req, reply) => {
+      const path = req.url.split('?')[0]
+      if (path === '/api' || path.startsWith('/api/')) return reply.code(404).send(notFound)
+      const file =
+        fileFor(path) ?? (root && existsSync(join(root, 'index.html')) ? join(root, 'index.html') : undefined)
+      if (!root || !file) return reply.code(200).type('text/html; charset=utf-8').send(NOT_BUILT)
+      reply.type(TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream')
+      reply.header('Cache-Control', cacheFor(file))
+      return reply.sendFile(relative(root, file).split(sep).join('/'), root)
+    })
   })
 }

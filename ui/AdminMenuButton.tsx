@@ -1,4 +1,4 @@
-import { Feather, MaterialCommunityIcons } from '@expo/vector-icons'
+import { Feather, MaterialCommunityIcons } from '@/platform/icons'
 import { CommonActions, useNavigation, useRoute } from '@react-navigation/native'
 import { useState, type ComponentProps } from 'react'
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
@@ -74,7 +74,14 @@ export function AdminMenuButton() {
       >
         <Feather name="menu" size={24} color={colors.text} />
       </Pressable>
-      <AppModal visible={open} transparent animationType="fade" statusBarTranslucent onRequestClose={close}>
+      <AppModal
+        visible={open}
+        transparent
+        animationType="fade"
+        statusBarTranslucent
+        onRequestClose={close}
+        label={tr('Menu')}
+      >
         <View style={styles.root}>
           <Pressable
             style={styles.dim}
@@ -107,40 +114,43 @@ export function AdminMenuButton() {
             </View>
             <Text style={styles.who}>{`${user?.name ?? ''} · Admin`}</Text>
             <View style={styles.rule} />
-            <ScrollView style={styles.rows}>
-              {ADMIN_MENU.map((row) => {
-                const here = row.route === current
-                return (
-                  <Pressable
-                    key={row.route}
-                    accessibilityRole="menuitem"
-                    accessibilityState={{ selected: here }}
-                    onPress={() => go(row.route)}
-                    style={({ pressed }) => [
-                      styles.row,
-                      here && styles.here,
-                      pressed && !here && styles.pressed,
-                    ]}
-                  >
-                    <MaterialCommunityIcons
-                      name={row.icon}
-                      size={22}
-                      color={here ? colors.primaryDark : colors.text}
-                    />
-                    <Text style={[styles.label, here && styles.hereLabel]}>{row.label}</Text>
-                  </Pressable>
-                )
-              })}
-            </ScrollView>
-            <View style={styles.rule} />
-            <Pressable
-              accessibilityRole="menuitem"
-              onPress={askLogOut}
-              style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-            >
-              <MaterialCommunityIcons name="logout" size={22} color={colors.danger} />
-              <Text style={[styles.label, styles.logOut]}>Log Out</Text>
-            </Pressable>
+            {/* The rows and Log Out are the items of one menu, whatever lies between them. */}
+            <View accessibilityRole="menu" aria-label={tr('Menu')} style={styles.menu}>
+              <ScrollView style={styles.rows}>
+                {ADMIN_MENU.map((row) => {
+                  const here = row.route === current
+                  return (
+                    <Pressable
+                      key={row.route}
+                      accessibilityRole="menuitem"
+                      accessibilityState={{ selected: here }}
+                      onPress={() => go(row.route)}
+                      style={({ pressed }) => [
+                        styles.row,
+                        here && styles.here,
+                        pressed && !here && styles.pressed,
+                      ]}
+                    >
+                      <MaterialCommunityIcons
+                        name={row.icon}
+                        size={22}
+                        color={here ? colors.primaryDark : colors.text}
+                      />
+                      <Text style={[styles.label, here && styles.hereLabel]}>{row.label}</Text>
+                    </Pressable>
+                  )
+                })}
+              </ScrollView>
+              <View style={styles.rule} />
+              <Pressable
+                accessibilityRole="menuitem"
+                onPress={askLogOut}
+                style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+              >
+                <MaterialCommunityIcons name="logout" size={22} color={colors.danger} />
+                <Text style={[styles.label, styles.logOut]}>Log Out</Text>
+              </Pressable>
+            </View>
           </View>
         </View>
       </AppModal>
@@ -156,6 +166,7 @@ const styles = StyleSheet.create({
   brand: { flexShrink: 1 },
   who: { fontSize: 13, color: colors.textMuted, marginTop: spacing.md },
   rule: { height: 1, backgroundColor: colors.line, marginVertical: spacing.md },
+  menu: { flex: 1 },
   rows: { flex: 1 },
   row: {
     flexDirection: 'row',

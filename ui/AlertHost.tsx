@@ -16,7 +16,13 @@ export function AlertHost() {
   if (!entry) return null
   const stacked = entry.buttons.length > 2
   return (
-    <AppModal transparent visible animationType="fade" onRequestClose={() => alertQueue.dismiss(entry)}>
+    <AppModal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={() => alertQueue.dismiss(entry)}
+      label={entry.title || entry.message || ''}
+    >
       <View style={styles.root}>
         <Pressable
           style={StyleSheet.absoluteFill}

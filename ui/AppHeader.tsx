@@ -1,4 +1,4 @@
-import { Feather, Ionicons } from '@expo/vector-icons'
+import { Feather, Ionicons } from '@/platform/icons'
 import { NavigationContext } from '@react-navigation/native'
 import { useContext, type ReactNode } from 'react'
 import { Pressable, StyleSheet, TextInput, View } from 'react-native'
@@ -38,7 +38,10 @@ export function AppHeader({
   activeFilters = 0,
 }: AppHeaderProps) {
   const insets = useSafeAreaInsets()
-  const { gutter } = useResponsive()
+  const { gutter, width } = useResponsive()
+  // On a phone narrower than 360 the title, beside the back arrow and the row's buttons, takes a smaller
+  // size before it would need to break a word.
+  const narrow = width < 360
   // Read from the context rather than useNavigation, so a header drawn outside a navigator does not throw.
   const navigation = useContext(NavigationContext)
 
@@ -68,8 +71,8 @@ export function AppHeader({
             <Text
               asWritten={titleAsWritten}
               accessibilityRole="header"
-              numberOfLines={1}
-              style={styles.title}
+              numberOfLines={2}
+              style={[styles.title, narrow && styles.narrowTitle]}
             >
               {title}
             </Text>
@@ -138,6 +141,7 @@ const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
   back: { marginEnd: spacing.md },
   title: { fontSize: 22, fontWeight: '700', color: colors.text, flexShrink: 1 },
+  narrowTitle: { fontSize: 18 },
   gap: { flex: 1, minWidth: spacing.sm },
   searchRow: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.sm, gap: spacing.sm },
   searchField: {

@@ -11,7 +11,8 @@ import { Text } from './Text'
 export type BottomSheetProps = {
   visible: boolean
   onClose: () => void
-  title?: string
+  // Shown at the top, and the sheet's name for a screen reader.
+  title: string
   /** The title holds what someone wrote and is already in the app's language: shown as written. */
   titleAsWritten?: boolean
   children?: ReactNode
@@ -28,7 +29,7 @@ export function BottomSheet({ visible, onClose, title, titleAsWritten, children,
       animationType="slide"
       statusBarTranslucent
       onRequestClose={onClose}
-      aria-label={title ? (titleAsWritten ? title : tr(title)) : undefined}
+      label={titleAsWritten ? title : tr(title)}
     >
       <KeyboardAvoidingView behavior="padding" style={styles.root}>
         <Pressable

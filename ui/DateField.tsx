@@ -1,4 +1,4 @@
-import { Feather } from '@expo/vector-icons'
+import { Feather } from '@/platform/icons'
 import { useState } from 'react'
 import { Pressable, StyleSheet } from 'react-native'
 
@@ -20,6 +20,10 @@ export type DateFieldProps = {
   maximumDate?: string | Date
 }
 
+// A day as shown ("03/01/2027") is about 76 wide at this size; with two icons, their gaps and the padding
+// the field needs that much more.
+const NARROWEST_WITH_ARROW = 160
+
 function startOfToday(): Date {
   const now = new Date()
   return new Date(now.getFullYear(), now.getMonth(), now.getDate())
@@ -39,6 +43,9 @@ export function DateField({
   maximumDate,
 }: DateFieldProps) {
   const [open, setOpen] = useState(false)
+  // A field too narrow for its day and both icons, side by side with another on a small phone, drops the
+  // arrow: the calendar icon says as much.
+  const [narrow, setNarrow] = useState(false)
   const shown = value ? displayDate(value) : ''
   const latest = typeof maximumDate === 'string' ? fromISODate(maximumDate) : maximumDate
   return (
@@ -47,13 +54,14 @@ export function DateField({
         accessibilityRole="button"
         accessibilityLabel={shown ? spokenLabel('Date', shown, ' ') : tr(placeholder)}
         onPress={() => setOpen(true)}
+        onLayout={(e) => setNarrow(e.nativeEvent.layout.width < NARROWEST_WITH_ARROW)}
         style={({ pressed }) => [styles.field, compact && styles.compact, pressed && styles.pressed]}
       >
         <Feather name="calendar" size={compact ? 15 : 18} color={colors.textMuted} />
         <Text numberOfLines={1} style={[styles.text, !shown && styles.placeholder]}>
           {shown || placeholder}
         </Text>
-        <Feather name="chevron-down" size={compact ? 15 : 18} color={colors.textMuted} />
+        {narrow ? null : <Feather name="chevron-down" size={compact ? 15 : 18} color={colors.textMuted} />}
       </Pressable>
       <DatePicker
         visible={open}

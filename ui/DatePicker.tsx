@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef } from 'react'
 import { Pressable, StyleSheet, View } from 'react-native'
 
+import { tr } from '@/i18n'
 import { dayPickerKind, InlineDayPicker, openDayDialog } from '@/platform/datePicker'
 import { colors, radius, spacing } from '@/theme'
 
@@ -52,7 +53,13 @@ function InlinePicker({ visible, value, maximumDate, onPick, onCancel }: DatePic
     if (visible) picked.current = value
   }, [visible, value])
   return (
-    <AppModal transparent visible={visible} animationType="slide" onRequestClose={onCancel}>
+    <AppModal
+      transparent
+      visible={visible}
+      animationType="slide"
+      onRequestClose={onCancel}
+      label={tr('Select date')}
+    >
       <View style={styles.root}>
         <PickerBackdrop onPress={onCancel} />
         <View style={styles.sheet}>
@@ -83,7 +90,13 @@ function InlinePicker({ visible, value, maximumDate, onPick, onCancel }: DatePic
 
 function CalendarPicker({ visible, onCancel, ...rest }: DatePickerProps) {
   return (
-    <AppModal transparent visible={visible} animationType="fade" onRequestClose={onCancel}>
+    <AppModal
+      transparent
+      visible={visible}
+      animationType="fade"
+      onRequestClose={onCancel}
+      label={tr('Select date')}
+    >
       {visible ? <MonthCalendar {...rest} onCancel={onCancel} /> : null}
     </AppModal>
   )

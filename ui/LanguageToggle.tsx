@@ -10,10 +10,12 @@ export type LanguageToggleProps = { textColor?: string; borderColor?: string }
 
 // Shows the other language's own name; a tap only opens the chooser, it never switches by itself.
 export function LanguageToggle({ textColor, borderColor }: LanguageToggleProps) {
+  const other = isUrdu ? 'English' : 'اردو'
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={tr('Language')}
+      // The name holds the word shown, so that someone who speaks the control's text is understood.
+      accessibilityLabel={`${tr('Language')}: ${other}`}
       onPress={chooseLanguage}
       hitSlop={8}
       style={({ pressed }) => [
@@ -22,7 +24,7 @@ export function LanguageToggle({ textColor, borderColor }: LanguageToggleProps) 
         pressed && styles.pressed,
       ]}
     >
-      <Text style={[styles.text, { color: textColor ?? colors.text }]}>{isUrdu ? 'English' : 'اردو'}</Text>
+      <Text style={[styles.text, { color: textColor ?? colors.text }]}>{other}</Text>
     </Pressable>
   )
 }

@@ -7,7 +7,6 @@ import { compilePatterns, makeTranslator, UR, UR_PATTERNS } from '@/i18n'
 import { alert } from './alert'
 import { OfflineBanner, offlineBannerView, type OfflineBannerView } from './OfflineBanner'
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('@/ui/testStubs').noIcons)
 jest.mock('@/ui/alert', () => ({ alert: jest.fn() }))
 let pushState: (s: QueueState) => void = () => undefined
 jest.mock('@/core/offlineQueue', () => ({

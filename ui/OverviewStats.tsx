@@ -1,4 +1,4 @@
-import { Feather, MaterialCommunityIcons } from '@expo/vector-icons'
+import { Feather, MaterialCommunityIcons } from '@/platform/icons'
 import type { ReactNode } from 'react'
 import { StyleSheet, View } from 'react-native'
 
@@ -36,9 +36,7 @@ export function OverviewStats({ overview }: OverviewStatsProps) {
         <View key={b.label} style={styles.box} accessible accessibilityLabel={`${tr(b.label)}: ${b.value}`}>
           <View style={styles.head}>
             {b.icon}
-            <Text numberOfLines={1} style={styles.label}>
-              {b.label}
-            </Text>
+            <Text style={styles.label}>{b.label}</Text>
           </View>
           <Text numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.5} style={styles.value}>
             {b.value}
@@ -60,7 +58,9 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     padding: spacing.md,
   },
-  head: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  // Three to a row leave a label little room on a small phone: it goes under its icon when it does not fit
+  // beside it, and onto a second line between its words.
+  head: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6 },
   label: { flexShrink: 1, fontSize: 14, color: colors.text },
   value: { marginTop: spacing.sm, fontSize: 18, fontWeight: '700', color: colors.text },
 })

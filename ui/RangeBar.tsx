@@ -5,7 +5,7 @@ import { colors, spacing } from '@/theme'
 
 import { Chip } from './Chip'
 import { DateField } from './DateField'
-import { presetRange, toISODate, type RangePreset } from './format'
+import { clubToday, presetRange, type RangePreset } from './format'
 import { Text } from './Text'
 
 const PRESETS: { key: RangePreset; label: string }[] = [
@@ -28,7 +28,7 @@ export type RangeBarProps = { value: DateRange; onChange: (range: DateRange) => 
 // No check keeps "from" at or before "to": the bar passes on what the user picks, and the service answers.
 export function RangeBar({ value, onChange }: RangeBarProps) {
   const active = activePreset(value)
-  const today = toISODate(new Date())
+  const today = clubToday()
   return (
     <View>
       <View style={styles.chips}>

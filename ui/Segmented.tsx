@@ -35,7 +35,8 @@ export function Segmented<T extends string = string>({ options, value, onChange,
               pressed && !selected && styles.pressed,
             ]}
           >
-            <Text numberOfLines={1} style={[styles.label, selected && styles.selectedLabel]}>
+            {/* A label too long for its share of a small phone's row takes a second line between words. */}
+            <Text numberOfLines={2} style={[styles.label, selected && styles.selectedLabel]}>
               {o.label}
             </Text>
           </Pressable>
@@ -64,6 +65,6 @@ const styles = StyleSheet.create({
   joined: { borderStartWidth: 1, borderStartColor: colors.fieldBorder },
   selected: { backgroundColor: colors.primary },
   pressed: { backgroundColor: colors.field },
-  label: { fontSize: 14, fontWeight: '600', color: colors.text },
+  label: { fontSize: 14, fontWeight: '600', color: colors.text, textAlign: 'center' },
   selectedLabel: { color: colors.textOnDark },
 })

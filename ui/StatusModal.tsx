@@ -1,6 +1,7 @@
-import { Ionicons } from '@expo/vector-icons'
+import { Ionicons } from '@/platform/icons'
 import { ActivityIndicator, StyleSheet, View } from 'react-native'
 
+import { tr } from '@/i18n'
 import { colors, radius, shadow, spacing } from '@/theme'
 
 import { AppButton } from './AppButton'
@@ -28,7 +29,14 @@ export function StatusModal({ visible, kind, title, message, actionLabel, onActi
     if (onAction) onAction()
   }
   return (
-    <AppModal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={onBack}>
+    <AppModal
+      visible={visible}
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={onBack}
+      label={tr(title || message || '')}
+    >
       <View style={styles.backdrop}>
         <View style={styles.card} accessibilityLiveRegion="polite" accessibilityRole="alert">
           <View

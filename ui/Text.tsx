@@ -26,10 +26,13 @@ export function faceStyle(style: TextProps['style'], urdu: boolean = isUrdu): Te
     return { fontFamily: flat.fontFamily ?? fontFace(flat.fontWeight ?? '400', false), fontWeight: 'normal' }
   }
   const size = typeof flat.fontSize === 'number' ? flat.fontSize : 14
-  const extra: TextStyle = { fontFamily: fontFace(flat.fontWeight ?? '400', true), fontWeight: 'normal' }
-  // Naskh has tall ascenders and deep descenders; without room the lines clip into each other.
-  if (flat.lineHeight === undefined) extra.lineHeight = Math.round(size * 1.55)
-  return extra
+  // Naskh has tall ascenders and deep descenders; without room the lines clip into each other. At heading
+  // sizes its marks reach further still, past one and a half times the size.
+  return {
+    fontFamily: fontFace(flat.fontWeight ?? '400', true),
+    fontWeight: 'normal',
+    ...(flat.lineHeight === undefined ? { lineHeight: Math.round(size * (size >= 20 ? 1.65 : 1.55)) } : {}),
+  }
 }
 
 /** Children shown as written: texts and numbers joined, as the translation would take them, but untouched. */

@@ -15,7 +15,6 @@ import { openUrl } from '@/platform/links'
 import { BottomSheet } from './BottomSheet'
 import { UpdateNotice } from './UpdateNotice'
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('@/ui/testStubs').noIcons)
 jest.mock('@/platform/links', () => ({ openUrl: jest.fn(async () => true) }))
 jest.mock('@/core/offlineQueue', () => ({ subscribeQueue: () => () => undefined }))
 

@@ -38,7 +38,6 @@ import { Text } from './Text'
 // The language is read once per run; these tests run as an Urdu run.
 jest.mock('@/i18n/lang', () => jest.requireActual('@/ui/testStubs').urduRun)
 jest.mock('@/platform/alert', () => ({ alert: jest.fn() }))
-jest.mock('@expo/vector-icons', () => jest.requireActual('@/ui/testStubs').noIcons)
 
 const ISOLATES = /[\u2068\u2069]/g
 

@@ -1,6 +1,11 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
+import { clockOffsetFrom, forgetClockOffset } from '@/core/clockOffset'
+import { setClubTimeZone } from '@/core/clubClock'
+
 import {
   chargeUnit,
+  clubToday,
+  formatClubTime,
   displayDate,
   formatDate,
   formatDuration,
@@ -204,6 +209,59 @@ describe('calendar days', () => {
       on(at(2025, 3, 19, 12, 0))
       expect(presetRange('year')).toEqual({ from: '2025-03-01', to: '2025-03-19' })
     })
+  })
+})
+
+// The phone's own zone is the one this run has (the browser journeys set others); the club's days must
+// not depend on it, so every case names UTC moments and Lahore's day.
+describe("the club's calendar day", () => {
+  afterEach(() => {
+    setClubTimeZone(null)
+    forgetClockOffset()
+    jest.useRealTimers()
+  })
+
+  const phoneAt = (utc: string, clubZone: string | null = 'Asia/Karachi') => {
+    jest.useFakeTimers({ now: new Date(utc) })
+    setClubTimeZone(clubZone)
+  }
+
+  it.each([
+    // moment (UTC), Lahore's wall clock → today, this week, this month
+    ['2026-12-28T10:30:00Z', 'Mon 15:30', '2026-12-28', '2026-12-28', '2026-12-01'],
+    ['2026-12-27T19:30:00Z', 'Mon 00:30', '2026-12-28', '2026-12-28', '2026-12-01'],
+    ['2026-12-28T18:50:00Z', 'Mon 23:50', '2026-12-28', '2026-12-28', '2026-12-01'],
+    ['2026-12-31T19:30:00Z', 'Fri 00:30', '2027-01-01', '2026-12-28', '2027-01-01'],
+    ['2027-01-03T18:59:00Z', 'Sun 23:59', '2027-01-03', '2026-12-28', '2027-01-01'],
+    ['2027-01-03T19:10:00Z', 'Mon 00:10', '2027-01-04', '2027-01-04', '2027-01-01'],
+  ])("at %s (%s in Lahore) the phone asks for Lahore's day", (utc, _, today, week, month) => {
+    phoneAt(utc)
+    expect(clubToday()).toBe(today)
+    expect(presetRange('today')).toEqual({ from: today, to: today })
+    expect(presetRange('week')).toEqual({ from: week, to: today })
+    expect(presetRange('month')).toEqual({ from: month, to: today })
+  })
+
+  it("keeps the phone's own day while the club has no zone, or one the phone cannot read", () => {
+    for (const zone of [null, 'Nowhere/Atlantis']) {
+      phoneAt('2026-12-28T10:30:00Z', zone)
+      expect(clubToday()).toBe(toISODate(new Date()))
+      expect(formatClubTime(Date.now())).toBe(formatTime(Date.now()))
+    }
+  })
+
+  it("takes the moment on the service's clock: a phone 10 minutes slow at 23:55 is past midnight", () => {
+    phoneAt('2026-12-28T18:55:00Z')
+    expect(clubToday()).toBe('2026-12-28')
+    clockOffsetFrom('2026-12-28T19:05:00Z')
+    expect(clubToday()).toBe('2026-12-29')
+  })
+
+  it("writes a moment as the club's wall clock shows it", () => {
+    setClubTimeZone('Asia/Karachi')
+    expect(formatClubTime(Date.parse('2026-12-28T10:30:00Z'))).toBe('3:30 PM')
+    expect(formatClubTime(Date.parse('2026-12-28T19:00:00Z'))).toBe('12:00 AM')
+    expect(formatClubTime(Date.parse('2026-12-28T07:05:00Z'))).toBe('12:05 PM')
   })
 })
 

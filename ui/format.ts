@@ -1,3 +1,4 @@
+import { clubWallClock, serviceMoment } from '@/core/clubClock'
 import type { ChargeType, DateRange } from '@/core/types'
 import { isUrdu } from '@/i18n/lang'
 
@@ -136,17 +137,45 @@ export function displayDate(day: string): string {
     .join('/')
 }
 
+function dayText(year: number, month: number, day: number): string {
+  return `${String(year).padStart(4, '0')}-${pad2(month)}-${pad2(day)}`
+}
+
+/**
+ * Today's calendar day: the club's day of the moment on the service's clock when the club's time zone is
+ * known, else the phone's own day.
+ */
+export function clubToday(now: Date | number = Date.now()): string {
+  const ms = now instanceof Date ? now.getTime() : now
+  const wall = clubWallClock(serviceMoment(ms))
+  return wall ? dayText(wall.year, wall.month, wall.day) : toISODate(ms)
+}
+
+/** The clock time of a moment as the club's wall clock shows it ("3:05 PM"); the phone's without a zone. */
+export function formatClubTime(moment: Date | number): string {
+  const ms = moment instanceof Date ? moment.getTime() : moment
+  const wall = clubWallClock(ms)
+  if (!wall) return formatTime(ms)
+  return `${wall.hour % 12 === 0 ? 12 : wall.hour % 12}:${pad2(wall.minute)} ${wall.hour < 12 ? 'AM' : 'PM'}`
+}
+
 export type RangePreset = 'today' | 'week' | 'month'
 
-/** Today to today, this week's Monday to today, or the 1st of this month to today (also for any other name). */
+/**
+ * Today to today, this week's Monday to today, or the 1st of this month to today (also for any other
+ * name); today is `clubToday` of `now`.
+ */
 export function presetRange(preset: RangePreset | string, now: Date = new Date()): DateRange {
-  const to = toISODate(now)
+  const to = clubToday(now)
   if (preset === 'today') return { from: to, to }
+  // Day arithmetic on the calendar day itself, so no time zone comes into it.
+  const [y, m, d] = to.split('-').map(Number)
   if (preset === 'week') {
-    const back = (now.getDay() + 6) % 7
-    return { from: toISODate(new Date(now.getFullYear(), now.getMonth(), now.getDate() - back)), to }
+    const day = new Date(Date.UTC(y, m - 1, d))
+    day.setUTCDate(d - ((day.getUTCDay() + 6) % 7))
+    return { from: dayText(day.getUTCFullYear(), day.getUTCMonth() + 1, day.getUTCDate()), to }
   }
-  return { from: toISODate(new Date(now.getFullYear(), now.getMonth(), 1)), to }
+  return { from: dayText(y, m, 1), to }
 }
 
 const CHARGE_UNITS: Record<string, string> = { per_minute: 'Min', per_hour: 'Hr', per_game: 'Game' }

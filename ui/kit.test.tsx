@@ -1,5 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native'
-import { Alert, Modal, StyleSheet } from 'react-native'
+import { act, fireEvent, render, renderHook, screen, within } from '@testing-library/react-native'
+import { Alert, Modal, StyleSheet, View } from 'react-native'
 
 import type { Club } from '@/core/types'
 
@@ -7,6 +7,7 @@ import { AppButton } from './AppButton'
 import { AppHeader } from './AppHeader'
 import { BottomSheet } from './BottomSheet'
 import { BranchChips } from './BranchChips'
+import { CardButton } from './CardButton'
 import { chooseAppearance } from './choosers'
 import { ClubBrand } from './ClubBrand'
 import { DateField } from './DateField'
@@ -20,10 +21,9 @@ import { SectionHeader } from './SectionHeader'
 import { Segmented } from './Segmented'
 import { StatusModal } from './StatusModal'
 import { Text } from './Text'
-import { responsiveLayout } from './useResponsive'
+import { responsiveLayout, useCardGrid } from './useResponsive'
 
 // expo-font under these icons resolves an expo-asset of a later SDK, which cannot load under jest.
-jest.mock('@expo/vector-icons', () => jest.requireActual('@/ui/testStubs').noIcons)
 jest.mock('@/core/session', () => ({ useAuth: jest.fn(() => ({ club: undefined })) }))
 jest.mock('@/platform/reload', () => ({ reloadApp: jest.fn() }))
 // The browser calendar stands in for the phone's picker, which has no drawing under jest.
@@ -109,6 +109,34 @@ describe('control kit', () => {
       screen.getAllByText('See all').forEach((el) => fireEvent.press(el))
       expect(onAction).toHaveBeenCalledTimes(2)
     }
+  })
+
+  it("a CardButton's name is its label alone, its face lets every touch through and keeps the card's layout", () => {
+    const onPress = jest.fn()
+    render(
+      <CardButton
+        label="Main Hall. Show reports for this branch"
+        onPress={onPress}
+        style={{ flexDirection: 'row', gap: 8, padding: 12, opacity: 1 }}
+        pressedStyle={{ opacity: 0.85 }}
+      >
+        <Text>Main Hall</Text>
+        <Text>Today</Text>
+      </CardButton>,
+    )
+    const button = screen.getByRole('button', { name: 'Main Hall. Show reports for this branch' })
+    expect(within(button).queryByText('Main Hall')).toBeNull()
+    const views = screen.UNSAFE_getAllByType(View)
+    const card = views[0]
+    const face = views.find((v) => v.props.pointerEvents === 'none')!
+    expect(within(face).getByText('Main Hall')).toBeTruthy()
+    expect(flat(face)).toMatchObject({ flexDirection: 'row', gap: 8 })
+    expect(flat(card)).toMatchObject({ padding: 12, opacity: 1 })
+    expect(flat(card).flexDirection).toBeUndefined()
+    fireEvent(button, 'pressIn')
+    expect(flat(screen.UNSAFE_getAllByType(View)[0])).toMatchObject({ opacity: 0.85 })
+    fireEvent.press(button)
+    expect(onPress).toHaveBeenCalledTimes(1)
   })
 
   it('ErrorBanner offers "Try again" only with a retry', () => {
@@ -237,6 +265,25 @@ describe('useResponsive numbers', () => {
   })
 })
 
+describe('the card grid', () => {
+  // A desktop window of 1024 whose page scrollbar takes 15: the window's figures would want 712 for the row.
+  it.each([
+    [697, 4, 165.25],
+    [712, 4, 169],
+    [300, 2, 144],
+  ])(
+    'a row measured %i wide holds %i cards of %f, the row filled and never overfilled',
+    (w, columns, card) => {
+      const { result } = renderHook(() => useCardGrid())
+      act(() =>
+        result.current.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: w, height: 10 } } } as never),
+      )
+      expect(result.current).toMatchObject({ columns, cardWidth: card })
+      expect(columns * card + 12 * (columns - 1)).toBeLessThanOrEqual(w)
+    },
+  )
+})
+
 describe('branch chips and range bar', () => {
   const branches = [
     { id: 1, name: 'Main' },
@@ -348,7 +395,7 @@ describe('choosers in English', () => {
   beforeEach(() => {
     shown = []
     jest.spyOn(Alert, 'alert').mockImplementation((title, message, buttons) => {
-      shown.push({ title, message, buttons: (buttons ?? []) as never })
+      shown.push({ title: title ?? '', message: message ?? undefined, buttons: (buttons ?? []) as never })
     })
     reloadApp.mockClear()
   })

@@ -19,13 +19,6 @@ import { Text } from './Text'
 
 // The language is read once per run; these tests run as an Urdu run.
 jest.mock('@/i18n/lang', () => jest.requireActual('@/ui/testStubs').urduRun)
-jest.mock('@expo/vector-icons', () => {
-  const { createElement } = jest.requireActual('react')
-  const { View } = jest.requireActual('react-native')
-  const Icon = ({ name, style }: { name: string; style?: unknown }) =>
-    createElement(View, { testID: `icon-${name}`, style })
-  return { Feather: Icon, Ionicons: Icon, MaterialCommunityIcons: Icon }
-})
 jest.mock('@/platform/reload', () => ({ reloadApp: jest.fn() }))
 const mockNavigation = { dispatch: jest.fn(), goBack: jest.fn() }
 jest.mock('@react-navigation/native', () => ({
@@ -54,7 +47,7 @@ let shown: Shown[]
 beforeEach(() => {
   shown = []
   jest.spyOn(Alert, 'alert').mockImplementation((title, message, buttons) => {
-    shown.push({ title, message, buttons: (buttons ?? []) as never })
+    shown.push({ title: title ?? '', message: message ?? undefined, buttons: (buttons ?? []) as never })
   })
   reloadApp.mockClear()
   mockNavigation.dispatch.mockClear()
@@ -94,6 +87,7 @@ describe('Text in Urdu', () => {
       28,
     ],
     [{ fontSize: 12 }, 'NotoNaskhArabic_400Regular', 19],
+    [{ fontSize: 22, fontWeight: '700' }, 'NotoNaskhArabic_700Bold', 36],
     [{}, 'NotoNaskhArabic_400Regular', 22],
     [{ fontSize: 18, lineHeight: 20, fontWeight: 'bold' }, 'NotoNaskhArabic_700Bold', 20],
     [{ fontWeight: '350' }, 'NotoNaskhArabic_400Regular', 22],
@@ -167,7 +161,7 @@ describe('alerts in Urdu', () => {
 
   it('the toggle reads "English" and opens the chooser, where only "English" switches', () => {
     render(<LanguageToggle />)
-    fireEvent.press(screen.getByLabelText(ur('Language')))
+    fireEvent.press(screen.getByLabelText(`${ur('Language')}: English`))
     expect(screen.getByText('English')).toBeOnTheScreen()
     expect(shown[0].title).toBe(ur('Language'))
     expect(shown[0].message).toBe(

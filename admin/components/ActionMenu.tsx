@@ -1,9 +1,9 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons'
+import { MaterialCommunityIcons } from '@/platform/icons'
 import type { ComponentProps } from 'react'
 import { Pressable, StyleSheet, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
-import { tr } from '@/i18n'
+import { tr, written } from '@/i18n'
 import { colors, radius, spacing } from '@/theme'
 import { AppModal } from '@/ui/AppModal'
 import { Text } from '@/ui/Text'
@@ -35,6 +35,7 @@ export function ActionMenu({ visible, title, subtitle, actions, onClose }: Actio
       animationType="slide"
       statusBarTranslucent
       onRequestClose={onClose}
+      label={written(title)}
     >
       <View style={styles.root}>
         <Pressable

@@ -1,4 +1,5 @@
-// Texts of the start-up, session, request layer, offline queue, update notice, tabs and error screen.
+// Texts of the start-up, session, request layer, offline queue, update notice, tabs, error screen and the
+// message of a screen that could not be fetched.
 export default {
   OK: 'ٹھیک ہے',
   Error: 'خرابی',
@@ -19,6 +20,10 @@ export default {
   '1 action waiting · the service had a fault, retrying':
     '1 کام بھیجنا باقی ہے · سروس میں خرابی تھی، دوبارہ کوشش جاری ہے',
   '1 action waiting · sign in to send': '1 کام بھیجنا باقی ہے · بھیجنے کے لیے سائن ان کریں',
+
+  // A screen whose code could not be fetched
+  'This screen could not be loaded': 'یہ اسکرین لوڈ نہیں ہو سکی',
+  'Check the internet connection and try again.': 'انٹرنیٹ کنکشن چیک کر کے دوبارہ کوشش کریں۔',
 
   // Update notice
   'Update Tavolenta': 'Tavolenta اپ ڈیٹ کریں',

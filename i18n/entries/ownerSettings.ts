@@ -164,6 +164,8 @@ export default {
   'Pay per hour worked': 'فی کام کا گھنٹہ ادائیگی',
   'Each absent day (not approved leave) deducts one day (salary ÷ 30). Advances are deducted when you pay.':
     'ہر غیر حاضر دن (منظور شدہ چھٹی کے علاوہ) ایک دن کی تنخواہ (تنخواہ ÷ 30) کاٹتا ہے۔ پیشگی ادائیگی کے وقت کاٹی جاتی ہے۔',
+  'In the month of joining or leaving, the salary is paid for the days employed (salary × days employed ÷ days in the month).':
+    'ملازمت شروع یا ختم ہونے کے مہینے میں تنخواہ صرف ملازمت کے دنوں کی دی جاتی ہے (تنخواہ × ملازمت کے دن ÷ مہینے کے دن)۔',
   'Pay follows the days or hours actually worked. Advances are deducted when you pay.':
     'ادائیگی اصل کام کے دنوں یا گھنٹوں کے مطابق ہوتی ہے۔ پیشگی ادائیگی کے وقت کاٹی جاتی ہے۔',
   'Enter the salary as a number.': 'تنخواہ ہندسوں میں درج کریں۔',

@@ -61,6 +61,8 @@ export default {
   'A game in a running final can be paid when the final ends.':
     'چلتے ہوئے فائنل والی گیم کی ادائیگی فائنل ختم ہونے پر ہو سکتی ہے۔',
   'Nothing is due from this player.': 'اس کھلاڑی کے ذمے کچھ باقی نہیں۔',
+  'This share is part of a final that is still running. Close the final first.':
+    'یہ حصہ ایک ایسے فائنل کا ہے جو ابھی چل رہا ہے۔ پہلے فائنل بند کریں۔',
   'Describe the expense.': 'خرچ کی تفصیل لکھیں۔',
   'The day of an expense cannot be in the future.': 'خرچ کی تاریخ آنے والے کسی دن کی نہیں ہو سکتی۔',
   'A day that has not come yet cannot be closed.': 'جو دن ابھی آیا نہیں، اس کا حساب بند نہیں کیا جا سکتا۔',

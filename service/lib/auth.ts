@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify'
 import type { Club, Permission, Role, User } from '../../core/types'
 import { prepared } from '../db'
+import { DEFAULT_TIME_ZONE } from '../money'
 import { ApiFail, clubInactive, deviceUnknown, forbidden, sessionEnded, signInRequired } from './errors'
 import type { Env } from './env'
 import { hmac, iso } from './util'
@@ -132,7 +133,14 @@ export function sameBranchOrAdmin(ctx: UserContext, branchId: number): boolean {
 }
 
 export function clubView(club: ClubRow): Club {
-  return { id: club.id, name: club.name, hasLogo: !!club.logo, logoVersion: club.logo_version }
+  return {
+    id: club.id,
+    name: club.name,
+    hasLogo: !!club.logo,
+    logoVersion: club.logo_version,
+    // The zone of the club's calendar days, so that the phone's "today" is the club's wherever it is.
+    timeZone: club.time_zone || DEFAULT_TIME_ZONE,
+  }
 }
 
 export function userView(env: Env, user: UserRow, withClub: boolean): User {

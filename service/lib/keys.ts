@@ -50,7 +50,7 @@ function readKeyFile(file: string): string {
 function holdsKeyedData(db: Db): boolean {
   return !!db
     .prepare(
-      "SELECT 1 FROM users UNION ALL SELECT 1 FROM devices UNION ALL SELECT 1 FROM signup_codes LIMIT 1",
+      'SELECT 1 FROM users UNION ALL SELECT 1 FROM devices UNION ALL SELECT 1 FROM signup_codes LIMIT 1',
     )
     .get()
 }

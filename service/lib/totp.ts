@@ -35,6 +35,15 @@ export function checkTotp(secret: string, code: string, now: Date, lastStep: num
   return step
 }
 
+/**
+ * The authenticator key in command-line arguments: one word, or the groups the set-up screen shows, joined
+ * with spaces removed. Null for anything that is not a key (base32 of at least 80 bits), such as one group.
+ */
+export function keyFromArgs(args: string[]): string | null {
+  const key = args.join('').replace(/\s+/g, '').toUpperCase()
+  return /^[A-Z2-7]{16,}=*$/.test(key) ? key : null
+}
+
 export function currentCode(secret: string, now = new Date()): string {
   return totpFor(secret, 'code').generate({ timestamp: now.getTime() })
 }

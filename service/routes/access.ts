@@ -248,8 +248,7 @@ export default function accessRoutes(api: FastifyInstance, env: Env) {
     const row = db
       .prepare('SELECT * FROM signup_codes WHERE verified_token_hash = ?')
       .get(signupTokenHash(env.hashKey, body.verifiedToken)) as
-      | { token_hash: string; email: string; verified_at: string; used_at: string | null }
-      | undefined
+      { token_hash: string; email: string; verified_at: string; used_at: string | null } | undefined
     if (!row || row.used_at || Date.parse(row.verified_at) + 3600_000 <= now().getTime()) {
       throw new ApiFail(400, 'CODE_EXPIRED', 'Your email check has expired. Verify your email again.')
     }

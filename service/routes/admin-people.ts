@@ -13,11 +13,12 @@ import type { Env } from '../lib/env'
 import { tx } from '../lib/env'
 import { badRequest, conflict, forbidden, notFound } from '../lib/errors'
 import { accountKey, clearLocks } from '../lib/lockout'
-import { plannedFor, weekOf } from '../lib/schedule'
+import { matchPlanned, plannedFor, weekOf } from '../lib/schedule'
 import { distanceM, fromCents, iso } from '../lib/util'
 import { parseBody, parseQuery, pathId, z } from '../lib/validate'
 import { timeZoneOf } from '../money'
 import { ADMIN, branchesOf, inBranches, ownerRange, OwnerRangeQuery } from './admin-sales'
+import { recordEmploymentChange } from './admin-staff'
 import { endShiftAtSignOut } from './shifts'
 
 // The owner's staff accounts and their attendance. Sign-in codes are kept only as keyed hashes,
@@ -110,6 +111,13 @@ function scheduledEnd(days: string | null, startedAt: string, tz: string): Date 
   return plannedFor(weekOf(days), new Date(startedAt), tz)?.end ?? null
 }
 
+/** Whether two shifts belong to one scheduled shift: parts of it, worked with a gap between them. */
+function sameScheduledShift(days: string | null, a: string, b: string, tz: string): boolean {
+  const week = weekOf(days)
+  const first = matchPlanned(week, new Date(a), tz)
+  return !!first && matchPlanned(week, new Date(b), tz)?.day === first.day
+}
+
 export default function adminPeopleRoutes(api: FastifyInstance, env: Env) {
   const db = env.db
   const now = () => env.now()
@@ -198,8 +206,9 @@ export default function adminPeopleRoutes(api: FastifyInstance, env: Env) {
     const email = cleanEmail(body.email)
     if (body.role === 'admin') throw adminManaged()
     const hash = checkPin(ctx, body.pin, 'Set a 6-digit sign-in code.')
-    const id = tx(env, () =>
-      Number(
+    const at = now()
+    const id = tx(env, () => {
+      const made = Number(
         db
           .prepare(
             `INSERT INTO users (club_id, branch_id, name, role, permission, status, phone, email, pin_hash, created_at)
@@ -216,10 +225,13 @@ export default function adminPeopleRoutes(api: FastifyInstance, env: Env) {
             phone,
             email,
             hash,
-            iso(now()),
+            iso(at),
           ).lastInsertRowid,
-      ),
-    )
+      )
+      // An account made inactive is not employed until it is first made active.
+      if (body.status === 'inactive') recordEmploymentChange(env, made, 'inactive', at, timeZoneOf(ctx))
+      return made
+    })
     return { employee: employeeView(employeeOf(ctx, id)) }
   })
 
@@ -259,8 +271,11 @@ export default function adminPeopleRoutes(api: FastifyInstance, env: Env) {
     tx(env, () => {
       for (const c of changes)
         db.prepare(`UPDATE users SET ${c.column} = ? WHERE id = ?`).run(c.value, target.id)
+      const made = changes.find((c) => c.column === 'status')?.value as EmployeeStatus | undefined
+      // The day of leaving, or of coming back, bounds the days the account is paid for.
+      if (made) recordEmploymentChange(env, target.id, made, now(), timeZoneOf(ctx))
       // An account made inactive may no longer work: its sign-ins end at once.
-      if (changes.some((c) => c.column === 'status' && c.value === 'inactive')) signOutEverywhere(target.id)
+      if (made === 'inactive') signOutEverywhere(target.id)
     })
     return { employee: employeeView(employeeOf(ctx, target.id)) }
   })
@@ -291,6 +306,8 @@ export default function adminPeopleRoutes(api: FastifyInstance, env: Env) {
     const deactivate = () =>
       tx(env, () => {
         db.prepare("UPDATE users SET status = 'inactive' WHERE id = ?").run(target.id)
+        if (target.status === 'active')
+          recordEmploymentChange(env, target.id, 'inactive', now(), timeZoneOf(ctx))
         signOutEverywhere(target.id)
       })
     if (hasRecords(ctx, target)) {
@@ -299,7 +316,14 @@ export default function adminPeopleRoutes(api: FastifyInstance, env: Env) {
     }
     try {
       tx(env, () => {
-        for (const table of ['sessions', 'step_tokens', 'recovery_codes', 'schedules', 'announcement_reads'])
+        for (const table of [
+          'sessions',
+          'step_tokens',
+          'recovery_codes',
+          'schedules',
+          'announcement_reads',
+          'employment_changes',
+        ])
           db.prepare(`DELETE FROM ${table} WHERE user_id = ?`).run(target.id)
         db.prepare('DELETE FROM users WHERE id = ?').run(target.id)
       })
@@ -350,6 +374,23 @@ export default function adminPeopleRoutes(api: FastifyInstance, env: Env) {
       )
       .all(ctx.clubId, ...b.args, ...userArgs, range.span.start, range.span.end) as ShiftDbRow[]
 
+    const nextShift = db.prepare(
+      `SELECT started_at FROM shifts WHERE user_id = ? AND (started_at > ? OR (started_at = ? AND id > ?))
+       ORDER BY started_at, id LIMIT 1`,
+    )
+    const nextShiftOf = (s: ShiftDbRow) =>
+      nextShift.get(s.user_id, s.started_at, s.started_at, s.id) as { started_at: string } | undefined
+
+    // A part of a scheduled shift that another part follows has not left: the last part is judged.
+    const leftEarly = (s: ShiftDbRow): number => {
+      if (!s.ended_at) return 0
+      const planned = scheduledEnd(s.days, s.started_at, tz)
+      if (!planned) return 0
+      const next = nextShiftOf(s)
+      if (next && sameScheduledShift(s.days, s.started_at, next.started_at, tz)) return 0
+      return minutesBetween(s.ended_at, iso(planned))
+    }
+
     const breaksOf = (shiftId: number) =>
       db
         .prepare('SELECT started_at, ended_at FROM shift_breaks WHERE shift_id = ? ORDER BY id')
@@ -362,8 +403,7 @@ export default function adminPeopleRoutes(api: FastifyInstance, env: Env) {
       const breaks = breaksOf(s.id)
       const end = s.ended_at ?? at
       const breakMinutes = breaks.reduce((sum, x) => sum + minutesBetween(x.started_at, x.ended_at ?? end), 0)
-      const planned = s.ended_at ? scheduledEnd(s.days, s.started_at, tz) : null
-      const early = planned && s.ended_at ? minutesBetween(s.ended_at, iso(planned)) : 0
+      const early = leftEarly(s)
       // A shift started on a phone assigned to one employee was started on that employee's own phone.
       const personal = s.assigned_user_id !== null
       const distance =

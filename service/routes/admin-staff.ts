@@ -22,11 +22,57 @@ import { attendanceRules, leaveView, type LeaveRow, type RulesRow } from './shif
 // The owner's side of the staff: weekly shifts and salaries, advances, the month's payroll and its
 // payment, leave decisions and a branch's attendance rules. Money is whole cents until the answer.
 
+/** Keeps the day an account was made inactive, or active again. */
+export function recordEmploymentChange(
+  env: Env,
+  userId: number,
+  status: 'active' | 'inactive',
+  at: Date,
+  timeZone: string,
+): void {
+  env.db
+    .prepare('INSERT INTO employment_changes (user_id, status, day, at) VALUES (?, ?, ?, ?)')
+    .run(userId, status, clubDay(at, timeZone), iso(at))
+}
+
+/** A run of days employed, both ends included; `to` is null while it lasts. */
+export interface EmploymentPeriod {
+  from: string
+  to: string | null
+}
+
 /**
- * A monthly salary loses one day's pay, salary ÷ 30, for each day missed without approved leave; in
- * the month of joining it pays one such day for each day from the joining day to the month's end.
+ * The periods a person was employed: from the day of joining to the day made inactive, and from each
+ * day made active again. An account made inactive as it was made starts with its first activation.
  */
+export function employmentPeriods(
+  joined: { day: string; at: string },
+  changes: readonly { status: string; day: string; at: string }[],
+): EmploymentPeriod[] {
+  const periods: EmploymentPeriod[] = []
+  let open: string | null = joined.day
+  for (const c of changes) {
+    if (c.status === 'inactive') {
+      if (open === null) continue
+      if (Date.parse(c.at) > Date.parse(joined.at)) periods.push({ from: open, to: c.day })
+      open = null
+    } else if (open === null) {
+      open = c.day
+    }
+  }
+  if (open !== null) periods.push({ from: open, to: null })
+  return periods
+}
+
+const employedOn = (periods: readonly EmploymentPeriod[], day: string) =>
+  periods.some((p) => p.from <= day && (p.to === null || day <= p.to))
+
+/** A monthly salary loses one day's pay, salary ÷ 30, for each day missed without approved leave. */
 export const MONTH_DAYS_FOR_PAY = 30
+
+/** `cents × part ÷ whole` to the cent, halves up, in whole numbers so nothing is lost to floating point. */
+const shareOf = (cents: number, part: number, whole: number) =>
+  Math.floor((2 * cents * part + whole) / (2 * whole))
 
 const monthText = z.string().regex(/^\d{4}-(0[1-9]|1[0-2])$/, 'expected YYYY-MM')
 const salaryType = z.enum(['monthly', 'daily', 'hourly'])
@@ -119,19 +165,19 @@ export function payFigures(input: {
   presentDays: number
   absentDays: number
   workedMinutes: number
-  /** The days of the month from the day the person joined, when they joined during it; else null. */
-  joinedDays?: number | null
+  /**
+   * The days of the month the person was employed, of the month's days; absent for a whole month.
+   * A month of joining or leaving pays the salary in that share of the month's own length.
+   */
+  employed?: { days: number; of: number } | null
   pendingAdvancesCents: number
 }): { gross: number; deductions: number; advances: number; net: number } {
-  const { rateCents } = input
+  const { rateCents, employed } = input
   let gross = 0
   let deductions = 0
   if (input.salaryType === 'monthly') {
-    // The month of joining pays its days from the joining day on, never more than a month.
     gross =
-      input.joinedDays === null || input.joinedDays === undefined
-        ? rateCents
-        : Math.min(rateCents, Math.round((rateCents * input.joinedDays) / MONTH_DAYS_FOR_PAY))
+      !employed || employed.days >= employed.of ? rateCents : shareOf(rateCents, employed.days, employed.of)
     deductions = Math.min(gross, Math.round((rateCents * input.absentDays) / MONTH_DAYS_FOR_PAY))
   } else if (input.salaryType === 'daily') {
     gross = rateCents * input.presentDays
@@ -174,6 +220,14 @@ export default function adminStaffRoutes(api: FastifyInstance, env: Env) {
       salaryAmount: hasSalary ? row.salary_amount : null,
     }
   }
+
+  const employmentOf = (person: PersonRow, tz: string) =>
+    employmentPeriods(
+      { day: clubDay(new Date(person.created_at), tz), at: person.created_at },
+      db
+        .prepare('SELECT status, day, at FROM employment_changes WHERE user_id = ? ORDER BY at, id')
+        .all(person.id) as { status: string; day: string; at: string }[],
+    )
 
   const pendingAdvances = (userId: number) =>
     (
@@ -241,13 +295,13 @@ export default function adminStaffRoutes(api: FastifyInstance, env: Env) {
       )
       .all(person.id, last, first) as { from_day: string; to_day: string }[]
     const onLeave = (day: string) => leave.some((l) => l.from_day <= day && day <= l.to_day)
-    // Days before the person joined are neither scheduled nor missed.
-    const joined = clubDay(new Date(person.created_at), tz)
+    // Days the person was not employed (before joining, after leaving) are neither scheduled nor missed.
+    const periods = employmentOf(person, tz)
+    const employed = days.filter((d) => employedOn(periods, d))
     let scheduledDays = 0
     let absentDays = 0
     let leaveDays = 0
-    for (const day of days) {
-      if (day < joined) continue
+    for (const day of employed) {
       const planned = plannedOn(schedule.days, day, tz)
       if (!planned) continue
       scheduledDays++
@@ -263,8 +317,7 @@ export default function adminStaffRoutes(api: FastifyInstance, env: Env) {
     return {
       schedule,
       minutes,
-      // The days of the month from the day the person joined, when they joined in it (none before it).
-      joinedDays: joined >= first ? days.filter((d) => d >= joined).length : null,
+      employed: { days: employed.length, of: days.length },
       tally: {
         presentDays: worked.size,
         scheduledDays,
@@ -319,7 +372,7 @@ export default function adminStaffRoutes(api: FastifyInstance, env: Env) {
   /** One person's payroll of a month: the figures as paid once paid, else as they stand now. */
   const payrollRow = (ctx: UserContext, person: PersonRow, month: string) => {
     const span = daySpan(`${month}-01`, monthDays(month).at(-1)!, timeZoneOf(ctx))
-    const { schedule, minutes, joinedDays, tally } = attendanceOf(ctx, person, month, span)
+    const { schedule, minutes, employed, tally } = attendanceOf(ctx, person, month, span)
     const paid = paymentOf(person.id, month)
     const figures = paid
       ? {
@@ -334,7 +387,7 @@ export default function adminStaffRoutes(api: FastifyInstance, env: Env) {
           presentDays: tally.presentDays,
           absentDays: tally.absentDays,
           workedMinutes: minutes,
-          joinedDays,
+          employed,
           pendingAdvancesCents: pendingAdvances(person.id),
         })
     const branch = db.prepare('SELECT name FROM branches WHERE id = ?').get(person.branch_id) as {
@@ -468,16 +521,28 @@ export default function adminStaffRoutes(api: FastifyInstance, env: Env) {
     const q = parseQuery(PayrollQuery, req.query)
     if (q.branchId !== undefined) branchOf(ctx, q.branchId)
     const span = daySpan(`${q.month}-01`, monthDays(q.month).at(-1)!, timeZoneOf(ctx))
-    // The owner is not on the payroll; someone no longer active is, for a month they worked or were paid.
+    // The owner is not on the payroll; someone no longer active is, for a month they worked, were paid,
+    // or were employed in until they left.
     const people = db
       .prepare(
         `SELECT * FROM users u WHERE u.club_id = ? AND u.is_owner = 0 AND (? IS NULL OR u.branch_id = ?)
            AND (u.status = 'active'
              OR EXISTS (SELECT 1 FROM shifts s WHERE s.user_id = u.id AND s.started_at >= ? AND s.started_at < ?)
-             OR EXISTS (SELECT 1 FROM salary_payments p WHERE p.user_id = u.id AND p.month = ?))
+             OR EXISTS (SELECT 1 FROM salary_payments p WHERE p.user_id = u.id AND p.month = ?)
+             OR (u.created_at < ? AND EXISTS (SELECT 1 FROM employment_changes e
+               WHERE e.user_id = u.id AND e.status = 'inactive' AND e.day >= ?)))
          ORDER BY u.name COLLATE NOCASE, u.id`,
       )
-      .all(ctx.clubId, q.branchId ?? null, q.branchId ?? null, span.start, span.end, q.month) as PersonRow[]
+      .all(
+        ctx.clubId,
+        q.branchId ?? null,
+        q.branchId ?? null,
+        span.start,
+        span.end,
+        q.month,
+        span.end,
+        `${q.month}-01`,
+      ) as PersonRow[]
     return { staff: people.map((p) => payrollRow(ctx, p, q.month).row) }
   })
 

@@ -32,6 +32,10 @@ import {
   type Share,
 } from '../money'
 
+/** Paying a share that a running final holds. */
+const heldByFinal = () =>
+  conflict('This share is part of a final that is still running. Close the final first.', 'NOT_PAYABLE')
+
 const idQuery = z.coerce.number().int().positive().max(Number.MAX_SAFE_INTEGER)
 const searchText = z.string().trim().max(100).optional()
 export const pageLimit = z.coerce.number().int().min(1).max(200).default(30)
@@ -165,12 +169,14 @@ export default function moneyReceiptRoutes(api: FastifyInstance, env: Env) {
         .get(q.gameId, ctx.clubId) as { branch_id: number } | undefined
       if (!g || !sameBranchOrAdmin(ctx, g.branch_id)) throw notFound('Game not found.')
     }
+    // What checkout can take now: a canteen sale on a running game joins its bill when the game ends,
+    // and a share held by a running final is settled by that final's close.
     const shares = loadShares(env, {
       ...scope,
       tableId: q.tableId,
       gameId: q.gameId,
       unpaidOnly: true,
-    }).filter((s) => outstanding(s) > 0)
+    }).filter(isPayable)
     const byOwner = new Map<number, Share[]>()
     for (const s of shares) byOwner.set(s.ownerId, [...(byOwner.get(s.ownerId) ?? []), s])
     const text = (q.q ?? '').toLowerCase()
@@ -217,16 +223,20 @@ export default function moneyReceiptRoutes(api: FastifyInstance, env: Env) {
       ownerId: p.id,
       unpaidOnly: true,
     })
+    // The amount due is what the listed shares come to, as the dues list and the receipt count it.
     const payable = shares.filter(isPayable)
+    const allowance = shareAllowance(env, ctx.clubId, payable, ctx.club.max_discount_pct ?? 100)
     return {
       playerName: p.handle,
-      total: fromCents(shares.reduce((sum, s) => sum + outstanding(s), 0)),
+      total: fromCents(payable.reduce((sum, s) => sum + outstanding(s), 0)),
       maxDiscountPct: ctx.club.max_discount_pct,
       // What one receipt for every listed share may still give, after the discounts these shares had.
-      discountAllowance: fromCents(
-        shareAllowance(env, ctx.clubId, payable, ctx.club.max_discount_pct ?? 100).cents,
-      ),
-      items: shareLines(env, payable),
+      discountAllowance: fromCents(allowance.cents),
+      // And what each share may take, so that the phone's limit for the shares it ticks is the service's.
+      items: shareLines(env, payable).map((line, i) => ({
+        ...line,
+        discountRoom: fromCents(allowance.roomCents[i]),
+      })),
     }
   })
 
@@ -264,12 +274,17 @@ export default function moneyReceiptRoutes(api: FastifyInstance, env: Env) {
       if (chosen.some((s) => s.paid)) {
         throw conflict('Some of these games are already paid. Reload and try again.', 'ALREADY_PAID')
       }
+      if (chosen.some((s) => s.held)) throw heldByFinal()
       if (chosen.some((s) => !isPayable(s))) {
         throw conflict('A game in a running final can be paid when the final ends.', 'NOT_PAYABLE')
       }
     } else {
       chosen = all.filter(isPayable)
-      if (chosen.length === 0) throw conflict('Nothing is due from this player.', 'ALREADY_PAID')
+      if (chosen.length === 0) {
+        // A share the phone listed before a final took it is the final's until it closes.
+        if (all.some((s) => !s.paid && s.held)) throw heldByFinal()
+        throw conflict('Nothing is due from this player.', 'ALREADY_PAID')
+      }
     }
     const owed = chosen.map(outstanding)
     const maxPct = ctx.club.max_discount_pct ?? 100
@@ -338,12 +353,15 @@ export default function moneyReceiptRoutes(api: FastifyInstance, env: Env) {
            SET paid_cents = paid_cents + ?, paid = ?, paid_at = ?, receipt_id = ? WHERE id = ?`,
         ).run(settled, done ? 1 : 0, done ? at : null, receiptId, refId)
       })
+      // Still owed counts what the dues list and checkout count: the shares payable now.
       const remaining = loadShares(env, {
         clubId: ctx.clubId,
         branchId: ctx.branchId,
         ownerId: p.id,
         unpaidOnly: true,
-      }).reduce((sum, s) => sum + outstanding(s), 0)
+      })
+        .filter(isPayable)
+        .reduce((sum, s) => sum + outstanding(s), 0)
       db.prepare('UPDATE receipts SET remaining_after_cents = ? WHERE id = ?').run(remaining, receiptId)
       notify(env, {
         clubId: ctx.clubId,

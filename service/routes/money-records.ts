@@ -96,8 +96,12 @@ const like = (text: string) => `%${text.toLowerCase().replace(/[\\%_]/g, (c) => 
 /** Whole cents of an average, halves up; 0 of nothing. */
 const average = (sum: number, n: number) => (n > 0 ? Math.round(sum / n) : 0)
 
-function overviewOf(count: number, valueCents: number): OverviewTotals {
-  return { games: count, avgPerGame: fromCents(average(valueCents, count)), revenue: fromCents(valueCents) }
+/**
+ * The games of a range and their average fee, and the revenue: the money taken in the range after
+ * discounts, on the day it was taken (a closed game not yet paid adds to the games, not to the revenue).
+ */
+export function overviewOf(count: number, valueCents: number, takenCents: number): OverviewTotals {
+  return { games: count, avgPerGame: fromCents(average(valueCents, count)), revenue: fromCents(takenCents) }
 }
 
 /** A loser's share settled so far (paid in full, or part payments) and still owed. */
@@ -237,8 +241,11 @@ export default function moneyRecordRoutes(api: FastifyInstance, env: Env) {
     const onlineChange = receipts.filter((r) => r.method !== 'cash').reduce((s, r) => s + r.change_cents, 0)
     const expenses = expensesOf(env, ctx, day, day)
     const spent = expenseSums(expenses)
+    // An advance the owner gives is booked as a Salary expense of the branch but never left its drawer.
+    const advance = db.prepare('SELECT 1 FROM salary_advances WHERE expense_id = ?')
+    const advanced = expenseSums(expenses.filter((e) => advance.get(e.id))).cash
     // The drawer holds the cash kept (received less change) less what was paid out of it.
-    const expectedCents = cash - onlineChange - spent.cash
+    const expectedCents = cash - onlineChange - (spent.cash - advanced)
     const submitted = db
       .prepare(
         'SELECT counted_cents, difference_cents, notes, by_name, at FROM closings WHERE branch_id = ? AND day = ?',
@@ -277,21 +284,33 @@ export default function moneyRecordRoutes(api: FastifyInstance, env: Env) {
     const ctx = requireUser(env, req)
     const q = parseQuery(HistoryQuery, req.query)
     const span = querySpan(q, now(), timeZoneOf(ctx), 'open')
-    const where = ['g.branch_id = ?', "g.status = 'completed'", 'g.ended_at >= ?', 'g.ended_at < ?']
-    const args: (string | number)[] = [ctx.branchId, span.start, span.end]
+    // The filters that keep games whatever their day. The list is the kept games that ended in the
+    // range; the revenue is the money taken in the range for the kept games.
+    const kept: string[] = []
+    const keptArgs: string[] = []
     if (q.gameType) {
-      where.push('g.game_type = ?')
-      args.push(q.gameType)
+      kept.push('g.game_type = ?')
+      keptArgs.push(q.gameType)
     }
-    if (q.paid === 'paid') where.push('COALESCE(s.owed, 0) <= 0')
-    if (q.paid === 'unpaid') where.push('COALESCE(s.owed, 0) > 0')
+    if (q.paid === 'paid') kept.push('COALESCE(s.owed, 0) <= 0')
+    if (q.paid === 'unpaid') kept.push('COALESCE(s.owed, 0) > 0')
     if (q.q) {
-      where.push(
+      kept.push(
         `EXISTS (SELECT 1 FROM game_players gp JOIN players pl ON pl.id = gp.player_id WHERE gp.game_id = g.id
            AND (lower(gp.name) LIKE ? ESCAPE '\\' OR lower(pl.name) LIKE ? ESCAPE '\\'))`,
       )
-      args.push(like(q.q), like(q.q))
+      keptArgs.push(like(q.q), like(q.q))
     }
+    const where = ['g.branch_id = ?', "g.status = 'completed'", 'g.ended_at >= ?', 'g.ended_at < ?', ...kept]
+    const args: (string | number)[] = [ctx.branchId, span.start, span.end, ...keptArgs]
+    const taken = db
+      .prepare(
+        `SELECT COALESCE(SUM(i.money_cents), 0) AS cents
+         FROM receipt_items i JOIN receipts r ON r.id = i.receipt_id JOIN games g ON g.id = i.game_id
+           LEFT JOIN (${SHARE_SUMS}) s ON s.game_id = g.id
+         WHERE ${['r.branch_id = ?', 'r.created_at >= ?', 'r.created_at < ?', ...kept].join(' AND ')}`,
+      )
+      .get(ctx.branchId, span.start, span.end, ...keptArgs) as { cents: number }
     const from = `FROM games g JOIN tables t ON t.id = g.table_id LEFT JOIN (${SHARE_SUMS}) s ON s.game_id = g.id
       WHERE ${where.join(' AND ')}`
     const sums = db
@@ -338,7 +357,7 @@ export default function moneyRecordRoutes(api: FastifyInstance, env: Env) {
         players: seats.map((p) => p.name),
       }
     })
-    return { items, total: sums.n, overview: overviewOf(sums.n, sums.value) }
+    return { items, total: sums.n, overview: overviewOf(sums.n, sums.value, taken.cents) }
   })
 
   api.get('/reports', (req): ReportSummary => {
@@ -365,7 +384,7 @@ export default function moneyRecordRoutes(api: FastifyInstance, env: Env) {
     }
     return {
       branch: { name: ctx.branchName },
-      overview: overviewOf(f.games.n, f.games.value),
+      overview: overviewOf(f.games.n, f.games.value, f.paid.received),
       games: { count: f.games.n, value: fromCents(f.games.value), unpaid: fromCents(f.games.owed) },
       money: {
         received: fromCents(f.paid.received),

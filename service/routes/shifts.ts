@@ -161,8 +161,12 @@ export default function shiftsRoutes(api: FastifyInstance, env: Env) {
         ?.days,
     )
 
+  // The scheduled shift being worked now, as a shift started now would be matched (last evening's past
+  // midnight, or one starting within hours), else today's.
   const today = (ctx: UserContext): { start: string; end: string } | null => {
-    const planned = plannedOn(weekOfUser(ctx.user.id), clubDay(now(), ctx.club.time_zone), ctx.club.time_zone)
+    const tz = ctx.club.time_zone
+    const week = weekOfUser(ctx.user.id)
+    const planned = matchPlanned(week, now(), tz) ?? plannedOn(week, clubDay(now(), tz), tz)
     return planned ? { start: iso(planned.start), end: iso(planned.end) } : null
   }
 
@@ -175,9 +179,11 @@ export default function shiftsRoutes(api: FastifyInstance, env: Env) {
       .get(ctx.user.id, shift.started_at) as { c: number }
     const paidOut = db
       .prepare(
-        // Only cash leaves the drawer; an expense paid online does not change what should be counted.
-        `SELECT COALESCE(SUM(amount_cents), 0) AS c FROM expenses
-         WHERE created_by_user_id = ? AND method = 'cash' AND created_at >= ?`,
+        // Only cash leaves the drawer; an expense paid online does not change what should be counted,
+        // and neither does an advance the owner gives, which is booked as an expense but is not the drawer's.
+        `SELECT COALESCE(SUM(amount_cents), 0) AS c FROM expenses e
+         WHERE created_by_user_id = ? AND method = 'cash' AND created_at >= ?
+           AND NOT EXISTS (SELECT 1 FROM salary_advances a WHERE a.expense_id = e.id)`,
       )
       .get(ctx.user.id, shift.started_at) as { c: number }
     // Change on an online overpayment is cash handed back from the drawer.
