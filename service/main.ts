@@ -97,7 +97,6 @@ async function main() {
   }
   const address = app.server.address()
   const listening = typeof address === 'object' && address ? address.port : port
-  console.log(`Tavolenta service listening on https://localhost:${listening}`)
   // An ordinary stop must never act like a crash: new requests are turned away (503, which the phone
   // sends again later), the running ones finish and the database is closed. Whoever relays the signal
   // (npm, a terminal's whole process group) may send it twice, so a repeat changes nothing; a
@@ -122,6 +121,8 @@ async function main() {
   }
   process.on('SIGINT', stop)
   process.on('SIGTERM', stop)
+  // Said once a stop is handled: whoever waits for this line may stop the service at once.
+  console.log(`Tavolenta service listening on https://localhost:${listening}`)
 }
 
 /** A port taken by another program: said as it is, without the start's prefix. */
