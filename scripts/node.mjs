@@ -50,7 +50,10 @@ export function relay(command, args, env = process.env) {
 
 function install() {
   const pkg = `node-${process.platform}-${process.arch}@${PINNED_NODE}`
-  console.log(`This machine has Node ${process.version}; setting up Node ${PINNED_NODE} (${pkg}) in .node/ once…`)
+  // On stderr, so a command's own output (a code, a list of tests) stays what it prints.
+  console.error(
+    `This machine has Node ${process.version}; setting up Node ${PINNED_NODE} (${pkg}) in .node/ once…`,
+  )
   mkdirSync(dirname(home), { recursive: true })
   // Unpacked beside its place, so the move into it never crosses file systems.
   const work = mkdtempSync(join(dirname(home), 'download-'))
@@ -80,6 +83,9 @@ function install() {
 export function runUnderProjectNode() {
   if (recentEnough(process.version)) return Promise.resolve()
   if (!existsSync(join(pinnedBin, 'node'))) install()
-  else console.log(`Running under the project's Node ${PINNED_NODE} from .node/ (this machine has ${process.version}).`)
+  else
+    console.error(
+      `Running under the project's Node ${PINNED_NODE} from .node/ (this machine has ${process.version}).`,
+    )
   return relay(join(pinnedBin, 'node'), process.argv.slice(1), pinnedEnv())
 }
