@@ -51,22 +51,11 @@ function jestStep(label, file, args) {
 step('typecheck', 'npm', ['run', '--silent', 'typecheck'])
 step('lint', 'npm', ['run', '--silent', 'lint'])
 jestStep('unit and service tests', 'unit.json', ['--selectProjects', 'app', 'node'])
-step(
-  'android bundle',
-  'npx',
-  ['expo', 'export', '--platform', 'android', '--output-dir', '.expo-export/android'],
-  {
-    EXPO_PUBLIC_API_URL: 'https://localhost:8443',
-    CI: '1',
-  },
-)
-jestStep('browser journeys', 'e2e.json', [
-  '--selectProjects',
-  'e2e',
-  '--runInBand',
-  '--passWithNoTests',
-  '--testTimeout=240000',
-])
+step('android bundle', 'npx', ['expo', 'export', '--platform', 'android', '--output-dir', '.expo-export/android'], {
+  EXPO_PUBLIC_API_URL: 'https://localhost:8443',
+  CI: '1',
+})
+jestStep('browser journeys', 'e2e.json', ['--selectProjects', 'e2e', '--runInBand', '--passWithNoTests', '--testTimeout=240000'])
 
 if (failures.length) console.log(`\nFailed: ${failures.join(', ')}`)
 console.log(`\n${passed} passed, ${failed} failed`)
