@@ -6,15 +6,21 @@ import { browserForFile, openPhone, passOwnerGuide, routeIs, signInOwner } from 
 const browser = browserForFile()
 const MINUTE = 60000
 
-it('an owner pressing inside the open menu once a minute stays signed in past 15 minutes', async () => {
+/** An owner signed in on a fresh club, on the owner's home, with the page's clock faked. */
+async function ownerOnFakeClock() {
   await freshService()
-  const { page, errors } = await openPhone(browser())
-  await signInOwner(page)
-  await passOwnerGuide(page)
+  const phone = await openPhone(browser())
+  await signInOwner(phone.page)
+  await passOwnerGuide(phone.page)
   // The fake clock is put in at a restart, so that every timer of the app runs on it from the start.
-  await page.clock.install()
-  await page.reload()
-  await routeIs(page, 'AdminHome')
+  await phone.page.clock.install()
+  await phone.page.reload()
+  await routeIs(phone.page, 'AdminHome')
+  return phone
+}
+
+it('an owner pressing inside the open menu once a minute stays signed in past 15 minutes', async () => {
+  const { page, errors } = await ownerOnFakeClock()
 
   await page.getByLabel('Open menu').last().click()
   const inside = page.getByText('Ayesha Khan · Admin')
@@ -32,13 +38,7 @@ it('an owner pressing inside the open menu once a minute stays signed in past 15
 }, 240000)
 
 it('an owner pressing inside an open sheet once a minute stays signed in past 15 minutes, its input kept', async () => {
-  await freshService()
-  const { page, errors } = await openPhone(browser())
-  await signInOwner(page)
-  await passOwnerGuide(page)
-  await page.clock.install()
-  await page.reload()
-  await routeIs(page, 'AdminHome')
+  const { page, errors } = await ownerOnFakeClock()
 
   await page.getByLabel('Open menu').last().click()
   await page.getByRole('menuitem', { name: 'Payroll & performance' }).click()
