@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native'
 import { colors } from '@/theme'
 import { AppButton } from '@/ui/AppButton'
 import { LoadingView } from '@/ui/LoadingView'
-import { Text } from '@/ui/Text'
+import { MessageScreen } from '@/ui/MessageScreen'
 
 /** Code fetched apart from the first load: loaded once, and tried afresh after a failed fetch. */
 export type DeferredPart<T> = {
@@ -57,16 +57,15 @@ export function loadAfterFirstDraw(part: DeferredPart<unknown>): () => void {
 export function PartUnavailable({ onRetry }: { onRetry: () => void }) {
   const navigation = useNavigation()
   return (
-    <View style={styles.screen}>
-      <Text style={styles.title} accessibilityRole="header">
-        This screen could not be loaded
-      </Text>
-      <Text style={styles.text}>Check the internet connection and try again.</Text>
+    <MessageScreen
+      title="This screen could not be loaded"
+      message="Check the internet connection and try again."
+    >
       <AppButton title="Try again" onPress={onRetry} />
       {navigation.canGoBack() ? (
         <AppButton title="Go back" variant="ghost" onPress={() => navigation.goBack()} />
       ) : null}
-    </View>
+    </MessageScreen>
   )
 }
 
@@ -109,15 +108,5 @@ export function deferredScreen<T, P extends object>(
 }
 
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    backgroundColor: colors.background,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-    gap: 12,
-  },
   loading: { flex: 1, backgroundColor: colors.background },
-  title: { fontSize: 20, fontWeight: '700', color: colors.text, textAlign: 'center' },
-  text: { fontSize: 14, color: colors.textMuted, textAlign: 'center' },
 })

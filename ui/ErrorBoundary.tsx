@@ -1,23 +1,20 @@
 import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react'
-import { StyleSheet, View } from 'react-native'
 
 import { reportError } from '@/core/errorReports'
-import { colors } from '@/theme'
 import { AppButton } from '@/ui/AppButton'
-import { Text } from '@/ui/Text'
+import { MessageScreen } from '@/ui/MessageScreen'
 
 type Props = { children?: ReactNode }
 type State = { failed: boolean; mount: number }
 
 export function ErrorScreen({ onRetry }: { onRetry: () => void }) {
   return (
-    <View style={styles.screen}>
-      <Text style={styles.title} accessibilityRole="header">
-        Something went wrong
-      </Text>
-      <Text style={styles.text}>The problem was reported automatically. Tap below to continue.</Text>
+    <MessageScreen
+      title="Something went wrong"
+      message="The problem was reported automatically. Tap below to continue."
+    >
       <AppButton title="Try again" onPress={onRetry} />
-    </View>
+    </MessageScreen>
   )
 }
 
@@ -41,16 +38,3 @@ export class ErrorBoundary extends Component<Props, State> {
     return <Fragment key={this.state.mount}>{this.props.children}</Fragment>
   }
 }
-
-const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    backgroundColor: colors.background,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-    gap: 12,
-  },
-  title: { fontSize: 20, fontWeight: '700', color: colors.text, textAlign: 'center' },
-  text: { fontSize: 14, color: colors.textMuted, textAlign: 'center' },
-})
