@@ -1,11 +1,20 @@
 // The service's start as a process: one process per data folder, a lock that dies with its process, and
 // the sentences of a start that cannot go on.
 import { spawn, type ChildProcess } from 'node:child_process'
-import { chmodSync, chownSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
+import {
+  chmodSync,
+  chownSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs'
 import { request } from 'node:https'
 import { createServer, type Server } from 'node:net'
 import { tmpdir } from 'node:os'
-import { join, resolve } from 'node:path'
+import { dirname, join, resolve } from 'node:path'
 import Database from 'better-sqlite3'
 
 const ROOT = resolve(__dirname, '..')
@@ -43,7 +52,9 @@ function start(script: string[], env: Record<string, string>, as?: { uid: number
   let err = ''
   child.stderr!.on('data', (c) => (err += String(c)))
   const ended = new Promise<{ code: number | null; out: string; err: string }>((done) =>
-    child.on('exit', (code) => done({ code, out, err })),
+    child
+      .on('exit', (code) => done({ code, out, err }))
+      .on('error', (e) => done({ code: null, out, err: err + e.message })),
   )
   const listening = new Promise<number | undefined>((done) => {
     child.stdout!.on('data', (c) => {
@@ -69,6 +80,14 @@ function get(port: number, path: string): Promise<number> {
     req.on('error', fail)
     req.end()
   })
+}
+
+/** Whether any user may reach `path`: every folder on the way lets others pass. */
+function enterable(path: string): boolean {
+  for (let dir = dirname(path); ; dir = dirname(dir)) {
+    if ((statSync(dir).mode & 0o001) === 0) return false
+    if (dir === dirname(dir)) return true
+  }
 }
 
 const one = (db: Database.Database, sql: string) => (db.prepare(sql).get() as { n: number }).n
@@ -146,21 +165,25 @@ describe('a start that cannot go on says why in one sentence', () => {
     ])
   })
 
-  it('a read-only data folder', async () => {
-    const parent = folder()
-    chmodSync(parent, 0o755)
-    const dir = join(parent, 'data')
-    mkdirSync(dir)
-    // The superuser writes into any folder: the service runs as an ordinary user then.
-    const root = process.getuid?.() === 0
-    const as = root ? { uid: 65534, gid: 65534 } : undefined
-    if (as) chownSync(dir, as.uid, as.gid)
-    chmodSync(dir, 0o555)
-    const ended = await service({ TAVOLENTA_DATA: dir, HOME: dir }, as).ended
-    expect([ended.code, ended.err]).toEqual([
-      1,
-      `Tavolenta service not started: the folder ${dir} cannot be written to (permission denied).\n`,
-    ])
-    expect(readdirSync(dir)).toEqual([])
-  })
+  // The superuser writes into any folder: the service runs as an ordinary user then, which needs to reach
+  // Node and the project's files; a checkout that only its owner can enter leaves nothing to show this with.
+  const root = process.getuid?.() === 0
+  const as = root ? { uid: 65534, gid: 65534 } : undefined
+  ;(!as || (enterable(ROOT) && enterable(process.execPath)) ? it : it.skip)(
+    'a read-only data folder',
+    async () => {
+      const parent = folder()
+      chmodSync(parent, 0o755)
+      const dir = join(parent, 'data')
+      mkdirSync(dir)
+      if (as) chownSync(dir, as.uid, as.gid)
+      chmodSync(dir, 0o555)
+      const ended = await service({ TAVOLENTA_DATA: dir, HOME: dir }, as).ended
+      expect([ended.code, ended.err]).toEqual([
+        1,
+        `Tavolenta service not started: the folder ${dir} cannot be written to (permission denied).\n`,
+      ])
+      expect(readdirSync(dir)).toEqual([])
+    },
+  )
 })
