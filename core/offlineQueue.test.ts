@@ -53,7 +53,7 @@ function fakeClock() {
 }
 
 async function settle() {
-  for (let i = 0; i < 20; i++) await Promise.resolve()
+  for (let i = 0; i < 200; i++) await Promise.resolve()
 }
 
 function write(n: number, path = `/games/g${n}/close`): QueuedWrite {
@@ -311,6 +311,7 @@ describe('sendOrQueue', () => {
         createdAt: '2026-03-05T10:00:00.000Z',
       },
     ])
+    await settle()
     expect(t.stored().pending).toHaveLength(1)
   })
 
@@ -381,7 +382,7 @@ describe('sendOrQueue', () => {
       { amount: 50 },
       'Canteen 50 PKR on Table 1',
     )
-    expect(outcome).toEqual({ queued: true })
+    expect(outcome).toEqual({ queued: true, behind: 1 })
     await settle()
     expect(t.calls.map((c) => c.path)).toEqual(['/games/g1/close', '/games/g1/close', '/games/g1/canteen'])
     expect(t.state().pending).toEqual([])
@@ -392,13 +393,15 @@ describe('sendOrQueue', () => {
     await t.start()
     await expect(t.q.sendOrQueue('POST', '/games/g2/pause', {}, 'Pause game on Table 2')).resolves.toEqual({
       queued: true,
+      behind: 1,
     })
     await expect(t.q.sendOrQueue('POST', '/expenses', {}, 'Expense: Chalk')).resolves.toEqual({
       queued: true,
+      behind: 2,
     })
     await expect(
       t.q.sendOrQueue('POST', '/reports/closing', { day: '2026-03-05' }, 'Closing for 2026-03-05'),
-    ).resolves.toEqual({ queued: true })
+    ).resolves.toEqual({ queued: true, behind: 3 })
     // Each new write started a replay, which stopped at the oldest.
     expect(t.calls.map((c) => c.path)).toEqual(Array(4).fill('/games/g1/close'))
     expect(ids(t.state().pending)).toEqual(['id-1', 'new-1', 'new-2', 'new-3'])
