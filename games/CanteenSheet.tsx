@@ -67,7 +67,8 @@ export function CanteenSheet({ visible, onClose, gameId, tableName, players, onS
         note ? { playerName: payer as string, amount, note } : { playerName: payer as string, amount },
         tableName,
       )
-      onSaved(outcome.queued, amount, outcome.queued ? outcome.behind : undefined)
+      if (outcome.queued && outcome.behind) onSaved(true, amount, outcome.behind)
+      else onSaved(outcome.queued, amount)
     } catch (e) {
       setMessage((e as ApiError).message)
     } finally {
