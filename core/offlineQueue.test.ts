@@ -557,6 +557,7 @@ describe('where a replayed write ends, by the answer', () => {
     ['400, a body the service cannot take', refusal(400, 'BAD_REQUEST'), 'refused'],
     ['409 "IN_PROGRESS"', refusal(409, 'IN_PROGRESS'), 'waits'],
     ['409 of a game already closed', refusal(409, 'GAME_CLOSED'), 'refused'],
+    ['409 of a count older than the one saved', refusal(409, 'CLOSING_NEWER'), 'refused'],
     ['422, the key used for another body', refusal(422, 'IDEMPOTENCY_MISMATCH'), 'refused'],
     ['401 "SESSION_EXPIRED"', refusal(401, 'SESSION_EXPIRED'), 'waits'],
     ['401 "UNAUTHENTICATED"', refusal(401, 'UNAUTHENTICATED'), 'waits'],
