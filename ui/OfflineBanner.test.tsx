@@ -262,6 +262,14 @@ describe('in Urdu', () => {
     expect(names.reduce((t, n) => t.split(n).join(''), out)).not.toMatch(/[A-Za-z]/)
   })
 
+  it('the refused line of a count older than the saved one is in Urdu around its values', () => {
+    const line = tr(
+      '• Closing for 2026-12-28: A later count of this day is already saved (11:00 PM by Bilal Ahmed).',
+    )
+    for (const v of ['2026-12-28', '11:00 PM', 'Bilal Ahmed']) expect(line).toContain(v)
+    expect(line.replace(/11:00 PM|Bilal Ahmed/g, '')).not.toMatch(/[A-Za-z]/)
+  })
+
   it('the refused line of a write saved under another link is in Urdu around the branch name', () => {
     const line = tr('• Expense: Chalk: Saved for Mall Road before this phone was linked again. Not sent.')
     expect(line).toContain('Chalk')
