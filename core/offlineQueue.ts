@@ -203,34 +203,42 @@ export function createOfflineQueue(deps: QueueDeps): OfflineQueue {
 
   /** Reads the stored lists, puts this copy's changes over them and stores the result, in one locked step. */
   async function sync(): Promise<void> {
-    await exclusive(async () => {
-      let text: string | null
-      try {
-        text = await deps.store.getItem(QUEUE_STORE_KEY)
-      } catch {
-        // A read that fails leaves the queue not loaded: a save then would write over every stored
-        // write, so nothing is saved, and the read is tried again with each retry.
-        if (loaded) saveFailed = true
-        return
-      }
-      base = parseStoredQueue(text)
-      loaded = true
-      const taken = changes
-      if (taken.length > 0) {
-        const next = taken.reduce((l, change) => change(l), base)
-        try {
-          await deps.store.setItem(QUEUE_STORE_KEY, JSON.stringify(next))
-        } catch {
-          saveFailed = true
-          return
-        }
-        base = next
-        changes = changes.slice(taken.length)
-      }
-      saveFailed = false
-    })
+    try {
+      await exclusive(stored)
+    } catch {
+      // The lock itself failed (the browser's lock manager): nothing was written; the next save tries again.
+      saveFailed = true
+    }
     recompute()
     tell()
+  }
+
+  /** The locked step: the read, and the write of this copy's changes over what was read. */
+  async function stored(): Promise<void> {
+    let text: string | null
+    try {
+      text = await deps.store.getItem(QUEUE_STORE_KEY)
+    } catch {
+      // A read that fails leaves the queue not loaded: a save then would write over every stored
+      // write, so nothing is saved, and the read is tried again with each retry.
+      if (loaded) saveFailed = true
+      return
+    }
+    base = parseStoredQueue(text)
+    loaded = true
+    const taken = changes
+    if (taken.length > 0) {
+      const next = taken.reduce((l, change) => change(l), base)
+      try {
+        await deps.store.setItem(QUEUE_STORE_KEY, JSON.stringify(next))
+      } catch {
+        saveFailed = true
+        return
+      }
+      base = next
+      changes = changes.slice(taken.length)
+    }
+    saveFailed = false
   }
 
   /** The stored lists are read again and this copy's changes stored, one sync after the other. */
