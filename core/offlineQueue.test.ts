@@ -826,7 +826,10 @@ describe('the person a write was made by', () => {
   })
 
   it('writes sent as the one signed in are recorded as theirs, and only those saved by others change', async () => {
-    const t = setup({ stored: stored(madeBy(1, sara), madeBy(2, bilal)), answers: { '/expenses/1': [NETWORK] } })
+    const t = setup({
+      stored: stored(madeBy(1, sara), madeBy(2, bilal)),
+      answers: { '/expenses/1': [NETWORK] },
+    })
     t.q.noteUser(bilal)
     await t.start()
     expect(ids(t.state().pending)).toEqual(['id-1'])
@@ -890,4 +893,22 @@ describe('two tabs of one phone', () => {
     expect(ids(a.stored().failed)).toEqual(['id-2'])
     expect(ids(a.state().failed)).toEqual(['id-2'])
   })
+})
+
+it('a lock of the stored queue that fails keeps the write, which is stored with the next save', async () => {
+  const shared = sharedStore()
+  let failLocks = 0
+  const lock = shared.exclusive
+  shared.exclusive = <T>(fn: () => Promise<T>): Promise<T> =>
+    failLocks-- > 0 ? Promise.reject(new Error('lock manager gone')) : lock(fn)
+  const t = setup({ shared, answers: { '/expenses': [NETWORK] } })
+  await t.start()
+  t.report({ isConnected: false, isInternetReachable: false })
+  failLocks = 1
+  await t.q.sendOrQueue('POST', '/expenses', {}, 'Expense: A')
+  await settle()
+  expect(t.stored().pending).toEqual([])
+  expect(t.state().pending.map((w) => w.label)).toEqual(['Expense: A'])
+  await t.clock.advance(RETRY_EVERY_MS)
+  expect(t.stored().pending.map((w) => w.label)).toEqual(['Expense: A'])
 })
