@@ -207,7 +207,7 @@ describe('queue-able writes', () => {
       'canteen with a plain amount',
       () => offlineApi.addCanteen(12, { playerName: 'Ali', amount: 1500 }, 'Table 3'),
       '/games/12/canteen',
-      { playerName: 'Ali', amount: 1500 },
+      { playerName: 'Ali', amount: 1500, at: expect.any(String) },
       'Canteen 1500 PKR on Table 3',
     ],
     [
@@ -222,14 +222,22 @@ describe('queue-able writes', () => {
           photo: null,
         }),
       '/expenses',
-      { category: 'Food', title: 'Tea', amount: 120.5, method: 'cash', day: '2026-12-28', photo: null },
+      {
+        category: 'Food',
+        title: 'Tea',
+        amount: 120.5,
+        method: 'cash',
+        day: '2026-12-28',
+        photo: null,
+        at: expect.any(String),
+      },
       'Expense: Tea',
     ],
     [
       'closing',
       () => offlineApi.submitClosing({ day: '2026-12-28', countedCash: 9000 }),
       '/reports/closing',
-      { day: '2026-12-28', countedCash: 9000 },
+      { day: '2026-12-28', countedCash: 9000, at: expect.any(String) },
       'Closing for 2026-12-28',
     ],
   ])('%s', async (_name, call, path, body, label) => {
@@ -258,11 +266,19 @@ describe('queue-able writes', () => {
     await offlineApi.pauseGame(1, 'T1')
     await offlineApi.resumeGame(1, 'T1')
     await offlineApi.closeGame(1, ['A'], 'T1')
+    await offlineApi.addCanteen(1, { playerName: 'A', amount: 50 }, 'T1')
+    await offlineApi.addExpense({
+      category: 'Food',
+      title: 'Tea',
+      amount: 50,
+      method: 'cash',
+      day: '2026-12-28',
+      photo: null,
+    })
+    await offlineApi.submitClosing({ day: '2026-12-28', countedCash: 9000 })
     jest.useRealTimers()
-    expect(mocked.mock.calls.map((c) => (c[2] as { at: string }).at)).toEqual([
-      '2026-12-28T10:30:00.500Z',
-      '2026-12-28T10:30:00.500Z',
-      '2026-12-28T10:30:00.500Z',
-    ])
+    expect(mocked.mock.calls.map((c) => (c[2] as { at: string }).at)).toEqual(
+      Array(6).fill('2026-12-28T10:30:00.500Z'),
+    )
   })
 })

@@ -11,7 +11,7 @@ import type {
   Id,
 } from '@/core/types'
 
-// `at` is the moment of the tap, taken now (not when a queued write is sent) and put on the service's
+// `at` is the moment of the tap (for a sale, an expense and a count too), taken now (not when a queued write is sent) and put on the service's
 // clock with the last known offset: the service bills from it, so a skewed phone clock would bill wrong time.
 const now = () => serviceTimeIso()
 
@@ -34,14 +34,20 @@ export const offlineApi = {
   moveGame: (gameId: Id, tableId: Id, label: string) =>
     sendOrQueue<GameResult>('POST', `/games/${gameId}/move`, { tableId }, label),
   addExpense: (input: ExpenseInput) =>
-    sendOrQueue<ExpenseResult>('POST', '/expenses', input, `Expense: ${input.title}`),
+    sendOrQueue<ExpenseResult>('POST', '/expenses', { ...input, at: now() }, `Expense: ${input.title}`),
   addCanteen: (gameId: Id, input: CanteenInput, tableName: string) =>
     sendOrQueue<unknown>(
       'POST',
       `/games/${gameId}/canteen`,
-      input,
+      { ...input, at: now() },
       `Canteen ${String(input.amount)} PKR on ${tableName}`,
     ),
   submitClosing: (input: ClosingInput) =>
-    sendOrQueue<ClosingResult>('POST', '/reports/closing', input, `Closing for ${input.day}`),
+    // The moment of the count: a count delivered late never replaces a later one.
+    sendOrQueue<ClosingResult>(
+      'POST',
+      '/reports/closing',
+      { ...input, at: now() },
+      `Closing for ${input.day}`,
+    ),
 }

@@ -9,7 +9,7 @@ import {
   type ConnectivityInput,
   type QueueDeps,
 } from './offlineQueue'
-import type { QueuedWrite, QueueLink, QueueState } from './types'
+import type { QueuedWrite, QueueLink, QueueState, QueueUser } from './types'
 
 type Answer = { ok: unknown } | { fail: { code: string; status: number; message: string } } | 'stall'
 
@@ -53,7 +53,7 @@ function fakeClock() {
 }
 
 async function settle() {
-  for (let i = 0; i < 20; i++) await Promise.resolve()
+  for (let i = 0; i < 200; i++) await Promise.resolve()
 }
 
 function write(n: number, path = `/games/g${n}/close`): QueuedWrite {
@@ -76,12 +76,46 @@ type Setup = {
   failReads?: number
   /** The stored value is read only once this promise resolves. */
   loadGate?: Promise<void>
+  /** What the ids this copy makes start with. */
+  idPrefix?: string
+  /** The store and locks of another copy of the app (a second browser tab), shared with this one. */
+  shared?: SharedStore
+}
+
+/** One store for several copies of the app, with the locks the browser gives them. */
+type SharedStore = {
+  data: Map<string, string>
+  exclusive: <T>(fn: () => Promise<T>) => Promise<T>
+  ifReplayFree: (fn: () => Promise<void>) => Promise<boolean>
+}
+
+function sharedStore(): SharedStore {
+  let chain: Promise<unknown> = Promise.resolve()
+  let replaying = false
+  return {
+    data: new Map(),
+    exclusive<T>(fn: () => Promise<T>): Promise<T> {
+      const run = chain.then(fn, fn)
+      chain = run.catch(() => undefined)
+      return run
+    },
+    async ifReplayFree(fn) {
+      if (replaying) return false
+      replaying = true
+      try {
+        await fn()
+      } finally {
+        replaying = false
+      }
+      return true
+    },
+  }
 }
 
 function setup(opts: Setup = {}) {
   const clock = fakeClock()
   const saved: string[] = []
-  const data = new Map<string, string>()
+  const data = opts.shared?.data ?? new Map<string, string>()
   if (opts.stored != null) data.set(QUEUE_STORE_KEY, opts.stored)
   let failSaves = opts.failSaves ?? 0
   let failReads = opts.failReads ?? 0
@@ -112,15 +146,18 @@ function setup(opts: Setup = {}) {
           failSaves--
           throw new Error('disk full')
         }
+        // A write of the storage lets other work run between its start and its end, as a browser's does.
+        await Promise.resolve()
         data.set(k, v)
         saved.push(v)
       },
+      ...(opts.shared ? { exclusive: opts.shared.exclusive, ifReplayFree: opts.shared.ifReplayFree } : {}),
     },
     subscribeConnectivity: (l) => {
       connectivity = l
       return () => undefined
     },
-    newId: () => `new-${++ids}`,
+    newId: () => `${opts.idPrefix ?? 'new'}-${++ids}`,
     clock,
   }
   const q = createOfflineQueue(deps)
@@ -311,6 +348,7 @@ describe('sendOrQueue', () => {
         createdAt: '2026-03-05T10:00:00.000Z',
       },
     ])
+    await settle()
     expect(t.stored().pending).toHaveLength(1)
   })
 
@@ -381,7 +419,7 @@ describe('sendOrQueue', () => {
       { amount: 50 },
       'Canteen 50 PKR on Table 1',
     )
-    expect(outcome).toEqual({ queued: true })
+    expect(outcome).toEqual({ queued: true, behind: 1 })
     await settle()
     expect(t.calls.map((c) => c.path)).toEqual(['/games/g1/close', '/games/g1/close', '/games/g1/canteen'])
     expect(t.state().pending).toEqual([])
@@ -392,13 +430,18 @@ describe('sendOrQueue', () => {
     await t.start()
     await expect(t.q.sendOrQueue('POST', '/games/g2/pause', {}, 'Pause game on Table 2')).resolves.toEqual({
       queued: true,
+      behind: 1,
     })
+    await settle()
     await expect(t.q.sendOrQueue('POST', '/expenses', {}, 'Expense: Chalk')).resolves.toEqual({
       queued: true,
+      behind: 2,
     })
+    await settle()
     await expect(
       t.q.sendOrQueue('POST', '/reports/closing', { day: '2026-03-05' }, 'Closing for 2026-03-05'),
-    ).resolves.toEqual({ queued: true })
+    ).resolves.toEqual({ queued: true, behind: 3 })
+    await settle()
     // Each new write started a replay, which stopped at the oldest.
     expect(t.calls.map((c) => c.path)).toEqual(Array(4).fill('/games/g1/close'))
     expect(ids(t.state().pending)).toEqual(['id-1', 'new-1', 'new-2', 'new-3'])
@@ -514,6 +557,7 @@ describe('where a replayed write ends, by the answer', () => {
     ['400, a body the service cannot take', refusal(400, 'BAD_REQUEST'), 'refused'],
     ['409 "IN_PROGRESS"', refusal(409, 'IN_PROGRESS'), 'waits'],
     ['409 of a game already closed', refusal(409, 'GAME_CLOSED'), 'refused'],
+    ['409 of a count older than the one saved', refusal(409, 'CLOSING_NEWER'), 'refused'],
     ['422, the key used for another body', refusal(422, 'IDEMPOTENCY_MISMATCH'), 'refused'],
     ['401 "SESSION_EXPIRED"', refusal(401, 'SESSION_EXPIRED'), 'waits'],
     ['401 "UNAUTHENTICATED"', refusal(401, 'UNAUTHENTICATED'), 'waits'],
@@ -707,4 +751,164 @@ describe('the link a write was made under', () => {
       'Saved for Gulberg before this phone was linked again. Not sent.',
     )
   })
+})
+
+describe('the person a write was made by', () => {
+  const sara: QueueUser = { id: 11, name: 'Sara Malik', money: true }
+  const usman: QueueUser = { id: 12, name: 'Usman Ali', money: false }
+  const bilal: QueueUser = { id: 13, name: 'Bilal Ahmed', money: true }
+  const madeBy = (n: number, maker?: QueueUser): QueuedWrite => ({
+    ...write(n, `/expenses/${n}`),
+    ...(maker ? { maker: { id: maker.id, name: maker.name } } : {}),
+  })
+
+  it('records who was signed in beside each queued write', async () => {
+    const t = setup()
+    await t.start()
+    t.q.noteUser(sara)
+    t.report({ isConnected: false, isInternetReachable: false })
+    await t.q.sendOrQueue('POST', '/expenses', { title: 'Chalk' }, 'Expense: Chalk')
+    await settle()
+    expect(t.state().pending[0].maker).toEqual({ id: 11, name: 'Sara Malik' })
+    expect(t.stored().pending[0].maker).toEqual({ id: 11, name: 'Sara Malik' })
+  })
+
+  // "offered": kept unsent, and sent as the one signed in once they confirm; "waits": not even then.
+  it.each([
+    ['Sara', 'Sara (full)', 'sent', sara, sara],
+    ['Sara', 'Usman (games only)', 'waits', sara, usman],
+    ['Sara', 'Bilal (full)', 'offered', sara, bilal],
+    ['Sara', 'nobody', 'waits', sara, null],
+    ['an older version (no maker)', 'Usman (games only)', 'sent', undefined, usman],
+  ] as const)('made by %s, %s signed in: the write is %s', async (_m, _s, ends, maker, signedIn) => {
+    const t = setup({ stored: stored(madeBy(1, maker)), signedIn: signedIn !== null })
+    t.q.noteUser(signedIn)
+    await t.start()
+    await t.clock.advance(RETRY_EVERY_MS)
+    expect(t.state().failed).toEqual([])
+    if (ends === 'sent') {
+      expect(t.calls.map((c) => c.key)).toEqual(['id-1'])
+      expect(t.state().pending).toEqual([])
+      return
+    }
+    expect(t.calls).toEqual([])
+    expect(ids(t.state().pending)).toEqual(['id-1'])
+    await t.q.sendOthersAsMine()
+    await settle()
+    if (ends === 'waits') {
+      expect(t.calls).toEqual([])
+      expect(ids(t.state().pending)).toEqual(['id-1'])
+    } else {
+      expect(t.calls.map((c) => c.key)).toEqual(['id-1'])
+      expect(t.state().pending).toEqual([])
+    }
+  })
+
+  it("under another person's sign-in their own writes go on; the waiting ones are sent when the maker is back", async () => {
+    const t = setup({ stored: stored(madeBy(1, sara), madeBy(2, sara), madeBy(3, sara)) })
+    t.q.noteUser(usman)
+    await t.start()
+    // Not held behind Sara's writes: sent at once.
+    await expect(t.q.sendOrQueue('POST', '/games/g9/pause', {}, 'Pause game on Table 9')).resolves.toEqual({
+      queued: false,
+      result: { done: '/games/g9/pause' },
+    })
+    expect(t.calls.map((c) => c.path)).toEqual(['/games/g9/pause'])
+    t.setSignedIn(false)
+    t.q.noteUser(null)
+    await t.q.flush()
+    t.setSignedIn(true)
+    t.q.noteUser(sara)
+    await settle()
+    expect(t.calls.map((c) => c.key)).toEqual(['new-1', 'id-1', 'id-2', 'id-3'])
+    expect(t.state().pending).toEqual([])
+    expect(t.state().failed).toEqual([])
+  })
+
+  it('writes sent as the one signed in are recorded as theirs, and only those saved by others change', async () => {
+    const t = setup({
+      stored: stored(madeBy(1, sara), madeBy(2, bilal)),
+      answers: { '/expenses/1': [NETWORK] },
+    })
+    t.q.noteUser(bilal)
+    await t.start()
+    expect(ids(t.state().pending)).toEqual(['id-1'])
+    await t.q.sendOthersAsMine()
+    await settle()
+    expect(t.state().pending[0].maker).toEqual({ id: 13, name: 'Bilal Ahmed' })
+  })
+})
+
+describe('two tabs of one phone', () => {
+  function tabs(stored?: string) {
+    const shared = sharedStore()
+    const a = setup({ shared, stored })
+    const b = setup({ shared, idPrefix: 'tab-b' })
+    return { shared, a, b }
+  }
+
+  it('saves made at the same time by two tabs are both kept, and a reload has them all', async () => {
+    const { shared, a, b } = tabs()
+    await Promise.all([a.start(), b.start()])
+    a.report({ isConnected: false, isInternetReachable: false })
+    b.report({ isConnected: false, isInternetReachable: false })
+    const made = [
+      a.q.sendOrQueue('POST', '/expenses', { n: 41 }, 'Expense: 41'),
+      b.q.sendOrQueue('POST', '/expenses', { n: 42 }, 'Expense: 42'),
+      a.q.sendOrQueue('POST', '/expenses', { n: 43 }, 'Expense: 43'),
+    ]
+    await Promise.all(made)
+    await settle()
+    const labels = (writes: readonly QueuedWrite[]) => writes.map((w) => w.label).sort()
+    expect(labels(a.stored().pending)).toEqual(['Expense: 41', 'Expense: 42', 'Expense: 43'])
+    const reloaded = setup({ shared })
+    await reloaded.start(false)
+    expect(labels(reloaded.state().pending)).toEqual(['Expense: 41', 'Expense: 42', 'Expense: 43'])
+  })
+
+  it('a waiting write is sent by one tab only, and both tabs then show it gone', async () => {
+    const { a, b } = tabs(stored(write(1), write(2)))
+    await Promise.all([a.start(false), b.start(false)])
+    a.q.noteSessionRestored()
+    b.q.noteSessionRestored()
+    await settle()
+    await Promise.all([a.q.flush(), b.q.flush()])
+    await b.q.flush()
+    await settle()
+    expect([...a.calls, ...b.calls].map((c) => c.key)).toEqual(['id-1', 'id-2'])
+    expect(a.state().pending).toEqual([])
+    expect(b.state().pending).toEqual([])
+  })
+
+  it('dismissing the refused list keeps a refusal another tab stored after it was shown', async () => {
+    const refusedOne = { ...write(1), error: 'No.' }
+    const { shared, a } = tabs(JSON.stringify({ pending: [], failed: [refusedOne] }))
+    await a.start()
+    shared.data.set(
+      QUEUE_STORE_KEY,
+      JSON.stringify({ pending: [], failed: [refusedOne, { ...write(2), error: 'Also no.' }] }),
+    )
+    a.q.dismissFailed()
+    await settle()
+    expect(ids(a.stored().failed)).toEqual(['id-2'])
+    expect(ids(a.state().failed)).toEqual(['id-2'])
+  })
+})
+
+it('a lock of the stored queue that fails keeps the write, which is stored with the next save', async () => {
+  const shared = sharedStore()
+  let failLocks = 0
+  const lock = shared.exclusive
+  shared.exclusive = <T>(fn: () => Promise<T>): Promise<T> =>
+    failLocks-- > 0 ? Promise.reject(new Error('lock manager gone')) : lock(fn)
+  const t = setup({ shared, answers: { '/expenses': [NETWORK] } })
+  await t.start()
+  t.report({ isConnected: false, isInternetReachable: false })
+  failLocks = 1
+  await t.q.sendOrQueue('POST', '/expenses', {}, 'Expense: A')
+  await settle()
+  expect(t.stored().pending).toEqual([])
+  expect(t.state().pending.map((w) => w.label)).toEqual(['Expense: A'])
+  await t.clock.advance(RETRY_EVERY_MS)
+  expect(t.stored().pending.map((w) => w.label)).toEqual(['Expense: A'])
 })

@@ -1,10 +1,11 @@
 import { answerMayBeLost, API_URL, authHeaders, request } from '@/core/request'
-import type { HttpMethod, QueuedWrite, QueueLink, QueueState, SendOutcome } from '@/core/types'
+import type { HttpMethod, QueuedWrite, QueueLink, QueueState, QueueUser, SendOutcome } from '@/core/types'
 import { subscribeConnectivity as platformConnectivity } from '@/platform/connectivity'
 import * as kvStore from '@/platform/kvStore'
+import { ifSharedLockFree, onStoredChange, withSharedLock } from '@/platform/sharedStore'
 import { randomUUID } from '@/platform/uuid'
 
-export type { QueuedWrite, QueueLink, QueueState, SendOutcome } from '@/core/types'
+export type { QueuedWrite, QueueLink, QueueState, QueueUser, SendOutcome } from '@/core/types'
 
 export const QUEUE_STORE_KEY = 'tavolenta.offlineQueue.v1'
 export const RETRY_EVERY_MS = 30000
@@ -40,6 +41,15 @@ export type QueueClock = {
 export type QueueStore = {
   getItem(key: string): Promise<string | null>
   setItem(key: string, value: string): Promise<void>
+  /**
+   * Runs `fn` while no other copy of the app (another browser tab) reads or writes the stored queue, so
+   * that a read and the write after it see every other copy's writes.
+   */
+  exclusive?<T>(fn: () => Promise<T>): Promise<T>
+  /** Runs `fn` unless another copy of the app is replaying; resolves whether it ran. */
+  ifReplayFree?(fn: () => Promise<void>): Promise<boolean>
+  /** Calls `listener` when another copy of the app has changed the stored queue. */
+  subscribe?(listener: () => void): () => void
 }
 
 export type ConnectivityInput = { isConnected: boolean | null; isInternetReachable: boolean | null }
@@ -83,8 +93,19 @@ function replayOutcome(e: unknown): 'fault' | 'refused' | 'waits' {
   return 'refused'
 }
 
+type Lists = { pending: QueuedWrite[]; failed: QueuedWrite[] }
+/** One change of the lists, applied to what is stored when it is saved (so it keeps other copies' changes). */
+type Change = (lists: Lists) => Lists
+
+const sameId = (a: unknown, b: unknown) => String(a) === String(b)
+
 function sameLink(a: QueueLink, b: QueueLink): boolean {
   return String(a.clubId) === String(b.clubId) && String(a.branchId) === String(b.branchId)
+}
+
+function withoutFault(write: QueuedWrite): QueuedWrite {
+  const { fault: _fault, ...rest } = write
+  return rest
 }
 
 function messageOf(e: unknown): string {
@@ -119,6 +140,13 @@ export type OfflineQueue = {
   noteSessionRestored(): void
   /** The link the phone holds now (null while it is not linked); new writes record it. */
   noteLink(link: QueueLink | null): void
+  /** Who is signed in now (null while nobody is); new writes record them, and only theirs are sent. */
+  noteUser(user: QueueUser | null): void
+  /**
+   * Sends the writes saved by others under the sign-in of the person signed in now, recorded as theirs;
+   * only for a person with the money permission (the caller asks them first).
+   */
+  sendOthersAsMine(): Promise<void>
   sendOrQueue<T = unknown>(
     method: HttpMethod,
     path: string,
@@ -132,21 +160,26 @@ export type OfflineQueue = {
 }
 
 export function createOfflineQueue(deps: QueueDeps): OfflineQueue {
+  // `base` is the stored lists as last read; `changes` are this copy's changes not yet stored. What the
+  // queue shows and sends is the two together, so a save merges with what other copies stored meanwhile.
+  let base: Lists = { pending: [], failed: [] }
+  let changes: Change[] = []
   let pending: QueuedWrite[] = []
   let failed: QueuedWrite[] = []
   let online = true
   let syncing = false
   let started = false
   let loaded = false
-  let loading: Promise<void> | null = null
   let restored = false
   // Unknown until the session has told it; writes made under a link wait until it is known.
   let link: QueueLink | null | undefined = undefined
+  // Unknown until the session has told it; writes made by someone wait until it is known.
+  let user: QueueUser | null | undefined = undefined
   let saveFailed = false
   let saveChain: Promise<void> = Promise.resolve()
   const listeners = new Set<(state: QueueState) => void>()
 
-  const state = (): QueueState => ({ pending, failed, online, syncing })
+  const state = (): QueueState => ({ pending, failed, online, syncing, user: user ?? null })
 
   function tell(): void {
     const s = state()
@@ -159,18 +192,74 @@ export function createOfflineQueue(deps: QueueDeps): OfflineQueue {
     }
   }
 
-  function save(): void {
-    // Until the stored lists are in memory, a save would overwrite them; the load saves once it ends.
-    if (!loaded) return
-    saveChain = saveChain.then(async () => {
+  const exclusive = <T>(fn: () => Promise<T>): Promise<T> =>
+    deps.store.exclusive ? deps.store.exclusive(fn) : fn()
+
+  function recompute(): void {
+    const lists = changes.reduce((l, change) => change(l), base)
+    pending = lists.pending
+    failed = lists.failed
+  }
+
+  /** Reads the stored lists, puts this copy's changes over them and stores the result, in one locked step. */
+  async function sync(): Promise<void> {
+    try {
+      await exclusive(stored)
+    } catch {
+      // The lock itself failed (the browser's lock manager): nothing was written; the next save tries again.
+      saveFailed = true
+    }
+    recompute()
+    tell()
+  }
+
+  /** The locked step: the read, and the write of this copy's changes over what was read. */
+  async function stored(): Promise<void> {
+    let text: string | null
+    try {
+      text = await deps.store.getItem(QUEUE_STORE_KEY)
+    } catch {
+      // A read that fails leaves the queue not loaded: a save then would write over every stored
+      // write, so nothing is saved, and the read is tried again with each retry.
+      if (loaded) saveFailed = true
+      return
+    }
+    base = parseStoredQueue(text)
+    loaded = true
+    const taken = changes
+    if (taken.length > 0) {
+      const next = taken.reduce((l, change) => change(l), base)
       try {
-        await deps.store.setItem(QUEUE_STORE_KEY, JSON.stringify({ pending, failed }))
-        saveFailed = false
+        await deps.store.setItem(QUEUE_STORE_KEY, JSON.stringify(next))
       } catch {
         saveFailed = true
+        return
       }
-    })
+      base = next
+      changes = changes.slice(taken.length)
+    }
+    saveFailed = false
   }
+
+  /** The stored lists are read again and this copy's changes stored, one sync after the other. */
+  function save(): Promise<void> {
+    saveChain = saveChain.then(sync, sync)
+    return saveChain
+  }
+
+  function load(): Promise<void> {
+    return loaded ? Promise.resolve() : save()
+  }
+
+  function change(next: Change): void {
+    changes = [...changes, next]
+    recompute()
+    void save()
+    tell()
+  }
+
+  const without = (list: QueuedWrite[], id: string) => list.filter((w) => w.id !== id)
+  const holds = (list: QueuedWrite[], id: string) => list.some((w) => w.id === id)
 
   function bounded(write: QueuedWrite): Promise<unknown> {
     return new Promise((resolve, reject) => {
@@ -206,45 +295,24 @@ export function createOfflineQueue(deps: QueueDeps): OfflineQueue {
     if (cameBack) void flush()
   }
 
-  // A read that fails leaves the queue not loaded: a save then would write over every stored write, so
-  // nothing is saved, and the read is tried again with each retry. Writes made meanwhile wait in memory.
-  function load(): Promise<void> {
-    if (loaded) return Promise.resolve()
-    if (!loading) {
-      loading = (async () => {
-        let text: string | null
-        try {
-          text = await deps.store.getItem(QUEUE_STORE_KEY)
-        } catch {
-          return
-        }
-        const stored = parseStoredQueue(text)
-        const hadNew = pending.length > 0 || failed.length > 0
-        // Writes made while the read ran are newer than every stored one.
-        pending = [...stored.pending, ...pending]
-        failed = [...stored.failed, ...failed]
-        loaded = true
-        if (hadNew) save()
-        tell()
-      })().finally(() => {
-        loading = null
-      })
-    }
-    return loading
-  }
-
   function startOfflineQueue(): void {
     if (started) return
     started = true
     void (async () => {
       await load()
       try {
+        // Another tab's writes and replays show here too.
+        deps.store.subscribe?.(() => void save())
+      } catch {
+        // Without reports of other copies' changes, each save still merges with them.
+      }
+      try {
         deps.subscribeConnectivity(onConnectivity)
       } catch {
         // Without connectivity reports the phone stays taken as online; sends still fall back to the queue.
       }
       deps.clock.setInterval(() => {
-        if (saveFailed) save()
+        if (saveFailed) void save()
         if (!loaded || pending.length > 0) void flush()
       }, RETRY_EVERY_MS)
       tell()
@@ -262,10 +330,23 @@ export function createOfflineQueue(deps: QueueDeps): OfflineQueue {
     void flush()
   }
 
-  function enqueue(write: QueuedWrite): void {
-    pending = [...pending, write]
-    save()
+  function noteUser(next: QueueUser | null): void {
+    const changed = !user || !next || !sameId(user.id, next.id)
+    user = next
     tell()
+    if (changed) void flush()
+  }
+
+  function enqueue(write: QueuedWrite): void {
+    change((l) =>
+      holds(l.pending, write.id) || holds(l.failed, write.id) ? l : { ...l, pending: [...l.pending, write] },
+    )
+  }
+
+  /** A write made by someone is sent only while the same person is signed in. */
+  function byThisUser(write: QueuedWrite): boolean {
+    if (!write.maker) return true
+    return !!user && sameId(user.id, write.maker.id)
   }
 
   async function sendOrQueue<T = unknown>(
@@ -282,6 +363,7 @@ export function createOfflineQueue(deps: QueueDeps): OfflineQueue {
       label,
       createdAt: new Date(deps.clock.now()).toISOString(),
       ...(link ? { link } : {}),
+      ...(user ? { maker: { id: user.id, name: user.name } } : {}),
     }
     if (!online) {
       enqueue(write)
@@ -290,10 +372,12 @@ export function createOfflineQueue(deps: QueueDeps): OfflineQueue {
     // Writes reach the service in the order they were made: a day's closing sent ahead of a waiting
     // expense would miss it, a pause ahead of a waiting close would be refused. Until the stored queue
     // has been read, writes may be waiting there.
-    if (!loaded || pending.length > 0) {
+    // Writes saved by someone else wait for them and are not sent before this one.
+    const ahead = pending.filter(byThisUser).length
+    if (!loaded || ahead > 0) {
       enqueue(write)
       void flush()
-      return { queued: true }
+      return ahead > 0 ? { queued: true, behind: ahead } : { queued: true }
     }
     try {
       const result = (await bounded(write)) as T
@@ -309,15 +393,17 @@ export function createOfflineQueue(deps: QueueDeps): OfflineQueue {
   function refuseOtherLinks(): void {
     const current = link
     if (!current) return
-    const other = pending.filter((w) => w.link && !sameLink(w.link, current))
-    if (other.length === 0) return
-    pending = pending.filter((w) => !other.includes(w))
-    failed = [
-      ...failed,
-      ...other.map(({ fault: _fault, ...w }) => ({ ...w, error: otherLinkMessage(w.link!.branchName) })),
-    ]
-    save()
-    tell()
+    const other = (w: QueuedWrite) => !!w.link && !sameLink(w.link, current)
+    if (!pending.some(other)) return
+    change((l) => ({
+      pending: l.pending.filter((w) => !other(w)),
+      failed: [
+        ...l.failed,
+        ...l.pending
+          .filter((w) => other(w) && !holds(l.failed, w.id))
+          .map(({ fault: _fault, ...w }) => ({ ...w, error: otherLinkMessage(w.link!.branchName) })),
+      ],
+    }))
   }
 
   /** A write made under a link is sent only once the phone's link is known to be the same. */
@@ -330,7 +416,7 @@ export function createOfflineQueue(deps: QueueDeps): OfflineQueue {
     !!write.fault && Date.parse(write.fault.retryAt) > deps.clock.now()
 
   function replace(write: QueuedWrite, next: QueuedWrite): void {
-    pending = pending.map((w) => (w.id === write.id ? next : w))
+    change((l) => ({ ...l, pending: l.pending.map((w) => (w.id === write.id ? next : w)) }))
   }
 
   /** The write after a fault of the service: it waits longer, or is given up after a day of them. */
@@ -351,56 +437,80 @@ export function createOfflineQueue(deps: QueueDeps): OfflineQueue {
     return null
   }
 
+  /** The first write this sign-in may send: writes saved by others are passed over, never sent. */
+  const nextOwn = () => pending.find(byThisUser)
+
   async function flush(): Promise<void> {
     if (!loaded) await load()
     if (syncing || !loaded || !restored || pending.length === 0) return
     refuseOtherLinks()
     // A replay without a sign-in token would be refused with 401 and the write lost for good; the writes
     // wait for the next sign-in instead.
-    const first = pending[0]
+    const first = nextOwn()
     if (!first || !deps.hasSignIn() || !mayBeSent(first) || waitingOnFault(first)) return
     syncing = true
     tell()
     try {
-      while (pending.length > 0 && deps.hasSignIn()) {
-        refuseOtherLinks()
-        const write = pending[0]
-        if (!write || !mayBeSent(write) || waitingOnFault(write)) break
-        let refusal: string | null = null
-        try {
-          await bounded(write)
-        } catch (e) {
-          const outcome = replayOutcome(e)
-          if (outcome === 'fault') refusal = afterFault(write, e)
-          else if (outcome === 'refused') refusal = messageOf(e)
-          else if (write.fault) {
-            // A try that met no fault of the service ends the run of faults.
-            const { fault: _fault, ...rest } = write
-            replace(write, rest)
-          }
-          if (refusal === null) {
-            save()
-            break
-          }
-        }
-        pending = pending.filter((w) => w.id !== write.id)
-        if (refusal !== null) {
-          const { fault: _fault, ...rest } = write
-          failed = [...failed, { ...rest, error: refusal }]
-        }
-        save()
-        tell()
-      }
+      // One tab replays at a time, from the lists as stored, so no write is sent by two tabs.
+      const ran = deps.store.ifReplayFree ? await deps.store.ifReplayFree(replay) : (await replay(), true)
+      if (!ran) return
     } finally {
       syncing = false
       tell()
     }
   }
 
+  async function replay(): Promise<void> {
+    await save()
+    while (pending.length > 0 && deps.hasSignIn()) {
+      refuseOtherLinks()
+      const write = nextOwn()
+      if (!write || !mayBeSent(write) || waitingOnFault(write)) break
+      let refusal: string | null = null
+      try {
+        await bounded(write)
+      } catch (e) {
+        const outcome = replayOutcome(e)
+        if (outcome === 'fault') refusal = afterFault(write, e)
+        else if (outcome === 'refused') refusal = messageOf(e)
+        else if (write.fault) {
+          // A try that met no fault of the service ends the run of faults.
+          const { fault: _fault, ...rest } = write
+          replace(write, rest)
+        }
+        if (refusal === null) {
+          await save()
+          break
+        }
+      }
+      const error = refusal
+      change((l) => ({
+        pending: without(l.pending, write.id),
+        failed:
+          error === null || holds(l.failed, write.id)
+            ? l.failed
+            : [...l.failed, { ...withoutFault(write), error }],
+      }))
+      // Stored before the next send, so a tab that replays after this one does not send it again.
+      await save()
+    }
+  }
+
   function dismissFailed(): void {
-    failed = []
-    save()
-    tell()
+    // Only the refusals shown here: one another tab stored meanwhile has not been seen yet.
+    const seen = new Set(failed.map((w) => w.id))
+    change((l) => ({ ...l, failed: l.failed.filter((w) => !seen.has(w.id)) }))
+  }
+
+  async function sendOthersAsMine(): Promise<void> {
+    const me = user
+    if (!me || !me.money) return
+    const maker = { id: me.id, name: me.name }
+    change((l) => ({
+      ...l,
+      pending: l.pending.map((w) => (w.maker && !sameId(w.maker.id, me.id) ? { ...w, maker } : w)),
+    }))
+    await flush()
   }
 
   function subscribeQueue(listener: (state: QueueState) => void): () => void {
@@ -415,6 +525,8 @@ export function createOfflineQueue(deps: QueueDeps): OfflineQueue {
     startOfflineQueue,
     noteSessionRestored,
     noteLink,
+    noteUser,
+    sendOthersAsMine,
     sendOrQueue,
     flush,
     dismissFailed,
@@ -438,6 +550,9 @@ function defaultDeps(): QueueDeps {
     store: {
       getItem: (k) => kvStore.getItem(k),
       setItem: (k, v) => kvStore.setItem(k, v),
+      exclusive: (fn) => withSharedLock(QUEUE_STORE_KEY, fn),
+      ifReplayFree: (fn) => ifSharedLockFree(`${QUEUE_STORE_KEY}.replay`, fn),
+      subscribe: (listener) => onStoredChange(QUEUE_STORE_KEY, listener),
     },
     subscribeConnectivity: (listener) => platformConnectivity(listener, { probeUrl: `${API_URL}/` }),
     newId: () => randomUUID(),
@@ -453,6 +568,8 @@ function defaultDeps(): QueueDeps {
 export const startOfflineQueue = (): void => queue().startOfflineQueue()
 export const noteSessionRestored = (): void => queue().noteSessionRestored()
 export const noteLink = (link: QueueLink | null): void => queue().noteLink(link)
+export const noteUser = (user: QueueUser | null): void => queue().noteUser(user)
+export const sendOthersAsMine = (): Promise<void> => queue().sendOthersAsMine()
 export const sendOrQueue = <T = unknown>(
   method: HttpMethod,
   path: string,

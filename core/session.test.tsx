@@ -2,13 +2,14 @@ import { act, renderHook } from '@testing-library/react-native'
 import type { ReactNode } from 'react'
 
 import { clubTimeZone } from '@/core/clubClock'
-import { noteLink, noteSessionRestored } from '@/core/offlineQueue'
+import { noteLink, noteSessionRestored, noteUser } from '@/core/offlineQueue'
 import { ApiError, authHeaders, request } from '@/core/request'
 import { AuthProvider, KEYS, SPLASH_MIN_MS, useAuth, type AuthSession } from '@/core/session'
 
 jest.mock('@/core/offlineQueue', () => ({
   noteLink: jest.fn(),
   noteSessionRestored: jest.fn(),
+  noteUser: jest.fn(),
   sendOrQueue: jest.fn(),
 }))
 jest.mock('@/platform/device', () => ({ getDeviceModel: () => 'Acme A1' }))
@@ -333,6 +334,30 @@ describe('operations', () => {
       { clubId: 7, branchId: 1, branchName: 'Main', deviceUid: 'uid-1' },
       null,
       { clubId: 7, branchId: 2, branchName: 'Mall Road', deviceUid: 'uid-1' },
+    ])
+  })
+
+  it('tells the queue who is signed in: at the restore, after a sign-out, after the next sign-in', async () => {
+    ;(noteUser as jest.Mock).mockClear()
+    seed(signedIn)
+    const usman = { ...USER, id: 4, name: 'Usman', permission: 'games' }
+    route = (m, p) =>
+      p === '/auth/me'
+        ? { status: 200, body: { user: USER } }
+        : p === '/auth/totp'
+          ? { status: 200, body: { token: 'tok-2', user: usman } }
+          : undefined
+    const { session, advance } = await mount()
+    await advance(SPLASH_MIN_MS)
+    await act(() => session().signOut())
+    await act(() => session().verifyTotp('step', '123456'))
+    const told = (noteUser as jest.Mock).mock.calls.map((c) => c[0])
+    // Each change is told once it happens; the same person told again changes nothing in the queue.
+    expect(told.filter((u, i) => JSON.stringify(u) !== JSON.stringify(told[i - 1]))).toEqual([
+      null,
+      { id: 3, name: 'Sana', money: true },
+      null,
+      { id: 4, name: 'Usman', money: false },
     ])
   })
 

@@ -2,7 +2,7 @@ import { createContext, useContext, useEffect, useMemo, useState, type ReactNode
 
 import { api } from '@/core/api'
 import { setClubTimeZone } from '@/core/clubClock'
-import { noteLink, noteSessionRestored } from '@/core/offlineQueue'
+import { noteLink, noteSessionRestored, noteUser } from '@/core/offlineQueue'
 import { ApiError, setAuthToken, setDeviceToken, setSessionEndedHandler } from '@/core/request'
 import type {
   AuthStatus,
@@ -112,6 +112,7 @@ function createSession(publish: (snapshot: Snapshot) => void) {
   const emit = () => {
     // The calendar days of the whole app follow the club this phone holds.
     setClubTimeZone(held.club?.timeZone)
+    tellQueueUser()
     publish({ status: held.status, user: held.user, branch: held.branch, club: held.club })
   }
 
@@ -122,6 +123,18 @@ function createSession(publish: (snapshot: Snapshot) => void) {
         held.deviceToken && held.branch && held.club
           ? { clubId: held.club.id, branchId: held.branch.id, branchName: held.branch.name, deviceUid }
           : null,
+      )
+    } catch {
+      // The queue's own trouble must not stop the session.
+    }
+  }
+
+  // The queue records who made each write and sends a write only while that person is signed in.
+  function tellQueueUser() {
+    const user = held.authToken ? held.user : undefined
+    try {
+      noteUser(
+        user ? { id: user.id, name: user.name, money: user.role === 'admin' || user.permission !== 'games' } : null,
       )
     } catch {
       // The queue's own trouble must not stop the session.

@@ -148,6 +148,14 @@ export interface QueueLink {
   deviceUid: string | null
 }
 
+/** The person signed in on the phone, as the queue knows them. */
+export interface QueueUser {
+  id: Id
+  name: string
+  /** Whether they hold the money permission, which lets them send writes saved by others as their own. */
+  money?: boolean
+}
+
 /** The service's faults (5xx) met by a write on every replay since `since`. */
 export interface QueuedFault {
   since: IsoDateTime
@@ -165,6 +173,8 @@ export interface QueuedWrite {
   createdAt: IsoDateTime
   /** The link the write was made under; absent in writes stored by an older version. */
   link?: QueueLink
+  /** Who was signed in when the write was made; absent in writes stored by an older version. */
+  maker?: { id: Id; name: string }
   /** Only while the replays of the write meet the service's faults. */
   fault?: QueuedFault
   /** Only in the refused list: the message of the service's refusal. */
@@ -176,9 +186,15 @@ export interface QueueState {
   failed: QueuedWrite[]
   online: boolean
   syncing: boolean
+  /** Who is signed in, as the session last told the queue; absent before it has. */
+  user?: QueueUser | null
 }
 
-export type SendOutcome<T = unknown> = { queued: false; result: T } | { queued: true }
+/**
+ * `behind` is set when the phone was online but the write was queued behind writes still waiting: the
+ * number of writes that will be sent before it.
+ */
+export type SendOutcome<T = unknown> = { queued: false; result: T } | { queued: true; behind?: number }
 
 // ---------------------------------------------------------------------------------------------
 // Calendar

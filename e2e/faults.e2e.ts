@@ -167,13 +167,17 @@ async function sendNow(page: Page): Promise<void> {
   }
 }
 
+// A queued write's alert: "Saved offline", or "Saved" for one queued behind waiting writes while the phone
+// still took itself to be online.
+const SAVED = 'Saved'
+
 /** A canteen sale on a running game, from its card on the board, that ends up waiting on the phone. */
 async function queuedSaleFromBoard(page: Page, table: string, amount: number, buyer: string): Promise<void> {
   // The card's own buttons stand beside its button, in the same card.
   const card = page.getByRole('button', { name: new RegExp(`^${table}, 15 Ball, running`) }).locator('..')
   await card.getByRole('button', { name: '+ Canteen' }).click()
   await sellFromSheet(page, 'Chai', amount, buyer)
-  await dismissAlert(page, 'Saved offline')
+  await dismissAlert(page, SAVED)
 }
 
 /** An expense from the More tab that ends up waiting on the phone; ends back on the board. */
@@ -184,7 +188,7 @@ async function queuedExpense(page: Page, title: string): Promise<void> {
   await page.getByLabel('What was it for?').fill(title)
   await page.getByLabel('Amount').fill('50')
   await page.getByRole('button', { name: 'Save expense' }).click()
-  await dismissAlert(page, 'Saved offline')
+  await dismissAlert(page, SAVED)
   await page.getByLabel('Go back').click()
   await tab(page, 'Home').click()
   await page.getByText('Ongoing games').waitFor()
@@ -195,7 +199,7 @@ async function queuedClosing(page: Page, counted: number): Promise<void> {
   await tab(page, 'Reports').click()
   await page.getByLabel('Cash counted in the drawer').fill(String(counted))
   await page.getByRole('button', { name: 'Close the day' }).click()
-  await dismissAlert(page, 'Saved offline')
+  await dismissAlert(page, SAVED)
   await tab(page, 'Home').click()
   await page.getByText('Ongoing games').waitFor()
 }
@@ -223,9 +227,9 @@ it('writes queued with the service stopped are counted after a reload and sent o
   await stopService()
   await page.getByRole('button', { name: '+ Canteen' }).click()
   await sellFromSheet(page, 'Chai', 150, 'Ali101')
-  await dismissAlert(page, 'Saved offline')
+  await dismissAlert(page, SAVED)
   await closeGame(page, 'Hamza102')
-  await dismissAlert(page, 'Saved offline')
+  await dismissAlert(page, SAVED)
   await queuedSaleFromBoard(page, 'Table 2', 100, 'Imran103')
   await banner(page, 3).waitFor()
 
@@ -285,7 +289,7 @@ it('the service killed by its pid, then stopped, in the middle of a replay: ever
   await queuedClosing(page, 500)
   await page.getByRole('button', { name: /^Table 2, 15 Ball, running/ }).click()
   await closeGame(page, 'Kamran104')
-  await dismissAlert(page, 'Saved offline')
+  await dismissAlert(page, SAVED)
   await banner(page, 4).waitFor()
   const second = (await proxyLog()).length
   await setFaults([{ method: 'POST', path: '^/api/expenses$', fault: 'slowUpload', holdMs: 1500, times: 1 }])
@@ -347,7 +351,7 @@ it('answers replaced by gateway pages or held past the time limit: the writes wa
   await page.getByRole('button', { name: /^Table 2, 15 Ball, running/ }).click()
   await page.getByRole('button', { name: '+ Canteen' }).click()
   await sellFromSheet(page, 'Chai', 90, 'Imran103')
-  await dismissAlert(page, 'Saved offline')
+  await dismissAlert(page, SAVED)
   expect(records()).toMatchObject({ sales: step.before.sales + 2 })
   await page.getByLabel('Go back').click()
   await page.getByText(/^1 action waiting · tap to send now$/).waitFor({ timeout: 60000 })
@@ -586,3 +590,116 @@ it('a phone linked again: a lost answer replayed on the same branch lands once; 
   tally.push(`stored answers at the end of the journey: ${storedAnswers()}`)
   expect(errors).toEqual([])
 }, 240000)
+
+describe('a shared counter phone', () => {
+  /** Waits for the alert of a queued write, checks its words and closes it. */
+  async function saved(page: Page, title: string, message: string): Promise<void> {
+    const box = page.getByRole('alert').filter({ hasText: message })
+    await box.getByText(title, { exact: true }).waitFor()
+    await box.getByRole('button', { name: 'OK' }).click()
+  }
+
+  /** Runs a step and gives the moments it started and ended. */
+  async function timed(step: () => Promise<void>): Promise<[number, number]> {
+    const from = Date.now()
+    await step()
+    return [from, Date.now()]
+  }
+
+  it("writes Sara queued are never sent under Usman's sign-in, and land as hers, at their moments, when she is back", async () => {
+    await freshService()
+    const { page, errors } = await openPhone(browser())
+    await linkPhone(page, 'COUNTER1')
+    const saraKey = await signInFirstTime(page, '333333', 'Sara Malik')
+    let saraCode = totpCode(saraKey)
+    await page.getByText('Ongoing games').waitFor()
+    await gamesOn(page, [['Table 1', ['Ali101', 'Hamza102']]])
+
+    // No write reaches the service: a sale, an expense and the day's count wait, oldest first.
+    const step = await stepStarts()
+    await setFaults([onWrites('down')])
+    const card = page.getByRole('button', { name: /^Table 1, 15 Ball, running/ }).locator('..')
+    const sale = await timed(async () => {
+      await card.getByRole('button', { name: '+ Canteen' }).click()
+      await sellFromSheet(page, 'Chai', 150, 'Ali101')
+      await saved(page, 'Saved offline', 'Canteen 150 PKR will be sent when the internet is back.')
+    })
+    const expense = await timed(async () => {
+      await tab(page, 'More').click()
+      await page.getByText('Expenses', { exact: true }).first().click()
+      await page.getByRole('button', { name: '+ Add' }).click()
+      await page.getByLabel('What was it for?').fill('Chalk')
+      await page.getByLabel('Amount').fill('50')
+      await page.getByRole('button', { name: 'Save expense' }).click()
+      // The phone still reaches the service: the expense only waits behind the sale.
+      await saved(page, 'Saved', 'It will be sent after the 1 action waiting before it.')
+    })
+    await page.getByLabel('Go back').click()
+    const closing = await timed(async () => {
+      await tab(page, 'Reports').click()
+      await page.getByLabel('Cash counted in the drawer').fill('500')
+      await page.getByRole('button', { name: 'Close the day' }).click()
+      await saved(page, 'Saved', 'It will be sent after the 2 actions waiting before it.')
+    })
+    await banner(page, 3).waitFor()
+    await signOut(page)
+    await setFaults([])
+
+    // Usman (games only) signs in on the same phone: Sara's writes wait for her, neither sent nor refused.
+    const usmanFrom = (await proxyLog()).length
+    await signInFirstTime(page, '444444', 'Usman Ali')
+    await page.getByText('Ongoing games').waitFor()
+    await page.getByText('3 actions waiting for Sara Malik to sign in', { exact: true }).click()
+    const list = page.getByRole('alert')
+    await list.getByText('• Canteen 150 PKR on Table 1 · saved by Sara Malik', { exact: false }).waitFor()
+    // Without the money permission he is not offered to send them as his.
+    expect(await list.getByRole('button', { name: 'Send as me' }).count()).toBe(0)
+    await list.getByRole('button', { name: 'OK' }).click()
+    expect(await page.getByText(/offline actions? (was|were) refused/).count()).toBe(0)
+    await signOut(page)
+    expect((await proxyLog()).slice(usmanFrom).filter((e) => e.key !== null)).toEqual([])
+    expect(records()).toMatchObject(step.before)
+
+    // Sara signs in again: her three writes are sent, recorded as hers at the moments she made them.
+    await page.getByLabel('6-digit sign-in code').fill('333333')
+    saraCode = freshTotpCode(saraKey, saraCode)
+    await page.getByPlaceholder('000000').fill(saraCode)
+    const back = Date.now()
+    await page.getByRole('button', { name: 'Sign in', exact: true }).click()
+    await page.getByText('Ongoing games').waitFor()
+    await sendNow(page)
+    await allSent(page)
+    await landedOnce('writes of one cashier, another signed in between', step, {
+      sales: 1,
+      expenses: 1,
+      closings: 1,
+    })
+    const made = readServiceDb((db) => ({
+      sale: db
+        .prepare(
+          'SELECT u.name, c.created_at AS at FROM canteen c JOIN users u ON u.id = c.created_by_user_id',
+        )
+        .get(),
+      expense: db
+        .prepare(
+          "SELECT u.name, e.created_at AS at FROM expenses e JOIN users u ON u.id = e.created_by_user_id WHERE e.title = 'Chalk'",
+        )
+        .get(),
+      closing: db.prepare('SELECT by_name AS name, at FROM closings').get(),
+    })) as Record<'sale' | 'expense' | 'closing', { name: string; at: string }>
+    // The phone's clock and the service's are this machine's: a moment lies within its step, give or
+    // take the whole seconds the phone learns the service's clock in, and before Sara came back.
+    const when = (r: { name: string; at: string }, [from, to]: [number, number]) => ({
+      name: r.name,
+      inStep: Date.parse(r.at) >= from - 2000 && Date.parse(r.at) <= to + 2000,
+      beforeReplay: Date.parse(r.at) < back,
+    })
+    const mine = { name: 'Sara Malik', inStep: true, beforeReplay: true }
+    expect([when(made.sale, sale), when(made.expense, expense), when(made.closing, closing)]).toEqual([
+      mine,
+      mine,
+      mine,
+    ])
+    expect(errors).toEqual([])
+  }, 240000)
+})

@@ -25,7 +25,8 @@ type Props = {
   gameId: Id
   tableName: string
   players: string[]
-  onSaved: (queued: boolean, amount: number) => void
+  /** `behind`: queued while online, behind this many waiting writes. */
+  onSaved: (queued: boolean, amount: number, behind?: number) => void
 }
 
 export function CanteenSheet({ visible, onClose, gameId, tableName, players, onSaved }: Props) {
@@ -66,7 +67,8 @@ export function CanteenSheet({ visible, onClose, gameId, tableName, players, onS
         note ? { playerName: payer as string, amount, note } : { playerName: payer as string, amount },
         tableName,
       )
-      onSaved(outcome.queued, amount)
+      if (outcome.queued && outcome.behind) onSaved(true, amount, outcome.behind)
+      else onSaved(outcome.queued, amount)
     } catch (e) {
       setMessage((e as ApiError).message)
     } finally {

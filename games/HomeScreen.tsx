@@ -8,7 +8,6 @@ import { useAuth } from '@/core/session'
 import type { Table } from '@/core/types'
 import { tr } from '@/i18n'
 import { colors, MAX_CONTENT_WIDTH, spacing } from '@/theme'
-import { alert } from '@/ui/alert'
 import { AppHeader } from '@/ui/AppHeader'
 import { EmptyState } from '@/ui/EmptyState'
 import { ErrorBanner } from '@/ui/ErrorBanner'
@@ -28,6 +27,7 @@ import { ShiftBar } from './ShiftBar'
 import { TableCard } from './TableCard'
 import { fill } from './text'
 import { useTableActions } from './useTableActions'
+import { alertQueued } from '@/ui/queuedAlert'
 
 export const BOARD_POLL_MS = 30000
 
@@ -144,11 +144,11 @@ export function HomeScreen() {
           gameId={canteenGame.id}
           tableName={canteenTable.name}
           players={canteenGame.players ?? []}
-          onSaved={(queued, amount) => {
+          onSaved={(queued, amount, behind) => {
             setCanteenTable(null)
             if (queued)
-              alert(
-                'Saved offline',
+              alertQueued(
+                behind,
                 fill('Canteen {0} will be sent when the internet is back.', formatMoney(amount)),
               )
             refresh()

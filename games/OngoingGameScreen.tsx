@@ -32,6 +32,7 @@ import { MoveGameSheet } from './MoveGameSheet'
 import { useGamesNavigation } from './nav'
 import { fill } from './text'
 import { useElapsed } from './useElapsed'
+import { alertQueued } from '@/ui/queuedAlert'
 
 type Loaded = { view: GameView; offset: number }
 
@@ -116,8 +117,8 @@ export function OngoingGameScreen() {
   function closed(outcome: SendOutcome<CloseGameResult>, tapped: number) {
     setCloseOpen(false)
     if (outcome.queued) {
-      alert(
-        'Saved offline',
+      alertQueued(
+        outcome.behind,
         fill(
           'The game was closed at {0}. It will be sent and billed for that time when the internet is back.',
           formatClubTime(tapped),
@@ -135,7 +136,10 @@ export function OngoingGameScreen() {
   function moved(outcome: SendOutcome<GameResult>, target: { name: string }) {
     setMoveOpen(false)
     if (outcome.queued) {
-      alert('Saved offline', fill('The move to {0} will be sent when the internet is back.', target.name))
+      alertQueued(
+        outcome.behind,
+        fill('The move to {0} will be sent when the internet is back.', target.name),
+      )
     } else if (outcome.result?.game) {
       updateGame({ game: outcome.result.game })
     } else {
@@ -152,7 +156,8 @@ export function OngoingGameScreen() {
         onPress: async () => {
           try {
             const outcome = await offlineApi.cancelGame(g.id, g.tableName)
-            if (outcome.queued) alert('Saved offline', 'The cancel will be sent when the internet is back.')
+            if (outcome.queued)
+              alertQueued(outcome.behind, 'The cancel will be sent when the internet is back.')
             navigation.goBack()
           } catch (e) {
             alert('Could not cancel', (e as ApiError).message)
@@ -243,11 +248,11 @@ export function OngoingGameScreen() {
         gameId={g.id}
         tableName={g.tableName}
         players={view.players.map((p) => p.name)}
-        onSaved={(queued, amount) => {
+        onSaved={(queued, amount, behind) => {
           setCanteenOpen(false)
           if (queued)
-            alert(
-              'Saved offline',
+            alertQueued(
+              behind,
               fill('Canteen {0} will be sent when the internet is back.', formatMoney(amount)),
             )
           else reload()

@@ -26,6 +26,7 @@ import {
   PHOTO_QUALITY,
   type ExpenseFormState,
 } from './expensesForm'
+import { alertQueued } from '@/ui/queuedAlert'
 
 export type ExpenseFormProps = { visible: boolean; onClose: () => void; onSaved: () => void }
 
@@ -77,7 +78,7 @@ export function ExpenseForm({ visible, onClose, onSaved }: ExpenseFormProps) {
     try {
       const outcome = await offlineApi.addExpense(expenseInput(form))
       if (outcome.queued) {
-        alert('Saved offline', 'The expense will be sent when the internet is back.')
+        alertQueued(outcome.behind, 'The expense will be sent when the internet is back.')
       } else if (outcome.result?.dayAlreadyClosed) {
         alert('Saved', 'That day was already closed. Recount and update the closing in Reports.')
       }

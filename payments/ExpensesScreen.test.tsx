@@ -134,6 +134,13 @@ describe('the form', () => {
     expect(screen.queryByText('Save expense')).toBeNull()
   })
 
+  it('says Saved, and what goes before it, for an expense queued online behind waiting writes', async () => {
+    await enterChalk()
+    add.mockResolvedValue({ queued: true, behind: 2 })
+    await save()
+    expect(alert).toHaveBeenCalledWith('Saved', 'It will be sent after the 2 actions waiting before it.')
+  })
+
   it('keeps everything under a refusal, and what was typed survives closing the sheet', async () => {
     await enterChalk()
     add.mockRejectedValue(new ApiError('Expense refused.', 400, 'BAD_INPUT'))

@@ -22,6 +22,7 @@ import {
   signedMoney,
 } from './closingFigures'
 import { fill } from './text'
+import { alertQueued } from '@/ui/queuedAlert'
 
 export type ClosingCardProps = {
   closing: Closing
@@ -79,7 +80,7 @@ export function ClosingCard({ closing, clubName, branchName, onSaved }: ClosingC
       try {
         const outcome = await offlineApi.submitClosing(closingInput(closing.day, counted, notes))
         if (outcome.queued) {
-          alert('Saved offline', 'The closing will be sent when the internet is back.')
+          alertQueued(outcome.behind, 'The closing will be sent when the internet is back.')
         } else {
           alert('Day closed', closedMessage(outcome.result?.difference ?? 0))
         }

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native'
 
-import { dismissFailed, flush, subscribeQueue } from '@/core/offlineQueue'
+import { dismissFailed, flush, sendOthersAsMine, subscribeQueue } from '@/core/offlineQueue'
 import type { QueuedWrite, QueueState } from '@/core/types'
 import { compilePatterns, makeTranslator, UR, UR_PATTERNS } from '@/i18n'
 
@@ -12,6 +12,7 @@ let pushState: (s: QueueState) => void = () => undefined
 jest.mock('@/core/offlineQueue', () => ({
   flush: jest.fn(async () => undefined),
   dismissFailed: jest.fn(),
+  sendOthersAsMine: jest.fn(async () => undefined),
   subscribeQueue: jest.fn((l: (s: QueueState) => void) => {
     pushState = l
     return () => undefined
@@ -90,6 +91,96 @@ describe('offlineBannerView', () => {
   })
 })
 
+const SARA = { id: 11, name: 'Sara Malik' }
+const BILAL = { id: 13, name: 'Bilal Ahmed' }
+const by = (n: number, maker?: { id: number; name: string }): QueuedWrite => ({
+  ...w(n),
+  ...(maker ? { maker } : {}),
+})
+const usman = { id: 12, name: 'Usman Ali', money: false }
+const bilal = { ...BILAL, money: true }
+
+describe('writes saved by someone else', () => {
+  beforeEach(() => jest.clearAllMocks())
+
+  it.each<[string, QueuedWrite[], number, string, OfflineBannerView['tap']]>([
+    ['one of Sara', [by(1, SARA)], 0, '1 action waiting for Sara Malik to sign in', 'waiting'],
+    [
+      'three of Sara',
+      [by(1, SARA), by(2, SARA), by(3, SARA)],
+      0,
+      '3 actions waiting for Sara Malik to sign in',
+      'waiting',
+    ],
+    [
+      'of Sara and of Bilal',
+      [by(1, SARA), by(2, BILAL)],
+      0,
+      '2 actions waiting for others to sign in',
+      'waiting',
+    ],
+    [
+      'of Sara, refusals to see first',
+      [by(1, SARA)],
+      1,
+      '1 offline action was refused. Tap to see.',
+      'refused',
+    ],
+    [
+      'of Sara and his own: his are counted',
+      [by(1, SARA), by(2, usman), by(3)],
+      0,
+      '2 actions waiting · tap to send now',
+      'flush',
+    ],
+  ])("under Usman's sign-in, %s", (_, pending, f, text, tap) => {
+    const view = offlineBannerView({
+      pending,
+      failed: many(f, 'No.'),
+      online: true,
+      syncing: false,
+      user: usman,
+    })
+    expect([view?.text, view?.tap]).toEqual([text, tap])
+  })
+
+  it.each([
+    ['without the money permission: a list and "OK"', usman, ['OK']],
+    ['with the money permission: a list, "OK" and "Send as me"', bilal, ['OK', 'Send as me']],
+  ])('the tap lists them with who saved them, %s', (_, user, buttons) => {
+    render(<OfflineBanner />)
+    act(() =>
+      pushState({ pending: [by(1, SARA), by(2, SARA)], failed: [], online: true, syncing: false, user }),
+    )
+    fireEvent.press(screen.getByText('2 actions waiting for Sara Malik to sign in'))
+    const [title, message, given] = jest.mocked(alert).mock.calls[0]
+    expect([title, message]).toEqual([
+      'Waiting for another sign-in',
+      '• Close game on Table 1 · saved by Sara Malik\n• Close game on Table 2 · saved by Sara Malik',
+    ])
+    expect(given!.map((b) => b.text)).toEqual(buttons)
+    given!.forEach((b) => b.onPress?.())
+    expect(sendOthersAsMine).not.toHaveBeenCalled()
+  })
+
+  it('"Send as me" asks first, and only its confirm sends them', () => {
+    render(<OfflineBanner />)
+    act(() => pushState({ pending: [by(1, SARA)], failed: [], online: true, syncing: false, user: bilal }))
+    fireEvent.press(screen.getByText('1 action waiting for Sara Malik to sign in'))
+    jest.mocked(alert).mock.calls[0][2]![1].onPress?.()
+    const [title, message, buttons] = jest.mocked(alert).mock.calls[1]
+    expect([title, message]).toEqual([
+      'Send as you?',
+      'The waiting actions of Sara Malik will be sent under your sign-in. They will be recorded as yours.',
+    ])
+    buttons![0].onPress?.()
+    expect(sendOthersAsMine).not.toHaveBeenCalled()
+    expect(buttons![1].text).toBe('Send as me')
+    buttons![1].onPress?.()
+    expect(sendOthersAsMine).toHaveBeenCalledTimes(1)
+  })
+})
+
 describe('OfflineBanner', () => {
   beforeEach(() => jest.clearAllMocks())
 
@@ -147,8 +238,36 @@ describe('in Urdu', () => {
     '4 actions waiting · the service had a fault, retrying',
     '1 action waiting · sign in to send',
     '4 actions waiting · sign in to send',
+    '4 actions waiting for others to sign in',
+    'Waiting for another sign-in',
+    'Send as me',
+    'Send as you?',
+    'It will be sent after the 1 action waiting before it.',
+    'It will be sent after the 3 actions waiting before it.',
   ])('"%s" has an Urdu form', (text) => {
     expect(tr(text)).not.toMatch(/[A-Za-z]/)
+  })
+
+  it.each([
+    ['1 action waiting for Sara Malik to sign in', ['Sara Malik']],
+    ['3 actions waiting for Sara Malik to sign in', ['Sara Malik']],
+    ['• Expense: Chalk · saved by Sara Malik', ['Chalk', 'Sara Malik']],
+    [
+      'The waiting actions of Sara Malik, Bilal Ahmed will be sent under your sign-in. They will be recorded as yours.',
+      ['Sara Malik', 'Bilal Ahmed'],
+    ],
+  ])('"%s" is in Urdu around its names', (text, names) => {
+    const out = tr(text)
+    for (const n of names) expect(out).toContain(n)
+    expect(names.reduce((t, n) => t.split(n).join(''), out)).not.toMatch(/[A-Za-z]/)
+  })
+
+  it('the refused line of a count older than the saved one is in Urdu around its values', () => {
+    const line = tr(
+      '• Closing for 2026-12-28: A later count of this day is already saved (11:00 PM by Bilal Ahmed).',
+    )
+    for (const v of ['2026-12-28', '11:00 PM', 'Bilal Ahmed']) expect(line).toContain(v)
+    expect(line.replace(/11:00 PM|Bilal Ahmed/g, '')).not.toMatch(/[A-Za-z]/)
   })
 
   it('the refused line of a write saved under another link is in Urdu around the branch name', () => {

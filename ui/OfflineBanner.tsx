@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react'
 import { Pressable, StyleSheet } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
-import { dismissFailed, flush, subscribeQueue } from '@/core/offlineQueue'
+import { dismissFailed, flush, sendOthersAsMine, subscribeQueue } from '@/core/offlineQueue'
 import { useAuthStatus } from '@/core/session'
 import type { QueuedWrite, QueueState } from '@/core/types'
 import { tr } from '@/i18n'
@@ -18,21 +18,43 @@ export type OfflineBannerView = {
   text: string
   tone: 'danger' | 'warning' | 'offline'
   icon: 'alert-triangle' | 'upload-cloud' | 'wifi-off'
-  tap: 'refused' | 'flush' | null
+  tap: 'refused' | 'flush' | 'waiting' | null
 }
 
 const START: QueueState = { pending: [], failed: [], online: true, syncing: false }
+
+/** The waiting writes that the person signed in does not send: those saved by someone else. */
+export function heldForOthers(state: QueueState): QueuedWrite[] {
+  const user = state.user
+  if (!user) return []
+  return state.pending.filter((w) => w.maker && String(w.maker.id) !== String(user.id))
+}
+
+/** The names of the people the writes were saved by, each once, in the order of their first write. */
+const makersOf = (writes: readonly QueuedWrite[]) => [...new Set(writes.map((w) => w.maker?.name ?? ''))]
+
+function waitingForText(held: readonly QueuedWrite[]): string {
+  const n = held.length
+  const names = makersOf(held)
+  if (names.length > 1) return `${n} actions waiting for others to sign in`
+  return n === 1
+    ? `1 action waiting for ${names[0]} to sign in`
+    : `${n} actions waiting for ${names[0]} to sign in`
+}
 
 /**
  * What the bar shows for a queue state; null when it is hidden. The first matching case wins. Without a
  * sign-in (welcome, activation, sign-in) nothing is sent, so the bar asks for one instead of offering to send.
  */
 export function offlineBannerView(state: QueueState, signedIn = true): OfflineBannerView | null {
-  const p = state.pending.length
+  const all = state.pending.length
   const f = state.failed.length
+  const held = signedIn ? heldForOthers(state) : []
+  // What this sign-in sends; the rest waits for the people who saved it.
+  const p = all - held.length
   if (state.online) {
-    if (p === 0 && f === 0) return null
-    if (p === 0) {
+    if (all === 0 && f === 0) return null
+    if (p === 0 && f > 0) {
       return {
         text:
           f === 1
@@ -42,6 +64,10 @@ export function offlineBannerView(state: QueueState, signedIn = true): OfflineBa
         icon: 'alert-triangle',
         tap: 'refused',
       }
+    }
+    // Nothing of this sign-in waits; the rest waits for the people who saved it (refusals shown first).
+    if (p === 0) {
+      return { text: waitingForText(held), tone: 'warning', icon: 'upload-cloud', tap: 'waiting' }
     }
     if (state.syncing) {
       return {
@@ -78,9 +104,10 @@ export function offlineBannerView(state: QueueState, signedIn = true): OfflineBa
       tap: 'flush',
     }
   }
-  if (p > 0) {
+  if (all > 0) {
     return {
-      text: p === 1 ? 'No internet · 1 action waiting to send' : `No internet · ${p} actions waiting to send`,
+      text:
+        all === 1 ? 'No internet · 1 action waiting to send' : `No internet · ${all} actions waiting to send`,
       tone: 'offline',
       icon: 'wifi-off',
       tap: null,
@@ -92,6 +119,35 @@ export function offlineBannerView(state: QueueState, signedIn = true): OfflineBa
 /** The refused list's message: one line per refused write, oldest first, each translated whole. */
 export function refusedListMessage(failed: readonly QueuedWrite[]): string {
   return failed.map((w) => tr(`• ${w.label}: ${w.error ?? ''}`)).join('\n')
+}
+
+/** The list of writes saved by others: one line per write, oldest first, with who saved it. */
+export function waitingListMessage(held: readonly QueuedWrite[]): string {
+  return held.map((w) => tr(`• ${w.label} · saved by ${w.maker?.name ?? ''}`)).join('\n')
+}
+
+/** The list of writes saved by others; a person with the money permission may send them as their own. */
+function showWaiting(held: readonly QueuedWrite[], mayTakeOver: boolean): void {
+  const message = waitingListMessage(held)
+  if (!mayTakeOver) {
+    alert('Waiting for another sign-in', message, [{ text: 'OK' }])
+    return
+  }
+  alert('Waiting for another sign-in', message, [
+    { text: 'OK', style: 'cancel' },
+    { text: 'Send as me', onPress: () => confirmSendAsMe(held) },
+  ])
+}
+
+function confirmSendAsMe(held: readonly QueuedWrite[]): void {
+  alert(
+    'Send as you?',
+    `The waiting actions of ${makersOf(held).join(', ')} will be sent under your sign-in. They will be recorded as yours.`,
+    [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'Send as me', style: 'destructive', onPress: () => void sendOthersAsMine() },
+    ],
+  )
 }
 
 /** The queue's state as the banner sees it, starting from "online, nothing waiting". */
@@ -121,9 +177,11 @@ export function OfflineBanner() {
   const onPress =
     view.tap === 'refused'
       ? () => showRefused(state.failed)
-      : view.tap === 'flush'
-        ? () => void flush()
-        : undefined
+      : view.tap === 'waiting'
+        ? () => showWaiting(heldForOthers(state), !!state.user?.money)
+        : view.tap === 'flush'
+          ? () => void flush()
+          : undefined
   return (
     <Pressable
       accessibilityRole="button"

@@ -24,6 +24,18 @@ export default [
     '{0} کام بھیجنا باقی ہیں · سروس میں خرابی تھی، دوبارہ کوشش جاری ہے',
   ],
   ['{0} actions waiting · sign in to send', '{0} کام بھیجنا باقی ہیں · بھیجنے کے لیے سائن ان کریں'],
+  ['1 action waiting for {0} to sign in', '1 کام {0} کے سائن ان کا منتظر ہے'],
+  ['{0} actions waiting for others to sign in', '{0} کام دوسروں کے سائن ان کے منتظر ہیں', [0]],
+  ['{0} actions waiting for {1} to sign in', '{0} کام {1} کے سائن ان کے منتظر ہیں', [0]],
+  [
+    'The waiting actions of {0} will be sent under your sign-in. They will be recorded as yours.',
+    '{0} کے باقی کام آپ کے سائن ان سے بھیجے جائیں گے۔ یہ آپ کے نام درج ہوں گے۔',
+  ],
+  [
+    'It will be sent after the {0} actions waiting before it.',
+    'یہ اپنے سے پہلے باقی {0} کاموں کے بعد بھیجا جائے گا۔',
+    [0],
+  ],
   [
     'Saved for {0} before this phone was linked again. Not sent.',
     'یہ اس فون کے دوبارہ لنک ہونے سے پہلے {0} کے لیے محفوظ ہوا تھا۔ نہیں بھیجا گیا۔',
@@ -32,6 +44,8 @@ export default [
     'For security, the admin side signs out after {0} minutes without activity.',
     'حفاظت کے لیے ایڈمن سائیڈ {0} منٹ تک کوئی سرگرمی نہ ہونے پر سائن آؤٹ ہو جاتی ہے۔',
   ],
+  // A waiting write saved by someone else; before the refused lines, whose "{0}: {1}" would cut it.
+  ['• {0} · saved by {1}', '• {0} · {1} نے محفوظ کیا'],
   // An expense's label holds a colon of its own: its line is cut after the title, not after "Expense".
   ['• Expense: {0}: {1}', '• خرچ: {0}: {1}'],
   ['• {0}: {1}', '• {0}: {1}'],

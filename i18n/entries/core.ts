@@ -20,6 +20,12 @@ export default {
   '1 action waiting · the service had a fault, retrying':
     '1 کام بھیجنا باقی ہے · سروس میں خرابی تھی، دوبارہ کوشش جاری ہے',
   '1 action waiting · sign in to send': '1 کام بھیجنا باقی ہے · بھیجنے کے لیے سائن ان کریں',
+  // Writes saved by someone else wait for their sign-in
+  'Waiting for another sign-in': 'کسی اور کے سائن ان کا انتظار',
+  'Send as me': 'میرے نام سے بھیجیں',
+  'Send as you?': 'آپ کے نام سے بھیجیں؟',
+  // A write queued while the phone is online, behind writes that still wait
+  'It will be sent after the 1 action waiting before it.': 'یہ اپنے سے پہلے باقی 1 کام کے بعد بھیجا جائے گا۔',
 
   // A screen whose code could not be fetched
   'This screen could not be loaded': 'یہ اسکرین لوڈ نہیں ہو سکی',

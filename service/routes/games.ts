@@ -41,6 +41,8 @@ const CanteenBody = z.object({
   playerName: z.string().trim().min(1).max(80),
   amount: money.refine((n) => n > 0 && n <= 1_000_000, 'must be above 0'),
   note: z.string().trim().max(200).optional(),
+  /** The moment of the sale on the service's clock; a phone that queued it sends it later. */
+  at: isoTime.optional(),
 })
 const FinalQuery = z.object({ players: z.string().min(1).max(400) })
 
@@ -430,7 +432,7 @@ export default function gamesRoutes(api: FastifyInstance, env: Env) {
           p.name,
           toCents(body.amount),
           body.note || null,
-          iso(now()),
+          clampAt(body.at, g.started_at, now()),
           ctx.user.id,
         ).lastInsertRowid,
     )

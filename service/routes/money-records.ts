@@ -17,9 +17,9 @@ import {
 import { requireUser, type UserContext } from '../lib/auth'
 import type { Env } from '../lib/env'
 import { tx } from '../lib/env'
-import { badRequest, notFound } from '../lib/errors'
-import { clubDay, decodeImage, fromCents, iso, toCents, zonedMoment } from '../lib/util'
-import { calendarDay, money, parseBody, parseQuery, z } from '../lib/validate'
+import { badRequest, conflict, notFound } from '../lib/errors'
+import { clubDay, decodeImage, fromCents, iso, timeText, toCents, zonedMoment } from '../lib/util'
+import { calendarDay, isoTime, money, parseBody, parseQuery, z } from '../lib/validate'
 import { daySpan, querySpan, timeZoneOf, type Span } from '../money'
 import { pageLimit, pageOffset, receiptSummary, type ReceiptRow } from './money-receipts'
 
@@ -56,6 +56,8 @@ const ClosingBody = z.object({
   day: calendarDay,
   countedCash: money.refine((n) => n <= 100_000_000, 'too large'),
   notes: z.string().trim().max(500).optional(),
+  /** The moment the cash was counted, on the service's clock; a phone that queued it sends it later. */
+  at: isoTime.optional(),
 })
 
 const ExpenseBody = z.object({
@@ -69,7 +71,15 @@ const ExpenseBody = z.object({
     .string()
     .max(EXPENSE_PHOTO_MAX_BASE64 + 40)
     .nullable(),
+  /** The moment the expense was entered, on the service's clock. */
+  at: isoTime.optional(),
 })
+
+/** A moment a phone sent, never later than now (an absent or unreadable one is now). */
+function madeAt(at: string | undefined, now: Date): string {
+  const wanted = at === undefined ? NaN : Date.parse(at)
+  return new Date(Number.isNaN(wanted) ? now.getTime() : Math.min(wanted, now.getTime())).toISOString()
+}
 
 export interface ExpenseRow {
   id: number
@@ -408,10 +418,22 @@ export default function moneyRecordRoutes(api: FastifyInstance, env: Env) {
     if (body.day > clubDay(now(), timeZoneOf(ctx)))
       throw badRequest('A day that has not come yet cannot be closed.')
     const counted = toCents(body.countedCash)
+    const at = madeAt(body.at, now())
     return tx(env, () => {
+      // A later count of the same day replaces the earlier one; an earlier one delivered late (a phone
+      // that was offline) never replaces a later count.
+      const stored = db
+        .prepare('SELECT at, by_name FROM closings WHERE branch_id = ? AND day = ?')
+        .get(ctx.branchId, body.day) as { at: string; by_name: string } | undefined
+      if (stored && Date.parse(at) < Date.parse(stored.at)) {
+        const time = timeText(new Date(stored.at), timeZoneOf(ctx))
+        throw conflict(
+          `A later count of this day is already saved (${time} by ${stored.by_name}).`,
+          'CLOSING_NEWER',
+        )
+      }
       const { expectedCents } = closingOf(ctx, body.day)
       const difference = counted - expectedCents
-      // A later count of the same day replaces the earlier one.
       db.prepare(
         `INSERT INTO closings (club_id, branch_id, day, counted_cents, expected_cents, difference_cents, notes,
            by_user_id, by_name, at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
@@ -428,7 +450,7 @@ export default function moneyRecordRoutes(api: FastifyInstance, env: Env) {
         body.notes || null,
         ctx.user.id,
         ctx.user.name,
-        iso(now()),
+        at,
       )
       return { difference: fromCents(difference), expectedCash: fromCents(expectedCents) }
     })
@@ -457,7 +479,7 @@ export default function moneyRecordRoutes(api: FastifyInstance, env: Env) {
     let photo: { mime: string; bytes: Buffer } | null = null
     if (body.photo !== null) photo = decodeImage(body.photo)
     return tx(env, () => {
-      const at = iso(now())
+      const at = madeAt(body.at, now())
       const expenseId = Number(
         db
           .prepare(
