@@ -521,7 +521,9 @@ export default function adminStaffRoutes(api: FastifyInstance, env: Env) {
 
   // The owner's phone sends an advance and a payment with an "Idempotency-Key": sent again after a lost
   // answer, each is given once and answered as it was the first time.
-  const keyedOwnerWrite = { config: { guard: { who: 'user' as const, roles: ['admin' as const] }, keyed: true } }
+  const keyedOwnerWrite = {
+    config: { guard: { who: 'user' as const, roles: ['admin' as const] }, keyed: true },
+  }
 
   api.post('/admin/staff/:userId/advances', keyedOwnerWrite, (req) => {
     const ctx = owner(req)
