@@ -1,8 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react'
 import { StyleSheet, View } from 'react-native'
 
+import { ApiError } from '@/core/request'
 import { staffApi } from '@/core/staffApi'
-import type { Advance, PaymentMethod, PayrollRow } from '@/core/types'
+import type { Advance, Id, PaymentMethod, PayrollRow } from '@/core/types'
+import { AttemptKeys } from '@/payments/attemptKeys'
+import { randomUUID } from '@/platform/uuid'
 import { downloadPdf } from '@/print'
 import { colors, font, spacing } from '@/theme'
 import { alertWritten, tr, trWritten } from '@/i18n'
@@ -14,17 +17,28 @@ import { formatMoney } from '@/ui/format'
 import { Text } from '@/ui/Text'
 
 import {
+  ADVANCE_AMOUNT_ERROR,
   ADVANCES_SHOWN,
   advanceAmount,
   advanceKey,
   monthTitle,
   netPay,
+  payableLine,
   payslipHtml,
   payslipTitle,
   rateText,
   salaryLabel,
 } from './payroll'
 import { fill, messageOf } from './text'
+
+/** An owner's write of the sheet, as it was sent: a resend after a lost answer goes with the same key. */
+type PayrollWrite =
+  | { kind: 'advance'; userId: Id; amount: number; note?: string }
+  | { kind: 'pay'; userId: Id; month: string; method: PaymentMethod }
+
+/** How a write ended, for its attempt: a lost answer keeps the attempt, any answer ends it. */
+const failureOf = (e: unknown): [string | undefined, number | undefined] =>
+  e instanceof ApiError ? [e.code, e.status] : [undefined, undefined]
 
 type DetailProps = {
   row: PayrollRow
@@ -43,7 +57,9 @@ export function PayrollDetailSheet({ row, month, clubName, onClose, onSetSalary,
   const [advances, setAdvances] = useState<Advance[]>([])
   const [amountText, setAmountText] = useState('')
   const [note, setNote] = useState('')
+  const [amountError, setAmountError] = useState<string | null>(null)
   const [saving, setSaving] = useState(false)
+  const [attempts] = useState(() => new AttemptKeys<PayrollWrite>(randomUUID))
   const [paying, setPaying] = useState(false)
   const alive = useRef(true)
   const newest = useRef(0)
@@ -76,9 +92,21 @@ export function PayrollDetailSheet({ row, month, clubName, onClose, onSetSalary,
     if (busy.current) return
     busy.current = true
     setPaying(true)
+    const write: PayrollWrite = { kind: 'pay', userId: row.userId, month, method }
+    const fingerprint = JSON.stringify(write)
+    const attempt = attempts.unansweredFor(fingerprint) ?? attempts.start(write)
     staffApi
-      .pay(row.userId, month, method)
-      .then(onDone, (e: unknown) => alert('Could not pay', messageOf(e)))
+      .pay(row.userId, month, method, attempt.key)
+      .then(
+        () => {
+          attempts.ended(fingerprint, attempt)
+          onDone()
+        },
+        (e: unknown) => {
+          attempts.ended(fingerprint, attempt, ...failureOf(e))
+          alert('Could not pay', messageOf(e))
+        },
+      )
       .finally(() => {
         busy.current = false
         if (alive.current) setPaying(false)
@@ -97,13 +125,32 @@ export function PayrollDetailSheet({ row, month, clubName, onClose, onSetSalary,
     )
   }
 
+  function typeAmount(text: string) {
+    setAmountText(text)
+    setAmountError(null)
+  }
+
   async function give() {
     const amount = advanceAmount(amountText)
     if (amount === null || busy.current) return
+    if (Number.isNaN(amount)) {
+      setAmountError(ADVANCE_AMOUNT_ERROR)
+      return
+    }
+    setAmountError(null)
     busy.current = true
     setSaving(true)
+    const write: PayrollWrite = {
+      kind: 'advance',
+      userId: row.userId,
+      amount,
+      note: note.trim() || undefined,
+    }
+    const fingerprint = JSON.stringify(write)
+    const attempt = attempts.unansweredFor(fingerprint) ?? attempts.start(write)
     try {
-      await staffApi.addAdvance(row.userId, amount, note.trim() || undefined)
+      await staffApi.addAdvance(row.userId, amount, write.note, attempt.key)
+      attempts.ended(fingerprint, attempt)
       setAmountText('')
       setNote('')
       loadAdvances()
@@ -113,6 +160,7 @@ export function PayrollDetailSheet({ row, month, clubName, onClose, onSetSalary,
       )
       onDone()
     } catch (e) {
+      attempts.ended(fingerprint, attempt, ...failureOf(e))
       alert('Could not save', messageOf(e))
     } finally {
       busy.current = false
@@ -132,12 +180,17 @@ export function PayrollDetailSheet({ row, month, clubName, onClose, onSetSalary,
     <AppButton variant="outline" title="Share salary slip" onPress={share} />
   ) : (
     <View style={styles.footer}>
-      <AppButton
-        title={fill('Pay {0}', formatMoney(row.pay.net))}
-        disabled={!row.salaryType}
-        loading={paying}
-        onPress={askPay}
-      />
+      {row.payableFrom ? (
+        // Until the month is over its absences are not all known: it is paid once, when they are.
+        <Text style={styles.payableFrom}>{payableLine(month, row.payableFrom)}</Text>
+      ) : (
+        <AppButton
+          title={fill('Pay {0}', formatMoney(row.pay.net))}
+          disabled={!row.salaryType}
+          loading={paying}
+          onPress={askPay}
+        />
+      )}
       <AppButton small variant="ghost" title="Share salary slip" onPress={share} />
     </View>
   )
@@ -193,7 +246,8 @@ export function PayrollDetailSheet({ row, month, clubName, onClose, onSetSalary,
             placeholder="Amount"
             keyboardType="decimal-pad"
             value={amountText}
-            onChangeText={setAmountText}
+            onChangeText={typeAmount}
+            error={amountError}
             style={styles.grow}
           />
           <AppInput placeholder="Note" value={note} onChangeText={setNote} style={styles.grow} />
@@ -242,4 +296,5 @@ const styles = StyleSheet.create({
   advanceRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginTop: spacing.md },
   grow: { flex: 1, marginBottom: 0 },
   footer: { gap: spacing.sm },
+  payableFrom: { ...font.body, color: colors.textMuted, textAlign: 'center', paddingVertical: spacing.sm },
 })

@@ -19,6 +19,10 @@ jest.mock('@react-navigation/native', () => ({
 jest.mock('@/ui/AdminMenuButton', () => ({ AdminMenuButton: () => null }))
 jest.mock('@/core/session', () => ({ useAuth: () => ({ club: { id: 1, name: 'Star Snooker' } }) }))
 jest.mock('@/ui/alert', () => ({ alert: jest.fn() }))
+jest.mock('@/platform/uuid', () => {
+  let n = 0
+  return { randomUUID: () => `key-${++n}` }
+})
 jest.mock('@/print', () => ({ downloadPdf: jest.fn(async () => '/cache/slip.pdf') }))
 jest.mock('@/core/adminApi', () => ({ adminApi: { branches: jest.fn() } }))
 jest.mock('@/core/staffApi', () => ({
@@ -137,7 +141,7 @@ it('pays once in cash after asking, then closes the sheet and reloads', async ()
   // While the payment runs the button is off, so no second alert can pay again.
   pressAlertButton('Pay cash')
   expect(staff.pay).toHaveBeenCalledTimes(1)
-  expect(staff.pay).toHaveBeenCalledWith(7, '2026-01', 'cash')
+  expect(staff.pay).toHaveBeenCalledWith(7, '2026-01', 'cash', expect.any(String))
   await act(async () => finish())
   expect(screen.queryByText('Sara Malik · January 2026')).toBeNull()
   expect(staff.payroll).toHaveBeenCalledTimes(2)
@@ -196,7 +200,7 @@ it('lists the first 8 advances, newest first as sent', async () => {
   expect(screen.queryByText('January 1, 2026')).toBeNull()
 })
 
-it.each(['', '0', '1,500', '-5'])('gives no advance for %j', async (text) => {
+it.each(['', '0'])('gives no advance for %j', async (text) => {
   await open()
   fireEvent.press(screen.getByText('Sara Malik'))
   await flush()
@@ -204,17 +208,89 @@ it.each(['', '0', '1,500', '-5'])('gives no advance for %j', async (text) => {
   fireEvent.press(screen.getByText('Give'))
   await flush()
   expect(staff.addAdvance).not.toHaveBeenCalled()
+  expect(screen.queryByText('Enter the amount in PKR, digits only.')).toBeNull()
+})
+
+it.each(['-5', 'abc', '12.345'])(
+  'says under the field that %j is not an amount, until it is typed again',
+  async (text) => {
+    await open()
+    fireEvent.press(screen.getByText('Sara Malik'))
+    await flush()
+    fireEvent.changeText(screen.getByPlaceholderText('Amount'), text)
+    fireEvent.press(screen.getByText('Give'))
+    await flush()
+    expect(staff.addAdvance).not.toHaveBeenCalled()
+    expect(screen.getByText('Enter the amount in PKR, digits only.')).toBeTruthy()
+    fireEvent.changeText(screen.getByPlaceholderText('Amount'), '500')
+    expect(screen.queryByText('Enter the amount in PKR, digits only.')).toBeNull()
+  },
+)
+
+it('sends an advance again after a lost answer with the same key, and a new advance with a new one', async () => {
+  await open()
+  fireEvent.press(screen.getByText('Sara Malik'))
+  await flush()
+  staff.addAdvance.mockRejectedValueOnce(new ApiError('No connection.', 0, 'NETWORK'))
+  fireEvent.changeText(screen.getByPlaceholderText('Amount'), '5,000')
+  fireEvent.press(screen.getByText('Give'))
+  await flush()
+  expect(alerts).toHaveBeenLastCalledWith('Could not save', 'No connection.')
+  fireEvent.press(screen.getByText('Give'))
+  await flush()
+  const [first, again] = staff.addAdvance.mock.calls
+  expect(first).toEqual([7, 5000, undefined, expect.any(String)])
+  expect(again).toEqual(first)
+  expect(screen.queryByText('Sara Malik · January 2026')).toBeNull()
+
+  // Answered: the next advance is another one.
+  fireEvent.press(screen.getByText('Sara Malik'))
+  await flush()
+  fireEvent.changeText(screen.getByPlaceholderText('Amount'), '5,000')
+  fireEvent.press(screen.getByText('Give'))
+  await flush()
+  expect(staff.addAdvance.mock.calls[2][3]).not.toBe(first[3])
+})
+
+it('pays again after a lost answer with the same key; another way of paying has its own', async () => {
+  await open()
+  fireEvent.press(screen.getByText('Sara Malik'))
+  await flush()
+  staff.pay
+    .mockRejectedValueOnce(new ApiError('The service did not answer in time.', 0, 'TIMEOUT'))
+    .mockRejectedValueOnce(new ApiError('This month is already paid.', 409, 'ALREADY_PAID'))
+  const payWith = async (label: string) => {
+    fireEvent.press(screen.getByText('Pay 27,000 PKR'))
+    pressAlertButton(label)
+    await flush()
+  }
+  await payWith('Pay cash')
+  await payWith('Paid online')
+  await payWith('Pay cash')
+  const keys = staff.pay.mock.calls.map((c) => c[3])
+  expect(staff.pay.mock.calls.map((c) => c[2])).toEqual(['cash', 'online', 'cash'])
+  expect(keys[2]).toBe(keys[0])
+  expect(keys[1]).not.toBe(keys[0])
+})
+
+it('says from when a month not over can be paid, in place of the Pay button', async () => {
+  await open([payrollRow({ payableFrom: '2026-01-31' })])
+  fireEvent.press(screen.getByText('Sara Malik'))
+  await flush()
+  expect(screen.getByText('January 2026 can be paid from January 31, 2026.')).toBeTruthy()
+  expect(screen.queryByText('Pay 27,000 PKR')).toBeNull()
+  expect(screen.getByText('Share salary slip')).toBeTruthy()
 })
 
 it('gives an advance without a blank note, then closes and reloads', async () => {
   await open()
   fireEvent.press(screen.getByText('Sara Malik'))
   await flush()
-  fireEvent.changeText(screen.getByPlaceholderText('Amount'), '1500')
+  fireEvent.changeText(screen.getByPlaceholderText('Amount'), '1,500')
   fireEvent.changeText(screen.getByPlaceholderText('Note'), '   ')
   fireEvent.press(screen.getByText('Give'))
   await flush()
-  expect(staff.addAdvance).toHaveBeenCalledWith(7, 1500, undefined)
+  expect(staff.addAdvance).toHaveBeenCalledWith(7, 1500, undefined, expect.any(String))
   expect(alerts).toHaveBeenCalledWith('Advance saved', {
     asWritten: "It's deducted from Sara Malik's next salary and recorded as a Salary expense.",
   })

@@ -78,7 +78,12 @@ it('copies a day to all, checks the times and saves Sunday last', async () => {
 
 it('drops the salary when the amount is emptied, and shows a refusal above Save', async () => {
   await open({ days: [], salaryType: 'monthly', salaryAmount: 30000 })
-  expect(screen.getByText(/salary ÷ 30/)).toBeTruthy()
+  expect(
+    screen.getByText(
+      "A monthly salary loses one day's pay (salary ÷ days in the month) for each absent day that is not approved leave.",
+    ),
+  ).toBeTruthy()
+  expect(screen.getByText('Advances are deducted when you pay.')).toBeTruthy()
   expect(
     screen.getByText(/^In the month of joining or leaving, the salary is paid for the days employed/),
   ).toBeTruthy()

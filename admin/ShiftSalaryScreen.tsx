@@ -19,6 +19,7 @@ import { Text } from '@/ui/Text'
 
 import {
   copyToAll,
+  ADVANCES_RULE,
   EMPLOYED_DAYS_RULE,
   SALARY_FIELD,
   salaryRule,
@@ -179,6 +180,7 @@ export function ShiftSalaryScreen() {
             onChangeText={setAmountText}
           />
           <Text style={styles.rule}>{salaryRule(salaryType)}</Text>
+          {salaryType === 'monthly' ? <Text style={styles.rule}>{ADVANCES_RULE}</Text> : null}
           {salaryType === 'monthly' ? <Text style={styles.rule}>{EMPLOYED_DAYS_RULE}</Text> : null}
           {message ? <ErrorBanner message={message} /> : null}
           <AppButton title="Save" loading={saving} onPress={save} style={styles.save} />

@@ -2,6 +2,7 @@ import {
   advanceAmount,
   advanceKey,
   monthTitle,
+  payableLine,
   payslipHtml,
   performanceLine,
   rateText,
@@ -25,15 +26,23 @@ it.each([
 ])('titles %s', (month, title) => expect(monthTitle(month)).toBe(title))
 
 it.each([
+  // nothing to send
   ['', null],
   ['0', null],
-  ['1,500', null],
-  ['-5', null],
-  ['1e3', null],
-  ['abc', null],
+  // not an amount: the field says so
+  ['-5', NaN],
+  ['1e3', NaN],
+  ['abc', NaN],
+  ['12.345', NaN],
+  // as every money field reads
+  ['1,500', 1500],
   ['1500', 1500],
   [' 250.5 ', 250.5],
 ])('reads an advance of %j as %p', (text, amount) => expect(advanceAmount(text)).toBe(amount))
+
+it('words the day a month can be paid from as the service does', () => {
+  expect(payableLine('2027-01', '2027-01-31')).toBe('January 2027 can be paid from January 31, 2027.')
+})
 
 it('counts the rows that need a salary and words the hint for one or more', () => {
   const rows = [
@@ -97,11 +106,14 @@ describe('the salary slip', () => {
     ['daily', false],
     ['hourly', false],
     [null, false],
-  ] as const)('names the rule of a month of joining or leaving for a %s salary: %s', (salaryType, named) => {
+  ] as const)('names the rules of a day’s pay for a %s salary: %s', (salaryType, named) => {
     const html = payslipHtml(payrollRow({ salaryType }), 'Star')
     const rule =
       '<p>In the month of joining or leaving, the salary is paid for the days employed (salary × days employed ÷ days in the month).</p>'
     expect(html.includes(rule)).toBe(named)
+    const absent =
+      "<p>A monthly salary loses one day's pay (salary ÷ days in the month) for each absent day that is not approved leave.</p>"
+    expect(html.includes(absent)).toBe(named)
   })
 
   it('names the club Tavolenta without one, and prints what was paid and when', () => {

@@ -2,9 +2,9 @@
 // amount, and the slip's page.
 import type { Advance, PayrollRow, SalaryType } from '@/core/types'
 import { tr, trWritten } from '@/i18n'
-import { formatDate, formatMoney, MONTHS, toISODate } from '@/ui/format'
+import { formatDate, formatMoney, fromISODate, MONTHS, parseAmount, toISODate } from '@/ui/format'
 
-import { EMPLOYED_DAYS_RULE } from './schedule'
+import { ABSENT_DAY_RULE, EMPLOYED_DAYS_RULE } from './schedule'
 import { fill } from './text'
 
 /** The advances a sheet lists. */
@@ -120,15 +120,22 @@ export function advanceKey(advance: Advance): string {
   return advance.settled ? trWritten('{0} · deducted', day) : day
 }
 
+/** Under the advance field when its text does not read as an amount. */
+export const ADVANCE_AMOUNT_ERROR = 'Enter the amount in PKR, digits only.'
+
 /**
- * The amount of a new advance, or null when nothing should be sent: empty, 0, a thousands comma, or
- * anything but a plain positive decimal (a negative advance would raise the net pay).
+ * The amount of a new advance, read as every money field reads ("1,500" is 1500): null when there is
+ * nothing to send (empty, 0), NaN when the text is not an amount (a negative one included, which would
+ * raise the net pay).
  */
 export function advanceAmount(text: string): number | null {
-  const t = String(text ?? '').trim()
-  if (!/^\d+(\.\d+)?$/.test(t)) return null
-  const n = Number(t)
-  return n > 0 ? n : null
+  const n = parseAmount(text)
+  return n === 0 ? null : n
+}
+
+/** "January 2027 can be paid from January 31, 2027.", as the service refuses a month paid too soon. */
+export function payableLine(month: string, payableFrom: string): string {
+  return fill('{0} can be paid from {1}.', monthTitle(month), formatDate(fromISODate(payableFrom)))
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -175,7 +182,9 @@ export function payslipHtml(row: PayrollRow, clubName: string | null | undefined
     `<h2>${escSlip(row.name)}</h2>` +
     `<p>${escSlip(row.role)} · ${escSlip(row.branch)}</p>` +
     `<table>${rows.join('')}</table>` +
-    (row.salaryType === 'monthly' ? `<p>${escSlip(EMPLOYED_DAYS_RULE)}</p>` : '') +
+    (row.salaryType === 'monthly'
+      ? `<p>${escSlip(ABSENT_DAY_RULE)}</p><p>${escSlip(EMPLOYED_DAYS_RULE)}</p>`
+      : '') +
     `<p>${escSlip(paid)}</p>` +
     '</body></html>'
   )

@@ -1,6 +1,7 @@
 import {
   closingDetail,
   closingDifference,
+  expenseKey,
   expensesTitle,
   gameDetail,
   gameTitle,
@@ -92,3 +93,21 @@ it.each([
     ),
   ).toBe(text),
 )
+
+it.each([
+  ['Salary: Bilal Ahmed (2027-01)', 'Salary: Bilal Ahmed (2027-01) · Main · Omar'],
+  ['Advance: Bilal Ahmed', 'Salary: Advance: Bilal Ahmed · Main · Omar'],
+  ['Chalk', 'Salary: Chalk · Main · Omar'],
+])('names the category of the expense %j once', (title, key) => {
+  const e = {
+    id: 1,
+    title,
+    category: 'Salary',
+    method: 'cash',
+    spentAt: '',
+    branch: 'Main',
+    by: 'Omar',
+    amount: 1,
+  }
+  expect(expenseKey(e as never)).toEqual(key)
+})

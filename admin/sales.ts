@@ -11,6 +11,7 @@ import type {
   PaymentActivity,
 } from '@/core/types'
 import { tr, trWritten } from '@/i18n'
+import { titleAfterCategory } from '@/payments/expenseTitle'
 import { displayDate, formatMoney } from '@/ui/format'
 
 import { fill, orDash } from './text'
@@ -91,7 +92,8 @@ export function expensesTitle(count: number): string {
 }
 
 export function expenseKey(e: Expense): string {
-  return trWritten('{0}: {1} · {2} · {3}', tr(e.category), e.title, e.branch ?? '', orDash(e.by))
+  const title = titleAfterCategory(e.category, e.title)
+  return trWritten('{0}: {1} · {2} · {3}', tr(e.category), title, e.branch ?? '', orDash(e.by))
 }
 
 /** "Main · 01/03/2026 to 24/03/2026"; "All branches" when none is chosen or the id is not in the list. */

@@ -70,8 +70,18 @@ export const SALARY_FIELD: Record<SalaryType, string> = {
 export const EMPLOYED_DAYS_RULE =
   'In the month of joining or leaving, the salary is paid for the days employed (salary × days employed ÷ days in the month).'
 
+/**
+ * How a monthly salary pays for a day missed (the salary screen and the slip): a day is the month's own
+ * share of the salary, as in a month of joining, so a February day is worth more than a day of March.
+ */
+export const ABSENT_DAY_RULE =
+  "A monthly salary loses one day's pay (salary ÷ days in the month) for each absent day that is not approved leave."
+
+/** Said with the monthly rule, which the other types' rule already says. */
+export const ADVANCES_RULE = 'Advances are deducted when you pay.'
+
 export function salaryRule(type: SalaryType): string {
   return type === 'monthly'
-    ? 'Each absent day (not approved leave) deducts one day (salary ÷ 30). Advances are deducted when you pay.'
+    ? ABSENT_DAY_RULE
     : 'Pay follows the days or hours actually worked. Advances are deducted when you pay.'
 }

@@ -20,13 +20,25 @@ export const staffApi = {
       body: { days: schedule.days, salaryType: schedule.salaryType, salaryAmount: schedule.salaryAmount },
     }),
   advances: (userId: Id) => request<{ advances: Advance[] }>(`/admin/staff/${userId}/advances`),
-  /** A note left out (undefined) is not sent. */
-  addAdvance: (userId: Id, amount: number, note?: string) =>
-    request<unknown>(`/admin/staff/${userId}/advances`, { method: 'POST', body: { amount, note } }),
+  /**
+   * A note left out (undefined) is not sent. The key is the attempt's: the same on a resend after a lost
+   * answer, so the advance is given once.
+   */
+  addAdvance: (userId: Id, amount: number, note: string | undefined, idempotencyKey: string) =>
+    request<unknown>(`/admin/staff/${userId}/advances`, {
+      method: 'POST',
+      body: { amount, note },
+      idempotencyKey,
+    }),
   payroll: (month: MonthText, branchId?: Id) =>
     request<{ staff: PayrollRow[] }>('/admin/staff/payroll', { query: { month, branchId } }),
-  pay: (userId: Id, month: MonthText, method: PaymentMethod) =>
-    request<unknown>('/admin/staff/payroll/pay', { method: 'POST', body: { userId, month, method } }),
+  /** The key is the attempt's, as for an advance: the month is paid once. */
+  pay: (userId: Id, month: MonthText, method: PaymentMethod, idempotencyKey: string) =>
+    request<unknown>('/admin/staff/payroll/pay', {
+      method: 'POST',
+      body: { userId, month, method },
+      idempotencyKey,
+    }),
   /** Every leave request of the club, for the owner to decide. */
   leave: () => request<{ leave: LeaveRequest[] }>('/admin/staff/leave'),
   decideLeave: (leaveId: Id, approve: boolean) =>

@@ -1200,6 +1200,11 @@ export interface PayrollRow {
   salaryAmount: Money | null
   pay: PayFigures
   paid: PaidSalary | null
+  /**
+   * While the month cannot be paid yet: the club day it can be paid from (its last day, or the day after
+   * leaving in a month of leaving). Absent or null once it can be paid, or is paid.
+   */
+  payableFrom?: CalendarDay | null
   attendance: AttendanceTally
   performance: StaffPerformance
 }

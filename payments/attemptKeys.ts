@@ -12,27 +12,28 @@ import type { PlayerDues, ReceiptInput } from '@/core/types'
  */
 export type AttemptShown = { dues: PlayerDues; payingText: string }
 
-export type Attempt = { key: string; input: ReceiptInput; shown?: AttemptShown }
+export type Attempt<I = ReceiptInput> = { key: string; input: I; shown?: AttemptShown }
 
-export class AttemptKeys {
+/** The attempts of one form; the payment's by default, any other keyed write's (`I`, its body) alike. */
+export class AttemptKeys<I = ReceiptInput> {
   // Attempts whose answer was lost, by what was entered; kept for the life of the checkout, so changing a
   // field and changing it back still finds the first attempt.
-  private readonly unanswered = new Map<string, Attempt>()
+  private readonly unanswered = new Map<string, Attempt<I>>()
 
   constructor(private readonly makeKey: () => string) {}
 
   /** The attempt of these entries whose answer was lost, if any: it is to be sent again exactly as it was. */
-  unansweredFor(fingerprint: string): Attempt | undefined {
+  unansweredFor(fingerprint: string): Attempt<I> | undefined {
     return this.unanswered.get(fingerprint)
   }
 
   /** A new attempt with a key of its own. */
-  start(input: ReceiptInput, shown?: AttemptShown): Attempt {
+  start(input: I, shown?: AttemptShown): Attempt<I> {
     return { key: this.makeKey(), input, shown }
   }
 
   /** Records how an attempt ended: a lost answer keeps it for a resend; a real answer ends it. */
-  ended(fingerprint: string, attempt: Attempt, failureCode?: string, failureStatus?: number): void {
+  ended(fingerprint: string, attempt: Attempt<I>, failureCode?: string, failureStatus?: number): void {
     if (failureCode !== undefined && answerMayBeLost(failureCode, failureStatus))
       this.unanswered.set(fingerprint, attempt)
     else this.unanswered.delete(fingerprint)

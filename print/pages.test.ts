@@ -282,6 +282,32 @@ describe('closing page', () => {
     expect(tableRows(html, 3)[2]).toEqual(['Difference', text])
   })
 
+  it('names the category of an expense once when its title begins with it', () => {
+    const items = [
+      {
+        id: 3,
+        title: 'Salary: Bilal Ahmed (2027-01)',
+        category: 'Salary',
+        method: 'cash',
+        spentAt: '',
+        amount: 900,
+      },
+      {
+        id: 4,
+        title: 'Salary for the cleaner',
+        category: 'Salary',
+        method: 'online',
+        spentAt: '',
+        amount: 50,
+      },
+    ] as const
+    const html = closingHtml(closing({ expenses: { items: [...items], total: 950 } }), 'C', 'B')
+    expect(tableRows(html, 2).slice(0, 2)).toEqual([
+      ['Salary: Bilal Ahmed (2027-01)', '900 PKR'],
+      ['Salary: Salary for the cleaner (online)', '50 PKR'],
+    ])
+  })
+
   it('says so when the day is not closed yet and has no expenses', () => {
     const html = closingHtml(closing({ submitted: null, expenses: { items: [], total: 0 } }), 'C', 'B')
     expect(tableRows(html, 2)).toEqual([

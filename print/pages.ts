@@ -8,6 +8,7 @@ import type {
   ReceiptSummary,
   ShareLine,
 } from '@/core/types'
+import { titleAfterCategory } from '@/payments/expenseTitle'
 import { formatDate, formatDuration, formatMoney, formatTime } from '@/ui/format'
 
 import { clubTitle } from './clubTitle'
@@ -181,7 +182,10 @@ export function closingLongDate(day: string): string {
 export function closingHtml(closing: Closing, clubName: string, branchName: string): string {
   const { games, payments, unpaid, canteen, expenses, submitted } = closing
   const expenseRows = (expenses?.items ?? []).map((e) =>
-    labelRow(`${e.category}: ${e.title}${e.method === 'online' ? ' (online)' : ''}`, money(e.amount)),
+    labelRow(
+      `${e.category}: ${titleAfterCategory(e.category, e.title)}${e.method === 'online' ? ' (online)' : ''}`,
+      money(e.amount),
+    ),
   )
   if (!expenseRows.length) expenseRows.push(labelRow('No expenses', ''))
   expenseRows.push(labelRow('Expenses total', money(expenses?.total), true))

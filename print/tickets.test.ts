@@ -282,6 +282,23 @@ describe('receipt ticket lines', () => {
 })
 
 describe('closing ticket', () => {
+  it('names the category of an expense once when its title begins with it', async () => {
+    const items = [
+      {
+        id: 3,
+        title: 'Salary: Ali (2027-01)',
+        category: 'Salary',
+        method: 'cash',
+        spentAt: '',
+        amount: 900,
+      },
+    ] as const
+    const printed = lines(
+      await closingTicket(closing({ expenses: { items: [...items], total: 900 } }), 'Club', 'Main'),
+    )
+    expect(printed).toContain('Salary: Ali (2027-01)' + blanks(8) + '900')
+  })
+
   it('prints the submitted count with a bare signed difference', async () => {
     const printed = lines(await closingTicket(closing(), 'Club', 'Main'))
     expect(printed.slice(0, 4)).toEqual(['Club', 'Main', 'Closing 2026-12-21', '-'.repeat(32)])

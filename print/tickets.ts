@@ -1,5 +1,6 @@
 // The three thermal tickets. Each reads the paper width afresh, so a changed setting applies to the next one.
 import type { Closing, Receipt } from '@/core/types'
+import { titleAfterCategory } from '@/payments/expenseTitle'
 import { formatDate, formatMoney, formatTime } from '@/ui/format'
 
 import { clubTitle } from './clubTitle'
@@ -88,7 +89,8 @@ export async function closingTicket(
   t.pair('  unpaid', bare(canteen?.unpaid))
   t.rule()
 
-  for (const e of expenses?.items ?? []) t.pair(`${e.category}: ${e.title}`, bare(e.amount))
+  for (const e of expenses?.items ?? [])
+    t.pair(`${e.category}: ${titleAfterCategory(e.category, e.title)}`, bare(e.amount))
   t.pair('Expenses', bare(expenses?.total))
   t.rule()
   t.bold(true).pair('Expected cash', bare(closing.expectedCash)).bold(false)

@@ -66,7 +66,8 @@ async function shift(
 
 describe('pay figures', () => {
   it.each([
-    // type, rate, present, absent, minutes, pending advances → gross, deductions, advances, net
+    // type, rate, present, absent, minutes, pending advances → gross, deductions, advances, net (all of
+    // a 30-day month)
     ['monthly', 3_000_000, 3, 20, 0, 250_000, [3_000_000, 2_000_000, 250_000, 750_000]],
     ['monthly', 1_000_000, 0, 1, 0, 0, [1_000_000, 33_333, 0, 966_667]],
     ['monthly', 3_000_000, 0, 31, 0, 0, [3_000_000, 3_000_000, 0, 0]],
@@ -83,6 +84,7 @@ describe('pay figures', () => {
         presentDays,
         absentDays,
         workedMinutes,
+        employed: { days: 30, of: 30 },
         pendingAdvancesCents: pending,
       })
       expect([f.gross, f.deductions, f.advances, f.net]).toEqual(out)
@@ -96,7 +98,7 @@ describe('pay figures in a month of joining or leaving', () => {
     [4, 31, 4, [580_645, 580_645, 0]],
     [4, 31, 0, [580_645, 0, 580_645]],
     [31, 31, 0, [4_500_000, 0, 4_500_000]],
-    [28, 28, 1, [4_500_000, 150_000, 4_350_000]], // all of February: the whole salary
+    [28, 28, 1, [4_500_000, 160_714, 4_339_286]], // all of February: the whole salary, a day of 28
     [14, 28, 0, [2_250_000, 0, 2_250_000]],
     [15, 29, 0, [2_327_586, 0, 2_327_586]],
     [15, 30, 0, [2_250_000, 0, 2_250_000]],
@@ -123,6 +125,66 @@ describe('pay figures in a month of joining or leaving', () => {
     expect(
       payFigures({ ...base, salaryType: 'daily', rateCents: 120_000, employed: { days: 15, of: 30 } }).gross,
     ).toBe(360_000)
+  })
+})
+
+describe('a monthly salary’s day is that of its month', () => {
+  it.each([
+    // the month, its days, days absent → deductions, net (30000 a month, none of it on leave)
+    ['February 2027', 28, 0, 0, 3_000_000],
+    ['February 2027', 28, 1, 107_143, 2_892_857],
+    ['February 2027', 28, 28, 3_000_000, 0],
+    ['February 2028', 29, 0, 0, 3_000_000],
+    ['February 2028', 29, 1, 103_448, 2_896_552],
+    ['February 2028', 29, 29, 3_000_000, 0],
+    ['April 2027', 30, 0, 0, 3_000_000],
+    ['April 2027', 30, 1, 100_000, 2_900_000],
+    ['April 2027', 30, 30, 3_000_000, 0],
+    ['March 2027', 31, 0, 0, 3_000_000],
+    ['March 2027', 31, 1, 96_774, 2_903_226],
+    ['March 2027', 31, 31, 3_000_000, 0],
+  ])('%s (%d days), %d absent', (_month, of, absentDays, deductions, net) => {
+    const f = payFigures({
+      salaryType: 'monthly',
+      rateCents: 3_000_000,
+      presentDays: of - absentDays,
+      absentDays,
+      workedMinutes: 0,
+      employed: { days: of, of },
+      pendingAdvancesCents: 0,
+    })
+    expect([f.gross, f.deductions, f.net]).toEqual([3_000_000, deductions, net])
+  })
+
+  it('deducts a day of a month of joining at the value its gross pays a day, halves up', () => {
+    // Joined 15 February 2028: 15 of 29 days, and one of them missed.
+    const base = {
+      salaryType: 'monthly',
+      presentDays: 14,
+      workedMinutes: 0,
+      pendingAdvancesCents: 0,
+    } as const
+    const joined = { ...base, rateCents: 3_000_000, employed: { days: 15, of: 29 } }
+    expect(payFigures({ ...joined, absentDays: 1 })).toEqual({
+      gross: 1_551_724,
+      deductions: 103_448,
+      advances: 0,
+      net: 1_448_276,
+    })
+    expect(payFigures({ ...joined, absentDays: 15 }).net).toBe(0)
+    // 1000.06 ÷ 28 is 35.715 a day.
+    const half = { ...base, rateCents: 100_006, absentDays: 1, employed: { days: 28, of: 28 } }
+    expect(payFigures(half).deductions).toBe(3572)
+  })
+
+  it('pays nothing to someone absent on every day of February 2028', async () => {
+    const week = [0, 1, 2, 3, 4, 5, 6].map((weekday) => ({ weekday, start: '14:00', end: '22:00' }))
+    const salary = { days: week, salaryType: 'monthly', salaryAmount: 30000 }
+    expect((await api('PUT', `/admin/staff/${SARA}/schedule`, salary)).status).toBe(200)
+    at(local('2028-03-01 10:00'))
+    const row = (await payroll('2028-02')).find((r) => r.userId === SARA)
+    expect(row.attendance).toMatchObject({ presentDays: 0, scheduledDays: 29, absentDays: 29 })
+    expect(row.pay).toEqual({ gross: 30000, deductions: 30000, advances: 0, net: 0 })
   })
 })
 
@@ -224,9 +286,15 @@ describe('pay in a month of joining or leaving', () => {
   })
 
   it.each([
-    ['made inactive by the owner', true, { scheduledDays: 8, absentDays: 2 }, [13064.52, 3000, 10064.52]],
+    // A day of January is 45000 ÷ 31.
+    ['made inactive by the owner', true, { scheduledDays: 8, absentDays: 2 }, [13064.52, 2903.23, 10161.29]],
     // Made inactive before the days were kept: no day of leaving, paid for the month as before.
-    ['made inactive with no day kept', false, { scheduledDays: 26, absentDays: 20 }, [45000, 30000, 15000]],
+    [
+      'made inactive with no day kept',
+      false,
+      { scheduledDays: 26, absentDays: 20 },
+      [45000, 29032.26, 15967.74],
+    ],
   ])('a leaver %s after working 4–9 January', async (_name, byOwner, tally, [gross, deductions, net]) => {
     // Bilal: 45000 a month, Monday to Saturday 12:00–20:00; January 2027 begins on a Friday.
     const device = await linkPhone(s.app)
@@ -243,62 +311,78 @@ describe('pay in a month of joining or leaving', () => {
   })
 })
 
-describe('an advance and the drawer', () => {
-  it('is a Salary expense of the day that the drawer and the shift never paid out', async () => {
-    const TODAY = '2026-12-28'
-    const sara = await counter(s)
-    const post = (url: string, body: unknown, who = sara.who) => api('POST', url, body, who)
-    const get = (url: string, who = sara.who) => api('GET', url, undefined, who)
-    expect((await post('/shifts/start', { selfie: null })).status).toBe(200)
-    const game = await startGame(s, sara.who)
-    await post(`/games/${game.body.game.id}/close`, { loserNames: ['Ali101'], at: s.clock.now.toISOString() })
-    const paid = await post('/receipts', {
-      playerKey: 'ali101',
-      discount: 0,
-      receivedAmount: 200,
-      paymentMethod: 'cash',
-    })
-    expect(paid.body.receipt.total).toBe(200)
-    const tea = { category: 'Food', title: 'Tea', amount: 30, method: 'cash', day: TODAY, photo: null }
-    expect((await post('/expenses', tea)).status).toBe(200)
-    // The owner gives Sara 5000 ahead of her salary.
-    expect((await api('POST', `/admin/staff/${SARA}/advances`, { amount: 5000 })).status).toBe(200)
+describe("the owner's pay and the counter's drawer", () => {
+  const TODAY = '2027-02-01'
+  const tea = { category: 'Food', title: 'Tea', amount: 30, method: 'cash', day: TODAY, photo: null }
+  const payJanuary = (method: string) => async () => {
+    const pay = await api('POST', '/admin/staff/payroll/pay', { userId: SARA, month: '2027-01', method })
+    expect(pay.status).toBe(200)
+  }
 
-    const closing = (await get(`/reports?from=${TODAY}&to=${TODAY}`)).body.closing
-    // 200 taken − 30 of tea; the advance is listed among the day's expenses but not taken from the drawer.
-    expect(closing.expectedCash).toBe(170)
-    expect(closing.expenses.items.map((e: any) => [e.title, e.category, e.method, e.amount])).toEqual([
-      ['Advance: Sara Malik', 'Salary', 'cash', 5000],
-      ['Tea', 'Food', 'cash', 30],
-    ])
-    expect((await get('/shifts/me')).body.cash).toEqual({ taken: 200, paidOut: 30, expected: 170 })
-    expect((await post('/reports/closing', { day: TODAY, countedCash: 170 })).body).toEqual({
-      difference: 0,
-      expectedCash: 170,
-    })
+  // Sara, at the counter with a shift running, takes 200 in cash; the owner, on a shift of their own, then
+  // pays out. Sara missed all 26 of her January days: 30000 less 26 days of 30000 ÷ 31 is 4838.71.
+  it.each([
+    [
+      'a cash expense Sara books',
+      (sara: Caller) => api('POST', '/expenses', tea, sara),
+      [170, ['Tea'], 30, 30],
+    ],
+    [
+      'an advance the owner gives',
+      () => api('POST', `/admin/staff/${SARA}/advances`, { amount: 5000 }),
+      [200, [], 0, 5000],
+    ],
+    ['last month’s salary paid in cash', payJanuary('cash'), [200, [], 0, 4838.71]],
+    ['last month’s salary paid online', payJanuary('online'), [200, [], 0, 4838.71]],
+  ] as const)('%s', async (_name, act, [expectedCash, counterTitles, paidOut, ownerExpenses]) => {
+    at(local(`${TODAY} 11:00`))
+    const sara = (await counter(s)).who
+    const get = (url: string) => api('GET', url, undefined, sara)
+    expect((await api('POST', '/shifts/start', { selfie: null }, sara)).status).toBe(200)
+    expect((await api('POST', '/shifts/start', { lat: 31.5204, lng: 74.3587, selfie: null })).status).toBe(
+      200,
+    )
+    const game = await startGame(s, sara)
+    await api(
+      'POST',
+      `/games/${game.body.game.id}/close`,
+      { loserNames: ['Ali101'], at: s.clock.now.toISOString() },
+      sara,
+    )
+    const paid = { playerKey: 'ali101', discount: 0, receivedAmount: 200, paymentMethod: 'cash' }
+    expect((await api('POST', '/receipts', paid, sara)).body.receipt.total).toBe(200)
+
+    await (act as (who: Caller) => Promise<unknown>)(sara)
+
+    const report = (await get(`/reports?from=${TODAY}&to=${TODAY}`)).body
     const titles = (list: any[]) => list.map((e) => e.title)
-    expect(titles((await get(`/expenses?from=${TODAY}&to=${TODAY}`)).body.items)).toContain(
-      'Advance: Sara Malik',
-    )
+    expect({
+      expectedCash: report.closing.expectedCash,
+      closingTitles: titles(report.closing.expenses.items),
+      closingTotal: report.closing.expenses.total,
+      reportExpenses: report.expenses,
+      listed: titles((await get(`/expenses?from=${TODAY}&to=${TODAY}`)).body.items),
+      saraPaidOut: (await get('/shifts/me')).body.cash.paidOut,
+      ownerPaidOut: (await api('GET', '/shifts/me')).body.cash.paidOut,
+    }).toEqual({
+      expectedCash,
+      closingTitles: counterTitles,
+      closingTotal: paidOut,
+      reportExpenses: paidOut,
+      listed: counterTitles,
+      saraPaidOut: paidOut,
+      ownerPaidOut: 0,
+    })
+    // A true count matches; the owner's books still hold every expense.
+    expect(
+      (await api('POST', '/reports/closing', { day: TODAY, countedCash: expectedCash }, sara)).body,
+    ).toEqual({
+      difference: 0,
+      expectedCash,
+    })
     const sales = (await api('GET', `/admin/sales?from=${TODAY}&to=${TODAY}`)).body
-    expect(sales.breakdown.expenses).toBe(5030)
-    expect(titles((await api('GET', `/admin/expenses?from=${TODAY}&to=${TODAY}`)).body.expenses)).toContain(
-      'Advance: Sara Malik',
-    )
-
-    // A salary paid in cash is still paid from the drawer.
-    await api('PUT', `/admin/staff/${USMAN}/schedule`, {
-      days: [],
-      salaryType: 'monthly',
-      salaryAmount: 3100,
-    })
-    const pay = await api('POST', '/admin/staff/payroll/pay', {
-      userId: USMAN,
-      month: '2026-12',
-      method: 'cash',
-    })
-    expect(pay.body.paid.net).toBe(400) // 4 of December's 31 days
-    expect((await get(`/reports?from=${TODAY}&to=${TODAY}`)).body.closing.expectedCash).toBe(-230)
+    expect(sales.breakdown.expenses).toBe(ownerExpenses)
+    expect((await api('GET', `/admin/expenses?from=${TODAY}&to=${TODAY}`)).body.expenses).toHaveLength(1)
   })
 
   it('is left out of the shift of the owner who gives it', async () => {
@@ -384,9 +468,11 @@ describe('payroll', () => {
       month: '2027-01',
       salaryType: 'monthly',
       salaryAmount: 30000,
-      // 26 days Sun–Fri in January 2027: 3 worked, 3 on leave, 20 missed (the declined 14th among them).
-      pay: { gross: 30000, deductions: 20000, advances: 2500, net: 7500 },
+      // 26 days Sun–Fri in January 2027: 3 worked, 3 on leave, 20 missed (the declined 14th among them),
+      // each a day of 30000 ÷ 31.
+      pay: { gross: 30000, deductions: 19354.84, advances: 2500, net: 8145.16 },
       paid: null,
+      payableFrom: null,
       attendance: {
         presentDays: 3,
         scheduledDays: 26,
@@ -414,7 +500,7 @@ describe('payroll', () => {
       method: 'cash',
     })
     expect(pay.status).toBe(200)
-    expect(pay.body.paid).toEqual({ net: 7500, at: '2027-02-01T08:00:00.000Z' })
+    expect(pay.body.paid).toEqual({ net: 8145.16, at: '2027-02-01T08:00:00.000Z' })
     expectRefusal(
       await api('POST', '/admin/staff/payroll/pay', { userId: SARA, month: '2027-01', method: 'online' }),
       409,
@@ -427,7 +513,7 @@ describe('payroll', () => {
     // A paid month keeps the figures it was paid with; the next month has no advance left to take.
     const paidRow = (await payroll('2027-01'))[1]
     expect(paidRow.pay).toEqual(row.pay)
-    expect(paidRow.paid).toEqual({ net: 7500, at: '2027-02-01T08:00:00.000Z' })
+    expect(paidRow.paid).toEqual({ net: 8145.16, at: '2027-02-01T08:00:00.000Z' })
     expect((await payroll('2027-02'))[1].pay.advances).toBe(0)
 
     const salaries = s.app.env.db
@@ -445,7 +531,7 @@ describe('payroll', () => {
       },
       {
         title: 'Salary: Sara Malik (2027-01)',
-        amount_cents: 750_000,
+        amount_cents: 814_516,
         method: 'cash',
         spent_day: '2027-02-01',
         note: null,
@@ -537,6 +623,79 @@ describe('payroll', () => {
     expect(db.prepare('SELECT COUNT(*) AS n FROM salary_payments').get()).toEqual({ n: 0 })
     expect(db.prepare('SELECT COUNT(*) AS n FROM salary_advances').get()).toEqual({ n: 0 })
     expect(db.prepare('SELECT COUNT(*) AS n FROM expenses').get()).toEqual({ n: 0 })
+  })
+})
+
+describe('a month is paid once it is over', () => {
+  const pay = () =>
+    api('POST', '/admin/staff/payroll/pay', { userId: SARA, month: '2027-01', method: 'cash' })
+  const sara = async () => (await payroll('2027-01')).find((r) => r.userId === SARA)
+
+  it.each([
+    ['its first day', '2027-01-01 10:00', false],
+    ['its second-to-last day', '2027-01-30 12:00', false],
+    ['the last minute before its last day', '2027-01-30 23:59', false],
+    ['its last day from midnight', '2027-01-31 00:00', true],
+    ['a day of the next month', '2027-02-03 10:00', true],
+  ])('on %s (%s in Lahore): payable %s', async (_name, when, payable) => {
+    at(local(when))
+    expect((await sara()).payableFrom).toBe(payable ? null : '2027-01-31')
+    const res = await pay()
+    if (payable) {
+      expect(res.status).toBe(200)
+      expect((await sara()).payableFrom).toBeNull()
+    } else {
+      expectRefusal(res, 409, 'January 2027 can be paid from January 31, 2027.')
+      expect(res.body.error.code).toBe('MONTH_NOT_OVER')
+      expect(s.app.env.db.prepare('SELECT COUNT(*) AS n FROM salary_payments').get()).toEqual({ n: 0 })
+    }
+  })
+
+  it('pays the month of leaving from the day after the last day employed', async () => {
+    at(local('2027-01-10 21:00'))
+    expect((await api('PATCH', '/admin/employees/2', { status: 'inactive' })).status).toBe(200)
+    const body = { userId: 2, month: '2027-01', method: 'online' }
+    at(local('2027-01-10 23:30'))
+    expectRefusal(
+      await api('POST', '/admin/staff/payroll/pay', body),
+      409,
+      'January 2027 can be paid from January 11, 2027.',
+    )
+    at(local('2027-01-11 00:10'))
+    expect((await api('POST', '/admin/staff/payroll/pay', body)).status).toBe(200)
+  })
+})
+
+describe('an advance and a payment sent again after a lost answer', () => {
+  const keyed = (key: string): Caller => ({ ...owner, headers: { 'idempotency-key': key } })
+  const count = (table: string) =>
+    (s.app.env.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n
+
+  it('gives one advance and makes one payment, answering the resend as the first time', async () => {
+    const advance = () => api('POST', `/admin/staff/${SARA}/advances`, { amount: 5000 }, keyed('advance-1'))
+    const first = await advance()
+    const again = await advance()
+    expect(first.status).toBe(200)
+    expect([again.status, again.body]).toEqual([200, first.body])
+    expect(again.headers['idempotent-replay']).toBe('true')
+    expect([count('salary_advances'), count('expenses')]).toEqual([1, 1])
+
+    at(local('2027-02-01 10:00'))
+    const body = { userId: SARA, month: '2027-01', method: 'cash' }
+    const pay = () => api('POST', '/admin/staff/payroll/pay', body, keyed('pay-1'))
+    const paid = await pay()
+    expect(paid.status).toBe(200)
+    at(local('2027-02-01 10:05'))
+    expect([(await pay()).status, (await pay()).body]).toEqual([200, paid.body])
+    // Sara's January (4838.71) goes to the advance: nothing left to book as a Salary expense.
+    expect(paid.body.paid.net).toBe(0)
+    expect([count('salary_payments'), count('expenses')]).toEqual([1, 1])
+    // Another key is another payment: the month is already paid.
+    expectRefusal(
+      await api('POST', '/admin/staff/payroll/pay', body, keyed('pay-2')),
+      409,
+      'This month is already paid.',
+    )
   })
 })
 

@@ -6,4 +6,6 @@ export default [
   // Titles of the Salary expenses that payroll books.
   ['Salary: {0} ({1})', 'تنخواہ: {0} ({1})'],
   ['Advance: {0}', 'پیشگی: {0}'],
+  // A month's pay waits until the month is over: the month, then the day it can be paid from.
+  ['{0} can be paid from {1}.', '{0} کی تنخواہ {1} سے ادا کی جا سکتی ہے۔'],
 ] as readonly PatternPair[]

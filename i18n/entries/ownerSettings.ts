@@ -134,6 +134,7 @@ export default {
   'No advances.': 'کوئی پیشگی نہیں۔',
   Note: 'نوٹ',
   Give: 'دیں',
+  'Enter the amount in PKR, digits only.': 'رقم روپوں میں، صرف ہندسوں میں درج کریں۔',
   'not set': 'مقرر نہیں',
   monthly: 'ماہانہ',
   daily: 'یومیہ',
@@ -164,6 +165,9 @@ export default {
   'Pay per hour worked': 'فی کام کا گھنٹہ ادائیگی',
   'Each absent day (not approved leave) deducts one day (salary ÷ 30). Advances are deducted when you pay.':
     'ہر غیر حاضر دن (منظور شدہ چھٹی کے علاوہ) ایک دن کی تنخواہ (تنخواہ ÷ 30) کاٹتا ہے۔ پیشگی ادائیگی کے وقت کاٹی جاتی ہے۔',
+  "A monthly salary loses one day's pay (salary ÷ days in the month) for each absent day that is not approved leave.":
+    'ماہانہ تنخواہ سے ہر اس غیر حاضر دن کی، جو منظور شدہ چھٹی نہ ہو، ایک دن کی تنخواہ (تنخواہ ÷ مہینے کے دن) کاٹی جاتی ہے۔',
+  'Advances are deducted when you pay.': 'پیشگی ادائیگی کے وقت کاٹی جاتی ہے۔',
   'In the month of joining or leaving, the salary is paid for the days employed (salary × days employed ÷ days in the month).':
     'ملازمت شروع یا ختم ہونے کے مہینے میں تنخواہ صرف ملازمت کے دنوں کی دی جاتی ہے (تنخواہ × ملازمت کے دن ÷ مہینے کے دن)۔',
   'Pay follows the days or hours actually worked. Advances are deducted when you pay.':

@@ -67,9 +67,6 @@ export function employmentPeriods(
 const employedOn = (periods: readonly EmploymentPeriod[], day: string) =>
   periods.some((p) => p.from <= day && (p.to === null || day <= p.to))
 
-/** A monthly salary loses one day's pay, salary ÷ 30, for each day missed without approved leave. */
-export const MONTH_DAYS_FOR_PAY = 30
-
 /** `cents × part ÷ whole` to the cent, halves up, in whole numbers so nothing is lost to floating point. */
 const shareOf = (cents: number, part: number, whole: number) =>
   Math.floor((2 * cents * part + whole) / (2 * whole))
@@ -158,6 +155,38 @@ export function monthDays(month: string): string[] {
 
 const DAY_MS = 24 * 3600_000
 
+const MONTH_NAMES = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+]
+/** "January 2027", as the payroll screen names a month. */
+const monthName = (month: string) => `${MONTH_NAMES[Number(month.slice(5, 7)) - 1]} ${month.slice(0, 4)}`
+/** "January 31, 2027", as the app writes a date. */
+const dayName = (day: string) =>
+  `${MONTH_NAMES[Number(day.slice(5, 7)) - 1]} ${Number(day.slice(8, 10))}, ${day.slice(0, 4)}`
+
+/**
+ * The club day a month can be paid from: its last day, when its absences are all known; in a month of
+ * leaving, the day after the last day employed, if that comes sooner.
+ */
+export function payableFrom(month: string, periods: readonly EmploymentPeriod[]): string {
+  const days = monthDays(month)
+  const [first, last] = [days[0], days.at(-1)!]
+  const within = periods.filter((p) => p.from <= last && (p.to === null || p.to >= first))
+  const end = within.at(-1)?.to
+  return end != null && end < last ? nextDay(end) : last
+}
+
 /** Gross, absence deduction, advances and net of a month, in cents. */
 export function payFigures(input: {
   salaryType: SalaryType | null
@@ -166,19 +195,20 @@ export function payFigures(input: {
   absentDays: number
   workedMinutes: number
   /**
-   * The days of the month the person was employed, of the month's days; absent for a whole month.
-   * A month of joining or leaving pays the salary in that share of the month's own length.
+   * The days of the month the person was employed, of the month's days. A monthly salary's day is the
+   * salary divided by the month's own days: a month of joining or leaving pays the days employed at it.
    */
-  employed?: { days: number; of: number } | null
+  employed: { days: number; of: number }
   pendingAdvancesCents: number
 }): { gross: number; deductions: number; advances: number; net: number } {
   const { rateCents, employed } = input
   let gross = 0
   let deductions = 0
   if (input.salaryType === 'monthly') {
-    gross =
-      !employed || employed.days >= employed.of ? rateCents : shareOf(rateCents, employed.days, employed.of)
-    deductions = Math.min(gross, Math.round((rateCents * input.absentDays) / MONTH_DAYS_FOR_PAY))
+    // One day's value throughout: the days employed are paid, and the days missed without approved
+    // leave deducted, at the salary divided by the month's own days (a February day is worth more).
+    gross = employed.days >= employed.of ? rateCents : shareOf(rateCents, employed.days, employed.of)
+    deductions = Math.min(gross, shareOf(rateCents, input.absentDays, employed.of))
   } else if (input.salaryType === 'daily') {
     gross = rateCents * input.presentDays
   } else if (input.salaryType === 'hourly') {
@@ -374,6 +404,7 @@ export default function adminStaffRoutes(api: FastifyInstance, env: Env) {
     const span = daySpan(`${month}-01`, monthDays(month).at(-1)!, timeZoneOf(ctx))
     const { schedule, minutes, employed, tally } = attendanceOf(ctx, person, month, span)
     const paid = paymentOf(person.id, month)
+    const from = payableFrom(month, employmentOf(person, timeZoneOf(ctx)))
     const figures = paid
       ? {
           gross: paid.gross_cents,
@@ -403,10 +434,11 @@ export default function adminStaffRoutes(api: FastifyInstance, env: Env) {
       salaryAmount: schedule.salaryAmount,
       pay: cents(figures),
       paid: paid ? { net: fromCents(paid.net_cents), at: paid.at } : null,
+      payableFrom: !paid && clubDay(now(), timeZoneOf(ctx)) < from ? from : null,
       attendance: tally,
       performance: performanceOf(ctx, person, span),
     }
-    return { row, figures, schedule }
+    return { row, figures, schedule, payableFrom: from }
   }
 
   /** A Salary expense of the person's branch, booked today by the owner. */
@@ -487,7 +519,13 @@ export default function adminStaffRoutes(api: FastifyInstance, env: Env) {
     return { advances: rows.map(advanceView) }
   })
 
-  api.post('/admin/staff/:userId/advances', (req) => {
+  // The owner's phone sends an advance and a payment with an "Idempotency-Key": sent again after a lost
+  // answer, each is given once and answered as it was the first time.
+  const keyedOwnerWrite = {
+    config: { guard: { who: 'user' as const, roles: ['admin' as const] }, keyed: true },
+  }
+
+  api.post('/admin/staff/:userId/advances', keyedOwnerWrite, (req) => {
     const ctx = owner(req)
     const person = personOf(ctx, pathId((req.params as { userId: string }).userId))
     const body = parseBody(AdvanceBody, req.body)
@@ -546,15 +584,19 @@ export default function adminStaffRoutes(api: FastifyInstance, env: Env) {
     return { staff: people.map((p) => payrollRow(ctx, p, q.month).row) }
   })
 
-  api.post('/admin/staff/payroll/pay', (req) => {
+  api.post('/admin/staff/payroll/pay', keyedOwnerWrite, (req) => {
     const ctx = owner(req)
     const body = parseBody(PayBody, req.body)
     const person = personOf(ctx, body.userId)
     if (body.month > clubDay(now(), timeZoneOf(ctx)).slice(0, 7))
       throw badRequest('This month has not started yet.')
     if (paymentOf(person.id, body.month)) throw conflict('This month is already paid.', 'ALREADY_PAID')
-    const { figures, schedule } = payrollRow(ctx, person, body.month)
+    const { figures, schedule, payableFrom: from } = payrollRow(ctx, person, body.month)
     if (schedule.salaryType === null) throw conflict('Set a salary for this employee first.', 'NO_SALARY')
+    // A month paid before it is over would keep the figures of that moment, and the days still to come
+    // would never be counted.
+    if (clubDay(now(), timeZoneOf(ctx)) < from)
+      throw conflict(`${monthName(body.month)} can be paid from ${dayName(from)}.`, 'MONTH_NOT_OVER')
     const at = iso(now())
     const paid = tx(env, () => {
       // The advances deducted are settled oldest first; what did not fit stays for a later salary.

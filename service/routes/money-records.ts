@@ -18,6 +18,7 @@ import { requireUser, type UserContext } from '../lib/auth'
 import type { Env } from '../lib/env'
 import { tx } from '../lib/env'
 import { badRequest, conflict, notFound } from '../lib/errors'
+import { isOwnerPay } from '../lib/ownerPay'
 import { clubDay, decodeImage, fromCents, iso, timeText, toCents, zonedMoment } from '../lib/util'
 import { calendarDay, isoTime, money, parseBody, parseQuery, z } from '../lib/validate'
 import { daySpan, querySpan, timeZoneOf, type Span } from '../money'
@@ -143,19 +144,23 @@ export function expenseView(tz: string, r: ExpenseRow): Expense {
   }
 }
 
-/** The branch's expenses of the days `from` to `to` (either side open when absent), newest first. */
+/**
+ * The branch's expenses of the days `from` to `to` (either side open when absent), newest first; the
+ * counter's (`counter` true) without the pay the owner's payroll booked.
+ */
 export const expensesOf = (
   env: Env,
   scope: BranchScope,
   from: string | undefined,
   to: string | undefined,
+  counter = false,
 ): ExpenseRow[] =>
   env.db
     .prepare(
       `SELECT e.id, e.title, e.category, e.method, e.spent_day, e.created_at, e.note, e.amount_cents, u.name AS by_name
        FROM expenses e LEFT JOIN users u ON u.id = e.created_by_user_id
        WHERE e.club_id = ? AND e.branch_id = ? AND COALESCE(e.spent_day, substr(e.created_at, 1, 10)) >= ?
-         AND COALESCE(e.spent_day, substr(e.created_at, 1, 10)) <= ?
+         AND COALESCE(e.spent_day, substr(e.created_at, 1, 10)) <= ?${counter ? ` AND NOT ${isOwnerPay('e')}` : ''}
        ORDER BY COALESCE(e.spent_day, substr(e.created_at, 1, 10)) DESC, e.id DESC`,
     )
     .all(scope.clubId, scope.branchId, from ?? '0000-00-00', to ?? '9999-99-99') as ExpenseRow[]
@@ -249,13 +254,10 @@ export default function moneyRecordRoutes(api: FastifyInstance, env: Env) {
     const discounts = receipts.reduce((s, r) => s + r.discount_cents, 0)
     // Change on an online overpayment is handed back from the drawer.
     const onlineChange = receipts.filter((r) => r.method !== 'cash').reduce((s, r) => s + r.change_cents, 0)
-    const expenses = expensesOf(env, ctx, day, day)
+    const expenses = expensesOf(env, ctx, day, day, true)
     const spent = expenseSums(expenses)
-    // An advance the owner gives is booked as a Salary expense of the branch but never left its drawer.
-    const advance = db.prepare('SELECT 1 FROM salary_advances WHERE expense_id = ?')
-    const advanced = expenseSums(expenses.filter((e) => advance.get(e.id))).cash
     // The drawer holds the cash kept (received less change) less what was paid out of it.
-    const expectedCents = cash - onlineChange - (spent.cash - advanced)
+    const expectedCents = cash - onlineChange - spent.cash
     const submitted = db
       .prepare(
         'SELECT counted_cents, difference_cents, notes, by_name, at FROM closings WHERE branch_id = ? AND day = ?',
@@ -385,7 +387,7 @@ export default function moneyRecordRoutes(api: FastifyInstance, env: Env) {
     const range = !q.from && !q.to ? { from: today, to: today } : { from: q.from, to: q.to }
     const span = querySpan(range, now(), tz, 'open')
     const f = figuresOf(env, ctx, span, q.tableId)
-    const spent = expenseSums(expensesOf(env, ctx, range.from, range.to))
+    const spent = expenseSums(expensesOf(env, ctx, range.from, range.to, true))
     const closingDay = range.from && range.from === range.to && q.tableId === undefined ? range.from : null
     let closing: Closing | null = null
     if (closingDay) {
@@ -459,7 +461,7 @@ export default function moneyRecordRoutes(api: FastifyInstance, env: Env) {
   api.get('/expenses', (req): ExpenseList => {
     const ctx = requireUser(env, req)
     const q = parseQuery(RangeQuery, req.query)
-    const rows = expensesOf(env, ctx, q.from, q.to)
+    const rows = expensesOf(env, ctx, q.from, q.to, true)
     const sums = expenseSums(rows)
     return {
       items: rows.map((r) => expenseView(timeZoneOf(ctx), r)),

@@ -5,6 +5,7 @@ import type { Env } from '../lib/env'
 import { tx } from '../lib/env'
 import { ApiFail, badRequest, conflict } from '../lib/errors'
 import { notify } from '../lib/notify'
+import { isOwnerPay } from '../lib/ownerPay'
 import { clubDay, decodeImage, distanceM, fromCents, iso, timeText, toCents } from '../lib/util'
 import {
   AUTO_END_AFTER_MS,
@@ -180,10 +181,9 @@ export default function shiftsRoutes(api: FastifyInstance, env: Env) {
     const paidOut = db
       .prepare(
         // Only cash leaves the drawer; an expense paid online does not change what should be counted,
-        // and neither does an advance the owner gives, which is booked as an expense but is not the drawer's.
+        // and neither does the owner's pay (an advance, a salary), booked as an expense but not the drawer's.
         `SELECT COALESCE(SUM(amount_cents), 0) AS c FROM expenses e
-         WHERE created_by_user_id = ? AND method = 'cash' AND created_at >= ?
-           AND NOT EXISTS (SELECT 1 FROM salary_advances a WHERE a.expense_id = e.id)`,
+         WHERE created_by_user_id = ? AND method = 'cash' AND created_at >= ? AND NOT ${isOwnerPay('e')}`,
       )
       .get(ctx.user.id, shift.started_at) as { c: number }
     // Change on an online overpayment is cash handed back from the drawer.
