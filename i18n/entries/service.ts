@@ -64,6 +64,13 @@ export default {
   'This share is part of a final that is still running. Close the final first.':
     'یہ حصہ ایک ایسے فائنل کا ہے جو ابھی چل رہا ہے۔ پہلے فائنل بند کریں۔',
   'Describe the expense.': 'خرچ کی تفصیل لکھیں۔',
+  'Enter an amount above 0.': '0 سے زیادہ رقم درج کریں۔',
+  'The amount can be at most 1,000,000 PKR.': 'رقم زیادہ سے زیادہ 1,000,000 روپے ہو سکتی ہے۔',
+  'The amount can be at most 10,000,000 PKR.': 'رقم زیادہ سے زیادہ 10,000,000 روپے ہو سکتی ہے۔',
+  'The amount can be at most 100,000,000 PKR.': 'رقم زیادہ سے زیادہ 100,000,000 روپے ہو سکتی ہے۔',
+  'The price can be at most 1,000,000 PKR.': 'قیمت زیادہ سے زیادہ 1,000,000 روپے ہو سکتی ہے۔',
+  'Choose a date that is on the calendar.': 'کیلنڈر کی کوئی درست تاریخ چنیں۔',
+  'Choose a date between the years 2000 and 2100.': 'سال 2000 اور 2100 کے درمیان کی کوئی تاریخ چنیں۔',
   'The day of an expense cannot be in the future.': 'خرچ کی تاریخ آنے والے کسی دن کی نہیں ہو سکتی۔',
   'A day that has not come yet cannot be closed.': 'جو دن ابھی آیا نہیں، اس کا حساب بند نہیں کیا جا سکتا۔',
 

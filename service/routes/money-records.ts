@@ -19,7 +19,7 @@ import type { Env } from '../lib/env'
 import { tx } from '../lib/env'
 import { badRequest, notFound } from '../lib/errors'
 import { clubDay, decodeImage, fromCents, iso, toCents, zonedMoment } from '../lib/util'
-import { calendarDay, money, parseBody, parseQuery, z } from '../lib/validate'
+import { amountUpTo100M, calendarDay, money, parseBody, parseQuery, z } from '../lib/validate'
 import { daySpan, querySpan, timeZoneOf, type Span } from '../money'
 import { pageLimit, pageOffset, receiptSummary, type ReceiptRow } from './money-receipts'
 
@@ -54,14 +54,14 @@ const RangeQuery = z.object({ from: calendarDay.optional(), to: calendarDay.opti
 
 const ClosingBody = z.object({
   day: calendarDay,
-  countedCash: money.refine((n) => n <= 100_000_000, 'too large'),
+  countedCash: amountUpTo100M,
   notes: z.string().trim().max(500).optional(),
 })
 
 const ExpenseBody = z.object({
   category: z.enum(EXPENSE_CATEGORIES as unknown as [ExpenseCategory, ...ExpenseCategory[]]),
   title: z.string().trim().max(100),
-  amount: money.refine((n) => n <= 100_000_000, 'too large'),
+  amount: amountUpTo100M,
   method: z.enum(['cash', 'online']),
   day: calendarDay,
   note: z.string().trim().max(500).optional(),
