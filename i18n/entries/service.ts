@@ -13,6 +13,7 @@ export default {
   'This phone belongs to another employee. Use your own phone.':
     'یہ فون کسی اور ملازم کا ہے۔ اپنا فون استعمال کریں۔',
   'Your session has ended. Sign in again.': 'آپ کا سیشن ختم ہو گیا ہے۔ دوبارہ سائن ان کریں۔',
+  'Only an owner or admin can unlink this phone.': 'اس فون کا لنک صرف مالک یا ایڈمن ختم کر سکتا ہے۔',
   'This access code has expired. Ask your manager for a new one.':
     'اس ایکسیس کوڈ کی مدت ختم ہو چکی ہے۔ اپنے مینیجر سے نیا کوڈ لیں۔',
 
