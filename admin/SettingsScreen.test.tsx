@@ -114,17 +114,20 @@ describe('the inline price', () => {
     expect(api.settings).toHaveBeenCalledTimes(2)
   })
 
-  it.each(['', '   '])('keeps an emptied field %p unsaved and says what to type until it is edited', async (text) => {
-    await open()
-    fireEvent.changeText(screen.getByLabelText('Snooker price'), text)
-    fireEvent.press(priceSave())
-    await flush()
-    expect(api.updateRate).not.toHaveBeenCalled()
-    expect(alerts).not.toHaveBeenCalled()
-    expect(screen.getByText('Enter a price (0 makes the game free).')).toBeTruthy()
-    fireEvent.changeText(screen.getByLabelText('Snooker price'), '4')
-    expect(screen.queryByText('Enter a price (0 makes the game free).')).toBeNull()
-  })
+  it.each(['', '   '])(
+    'keeps an emptied field %p unsaved and says what to type until it is edited',
+    async (text) => {
+      await open()
+      fireEvent.changeText(screen.getByLabelText('Snooker price'), text)
+      fireEvent.press(priceSave())
+      await flush()
+      expect(api.updateRate).not.toHaveBeenCalled()
+      expect(alerts).not.toHaveBeenCalled()
+      expect(screen.getByText('Enter a price (0 makes the game free).')).toBeTruthy()
+      fireEvent.changeText(screen.getByLabelText('Snooker price'), '4')
+      expect(screen.queryByText('Enter a price (0 makes the game free).')).toBeNull()
+    },
+  )
 
   it('refuses three decimals without sending', async () => {
     await open()

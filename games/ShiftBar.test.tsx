@@ -114,8 +114,7 @@ describe('ShiftBar', () => {
   /** The buttons of the last alert with this title. */
   const buttonsOf = (title: string) =>
     (alert as jest.Mock).mock.calls.filter((c) => c[0] === title).at(-1)?.[2] as
-      | { text: string; style?: string; onPress?: () => void }[]
-      | undefined
+      { text: string; style?: string; onPress?: () => void }[] | undefined
 
   it('asks before it ends an empty field as 0, and sends nothing on Cancel', async () => {
     me.mockResolvedValue(onShift())

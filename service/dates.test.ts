@@ -64,7 +64,12 @@ const routes: [string, Route][] = [
   ),
   [
     'POST /reports/closing',
-    { who: 'staff', method: 'POST', kind: 'day', send: (day) => ({ url: '/api/reports/closing', body: { day, countedCash: 0 } }) },
+    {
+      who: 'staff',
+      method: 'POST',
+      kind: 'day',
+      send: (day) => ({ url: '/api/reports/closing', body: { day, countedCash: 0 } }),
+    },
   ],
   [
     'POST /expenses',
@@ -78,20 +83,18 @@ const routes: [string, Route][] = [
       }),
     },
   ],
-  ...['from', 'to'].map(
-    (name): [string, Route] => [
-      `POST /shifts/leave (${name})`,
-      {
-        who: 'staff',
-        method: 'POST',
-        kind: 'day',
-        send: (v) => ({
-          url: '/api/shifts/leave',
-          body: { from: '2026-11-01', to: '2026-12-20', [name]: v },
-        }),
-      },
-    ],
-  ),
+  ...['from', 'to'].map((name): [string, Route] => [
+    `POST /shifts/leave (${name})`,
+    {
+      who: 'staff',
+      method: 'POST',
+      kind: 'day',
+      send: (v) => ({
+        url: '/api/shifts/leave',
+        body: { from: '2026-11-01', to: '2026-12-20', [name]: v },
+      }),
+    },
+  ]),
   [
     'GET /admin/staff/payroll',
     { who: 'owner', method: 'GET', kind: 'month', send: query('/api/admin/staff/payroll', 'month') },
@@ -105,12 +108,15 @@ const routes: [string, Route][] = [
       send: (month) => ({ url: '/api/admin/staff/payroll/pay', body: { userId: 3, month, method: 'cash' } }),
     },
   ],
-  ...['pause', 'resume'].map(
-    (action): [string, Route] => [
-      `POST /games/:id/${action}`,
-      { who: 'staff', method: 'POST', kind: 'moment', send: (at, game) => ({ url: `/api/games/${game}/${action}`, body: { at } }) },
-    ],
-  ),
+  ...['pause', 'resume'].map((action): [string, Route] => [
+    `POST /games/:id/${action}`,
+    {
+      who: 'staff',
+      method: 'POST',
+      kind: 'moment',
+      send: (at, game) => ({ url: `/api/games/${game}/${action}`, body: { at } }),
+    },
+  ]),
   [
     'POST /games/:id/close',
     {

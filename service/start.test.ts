@@ -193,7 +193,8 @@ describe('a database lost beside its key never passes for a new club', () => {
   const lost = (file: string) =>
     `Tavolenta service not started: the database ${file} is missing or empty but its key file is there. Restore the database from a backup, or start with --reset to begin a new club.\n`
 
-  type Folder = 'fresh' | 'empty db with key file' | 'missing db with key file' | 'missing db with TAVOLENTA_HASH_KEY'
+  type Folder =
+    'fresh' | 'empty db with key file' | 'missing db with key file' | 'missing db with TAVOLENTA_HASH_KEY'
   const make = (kind: Folder): { dir: string; env: Record<string, string> } => {
     const dir = folder()
     const env: Record<string, string> = { TAVOLENTA_DATA: dir }
@@ -215,12 +216,18 @@ describe('a database lost beside its key never passes for a new club', () => {
   ])('%s, --reset %p: %s', async (kind, reset, outcome) => {
     const { dir, env } = make(kind)
     const file = join(dir, 'tavolenta.db')
-    const before = readdirSync(dir).filter((f) => f !== 'tavolenta.lock').sort()
+    const before = readdirSync(dir)
+      .filter((f) => f !== 'tavolenta.lock')
+      .sort()
     const started = start(['--import', 'tsx', 'service/main.ts', ...(reset ? ['--reset'] : [])], env)
     if (outcome === 'refused') {
       expect(await started.ended).toEqual({ code: 1, out: '', err: lost(file) })
       // Nothing is made in the lost database's place.
-      expect(readdirSync(dir).filter((f) => f !== 'tavolenta.lock').sort()).toEqual(before)
+      expect(
+        readdirSync(dir)
+          .filter((f) => f !== 'tavolenta.lock')
+          .sort(),
+      ).toEqual(before)
       return
     }
     expect(await started.listening).toBeGreaterThan(0)

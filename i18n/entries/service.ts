@@ -141,6 +141,7 @@ export default {
   'You are not on a break.': 'آپ وقفے پر نہیں ہیں۔',
   'The last day cannot be before the first day.': 'آخری دن پہلے دن سے پہلے نہیں ہو سکتا۔',
   'Choose another profile to merge into this one.': 'اس پروفائل میں ضم کرنے کے لیے کوئی دوسری پروفائل چنیں۔',
+  "Ask the player's agreement to keep their phone.": 'فون رکھنے کے لیے کھلاڑی کی رضامندی لیں۔',
 
   // Notification titles
   'Canteen entry removed': 'کینٹین کی انٹری ہٹا دی گئی',

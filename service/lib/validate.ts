@@ -12,7 +12,8 @@ export function userWords(message: string, code = 'BAD_REQUEST') {
 
 function refusalOf(error: z.ZodError): ApiFail {
   const issue = error.issues[0]
-  const code = issue && 'params' in issue ? (issue.params as { refusal?: unknown } | undefined)?.refusal : undefined
+  const code =
+    issue && 'params' in issue ? (issue.params as { refusal?: unknown } | undefined)?.refusal : undefined
   if (issue && typeof code === 'string') return new ApiFail(400, code, issue.message)
   return new ApiFail(400, 'BAD_REQUEST', 'The request is not valid.')
 }

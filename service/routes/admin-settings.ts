@@ -22,7 +22,10 @@ const PLAYER_COUNTS: Record<PlayersOption, number[]> = {
 }
 
 const gameType = z.string().trim().min(2, 'at least 2 characters').max(30, 'at most 30 characters')
-const price = money.refine((n) => n <= 1_000_000, userWords('The price can be at most 1,000,000 PKR.', 'AMOUNT_TOO_LARGE'))
+const price = money.refine(
+  (n) => n <= 1_000_000,
+  userWords('The price can be at most 1,000,000 PKR.', 'AMOUNT_TOO_LARGE'),
+)
 const minutes = z
   .number()
   .int()
