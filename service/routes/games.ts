@@ -7,17 +7,7 @@ import { tx } from '../lib/env'
 import { badRequest, conflict, forbidden, notFound } from '../lib/errors'
 import { notify } from '../lib/notify'
 import { iso, moneyText, toCents } from '../lib/util'
-import {
-  amountUpTo1M,
-  id,
-  isoTime,
-  money,
-  parseBody,
-  parseQuery,
-  pathId,
-  userWords,
-  z,
-} from '../lib/validate'
+import { amountUpTo1M, id, isoTime, parseBody, parseQuery, pathId, userWords, z } from '../lib/validate'
 import {
   canteenOf,
   gamePlayers,

@@ -14,7 +14,7 @@ import { tx } from '../lib/env'
 import { badRequest, conflict, notFound } from '../lib/errors'
 import { notify } from '../lib/notify'
 import { fromCents, iso, moneyText, toCents } from '../lib/util'
-import { amountUpTo10M, calendarDay, money, parseBody, parseQuery, pathId, z } from '../lib/validate'
+import { amountUpTo10M, calendarDay, parseBody, parseQuery, pathId, z } from '../lib/validate'
 import type { PlayerRow } from '../model'
 import {
   isPayable,

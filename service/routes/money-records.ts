@@ -19,7 +19,7 @@ import type { Env } from '../lib/env'
 import { tx } from '../lib/env'
 import { badRequest, notFound } from '../lib/errors'
 import { clubDay, decodeImage, fromCents, iso, toCents, zonedMoment } from '../lib/util'
-import { amountUpTo100M, calendarDay, money, parseBody, parseQuery, z } from '../lib/validate'
+import { amountUpTo100M, calendarDay, parseBody, parseQuery, z } from '../lib/validate'
 import { daySpan, querySpan, timeZoneOf, type Span } from '../money'
 import { pageLimit, pageOffset, receiptSummary, type ReceiptRow } from './money-receipts'
 

@@ -14,7 +14,7 @@ import {
   UNSCHEDULED_SHIFT_MS,
   weekOf,
 } from '../lib/schedule'
-import { amountUpTo100M, calendarDay, money, parseBody, z } from '../lib/validate'
+import { amountUpTo100M, calendarDay, parseBody, z } from '../lib/validate'
 import { DEFAULT_TIME_ZONE } from '../money'
 
 const StartBody = z.object({
