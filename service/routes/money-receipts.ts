@@ -204,7 +204,8 @@ export default function moneyReceiptRoutes(api: FastifyInstance, env: Env) {
         playerName: p.handle,
         playerId: p.id,
         amount: fromCents(cents),
-        games: new Set(owned.map((s) => s.gameId)).size,
+        // Counted as checkout lists them: each unpaid game share and each canteen sale is one line.
+        games: owned.length,
         lastPlayedAt: last.at ?? owned[owned.length - 1].sortAt,
         cents,
       })
