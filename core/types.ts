@@ -282,6 +282,8 @@ export interface GamePlayer {
   share: Money
   movedTo: string | null
   receiptId: Id | null
+  /** What part payments have settled of a share not yet paid in full; absent when nothing or all is paid. */
+  partPaid?: Money
 }
 
 export interface CanteenEntry {
@@ -473,6 +475,8 @@ export interface KhataEntry {
   amount: Money
   balance: Money
   paid: boolean
+  /** Of a charge not yet paid in full, what part payments have settled; absent when nothing or all is paid. */
+  partPaid?: Money
 }
 
 export interface KhataLedger {

@@ -156,6 +156,7 @@ export function gamePlayers(env: Env, gameId: number): GamePlayer[] {
     share: fromCents(p.share_cents),
     movedTo: p.moved_to,
     receiptId: p.receipt_id,
+    ...(!p.paid && p.paid_cents > 0 ? { partPaid: fromCents(p.paid_cents) } : {}),
   }))
 }
 
