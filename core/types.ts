@@ -351,6 +351,8 @@ export interface Player {
   hasPhoto: boolean
   photoVersion: number
   createdAt: IsoDateTime
+  /** The table of the running game the player is seated in; absent when they play nowhere now. */
+  playingOn?: string
 }
 
 /** A player as the top list gives it. */

@@ -351,5 +351,17 @@ export function playerView(env: Env, p: PlayerRow): Player {
     hasPhoto: !!p.photo,
     photoVersion: p.photo_version,
     createdAt: p.created_at,
+    ...playingOn(env, p.id),
   }
+}
+
+/** The table of the running game a player is seated in, so a picker can say so before a start fails. */
+function playingOn(env: Env, playerId: number): { playingOn?: string } {
+  const busy = env.db
+    .prepare(
+      `SELECT t.name FROM game_players gp JOIN games g ON g.id = gp.game_id JOIN tables t ON t.id = g.table_id
+       WHERE gp.player_id = ? AND g.status = 'ongoing'`,
+    )
+    .get(playerId) as { name: string } | undefined
+  return busy ? { playingOn: busy.name } : {}
 }
