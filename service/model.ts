@@ -76,6 +76,8 @@ export interface GamePlayerRow {
   is_loser: number
   share_cents: number
   paid: number
+  /** What part payments have settled of the share so far. */
+  paid_cents: number
   receipt_id: number | null
   moved_to: string | null
   moved_from: string | null
