@@ -2,6 +2,7 @@ import { useState } from 'react'
 import { Pressable, StyleSheet, View } from 'react-native'
 
 import { adminApi } from '@/core/adminApi'
+import { tr } from '@/i18n'
 import type { Id, Rate, SettingsView } from '@/core/types'
 import { colors, font } from '@/theme'
 import { alert } from '@/ui/alert'
@@ -33,11 +34,21 @@ export function GameTypesSection({ view, busy, run, onEdit }: Props) {
     for (const r of view.rates ?? []) texts[String(r.id)] = priceText(r.price)
     setPrices({ from: view, texts })
   }
-  const setPrice = (id: Id, text: string) =>
+  // The game type whose price was saved empty: its field says what to type until it is edited.
+  const [emptyTried, setEmptyTried] = useState<Id | null>(null)
+  const setPrice = (id: Id, text: string) => {
+    setEmptyTried(null)
     setPrices((p) => ({ ...p, texts: { ...p.texts, [String(id)]: text } }))
+  }
 
   function savePrice(rate: Rate) {
-    const amount = parseAmount(prices.texts[String(rate.id)] ?? '')
+    const text = prices.texts[String(rate.id)] ?? ''
+    // An emptied field is a price not typed yet, not a free game: only a typed 0 makes it free.
+    if (text.trim() === '') {
+      setEmptyTried(rate.id)
+      return
+    }
+    const amount = parseAmount(text)
     if (Number.isNaN(amount)) {
       alert('Check the price', 'Use numbers only.')
       return
@@ -72,6 +83,7 @@ export function GameTypesSection({ view, busy, run, onEdit }: Props) {
               accessibilityLabel={trf('{0} price', r.gameType)}
               value={text}
               onChangeText={(t) => setPrice(r.id, t)}
+              error={emptyTried === r.id ? tr('Enter a price (0 makes the game free).') : null}
               style={styles.price}
             />
             <AppButton

@@ -103,7 +103,7 @@ it('chooses the only branch at once and sums up its game types', async () => {
 describe('the inline price', () => {
   it.each([
     ['a thousands comma', '1,500', 1500, 'Snooker now costs 1,500 PKR. Running games keep their old price.'],
-    ['an emptied field', '', 0, 'Snooker now costs 0 PKR. Running games keep their old price.'],
+    ['a typed 0', '0', 0, 'Snooker now costs 0 PKR. Running games keep their old price.'],
   ])('saves %s', async (_, text, amount, sentence) => {
     await open()
     fireEvent.changeText(screen.getByLabelText('Snooker price'), text)
@@ -113,6 +113,21 @@ describe('the inline price', () => {
     expect(alerts).toHaveBeenCalledWith('Saved', sentence)
     expect(api.settings).toHaveBeenCalledTimes(2)
   })
+
+  it.each(['', '   '])(
+    'keeps an emptied field %p unsaved and says what to type until it is edited',
+    async (text) => {
+      await open()
+      fireEvent.changeText(screen.getByLabelText('Snooker price'), text)
+      fireEvent.press(priceSave())
+      await flush()
+      expect(api.updateRate).not.toHaveBeenCalled()
+      expect(alerts).not.toHaveBeenCalled()
+      expect(screen.getByText('Enter a price (0 makes the game free).')).toBeTruthy()
+      fireEvent.changeText(screen.getByLabelText('Snooker price'), '4')
+      expect(screen.queryByText('Enter a price (0 makes the game free).')).toBeNull()
+    },
+  )
 
   it('refuses three decimals without sending', async () => {
     await open()

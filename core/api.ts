@@ -95,8 +95,15 @@ export const api = {
   topPlayers: (filter: TopPlayersFilter) =>
     request<{ players: TopPlayer[] }>('/players/list/top', { query: asQuery(filter) }),
   playerProfile: (playerId: Id) => request<PlayerProfileView>(`/players/${playerId}/profile`),
-  updatePlayer: (playerId: Id, changes: { phone: string | null }) =>
-    request<unknown>(`/players/${playerId}`, { method: 'PATCH', body: { phone: changes.phone } }),
+  // `consent`: the player agrees that the phone is kept; sent with a phone, left out when it is removed.
+  updatePlayer: (playerId: Id, changes: { phone: string | null; consent?: boolean }) =>
+    request<unknown>(`/players/${playerId}`, {
+      method: 'PATCH',
+      body:
+        changes.consent === undefined
+          ? { phone: changes.phone }
+          : { phone: changes.phone, consent: changes.consent },
+    }),
   mergePlayer: (playerId: Id, fromId: Id) =>
     request<MergeResult>(`/players/${playerId}/merge`, { method: 'POST', body: { fromId } }),
   anonymizePlayer: (playerId: Id) =>

@@ -298,6 +298,8 @@ export interface GamePlayer {
   share: Money
   movedTo: string | null
   receiptId: Id | null
+  /** What part payments have settled of a share not yet paid in full; absent when nothing or all is paid. */
+  partPaid?: Money
 }
 
 export interface CanteenEntry {
@@ -365,6 +367,8 @@ export interface Player {
   hasPhoto: boolean
   photoVersion: number
   createdAt: IsoDateTime
+  /** The table of the running game the player is seated in; absent when they play nowhere now. */
+  playingOn?: string
 }
 
 /** A player as the top list gives it. */
@@ -489,6 +493,8 @@ export interface KhataEntry {
   amount: Money
   balance: Money
   paid: boolean
+  /** Of a charge not yet paid in full, what part payments have settled; absent when nothing or all is paid. */
+  partPaid?: Money
 }
 
 export interface KhataLedger {

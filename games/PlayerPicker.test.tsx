@@ -38,6 +38,19 @@ describe('PlayerPicker', () => {
     expect(screen.getByText('250 PKR due')).toBeTruthy()
   })
 
+  it('marks a player playing on another table, who cannot be chosen', async () => {
+    players.mockResolvedValue({ players: [ali, { ...sara, playingOn: 'Table 2' }] })
+    const onPick = open()
+    expect(await screen.findByText('Playing on Table 2')).toBeTruthy()
+    const busy = screen.getByLabelText('sara456, Player ID 1002')
+    expect(busy.props.accessibilityState).toMatchObject({ disabled: true })
+    fireEvent.press(screen.getByText('sara456 #1002'))
+    expect(onPick).not.toHaveBeenCalled()
+    expect(screen.getAllByText(/^Playing on/)).toHaveLength(1)
+    fireEvent.press(screen.getByText('ali123 #1001'))
+    expect(onPick).toHaveBeenCalledWith(ali)
+  })
+
   it('sends only the last text typed within the wait, and shows only the newest answer', async () => {
     let late: (v: unknown) => void = () => undefined
     players.mockImplementationOnce(() => new Promise((r) => (late = r)))

@@ -148,12 +148,15 @@ export function PlayerPicker({ visible, onClose, onPick, exclude }: Props) {
             </View>
             {!!message && <ErrorBanner message={message} />}
             {listed.map((p) => (
+              // A player in a running game cannot be seated again until it ends: marked, not choosable.
               <Pressable
                 key={p.id}
                 onPress={() => onPick(p)}
+                disabled={!!p.playingOn}
                 accessibilityRole="button"
+                accessibilityState={{ disabled: !!p.playingOn }}
                 accessibilityLabel={trWritten('{0}, Player ID {1}', p.handle, p.playerNo)}
-                style={styles.result}
+                style={[styles.result, !!p.playingOn && styles.playing]}
               >
                 <PlayerAvatar player={p} size={44} />
                 <View style={styles.flex}>
@@ -164,6 +167,7 @@ export function PlayerPicker({ visible, onClose, onPick, exclude }: Props) {
                     {written(p.name + (p.phone ? ' · ' + p.phone : '')) + tr(fill(' · {0} games', p.games))}
                   </Text>
                   {p.unpaid > 0 && <Text style={styles.due}>{fill('{0} due', formatMoney(p.unpaid))}</Text>}
+                  {!!p.playingOn && <Text style={styles.busy}>{fill('Playing on {0}', p.playingOn)}</Text>}
                 </View>
               </Pressable>
             ))}
@@ -216,5 +220,7 @@ const styles = StyleSheet.create({
   handle: { fontSize: 15, fontWeight: '700', color: colors.text },
   small: { fontSize: 12, color: colors.textMuted },
   due: { fontSize: 12, color: colors.danger, fontWeight: '600' },
+  playing: { opacity: 0.6 },
+  busy: { fontSize: 12, color: colors.warning, fontWeight: '600' },
   empty: { textAlign: 'center', color: colors.textMuted, paddingVertical: spacing.lg },
 })

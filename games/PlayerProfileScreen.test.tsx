@@ -176,14 +176,53 @@ describe('the phone', () => {
     await open()
     fireEvent.press(screen.getByText('Change phone'))
     expect(screen.getByLabelText('Phone').props.value).toBe('0301 1111111')
-    fireEvent.changeText(screen.getByLabelText('Phone'), ' 0345 ')
-    ;(api.updatePlayer as jest.Mock).mockRejectedValue(new ApiError('phone: too long', 400, 'BAD_REQUEST'))
+    fireEvent.changeText(screen.getByLabelText('Phone'), ' 0345 1234567 ')
+    ;(api.updatePlayer as jest.Mock).mockRejectedValue(
+      new ApiError('Enter a valid phone number.', 400, 'BAD_REQUEST'),
+    )
     await act(async () => fireEvent.press(screen.getByText('Save')))
-    expect(api.updatePlayer).toHaveBeenCalledWith(1, { phone: ' 0345 ' })
-    expect(alert).toHaveBeenCalledWith('Could not save', 'phone: too long')
+    expect(api.updatePlayer).toHaveBeenCalledWith(1, { phone: '0345 1234567', consent: true })
+    expect(alert).toHaveBeenCalledWith('Could not save', 'Enter a valid phone number.')
     fireEvent.press(screen.getByText('Cancel'))
     expect(screen.getByText('Change phone')).toBeTruthy()
     expect(api.updatePlayer).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('the phone is checked and kept only with the agreement', () => {
+  const NOT_A_PHONE = 'Enter a valid phone number.'
+  const NO_AGREEMENT = "Without the player's agreement, the phone and photo won't be saved."
+
+  it.each(['<script>x</script>', '0345', '03-45-67', '0300 12345678901234567890123456789'])(
+    'refuses %p under the field, sends nothing, and clears the line at the next edit',
+    async (typed) => {
+      await open()
+      fireEvent.press(screen.getByText('Change phone'))
+      fireEvent.changeText(screen.getByLabelText('Phone'), typed)
+      await act(async () => fireEvent.press(screen.getByText('Save')))
+      expect(screen.getByText(NOT_A_PHONE)).toBeTruthy()
+      expect(api.updatePlayer).not.toHaveBeenCalled()
+      fireEvent.changeText(screen.getByLabelText('Phone'), '0345 123456')
+      expect(screen.queryByText(NOT_A_PHONE)).toBeNull()
+    },
+  )
+
+  it('asks the agreement with the box ticked, and keeps no phone once it is cleared', async () => {
+    await open()
+    fireEvent.press(screen.getByText('Change phone'))
+    fireEvent.changeText(screen.getByLabelText('Phone'), '+92 300-1234567')
+    const box = screen.getByRole('checkbox')
+    expect(box.props.accessibilityState).toMatchObject({ checked: true })
+    fireEvent.press(box)
+    expect(screen.getByText(NO_AGREEMENT)).toBeTruthy()
+    await act(async () => fireEvent.press(screen.getByText('Save')))
+    expect(api.updatePlayer).not.toHaveBeenCalled()
+
+    fireEvent.press(screen.getByRole('checkbox'))
+    expect(screen.queryByText(NO_AGREEMENT)).toBeNull()
+    ;(api.updatePlayer as jest.Mock).mockResolvedValue({})
+    await act(async () => fireEvent.press(screen.getByText('Save')))
+    expect(api.updatePlayer).toHaveBeenCalledWith(1, { phone: '+92 300-1234567', consent: true })
   })
 })
 

@@ -6,6 +6,8 @@ import { api } from '@/core/api'
 import { useAuth } from '@/core/session'
 import type { Id, Player, PlayerProfileView } from '@/core/types'
 import { colors, radius, spacing } from '@/theme'
+import { PrivacyCheckbox } from '@/access/PrivacyCheckbox'
+import { PrivacyPolicyModal } from '@/access/PrivacyPolicyModal'
 import { alertWritten } from '@/i18n'
 import { alert } from '@/ui/alert'
 import { AppButton } from '@/ui/AppButton'
@@ -26,7 +28,7 @@ import {
   gameSubline,
   mergedFromText,
   mergeQuestion,
-  phoneToSend,
+  isPhoneNumber,
   profileRights,
   receiptLine,
   sinceLine,
@@ -57,6 +59,11 @@ export function PlayerProfileScreen() {
   )
   const [phone, setPhone] = useState<string | undefined>(undefined)
   const [savingPhone, setSavingPhone] = useState(false)
+  // The phone editor asks the player's agreement as the picker does: the box ticked when it opens, the
+  // policy a tap away, and no phone kept without it.
+  const [phoneConsent, setPhoneConsent] = useState(true)
+  const [phoneError, setPhoneError] = useState<string | null>(null)
+  const [policyOpen, setPolicyOpen] = useState(false)
   const [picking, setPicking] = useState(false)
 
   // Without a record there is no list to show a pull-to-refresh spinner: "Try again" shows the loading view.
@@ -78,11 +85,29 @@ export function PlayerProfileScreen() {
   const routeNames = navigation.getState?.()?.routeNames
   const canOpen = (name: string) => !routeNames || routeNames.includes(name)
 
+  function openPhone() {
+    setPhone(player.phone ?? '')
+    setPhoneConsent(true)
+    setPhoneError(null)
+  }
+
+  function editPhone(text: string) {
+    setPhone(text)
+    setPhoneError(null)
+  }
+
   async function savePhone() {
     if (phone === undefined || savingPhone) return
+    const typed = phone.trim()
+    if (typed !== '' && !isPhoneNumber(typed)) {
+      setPhoneError('Enter a valid phone number.')
+      return
+    }
+    // Without the agreement nothing is sent: the red note under the box says why.
+    if (typed !== '' && !phoneConsent) return
     setSavingPhone(true)
     try {
-      await api.updatePlayer(player.id, { phone: phoneToSend(phone) })
+      await api.updatePlayer(player.id, typed === '' ? { phone: null } : { phone: typed, consent: true })
       setPhone(undefined)
       reload()
     } catch (e) {
@@ -195,11 +220,30 @@ export function PlayerProfileScreen() {
                 small
                 variant="outline"
                 title={player.phone ? 'Change phone' : 'Add phone'}
-                onPress={() => setPhone(player.phone ?? '')}
+                onPress={openPhone}
               />
             ) : (
               <View>
-                <AppInput label="Phone" value={phone} onChangeText={setPhone} keyboardType="phone-pad" ltr />
+                <AppInput
+                  label="Phone"
+                  value={phone}
+                  onChangeText={editPhone}
+                  keyboardType="phone-pad"
+                  placeholder="03xx xxxxxxx"
+                  error={phoneError}
+                  ltr
+                />
+                <PrivacyCheckbox
+                  checked={phoneConsent}
+                  onChange={setPhoneConsent}
+                  label="The player agrees to keep their phone and photo, under the"
+                  onOpen={() => setPolicyOpen(true)}
+                />
+                {!phoneConsent && !!phone.trim() && (
+                  <Text style={styles.warn}>
+                    Without the player&apos;s agreement, the phone and photo won&apos;t be saved.
+                  </Text>
+                )}
                 <View style={styles.pair}>
                   <AppButton small title="Save" loading={savingPhone} onPress={() => void savePhone()} />
                   <AppButton small variant="ghost" title="Cancel" onPress={() => setPhone(undefined)} />
@@ -288,6 +332,7 @@ export function PlayerProfileScreen() {
         onPick={merge}
         exclude={[player.id]}
       />
+      <PrivacyPolicyModal visible={policyOpen} onClose={() => setPolicyOpen(false)} />
     </View>
   )
 }
@@ -311,6 +356,7 @@ const styles = StyleSheet.create({
   figureLabel: { fontSize: 12, color: colors.textMuted, marginTop: 2 },
   block: { marginBottom: spacing.md },
   pair: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.sm },
+  warn: { fontSize: 13, color: colors.danger },
   card: {
     backgroundColor: colors.surface,
     borderRadius: radius.lg,

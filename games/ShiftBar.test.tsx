@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native'
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native'
 
 import { ApiError } from '@/core/request'
 import { shiftsApi } from '@/core/shiftsApi'
@@ -111,15 +111,54 @@ describe('ShiftBar', () => {
     expect(shiftsApi.end).not.toHaveBeenCalled()
   })
 
-  it('ends an empty field as 0 with trimmed notes and tells the service difference', async () => {
+  /** The buttons of the last alert with this title. */
+  const buttonsOf = (title: string) =>
+    (alert as jest.Mock).mock.calls.filter((c) => c[0] === title).at(-1)?.[2] as
+      { text: string; style?: string; onPress?: () => void }[] | undefined
+
+  it('asks before it ends an empty field as 0, and sends nothing on Cancel', async () => {
+    me.mockResolvedValue(onShift())
+    render(<ShiftBar />)
+    fireEvent.press(await screen.findByText('End shift'))
+    fireEvent.changeText(screen.getByLabelText('Cash you are handing over'), '   ')
+    fireEvent.press(screen.getAllByText('End shift')[2])
+    expect(alert).toHaveBeenCalledWith(
+      'End the shift with no cash counted?',
+      'Count the cash in the drawer first, or end with 0 PKR.',
+      [
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'End with 0', style: 'destructive', onPress: expect.any(Function) },
+      ],
+    )
+    expect(shiftsApi.end).not.toHaveBeenCalled()
+    // Cancel has no action: the sheet stays open with its texts.
+    expect(buttonsOf('End the shift with no cash counted?')?.[0].onPress).toBeUndefined()
+    expect(screen.getByLabelText('Cash you are handing over')).toBeTruthy()
+    expect(shiftsApi.end).not.toHaveBeenCalled()
+  })
+
+  it('ends an empty field as 0 after "End with 0", with trimmed notes, and tells the service difference', async () => {
     me.mockResolvedValue(onShift(null))
     ;(shiftsApi.end as jest.Mock).mockResolvedValue({ cash: { difference: -1000 } })
     render(<ShiftBar />)
     fireEvent.press(await screen.findByText('End shift'))
     fireEvent.changeText(screen.getByLabelText('Notes (optional)'), '  given to owner ')
     fireEvent.press(screen.getAllByText('End shift')[2])
+    expect(shiftsApi.end).not.toHaveBeenCalled()
+    act(() => buttonsOf('End the shift with no cash counted?')![1].onPress!())
     await waitFor(() => expect(alert).toHaveBeenCalledWith('Shift ended', 'Difference: -1,000 PKR'))
     expect(shiftsApi.end).toHaveBeenCalledWith(0, 'given to owner')
+  })
+
+  it('ends a typed 0 at once, without asking', async () => {
+    me.mockResolvedValue(onShift())
+    ;(shiftsApi.end as jest.Mock).mockResolvedValue({ cash: { difference: -1000 } })
+    render(<ShiftBar />)
+    fireEvent.press(await screen.findByText('End shift'))
+    fireEvent.changeText(screen.getByLabelText('Cash you are handing over'), '0')
+    fireEvent.press(screen.getAllByText('End shift')[2])
+    await waitFor(() => expect(shiftsApi.end).toHaveBeenCalledWith(0, undefined))
+    expect(buttonsOf('End the shift with no cash counted?')).toBeUndefined()
   })
 
   it.each([

@@ -114,12 +114,25 @@ export function ShiftBar() {
     }
   }
 
-  async function end() {
+  function end() {
     const amount = countedCash(cashText)
     if (amount === null) {
       setSheetError('Enter the cash you counted.')
       return
     }
+    // An empty field is more often a tap before typing than a drawer with nothing in it: ending a shift
+    // cannot be undone, so 0 is sent only once the person says so.
+    if (cashText.trim() === '') {
+      alert('End the shift with no cash counted?', 'Count the cash in the drawer first, or end with 0 PKR.', [
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'End with 0', style: 'destructive', onPress: () => void send(amount) },
+      ])
+      return
+    }
+    void send(amount)
+  }
+
+  async function send(amount: number) {
     if (!begin()) return
     setSheetError(null)
     try {

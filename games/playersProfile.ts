@@ -27,6 +27,15 @@ export function phoneToSend(text: string): string | null {
   return text === '' ? null : text
 }
 
+/**
+ * Whether a typed phone reads as a number: digits, blanks, "+" and "-" only (the characters the picker
+ * reads as a phone), at least seven digits and at most 30 characters, the service's own limit.
+ */
+export function isPhoneNumber(text: string): boolean {
+  const t = text.trim()
+  return t.length <= 30 && /^[\d +-]+$/.test(t) && (t.match(/\d/g) ?? []).length >= 7
+}
+
 export function sinceLine(player: Pick<Player, 'phone' | 'createdAt'>): string {
   return fill('{0} · since {1}', player.phone || 'No phone', formatDate(player.createdAt))
 }

@@ -1,6 +1,7 @@
 import { parseAmount, roundCents } from '@/ui/format'
 
-// The counted cash: an empty field counts as 0; anything parseAmount refuses is null.
+// The counted cash: an empty field counts as 0 (the bar asks before it sends that); anything parseAmount
+// refuses is null.
 export function countedCash(text: string): number | null {
   const n = parseAmount(text.trim() === '' ? '0' : text)
   return typeof n === 'number' && Number.isFinite(n) ? n : null

@@ -119,7 +119,7 @@ function PlayerLine({ player, onReceipt }: { player: GamePlayer; onReceipt: (rec
           ) : (
             <Text
               asWritten={note.kind === 'moved'}
-              style={[styles.note, note.kind === 'unpaid' && styles.unpaid]}
+              style={[styles.note, (note.kind === 'unpaid' || note.kind === 'partial') && styles.unpaid]}
             >
               {note.text}
             </Text>

@@ -26,6 +26,15 @@ it('shows the ledger in Urdu, the dates kept whole and in English', async () => 
         paid: false,
       },
       {
+        type: 'canteen',
+        at: new Date(2025, 2, 5, 15, 0).toISOString(),
+        label: 'Canteen · Table 1',
+        amount: 270,
+        balance: 0,
+        paid: false,
+        partPaid: 100,
+      },
+      {
         type: 'payment',
         at: new Date(2025, 2, 4, 9, 0).toISOString(),
         label: 'Received (Cash)',
@@ -42,6 +51,7 @@ it('shows the ledger in Urdu, the dates kept whole and in English', async () => 
     'واجب الادا',
     'اسٹیٹمنٹ شیئر کریں',
     'March 5, 2025, 3:05 PM · غیر ادا شدہ',
+    'March 5, 2025, 3:00 PM · 270 روپے میں سے 100 روپے ادا · 170 روپے ابھی باقی',
     'وصول شدہ (نقد)',
     '\u2212100 روپے',
     'بقایا 200 روپے',

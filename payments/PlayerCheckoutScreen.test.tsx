@@ -94,6 +94,42 @@ describe('the form', () => {
     expect(create).not.toHaveBeenCalled()
   })
 
+  const untickAll = () => screen.getAllByRole('checkbox').forEach((box) => fireEvent.press(box))
+  it.each<[string, () => void, string, () => void]>([
+    [
+      'the discount',
+      () => fireEvent.changeText(field('Discount (max 10%)'), '150'),
+      'The most discount allowed is 10% (115 PKR).',
+      () => fireEvent.changeText(field('Discount (max 10%)'), '15'),
+    ],
+    [
+      'paying now',
+      () => fireEvent.changeText(field('Paying now'), '0'),
+      'Enter the amount being paid now.',
+      () => fireEvent.changeText(field('Paying now'), '5'),
+    ],
+    [
+      'the reference',
+      () => press('Online'),
+      'Enter the reference number of the online payment.',
+      () => fireEvent.changeText(field('Reference #'), 'T'),
+    ],
+    [
+      'the games ticked',
+      untickAll,
+      'Choose at least one game to pay for.',
+      () => fireEvent.press(screen.getAllByRole('checkbox')[0]),
+    ],
+  ])('clears the error line as soon as %s changes', async (_, cause, message, mend) => {
+    await open()
+    cause()
+    press(/^(Mark as Paid|Take part payment)/)
+    expect(screen.getByText(message)).toBeTruthy()
+    mend()
+    expect(screen.queryByText(message)).toBeNull()
+    expect(create).not.toHaveBeenCalled()
+  })
+
   it('checks the discount against what the service says is left of the limit', async () => {
     // 115 would be 10% of the 1,150 owed, but earlier receipts of these shares gave 90 of the bill's limit.
     await open({ ...three, discountAllowance: 25 })

@@ -97,7 +97,17 @@ export function PlayerCheckoutScreen() {
       )
     : live
 
+  // The error line speaks of what was entered: it goes as soon as an entry changes, so it never stays
+  // beside a cause already put right.
+  const editing =
+    <T,>(set: (value: T) => void) =>
+    (value: T) => {
+      setMessage(null)
+      set(value)
+    }
+
   function toggle(shareId: Id) {
+    setMessage(null)
     setUnticked((before) => {
       const next = new Set(before)
       if (next.has(shareId)) next.delete(shareId)
@@ -211,7 +221,7 @@ export function PlayerCheckoutScreen() {
             <AppInput
               label={discountLabel(figures.allowedPct)}
               value={discountText}
-              onChangeText={setDiscountText}
+              onChangeText={editing(setDiscountText)}
               keyboardType="decimal-pad"
               selectTextOnFocus
               style={styles.half}
@@ -227,7 +237,7 @@ export function PlayerCheckoutScreen() {
             <AppInput
               label="Paying now"
               value={payingText}
-              onChangeText={setTypedPaying}
+              onChangeText={editing(setTypedPaying)}
               keyboardType="decimal-pad"
               selectTextOnFocus
               style={styles.half}
@@ -241,12 +251,12 @@ export function PlayerCheckoutScreen() {
           ) : null}
 
           <FieldLabel>Payment Via</FieldLabel>
-          <Segmented options={METHODS} value={method} onChange={setMethod} style={styles.methods} />
+          <Segmented options={METHODS} value={method} onChange={editing(setMethod)} style={styles.methods} />
           {method === 'online' ? (
             <AppInput
               placeholder="Reference #"
               value={reference}
-              onChangeText={setReference}
+              onChangeText={editing(setReference)}
               autoCapitalize="characters"
               autoCorrect={false}
             />

@@ -96,6 +96,13 @@ it.each([
   ['paid with a receipt', lost('A', { paid: true, receiptId: 4 }), 'Paid · receipt #4'],
   ['paid without one', lost('A', { paid: true }), 'Paid'],
   ['not paid', lost('A'), 'Unpaid'],
+  ['partly paid', lost('A', { share: 270, partPaid: 100 }), '100 PKR of 270 PKR paid · 170 PKR still owed'],
+  [
+    'partly paid in cents',
+    lost('A', { share: 100.5, partPaid: 0.2 }),
+    '0.2 PKR of 100.5 PKR paid · 100.3 PKR still owed',
+  ],
+  ['with nothing settled yet', lost('A', { share: 270, partPaid: 0 }), 'Unpaid'],
 ])('a loser %s', (_, p, text) => {
   expect(loserNote(p).text).toBe(text)
 })

@@ -1,7 +1,7 @@
 // What the game detail derives from a game and its players.
 import type { Game, GamePlayer, Id, PaymentStatus } from '@/core/types'
 import { tr, trWritten } from '@/i18n'
-import { formatDate, formatDuration, formatMoney, formatTime } from '@/ui/format'
+import { formatDate, formatDuration, formatMoney, formatTime, roundCents } from '@/ui/format'
 
 import { fill } from './text'
 
@@ -61,6 +61,7 @@ export type LoserNote =
   | { kind: 'moved'; text: string }
   | { kind: 'receipt'; text: string; receiptId: Id }
   | { kind: 'paid'; text: string }
+  | { kind: 'partial'; text: string }
   | { kind: 'unpaid'; text: string }
 
 export function loserNote(p: GamePlayer): LoserNote {
@@ -69,6 +70,19 @@ export function loserNote(p: GamePlayer): LoserNote {
     return { kind: 'receipt', text: fill('Paid · receipt #{0}', p.receiptId), receiptId: p.receiptId }
   }
   if (p.paid) return { kind: 'paid', text: 'Paid' }
+  // A part payment has settled some of the share: what is paid and what is still owed, never "Unpaid".
+  const part = p.partPaid ?? 0
+  if (part > 0 && part < p.share) {
+    return {
+      kind: 'partial',
+      text: fill(
+        '{0} of {1} paid · {2} still owed',
+        formatMoney(part),
+        formatMoney(p.share),
+        formatMoney(roundCents(p.share - part)),
+      ),
+    }
+  }
   return { kind: 'unpaid', text: 'Unpaid' }
 }
 

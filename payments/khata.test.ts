@@ -73,6 +73,16 @@ describe('entry lines', () => {
     ['an unpaid game', entry({}), 'March 5, 2025, 3:05 PM · unpaid'],
     ['a paid canteen sale', entry({ type: 'canteen', paid: true }), 'March 5, 2025, 3:05 PM · paid'],
     ['a final', entry({ type: 'final' }), 'March 5, 2025, 3:05 PM · unpaid'],
+    [
+      'a partly paid game',
+      entry({ amount: 270, partPaid: 100 }),
+      'March 5, 2025, 3:05 PM · 100 PKR of 270 PKR paid · 170 PKR still owed',
+    ],
+    [
+      'a paid game that had part payments',
+      entry({ paid: true, amount: 270 }),
+      'March 5, 2025, 3:05 PM · paid',
+    ],
     ['a payment', entry({ type: 'payment', amount: -500, paid: true }), 'March 5, 2025, 3:05 PM'],
     ['a discount', entry({ type: 'discount', amount: -20, paid: false }), 'March 5, 2025, 3:05 PM'],
   ])('%s', (_, e, text) => {

@@ -3,7 +3,7 @@ import type { KhataEntry, KhataEntryType, KhataLedger } from '@/core/types'
 import { shownNote } from '@/games/canteen'
 import { templateValues, tr, trWritten } from '@/i18n'
 import { clubTitle } from '@/print/clubTitle'
-import { formatDate, formatMoney, formatTime } from '@/ui/format'
+import { formatDate, formatMoney, formatTime, roundCents } from '@/ui/format'
 
 import { fill } from './text'
 
@@ -60,11 +60,25 @@ export function entryLabel(entry: Pick<KhataEntry, 'label'>): string {
   return note ? trWritten('Canteen: {0}', shownNote(note[0])) : tr(label)
 }
 
-/** "January 5, 2025, 3:05 PM", with " · paid" or " · unpaid" for a charge. */
+/**
+ * "January 5, 2025, 3:05 PM", with " · paid" or " · unpaid" for a charge, or what part payments have
+ * settled of it and what is still owed.
+ */
 export function entryWhen(entry: KhataEntry): string {
   const date = formatDate(entry.at)
   const time = formatTime(entry.at)
   if (entry.type === 'payment' || entry.type === 'discount') return fill('{0}, {1}', date, time)
+  const part = entry.paid ? 0 : (entry.partPaid ?? 0)
+  if (part > 0 && part < entry.amount) {
+    return fill(
+      '{0}, {1} · {2} of {3} paid · {4} still owed',
+      date,
+      time,
+      formatMoney(part),
+      formatMoney(entry.amount),
+      formatMoney(roundCents(entry.amount - part)),
+    )
+  }
   return fill(entry.paid ? '{0}, {1} · paid' : '{0}, {1} · unpaid', date, time)
 }
 

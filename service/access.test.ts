@@ -1,4 +1,5 @@
 import { issueAccessCode } from './lib/devices'
+import { expectRefusal } from './refusals.testing'
 import {
   call,
   counter,
@@ -77,8 +78,11 @@ describe('sign-in road', () => {
     const after = await call(s.app, 'GET', '/api/auth/me', undefined, c.who)
     expect(after.body.error.code).toBe('SESSION_EXPIRED')
 
-    const wrong = await call(s.app, 'POST', '/api/devices/release', { pin: '333333' }, { device: c.device })
+    const wrong = await call(s.app, 'POST', '/api/devices/release', { pin: '999999' }, { device: c.device })
     expect(wrong.status).toBe(400)
+    const staff = await call(s.app, 'POST', '/api/devices/release', { pin: '333333' }, { device: c.device })
+    expectRefusal(staff, 403, 'Only an owner or admin can unlink this phone.')
+    expect(staff.body.error.code).toBe('FORBIDDEN')
     const released = await call(
       s.app,
       'POST',
@@ -140,7 +144,7 @@ describe('wrong codes', () => {
       await call(s.app, 'POST', '/api/devices/activate', { accessCode: 'NOPE99', deviceUid: 'x1' }),
       await post('/auth/signin', { pin: '999999' }),
       await post('/auth/totp/enable', { stepToken: step.body.stepToken, code: '000000' }),
-      await post('/devices/release', { pin: '444444' }),
+      await post('/devices/release', { pin: '999999' }),
     ]
     for (const r of refusals) {
       expect(r.status).toBeGreaterThanOrEqual(400)
@@ -153,7 +157,7 @@ describe('wrong codes', () => {
     const device = await linkPhone(s.app)
     const post = postFrom(s, device)
     for (let i = 0; i < 3; i++) await post('/auth/signin', { pin: '999999' })
-    await post('/devices/release', { pin: '333333' })
+    await post('/devices/release', { pin: '999997' })
     const fifth = await post('/auth/signin', { pin: '999998' })
     expect(fifth.status).toBe(429)
     expect(fifth.body.error.message).toBe('Too many wrong codes. This phone is locked for 15 minutes.')

@@ -862,6 +862,11 @@ function keepPrivate(file: string): void {
   }
 }
 
+/** Whether the database file is missing or emptied (0 bytes): a start on it would begin a new club. */
+export function holdsNothing(file: string): boolean {
+  return !existsSync(file) || statSync(file).size === 0
+}
+
 /**
  * Opens the database for the service: checks that it is sound, sets how it is written (WAL, foreign keys,
  * a busy wait) and brings its schema to the current version, asking `keyOf` for the hash key when a step

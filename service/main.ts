@@ -12,7 +12,8 @@ import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { generate } from 'selfsigned'
 import { buildApp } from './app'
-import { KeyError } from './lib/keys'
+import { holdsNothing } from './db'
+import { KeyError, keyFileFor } from './lib/keys'
 import { fileCause, lockDataFolder, StartError } from './lib/storage'
 
 /** How long the requests running at a stop may take before their connections are cut. */
@@ -69,7 +70,16 @@ async function main() {
   // Before anything in the folder is read or changed: a second service on it stops here.
   const lock = lockDataFolder(dataDir)
   const dbFile = join(dataDir, 'tavolenta.db')
-  if (setting('TAVOLENTA_RESET') === '1' || process.argv.includes('--reset')) {
+  const reset = setting('TAVOLENTA_RESET') === '1' || process.argv.includes('--reset')
+  // A key with no database is a database lost (a wiped disk, a failed copy), not a first start: a new demo
+  // club in its place would leave every linked phone unknown with no word of what happened.
+  const keyThere = setting('TAVOLENTA_HASH_KEY') !== undefined || existsSync(keyFileFor(dbFile))
+  if (!reset && keyThere && holdsNothing(dbFile)) {
+    throw new StartError(
+      `the database ${dbFile} is missing or empty but its key file is there. Restore the database from a backup, or start with --reset to begin a new club.`,
+    )
+  }
+  if (reset) {
     for (const f of [dbFile, `${dbFile}-wal`, `${dbFile}-shm`]) rmSync(f, { force: true })
   }
   const port = Number(setting('TAVOLENTA_PORT') ?? 8443)

@@ -76,6 +76,8 @@ export interface GamePlayerRow {
   is_loser: number
   share_cents: number
   paid: number
+  /** What part payments have settled of the share so far. */
+  paid_cents: number
   receipt_id: number | null
   moved_to: string | null
   moved_from: string | null
@@ -156,6 +158,7 @@ export function gamePlayers(env: Env, gameId: number): GamePlayer[] {
     share: fromCents(p.share_cents),
     movedTo: p.moved_to,
     receiptId: p.receipt_id,
+    ...(!p.paid && p.paid_cents > 0 ? { partPaid: fromCents(p.paid_cents) } : {}),
   }))
 }
 
@@ -350,5 +353,17 @@ export function playerView(env: Env, p: PlayerRow): Player {
     hasPhoto: !!p.photo,
     photoVersion: p.photo_version,
     createdAt: p.created_at,
+    ...playingOn(env, p.id),
   }
+}
+
+/** The table of the running game a player is seated in, so a picker can say so before a start fails. */
+function playingOn(env: Env, playerId: number): { playingOn?: string } {
+  const busy = env.db
+    .prepare(
+      `SELECT t.name FROM game_players gp JOIN games g ON g.id = gp.game_id JOIN tables t ON t.id = g.table_id
+       WHERE gp.player_id = ? AND g.status = 'ongoing'`,
+    )
+    .get(playerId) as { name: string } | undefined
+  return busy ? { playingOn: busy.name } : {}
 }

@@ -201,7 +201,7 @@ describe('dues and checkout', () => {
         playerName: 'Ali101',
         playerId: await idOf('Ali101'),
         amount: 550,
-        games: 2,
+        games: 3,
         lastPlayedAt: expect.any(String),
       },
       {
@@ -216,10 +216,12 @@ describe('dues and checkout', () => {
     expect((await get('/dues?q=hamza')).body.players.map((p: any) => p.playerKey)).toEqual(['hamza102'])
     expect((await get('/dues?q=1001')).body.players.map((p: any) => p.playerKey)).toEqual(['ali101'])
     expect((await get(`/dues?gameId=${first}`)).body.players).toEqual([
-      expect.objectContaining({ playerKey: 'ali101', amount: 350, games: 1 }),
+      expect.objectContaining({ playerKey: 'ali101', amount: 350, games: 2 }),
     ])
 
     const checkout = await get('/dues/Ali101')
+    // The row counts what the checkout lists: a game with its canteen sale is two lines of it.
+    expect(checkout.body.items).toHaveLength(dues.body.players[0].games)
     expect(checkout.body).toMatchObject({
       playerName: 'Ali101',
       total: 550,
@@ -312,6 +314,14 @@ describe('dues and checkout', () => {
       [first, 'paid'],
     ])
     expect((await get('/history?paid=unpaid')).body.items.map((g: any) => g.id)).toEqual([second])
+    // The partly paid share says what its part payment settled, on the game and in the khata.
+    const partly = (await get(`/games/${second}`)).body.players.find((p: any) => p.isLoser)
+    expect(partly).toMatchObject({ paid: false, share: 200, partPaid: 100 })
+    const charges = (await get('/dues/ali101/ledger')).body.entries.filter((e: any) => e.type === 'game')
+    expect(charges.map((e: any) => [e.amount, e.paid, e.partPaid])).toEqual([
+      [200, false, 100],
+      [200, true, undefined],
+    ])
 
     const rest = await pay({ receivedAmount: 100, paymentMethod: 'online', reference: ' TX-9 ' })
     expect(rest.body.receipt).toMatchObject({
@@ -324,6 +334,7 @@ describe('dues and checkout', () => {
       paid: true,
       receiptId: rest.body.receipt.id,
     })
+    expect((await get(`/games/${second}`)).body.players[0].partPaid).toBeUndefined()
     expect((await get('/history?paid=paid')).body.items.map((g: any) => g.id)).toEqual([second, first])
     expect((await get('/dues/ali101/ledger')).body.balance).toBe(0)
   })
@@ -530,10 +541,12 @@ describe('dues and checkout', () => {
     s.clock.advance(10 * MIN)
     await post(`/games/${id}/close`, { loserNames: ['Imran103'], at: at() })
     const after = (await get('/dues')).body.players.map((r: any) => [r.playerKey, r.amount, r.games])
+    // Imran owes the game and his sale on it: two lines at checkout, and the row counts two.
     expect(after).toEqual([
-      ['imran103', 230, 1],
+      ['imran103', 230, 2],
       ['ali101', 50, 1],
     ])
+    expect((await get('/dues/imran103')).body.items).toHaveLength(2)
     expect((await get('/dues/ali101')).body).toMatchObject({
       total: 50,
       items: [{ kind: 'canteen', share: 50 }],

@@ -499,7 +499,7 @@ export function khataEntries(
 
   type Line = { at: string; order: number; id: number; entry: Omit<KhataEntry, 'balance'>; cents: number }
   const lines: Line[] = []
-  const charge = (s: Share, cents: number, paid: boolean) => {
+  const charge = (s: Share, cents: number, paid: boolean, partCents = 0) => {
     if (cents <= 0) return
     const type = s.kind === 'canteen' ? 'canteen' : s.movedFrom ? 'final' : 'game'
     // Labels follow the app's own templates, so they show in Urdu too.
@@ -514,13 +514,20 @@ export function khataEntries(
       order: 0,
       id: s.shareId,
       cents,
-      entry: { type, at: s.chargedAt, label, amount: fromCents(cents), paid },
+      entry: {
+        type,
+        at: s.chargedAt,
+        label,
+        amount: fromCents(cents),
+        paid,
+        ...(!paid && partCents > 0 ? { partPaid: fromCents(partCents) } : {}),
+      },
     })
   }
   for (const s of owned) {
     let byOthers = 0
     for (const [payer, cents] of intoOwned.get(s.shareId) ?? []) if (payer !== playerId) byOthers += cents
-    charge(s, s.amountCents - byOthers, s.paid)
+    charge(s, s.amountCents - byOthers, s.paid, s.paidCents - byOthers)
   }
   for (const s of movedAway) charge(s, paidByPlayer.get(s.shareId)?.get(playerId) ?? 0, true)
   for (const r of receipts) {

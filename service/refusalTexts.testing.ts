@@ -11,6 +11,7 @@ const MAKERS: Readonly<Record<string, number>> = {
   ApiFail: 2,
   envelope: 1,
   badRequest: 0,
+  userWords: 0,
   notFound: 0,
   forbidden: 0,
   conflict: 0,

@@ -8,14 +8,12 @@ import { UR } from '../i18n/ur'
 let patterns: ReturnType<typeof compilePatterns> | undefined
 
 /**
- * A refusal with this status (and message, when given). A message the test names, or any refusal
- * but a field check's 400, is one the phone shows, so it needs an Urdu entry or template.
+ * A refusal with this status (and message, when given). Every refusal is one the phone may show, so its
+ * message needs an Urdu entry or template.
  */
 export function expectRefusal(res: { status: number; body: any }, status: number, message?: string) {
   expect(res.status).toBe(status)
   if (message !== undefined) expect(res.body.error.message).toBe(message)
-  if (status !== 400 || message !== undefined) {
-    patterns ??= compilePatterns(UR_PATTERNS)
-    expect(isCovered(res.body.error.message, UR, patterns)).toBe(true)
-  }
+  patterns ??= compilePatterns(UR_PATTERNS)
+  expect(isCovered(res.body.error.message, UR, patterns)).toBe(true)
 }

@@ -187,3 +187,54 @@ describe('a start that cannot go on says why in one sentence', () => {
     },
   )
 })
+
+describe('a database lost beside its key never passes for a new club', () => {
+  const KEY = 'a'.repeat(64)
+  const lost = (file: string) =>
+    `Tavolenta service not started: the database ${file} is missing or empty but its key file is there. Restore the database from a backup, or start with --reset to begin a new club.\n`
+
+  type Folder =
+    'fresh' | 'empty db with key file' | 'missing db with key file' | 'missing db with TAVOLENTA_HASH_KEY'
+  const make = (kind: Folder): { dir: string; env: Record<string, string> } => {
+    const dir = folder()
+    const env: Record<string, string> = { TAVOLENTA_DATA: dir }
+    if (kind === 'empty db with key file') writeFileSync(join(dir, 'tavolenta.db'), '')
+    if (kind.endsWith('key file')) writeFileSync(join(dir, 'tavolenta.key'), `${KEY}\n`, { mode: 0o600 })
+    if (kind.endsWith('TAVOLENTA_HASH_KEY')) env.TAVOLENTA_HASH_KEY = KEY
+    return { dir, env }
+  }
+
+  it.each<[Folder, boolean, 'a new club' | 'refused']>([
+    ['fresh', false, 'a new club'],
+    ['fresh', true, 'a new club'],
+    ['empty db with key file', false, 'refused'],
+    ['missing db with key file', false, 'refused'],
+    ['missing db with TAVOLENTA_HASH_KEY', false, 'refused'],
+    ['empty db with key file', true, 'a new club'],
+    ['missing db with key file', true, 'a new club'],
+    ['missing db with TAVOLENTA_HASH_KEY', true, 'a new club'],
+  ])('%s, --reset %p: %s', async (kind, reset, outcome) => {
+    const { dir, env } = make(kind)
+    const file = join(dir, 'tavolenta.db')
+    const before = readdirSync(dir)
+      .filter((f) => f !== 'tavolenta.lock')
+      .sort()
+    const started = start(['--import', 'tsx', 'service/main.ts', ...(reset ? ['--reset'] : [])], env)
+    if (outcome === 'refused') {
+      expect(await started.ended).toEqual({ code: 1, out: '', err: lost(file) })
+      // Nothing is made in the lost database's place.
+      expect(
+        readdirSync(dir)
+          .filter((f) => f !== 'tavolenta.lock')
+          .sort(),
+      ).toEqual(before)
+      return
+    }
+    expect(await started.listening).toBeGreaterThan(0)
+    started.child.kill('SIGTERM')
+    expect((await started.ended).code).toBe(0)
+    const db = new Database(file, { readonly: true })
+    expect(one(db, 'SELECT COUNT(*) AS n FROM clubs')).toBe(1)
+    db.close()
+  })
+})

@@ -26,8 +26,8 @@ describe('every refusal the service can send reads whole in Urdu', () => {
       expect(files).toContain(`service/routes/${area}.ts`)
   })
 
-  // Field checks name a body field in the wire's own words ("photo: …", "pin is required."); the app checks
-  // its fields before it sends, so only a faulty client meets them, and they stay English, whole.
+  // A refusal never names a body field in the wire's own words ("amount: …", "pin is required."): a person
+  // reads every one of them.
   const fieldCheck = new RegExp(`^(${SAMPLE_VALUE}|[a-z][A-Za-z.]*)(: | is required\\.$)`)
 
   it.each(gathered.texts.map((t) => [`${t.file}:${t.line}`, t.text]))('%s: %s', (_, text) => {
@@ -37,7 +37,8 @@ describe('every refusal the service can send reads whole in Urdu', () => {
       urdu,
       whole: true,
     })
-    if (!fieldCheck.test(text)) expect(urdu).not.toBe(text)
+    expect(fieldCheck.test(text)).toBe(false)
+    expect(urdu).not.toBe(text)
   })
 })
 

@@ -46,6 +46,7 @@ export default [
   ['{0} due', '{0} واجب الادا', [0]],
   ['· {0} due', '· {0} واجب الادا'],
   ['No player found for "{0}".', '"{0}" کے لیے کوئی کھلاڑی نہیں ملا۔'],
+  ['Playing on {0}', '{0} پر کھیل رہا ہے'],
   // The consent row's label before its "Privacy Policy" link, read as one Urdu sentence.
   [
     'The player agrees to keep their phone and photo, under the {0}',

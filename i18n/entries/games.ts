@@ -178,6 +178,10 @@ export default {
   'Notes (optional)': 'نوٹ (اختیاری)',
   'e.g. 500 given to owner': 'مثلاً 500 مالک کو دیے',
   'Enter the cash you counted.': 'جو نقدی آپ نے گنی وہ درج کریں۔',
+  'End the shift with no cash counted?': 'نقدی گنے بغیر شفٹ ختم کریں؟',
+  'Count the cash in the drawer first, or end with 0 PKR.':
+    'پہلے دراز میں موجود نقدی گنیں، یا 0 روپے کے ساتھ ختم کریں۔',
+  'End with 0': '0 کے ساتھ ختم کریں',
 
   // Over-time watcher
   OK: 'ٹھیک ہے',

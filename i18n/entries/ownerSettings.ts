@@ -33,6 +33,7 @@ export default {
   '2–8 players': '2–8 کھلاڑی',
   Save: 'محفوظ کریں',
   'Check the price': 'قیمت دیکھ لیں',
+  'Enter a price (0 makes the game free).': 'قیمت درج کریں (0 سے گیم مفت ہو جاتی ہے)۔',
   'Use numbers only.': 'صرف ہندسے استعمال کریں۔',
   'Could not save': 'محفوظ نہیں ہو سکا',
   Saved: 'محفوظ ہو گیا',

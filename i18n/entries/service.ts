@@ -13,6 +13,7 @@ export default {
   'This phone belongs to another employee. Use your own phone.':
     'یہ فون کسی اور ملازم کا ہے۔ اپنا فون استعمال کریں۔',
   'Your session has ended. Sign in again.': 'آپ کا سیشن ختم ہو گیا ہے۔ دوبارہ سائن ان کریں۔',
+  'Only an owner or admin can unlink this phone.': 'اس فون کا لنک صرف مالک یا ایڈمن ختم کر سکتا ہے۔',
   'This access code has expired. Ask your manager for a new one.':
     'اس ایکسیس کوڈ کی مدت ختم ہو چکی ہے۔ اپنے مینیجر سے نیا کوڈ لیں۔',
 
@@ -64,6 +65,13 @@ export default {
   'This share is part of a final that is still running. Close the final first.':
     'یہ حصہ ایک ایسے فائنل کا ہے جو ابھی چل رہا ہے۔ پہلے فائنل بند کریں۔',
   'Describe the expense.': 'خرچ کی تفصیل لکھیں۔',
+  'Enter an amount above 0.': '0 سے زیادہ رقم درج کریں۔',
+  'The amount can be at most 1,000,000 PKR.': 'رقم زیادہ سے زیادہ 1,000,000 روپے ہو سکتی ہے۔',
+  'The amount can be at most 10,000,000 PKR.': 'رقم زیادہ سے زیادہ 10,000,000 روپے ہو سکتی ہے۔',
+  'The amount can be at most 100,000,000 PKR.': 'رقم زیادہ سے زیادہ 100,000,000 روپے ہو سکتی ہے۔',
+  'The price can be at most 1,000,000 PKR.': 'قیمت زیادہ سے زیادہ 1,000,000 روپے ہو سکتی ہے۔',
+  'Choose a date that is on the calendar.': 'کیلنڈر کی کوئی درست تاریخ چنیں۔',
+  'Choose a date between the years 2000 and 2100.': 'سال 2000 اور 2100 کے درمیان کی کوئی تاریخ چنیں۔',
   'The day of an expense cannot be in the future.': 'خرچ کی تاریخ آنے والے کسی دن کی نہیں ہو سکتی۔',
   'A day that has not come yet cannot be closed.': 'جو دن ابھی آیا نہیں، اس کا حساب بند نہیں کیا جا سکتا۔',
 
@@ -133,6 +141,7 @@ export default {
   'You are not on a break.': 'آپ وقفے پر نہیں ہیں۔',
   'The last day cannot be before the first day.': 'آخری دن پہلے دن سے پہلے نہیں ہو سکتا۔',
   'Choose another profile to merge into this one.': 'اس پروفائل میں ضم کرنے کے لیے کوئی دوسری پروفائل چنیں۔',
+  "Ask the player's agreement to keep their phone.": 'فون رکھنے کے لیے کھلاڑی کی رضامندی لیں۔',
 
   // Notification titles
   'Canteen entry removed': 'کینٹین کی انٹری ہٹا دی گئی',

@@ -6,7 +6,7 @@ import { installAuthenticator, ownCodeCheck, pendingCodeStep } from '../lib/auth
 import { accessCodeHash, revokeDevice } from '../lib/devices'
 import type { Env } from '../lib/env'
 import { tx } from '../lib/env'
-import { ApiFail, conflict } from '../lib/errors'
+import { ApiFail, conflict, forbidden } from '../lib/errors'
 import { checkResendWait, queueMail } from '../lib/mail'
 import {
   checkAccountLock,
@@ -410,13 +410,13 @@ export default function accessRoutes(api: FastifyInstance, env: Env) {
     lock.signInCode(req.socket.remoteAddress)
     const body = parseBody(PinBody, req.body)
     const admin = db
-      .prepare(
-        "SELECT * FROM users WHERE club_id = ? AND pin_hash = ? AND role = 'admin' AND status = 'active'",
-      )
+      .prepare("SELECT * FROM users WHERE club_id = ? AND pin_hash = ? AND status = 'active'")
       .get(ctx.clubId, pinHash(env, ctx.clubId, body.pin)) as UserRow | undefined
     if (!admin) {
       throw lock.wrong()
     }
+    // A right code of someone who may not unlink is no wrong guess: it says who may.
+    if (admin.role !== 'admin') throw forbidden('Only an owner or admin can unlink this phone.')
     tx(env, () => {
       revokeDevice(env, ctx.device.id, 'unlinked')
       notify(env, {

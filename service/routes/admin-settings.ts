@@ -6,7 +6,7 @@ import type { Env } from '../lib/env'
 import { tx } from '../lib/env'
 import { badRequest, conflict, notFound } from '../lib/errors'
 import { toCents } from '../lib/util'
-import { id, money, parseBody, parseQuery, pathId, z } from '../lib/validate'
+import { id, money, parseBody, parseQuery, pathId, userWords, z } from '../lib/validate'
 import { rateView, tableView, type RateRow, type TableRow } from '../model'
 import { addTable } from './tables'
 import { clubBranch } from './admin-sales'
@@ -22,7 +22,10 @@ const PLAYER_COUNTS: Record<PlayersOption, number[]> = {
 }
 
 const gameType = z.string().trim().min(2, 'at least 2 characters').max(30, 'at most 30 characters')
-const price = money.refine((n) => n <= 1_000_000, 'too large')
+const price = money.refine(
+  (n) => n <= 1_000_000,
+  userWords('The price can be at most 1,000,000 PKR.', 'AMOUNT_TOO_LARGE'),
+)
 const minutes = z
   .number()
   .int()

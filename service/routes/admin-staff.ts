@@ -14,7 +14,7 @@ import { tx } from '../lib/env'
 import { badRequest, conflict, notFound } from '../lib/errors'
 import { matchPlanned, plannedOn } from '../lib/schedule'
 import { clubDay, fromCents, iso, toCents } from '../lib/util'
-import { id, money, parseBody, parseQuery, pathId, z } from '../lib/validate'
+import { amountUpTo100M, calendarMonth, id, parseBody, parseQuery, pathId, z } from '../lib/validate'
 import { daySpan, nextDay, timeZoneOf, type Span } from '../money'
 import { clubBranch } from './admin-sales'
 import { attendanceRules, leaveView, type LeaveRow, type RulesRow } from './shifts'
@@ -71,9 +71,9 @@ const employedOn = (periods: readonly EmploymentPeriod[], day: string) =>
 const shareOf = (cents: number, part: number, whole: number) =>
   Math.floor((2 * cents * part + whole) / (2 * whole))
 
-const monthText = z.string().regex(/^\d{4}-(0[1-9]|1[0-2])$/, 'expected YYYY-MM')
+const monthText = calendarMonth
 const salaryType = z.enum(['monthly', 'daily', 'hourly'])
-const amount = money.refine((n) => n <= 100_000_000, 'too large')
+const amount = amountUpTo100M
 const HHMM = /^([01]\d|2[0-3]):[0-5]\d$/
 
 const ScheduleBody = z.object({

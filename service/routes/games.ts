@@ -7,7 +7,7 @@ import { tx } from '../lib/env'
 import { badRequest, conflict, forbidden, notFound } from '../lib/errors'
 import { notify } from '../lib/notify'
 import { iso, moneyText, toCents } from '../lib/util'
-import { id, isoTime, money, parseBody, parseQuery, pathId, z } from '../lib/validate'
+import { amountUpTo1M, id, isoTime, parseBody, parseQuery, pathId, userWords, z } from '../lib/validate'
 import {
   canteenOf,
   gamePlayers,
@@ -39,7 +39,7 @@ const CloseBody = z.object({
 })
 const CanteenBody = z.object({
   playerName: z.string().trim().min(1).max(80),
-  amount: money.refine((n) => n > 0 && n <= 1_000_000, 'must be above 0'),
+  amount: amountUpTo1M.refine((n) => n > 0, userWords('Enter an amount above 0.')),
   note: z.string().trim().max(200).optional(),
   /** The moment of the sale on the service's clock; a phone that queued it sends it later. */
   at: isoTime.optional(),

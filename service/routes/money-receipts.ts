@@ -14,7 +14,7 @@ import { tx } from '../lib/env'
 import { badRequest, conflict, notFound } from '../lib/errors'
 import { notify } from '../lib/notify'
 import { fromCents, iso, moneyText, toCents } from '../lib/util'
-import { calendarDay, money, parseBody, parseQuery, pathId, z } from '../lib/validate'
+import { amountUpTo10M, calendarDay, parseBody, parseQuery, pathId, z } from '../lib/validate'
 import type { PlayerRow } from '../model'
 import {
   isPayable,
@@ -53,8 +53,8 @@ const ReceiptBody = z.object({
   shareIds: z.array(z.number().int().positive()).max(500).optional(),
   // Canteen lines are among the shares, so the phone always sends 0 here.
   canteenTotal: z.literal(0).optional(),
-  discount: money.refine((n) => n <= 10_000_000, 'too large').default(0),
-  receivedAmount: money.refine((n) => n <= 10_000_000, 'too large'),
+  discount: amountUpTo10M.default(0),
+  receivedAmount: amountUpTo10M,
   paymentMethod: z.enum(['cash', 'online']),
   reference: z.string().trim().max(60).optional(),
   // The phone's own view; the service decides a part payment from its sums.
@@ -204,7 +204,8 @@ export default function moneyReceiptRoutes(api: FastifyInstance, env: Env) {
         playerName: p.handle,
         playerId: p.id,
         amount: fromCents(cents),
-        games: new Set(owned.map((s) => s.gameId)).size,
+        // Counted as checkout lists them: each unpaid game share and each canteen sale is one line.
+        games: owned.length,
         lastPlayedAt: last.at ?? owned[owned.length - 1].sortAt,
         cents,
       })
@@ -267,7 +268,7 @@ export default function moneyReceiptRoutes(api: FastifyInstance, env: Env) {
     let chosen: Share[]
     if (body.shareIds) {
       if (body.shareIds.length === 0) throw badRequest('Choose at least one game to pay for.')
-      if (new Set(body.shareIds).size !== body.shareIds.length) throw badRequest('shareIds: each game once')
+      if (new Set(body.shareIds).size !== body.shareIds.length) throw badRequest('The request is not valid.')
       const wanted = new Set(body.shareIds)
       chosen = all.filter((s) => wanted.has(s.shareId))
       if (chosen.length !== wanted.size) throw notFound('Game not found.')

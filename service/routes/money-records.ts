@@ -20,7 +20,7 @@ import { tx } from '../lib/env'
 import { badRequest, conflict, notFound } from '../lib/errors'
 import { isOwnerPay } from '../lib/ownerPay'
 import { clubDay, decodeImage, fromCents, iso, timeText, toCents, zonedMoment } from '../lib/util'
-import { calendarDay, isoTime, money, parseBody, parseQuery, z } from '../lib/validate'
+import { amountUpTo100M, calendarDay, isoTime, parseBody, parseQuery, z } from '../lib/validate'
 import { daySpan, querySpan, timeZoneOf, type Span } from '../money'
 import { pageLimit, pageOffset, receiptSummary, type ReceiptRow } from './money-receipts'
 
@@ -55,7 +55,7 @@ const RangeQuery = z.object({ from: calendarDay.optional(), to: calendarDay.opti
 
 const ClosingBody = z.object({
   day: calendarDay,
-  countedCash: money.refine((n) => n <= 100_000_000, 'too large'),
+  countedCash: amountUpTo100M,
   notes: z.string().trim().max(500).optional(),
   /** The moment the cash was counted, on the service's clock; a phone that queued it sends it later. */
   at: isoTime.optional(),
@@ -64,7 +64,7 @@ const ClosingBody = z.object({
 const ExpenseBody = z.object({
   category: z.enum(EXPENSE_CATEGORIES as unknown as [ExpenseCategory, ...ExpenseCategory[]]),
   title: z.string().trim().max(100),
-  amount: money.refine((n) => n <= 100_000_000, 'too large'),
+  amount: amountUpTo100M,
   method: z.enum(['cash', 'online']),
   day: calendarDay,
   note: z.string().trim().max(500).optional(),

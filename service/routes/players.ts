@@ -7,16 +7,23 @@ import { tx } from '../lib/env'
 import { badRequest, notFound } from '../lib/errors'
 import { notify } from '../lib/notify'
 import { clubDay, decodeImage, fromCents, iso, zonedMoment } from '../lib/util'
-import { id, parseBody, parseQuery, pathId, z } from '../lib/validate'
+import { id, parseBody, parseQuery, pathId, userWords, z } from '../lib/validate'
 import { playerView, unpaidCents, type PlayerRow } from '../model'
 import { receiptSummary, type ReceiptRow } from './money-receipts'
 
 export const PHOTO_MAX_BASE64 = 390000
 export const DELETED_NAME = 'Deleted player'
 
-const phoneText = z.string().trim().max(30)
+// A phone is digits, blanks, "+" and "-", with at least seven digits: what the phone's own forms check.
+const phoneText = z
+  .string()
+  .trim()
+  .refine(
+    (s) => s === '' || (s.length <= 30 && /^[\d +-]+$/.test(s) && (s.match(/\d/g) ?? []).length >= 7),
+    userWords('Enter a valid phone number.'),
+  )
 const CreateBody = z.object({
-  name: z.string().trim().min(2, "Enter the player's name.").max(60),
+  name: z.string().trim().min(2, userWords("Enter the player's name.")).max(60),
   phone: phoneText.optional(),
   photo: z
     .string()
@@ -31,7 +38,7 @@ const TopQuery = z.object({
   q: z.string().max(100).optional(),
   limit: z.coerce.number().int().min(1).max(100).default(10),
 })
-const PhoneBody = z.object({ phone: phoneText.nullable() })
+const PhoneBody = z.object({ phone: phoneText.nullable(), consent: z.boolean().optional() })
 const MergeBody = z.object({ fromId: id })
 
 export default function playersRoutes(api: FastifyInstance, env: Env) {
@@ -291,7 +298,11 @@ export default function playersRoutes(api: FastifyInstance, env: Env) {
     const ctx = requireUser(env, req)
     const p = loadPlayer(ctx.clubId, (req.params as { playerId: string }).playerId)
     const body = parseBody(PhoneBody, req.body)
-    db.prepare('UPDATE players SET phone = ? WHERE id = ?').run(body.phone || null, p.id)
+    // A phone is kept only with the player's agreement, as at registration; removing one needs none.
+    if (body.phone && body.consent !== true)
+      throw badRequest("Ask the player's agreement to keep their phone.")
+    if (body.phone) db.prepare('UPDATE players SET phone = ?, consent = 1 WHERE id = ?').run(body.phone, p.id)
+    else db.prepare('UPDATE players SET phone = NULL WHERE id = ?').run(p.id)
     return {}
   })
 

@@ -15,7 +15,7 @@ import {
   UNSCHEDULED_SHIFT_MS,
   weekOf,
 } from '../lib/schedule'
-import { calendarDay, money, parseBody, z } from '../lib/validate'
+import { amountUpTo100M, calendarDay, parseBody, z } from '../lib/validate'
 import { DEFAULT_TIME_ZONE } from '../money'
 
 const StartBody = z.object({
@@ -25,7 +25,7 @@ const StartBody = z.object({
 })
 const BreakBody = z.object({ on: z.boolean() })
 const EndBody = z.object({
-  countedCash: money.refine((n) => n <= 100_000_000, 'too large'),
+  countedCash: amountUpTo100M,
   notes: z.string().trim().max(500).optional(),
 })
 const LeaveBody = z.object({

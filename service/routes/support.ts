@@ -185,7 +185,7 @@ export default function supportRoutes(api: FastifyInstance, env: Env) {
     const row = db.prepare('SELECT * FROM support_tickets WHERE id = ?').get(id) as
       { id: number; club_id: number; branch_id: number } | undefined
     if (!row) throw notFound('This conversation was not found.')
-    if (!body.message && !body.close) throw badRequest('message is required.')
+    if (!body.message && !body.close) throw badRequest('The request is not valid.')
     tx(env, () => {
       const at = now()
       if (body.message) {
