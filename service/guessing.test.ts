@@ -611,7 +611,7 @@ describe('the database at rest', () => {
     const dir = mkdtempSync(join(tmpdir(), 'tavolenta-old-'))
     try {
       const file = join(dir, 'tavolenta.db')
-      const app = await buildApp({ db: file, seed: true, hashKey: 'old-key', log: () => undefined })
+      const app = await buildApp({ db: file, seed: true, hashKey: 'old-key-0123456789abcdef0123456789ab', log: () => undefined })
       await app.close()
       // The two tables as schema version 1 has them: codes and tokens in the clear.
       const raw = new Database(file)
@@ -633,7 +633,7 @@ describe('the database at rest', () => {
         .run(new Date(now.getTime() + HOUR).toISOString(), now.toISOString(), now.toISOString())
       raw.close()
 
-      const again = await buildApp({ db: file, hashKey: 'old-key', log: () => undefined })
+      const again = await buildApp({ db: file, hashKey: 'old-key-0123456789abcdef0123456789ab', log: () => undefined })
       const stored = again.env.db.prepare('SELECT access_code FROM devices').all() as {
         access_code: string
       }[]
@@ -662,7 +662,7 @@ describe('the database at rest', () => {
       expect(complete.status).toBe(200)
       await again.close()
       // Run once: a second start changes nothing.
-      const third = await buildApp({ db: file, hashKey: 'old-key', log: () => undefined })
+      const third = await buildApp({ db: file, hashKey: 'old-key-0123456789abcdef0123456789ab', log: () => undefined })
       expect(
         (await call(third, 'POST', '/api/devices/activate', { accessCode: 'COUNTER1', deviceUid: 'u4' }))
           .status,

@@ -218,7 +218,7 @@ describe('a database of version 1', () => {
     insert.run(
       'plain-token-waiting',
       'waiting@club.example',
-      hmac('test-key', 'signup:plain-token-waiting:123456'),
+      hmac('test-key-0123456789abcdef0123456789', 'signup:plain-token-waiting:123456'),
       null,
       null,
       made,
@@ -244,20 +244,20 @@ describe('a database of version 1', () => {
         devices.map((d) => [
           d.status,
           d.access_code,
-          d.access_code_sealed && openSecret('test-key', d.access_code_sealed),
+          d.access_code_sealed && openSecret('test-key-0123456789abcdef0123456789', d.access_code_sealed),
         ]),
       ).toEqual([
-        ['pending', accessCodeHash('test-key', 'COUNTER1'), 'COUNTER1'],
-        ['pending', accessCodeHash('test-key', 'OWNER1'), 'OWNER1'],
-        ['active', accessCodeHash('test-key', 'COUNTER1'), null],
+        ['pending', accessCodeHash('test-key-0123456789abcdef0123456789', 'COUNTER1'), 'COUNTER1'],
+        ['pending', accessCodeHash('test-key-0123456789abcdef0123456789', 'OWNER1'), 'OWNER1'],
+        ['active', accessCodeHash('test-key-0123456789abcdef0123456789', 'COUNTER1'), null],
       ])
       expect(
         db.prepare('SELECT token_hash, verified_token_hash FROM signup_codes ORDER BY email DESC').all(),
       ).toEqual([
-        { token_hash: signupTokenHash('test-key', 'plain-token-waiting'), verified_token_hash: null },
+        { token_hash: signupTokenHash('test-key-0123456789abcdef0123456789', 'plain-token-waiting'), verified_token_hash: null },
         {
-          token_hash: signupTokenHash('test-key', 'plain-token-verified'),
-          verified_token_hash: signupTokenHash('test-key', 'plain-verified-token'),
+          token_hash: signupTokenHash('test-key-0123456789abcdef0123456789', 'plain-token-verified'),
+          verified_token_hash: signupTokenHash('test-key-0123456789abcdef0123456789', 'plain-verified-token'),
         },
       ])
 
@@ -300,7 +300,7 @@ describe('version 5: the days each account was made inactive or active again', (
       old,
       file,
       SCHEMA_STEPS.filter((step) => step.version <= 4),
-      () => 'test-key',
+      () => 'test-key-0123456789abcdef0123456789',
     )
     expect(old.pragma('user_version', { simple: true })).toBe(4)
     const before = shape(old)
@@ -337,7 +337,7 @@ describe('version 5: the days each account was made inactive or active again', (
 })
 
 describe('the numbered steps', () => {
-  const quiet = { hashKey: 'test-key', log: () => undefined }
+  const quiet = { hashKey: 'test-key-0123456789abcdef0123456789', log: () => undefined }
 
   it('runs the steps above the database version by their numbers, whatever their order in the list', () => {
     const file = place()
@@ -359,7 +359,7 @@ describe('the numbered steps', () => {
       const asked: number[] = []
       migrate(db, file, steps, () => {
         asked.push(db.pragma('user_version', { simple: true }) as number)
-        return 'test-key'
+        return 'test-key-0123456789abcdef0123456789'
       })
       expect(ran).toEqual(SCHEMA_STEPS.filter((s) => s.version > 1).map((s) => s.version))
       // The key is asked for once, before the first step that hashes, outside any step's transaction.
