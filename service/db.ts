@@ -652,11 +652,12 @@ function employmentChanges(db: Db): void {
  * notice of the hour that a reusable code's links update.
  */
 function revocationTimes(db: Db): void {
-  db.exec(`
-    ALTER TABLE devices ADD COLUMN revoked_at TEXT;
-    ALTER TABLE devices ADD COLUMN notice_id INTEGER;
-    UPDATE devices SET revoked_at = COALESCE(last_seen_at, activated_at, created_at) WHERE status = 'revoked';
-  `)
+  const have = columnsOf(db, 'devices')
+  if (!have.includes('revoked_at')) db.exec('ALTER TABLE devices ADD COLUMN revoked_at TEXT')
+  if (!have.includes('notice_id')) db.exec('ALTER TABLE devices ADD COLUMN notice_id INTEGER')
+  db.exec(
+    "UPDATE devices SET revoked_at = COALESCE(last_seen_at, activated_at, created_at) WHERE status = 'revoked' AND revoked_at IS NULL",
+  )
 }
 
 /**
