@@ -258,8 +258,18 @@ describe('an authenticator reset refused', () => {
   it.each([
     ['without a new code', {}, 400, 'Set a new 6-digit sign-in code.'],
     ['with a code of five digits', { pin: '37373' }, 400, 'Set a new 6-digit sign-in code.'],
-    ['with the code the employee had', { pin: '333333' }, 409, 'This sign-in code is already in use. Choose another one.'],
-    ["with another person's code", { pin: '444444' }, 409, 'This sign-in code is already in use. Choose another one.'],
+    [
+      'with the code the employee had',
+      { pin: '333333' },
+      409,
+      'This sign-in code is already in use. Choose another one.',
+    ],
+    [
+      "with another person's code",
+      { pin: '444444' },
+      409,
+      'This sign-in code is already in use. Choose another one.',
+    ],
   ])('%s, changing nothing', async (_, body, status, message) => {
     const sara = await counter(s, '333333')
     const before = db().prepare('SELECT * FROM users ORDER BY id').all()

@@ -120,7 +120,6 @@ function unreadable(
 /** "https://Host:8443/" → "https://host:8443", the form origins are compared in. */
 const originKey = (origin: string) => origin.trim().replace(/\/+$/, '').toLowerCase()
 
-
 const isDevRoute = (req: FastifyRequest) =>
   !!req.routeOptions.url?.startsWith('/api/dev/') || /^\/api\/dev(\/|\?|$)/.test(req.url)
 

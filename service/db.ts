@@ -773,7 +773,11 @@ export const SCHEMA_STEPS: readonly SchemaStep[] = [
     up: (db, ctx) => overwritingFreed(db, () => hashSignupTokens(db, ctx)),
   },
   { version: 5, name: 'the days each account was made inactive or active again', up: employmentChanges },
-  { version: 9, name: 'the moment each phone was revoked, and the hourly notice of a reusable code', up: revocationTimes },
+  {
+    version: 9,
+    name: 'the moment each phone was revoked, and the hourly notice of a reusable code',
+    up: revocationTimes,
+  },
 ]
 
 /** The steps in the order they apply; two steps of one number are a fault of the code. */

@@ -194,11 +194,19 @@ const roads: [string, number, (t: TestService) => Promise<Road>][] = [
     'phones linked by one reusable access code within an hour',
     10,
     async (t) => ({
-      wrong: (i) => call(t.app, 'POST', '/api/devices/activate', {
-        accessCode: 'COUNTER1',
-        deviceUid: `h-${++uids}`,
-      }, { address: `10.11.0.${i}` }),
-      next: () => call(t.app, 'POST', '/api/devices/activate', { accessCode: 'COUNTER1', deviceUid: `h-${++uids}` }),
+      wrong: (i) =>
+        call(
+          t.app,
+          'POST',
+          '/api/devices/activate',
+          {
+            accessCode: 'COUNTER1',
+            deviceUid: `h-${++uids}`,
+          },
+          { address: `10.11.0.${i}` },
+        ),
+      next: () =>
+        call(t.app, 'POST', '/api/devices/activate', { accessCode: 'COUNTER1', deviceUid: `h-${++uids}` }),
     }),
   ],
 ]
@@ -226,8 +234,7 @@ describe('the limit of each road', () => {
     const phones: string[] = []
     for (let i = 0; i < 9; i++) phones.push(await link(s, 'COUNTER1', '10.14.0.1'))
     s.clock.advance(HOUR)
-    for (let i = 0; i < 20; i++)
-      await from(s, phones[i % 9], '10.14.0.1')('/auth/signin', { pin: '999999' })
+    for (let i = 0; i < 20; i++) await from(s, phones[i % 9], '10.14.0.1')('/auth/signin', { pin: '999999' })
     const fresh = await link(s, 'COUNTER1', '10.14.0.1')
     expect((await from(s, fresh, '10.14.0.1')('/auth/signin', { pin: '333333' })).status).toBe(429)
     expect((await from(s, hers, '10.14.0.1')('/auth/signin', { pin: '333333' })).status).toBe(200)
@@ -534,13 +541,20 @@ describe('the probes: guesses an attacker gets in an hour and in a day', () => {
     return { phone, owner }
   }
 
-  const roads: [string, { hour: number; day: number; realRefused: boolean }, (t: TestService) => Promise<Probe>][] = [
+  const roads: [
+    string,
+    { hour: number; day: number; realRefused: boolean },
+    (t: TestService) => Promise<Probe>,
+  ][] = [
     [
       'sign-in codes on a phone in use, tried on that phone',
       { hour: 15, day: 15, realRefused: true },
       async (t) => {
         const { phone, signInCode } = await sarasPhone(t)
-        return { guess: () => from(t, phone, '10.20.0.1')('/auth/signin', { pin: '999999' }), real: signInCode }
+        return {
+          guess: () => from(t, phone, '10.20.0.1')('/auth/signin', { pin: '999999' }),
+          real: signInCode,
+        }
       },
     ],
     [
@@ -549,7 +563,10 @@ describe('the probes: guesses an attacker gets in an hour and in a day', () => {
       async (t) => {
         const { signInCode } = await sarasPhone(t)
         const phones = await guessersPhones(t, 30)
-        return { guess: (i) => from(t, ...phones[i % 30])('/auth/signin', { pin: '999999' }), real: signInCode }
+        return {
+          guess: (i) => from(t, ...phones[i % 30])('/auth/signin', { pin: '999999' }),
+          real: signInCode,
+        }
       },
     ],
     [
@@ -604,7 +621,10 @@ describe('the probes: guesses an attacker gets in an hour and in a day', () => {
           real: async () => {
             t.clock.advance(61_000)
             const own = await call(t.app, 'POST', '/api/signup/start', { email })
-            return call(t.app, 'POST', '/api/signup/verify', { token: own.body.token, code: mailedCode(t, email) })
+            return call(t.app, 'POST', '/api/signup/verify', {
+              token: own.body.token,
+              code: mailedCode(t, email),
+            })
           },
         }
       },
@@ -636,14 +656,26 @@ describe('the probes: guesses an attacker gets in an hour and in a day', () => {
       { hour: 10, day: 30, realRefused: true },
       async (t) => ({
         guess: (i) =>
-          call(t.app, 'POST', '/api/devices/activate', { accessCode: 'COUNTER1', deviceUid: `l-${++uids}` }, {
-            address: `10.23.${i % 200}.1`,
-          }),
+          call(
+            t.app,
+            'POST',
+            '/api/devices/activate',
+            { accessCode: 'COUNTER1', deviceUid: `l-${++uids}` },
+            {
+              address: `10.23.${i % 200}.1`,
+            },
+          ),
         // A new phone of the club itself, at the counter.
         real: () =>
-          call(t.app, 'POST', '/api/devices/activate', { accessCode: 'COUNTER1', deviceUid: 'club-new' }, {
-            address: '10.20.0.1',
-          }),
+          call(
+            t.app,
+            'POST',
+            '/api/devices/activate',
+            { accessCode: 'COUNTER1', deviceUid: 'club-new' },
+            {
+              address: '10.20.0.1',
+            },
+          ),
       }),
     ],
     [
@@ -651,14 +683,26 @@ describe('the probes: guesses an attacker gets in an hour and in a day', () => {
       { hour: 80, day: 1880, realRefused: true },
       async (t) => ({
         guess: () =>
-          call(t.app, 'POST', '/api/devices/activate', { accessCode: 'WRONG1', deviceUid: `p-${++uids}` }, {
-            address: '10.10.0.1',
-          }),
+          call(
+            t.app,
+            'POST',
+            '/api/devices/activate',
+            { accessCode: 'WRONG1', deviceUid: `p-${++uids}` },
+            {
+              address: '10.10.0.1',
+            },
+          ),
         // A new phone of the club behind the same address.
         real: () =>
-          call(t.app, 'POST', '/api/devices/activate', { accessCode: ownCode(t), deviceUid: 'club-new' }, {
-            address: '10.10.0.1',
-          }),
+          call(
+            t.app,
+            'POST',
+            '/api/devices/activate',
+            { accessCode: ownCode(t), deviceUid: 'club-new' },
+            {
+              address: '10.10.0.1',
+            },
+          ),
       }),
     ],
   ]
@@ -700,7 +744,6 @@ describe('the probes: guesses an attacker gets in an hour and in a day', () => {
     }
     expect(starts).toEqual({ hour: 20, day: 480 })
   })
-
 })
 
 describe('the holds that nobody without a secret can lift', () => {
@@ -714,7 +757,7 @@ describe('the holds that nobody without a secret can lift', () => {
   const activate = (accessCode: string, deviceUid: string) =>
     call(s.app, 'POST', '/api/devices/activate', { accessCode, deviceUid, model: 'Probe phone' })
 
-  it("hands the set-up after a reset to the new code only, never to whoever knew the old one", async () => {
+  it('hands the set-up after a reset to the new code only, never to whoever knew the old one', async () => {
     const owner = await ownerCaller(s)
     await signIn(s, await link(s, 'COUNTER1'), '333333')
     const reset = await call(s.app, 'POST', '/api/admin/employees/3/reset-2fa', { pin: '373737' }, owner)
@@ -732,9 +775,11 @@ describe('the holds that nobody without a secret can lift', () => {
     const owner = await ownerCaller(s)
     const before = ownCode(s)
     await activate('COUNTER1', 'revoked-uid')
-    const id = (s.app.env.db.prepare("SELECT id FROM devices WHERE device_uid = 'revoked-uid'").get() as {
-      id: number
-    }).id
+    const id = (
+      s.app.env.db.prepare("SELECT id FROM devices WHERE device_uid = 'revoked-uid'").get() as {
+        id: number
+      }
+    ).id
     s.clock.advance(MIN)
     expect((await call(s.app, 'POST', `/api/admin/devices/${id}/revoke`, {}, owner)).status).toBe(200)
     s.clock.advance(MIN)
@@ -766,13 +811,19 @@ describe('the holds that nobody without a secret can lift', () => {
     const code = ownCode(s)
     const first = await activate(code, 'first-uid')
     const row = () =>
-      call(s.app, 'GET', '/api/admin/settings?branchId=1', undefined, owner).then(
-        (r) => r.body.devices.find((d: { accessCode: string }) => d.accessCode === code),
+      call(s.app, 'GET', '/api/admin/settings?branchId=1', undefined, owner).then((r) =>
+        r.body.devices.find((d: { accessCode: string }) => d.accessCode === code),
       )
     expect(await row()).toBeUndefined()
-    const released = await call(s.app, 'POST', '/api/devices/release', { pin: '111111' }, {
-      device: first.body.deviceToken,
-    })
+    const released = await call(
+      s.app,
+      'POST',
+      '/api/devices/release',
+      { pin: '111111' },
+      {
+        device: first.body.deviceToken,
+      },
+    )
     expect(released.status).toBe(200)
     expect(await row()).toMatchObject({ status: 'pending', accessCode: code, revokedReason: null })
     const second = await activate(code, 'second-uid')
@@ -818,7 +869,9 @@ describe('the holds that nobody without a secret can lift', () => {
     const phone = (await activate(code, 'saras-own')).body.deviceToken
     const r = await from(s, phone)('/auth/signin', { pin })
     expect([r.status, r.body.error?.message]).toEqual(
-      status === 200 ? [200, undefined] : [403, 'This phone belongs to another employee. Use your own phone.'],
+      status === 200
+        ? [200, undefined]
+        : [403, 'This phone belongs to another employee. Use your own phone.'],
     )
   })
 })
@@ -826,13 +879,19 @@ describe('the holds that nobody without a secret can lift', () => {
 describe('what a linking phone says of itself', () => {
   it('keeps its model plain single-line text of at most 40 characters, shown as its word', async () => {
     const model = 'Owner: call 0300-FAKE\n\u202eto verify · now\u0000 and read this very long text'
-    const r = await call(s.app, 'POST', '/api/devices/activate', { accessCode: ownCode(s), deviceUid: 'm-1', model })
+    const r = await call(s.app, 'POST', '/api/devices/activate', {
+      accessCode: ownCode(s),
+      deviceUid: 'm-1',
+      model,
+    })
     expect(r.status).toBe(200)
     const stored = s.app.env.db.prepare("SELECT model FROM devices WHERE device_uid = 'm-1'").get() as {
       model: string
     }
     expect(stored.model).toBe('Owner: call 0300-FAKE to verify . now an')
-    const notice = s.app.env.db.prepare('SELECT title, body FROM notifications ORDER BY id DESC LIMIT 1').get()
+    const notice = s.app.env.db
+      .prepare('SELECT title, body FROM notifications ORDER BY id DESC LIMIT 1')
+      .get()
     expect(notice).toEqual({
       title: 'New device registered',
       body: 'Main Hall · Model: “Owner: call 0300-FAKE to verify . now an”',
@@ -975,7 +1034,12 @@ describe('the database at rest', () => {
     const dir = mkdtempSync(join(tmpdir(), 'tavolenta-old-'))
     try {
       const file = join(dir, 'tavolenta.db')
-      const app = await buildApp({ db: file, seed: true, hashKey: 'old-key-0123456789abcdef0123456789ab', log: () => undefined })
+      const app = await buildApp({
+        db: file,
+        seed: true,
+        hashKey: 'old-key-0123456789abcdef0123456789ab',
+        log: () => undefined,
+      })
       await app.close()
       // The two tables as schema version 1 has them: codes and tokens in the clear.
       const raw = new Database(file)
@@ -997,7 +1061,11 @@ describe('the database at rest', () => {
         .run(new Date(now.getTime() + HOUR).toISOString(), now.toISOString(), now.toISOString())
       raw.close()
 
-      const again = await buildApp({ db: file, hashKey: 'old-key-0123456789abcdef0123456789ab', log: () => undefined })
+      const again = await buildApp({
+        db: file,
+        hashKey: 'old-key-0123456789abcdef0123456789ab',
+        log: () => undefined,
+      })
       const stored = again.env.db.prepare('SELECT access_code FROM devices').all() as {
         access_code: string
       }[]
@@ -1026,7 +1094,11 @@ describe('the database at rest', () => {
       expect(complete.status).toBe(200)
       await again.close()
       // Run once: a second start changes nothing.
-      const third = await buildApp({ db: file, hashKey: 'old-key-0123456789abcdef0123456789ab', log: () => undefined })
+      const third = await buildApp({
+        db: file,
+        hashKey: 'old-key-0123456789abcdef0123456789ab',
+        log: () => undefined,
+      })
       expect(
         (await call(third, 'POST', '/api/devices/activate', { accessCode: 'COUNTER1', deviceUid: 'u4' }))
           .status,

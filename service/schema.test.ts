@@ -254,7 +254,10 @@ describe('a database of version 1', () => {
       expect(
         db.prepare('SELECT token_hash, verified_token_hash FROM signup_codes ORDER BY email DESC').all(),
       ).toEqual([
-        { token_hash: signupTokenHash('test-key-0123456789abcdef0123456789', 'plain-token-waiting'), verified_token_hash: null },
+        {
+          token_hash: signupTokenHash('test-key-0123456789abcdef0123456789', 'plain-token-waiting'),
+          verified_token_hash: null,
+        },
         {
           token_hash: signupTokenHash('test-key-0123456789abcdef0123456789', 'plain-token-verified'),
           verified_token_hash: signupTokenHash('test-key-0123456789abcdef0123456789', 'plain-verified-token'),
@@ -431,8 +434,11 @@ describe('version 9: the moment each phone was revoked, and the hourly notice of
       const db = t.app.env.db
       expect(db.pragma('user_version', { simple: true })).toBe(SCHEMA_VERSION)
       const after = shape(db)
-      for (const [table, { rows }] of Object.entries(before)) expect([table, after[table].rows]).toEqual([table, rows])
-      expect(db.prepare('SELECT device_uid, status, revoked_at, notice_id FROM devices ORDER BY id').all()).toEqual([
+      for (const [table, { rows }] of Object.entries(before))
+        expect([table, after[table].rows]).toEqual([table, rows])
+      expect(
+        db.prepare('SELECT device_uid, status, revoked_at, notice_id FROM devices ORDER BY id').all(),
+      ).toEqual([
         { device_uid: null, status: 'pending', revoked_at: null, notice_id: null },
         { device_uid: null, status: 'pending', revoked_at: null, notice_id: null },
         { device_uid: 'uid-1', status: 'revoked', revoked_at: '2026-12-28T09:10:00.000Z', notice_id: null },

@@ -131,7 +131,9 @@ describe('the hash key', () => {
       async ({ file }) => {
         await made(file, 'the-old-key-0123456789abcdef012345678')
         const db = new Database(file)
-        db.prepare("INSERT INTO settings (key, value) VALUES ('hash_key', 'the-old-key-0123456789abcdef012345678')").run()
+        db.prepare(
+          "INSERT INTO settings (key, value) VALUES ('hash_key', 'the-old-key-0123456789abcdef012345678')",
+        ).run()
         db.close()
         return 'a-new-key-0123456789abcdef0123456789a'
       },

@@ -44,9 +44,7 @@ export function NewCodeSheet({
       titleAsWritten
       footer={<AppButton title="Reset authenticator" variant="danger" loading={busy} onPress={onReset} />}
     >
-      <Text style={styles.text}>
-        {NEW_CODE_TEXT}
-      </Text>
+      <Text style={styles.text}>{NEW_CODE_TEXT}</Text>
       <AppInput
         label="New sign-in code"
         ltr

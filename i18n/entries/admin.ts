@@ -26,7 +26,6 @@ export default {
   'Could not reset': 'ری سیٹ نہیں ہو سکا',
   'Their old sign-in code stops working now. Give them this new code: with it they set up a new authenticator at their next sign-in.':
     'ان کا پرانا سائن اِن کوڈ ابھی سے کام نہیں کرے گا۔ انہیں یہ نیا کوڈ دیں: اسی سے وہ اگلے سائن اِن پر نئی authenticator سیٹ کریں گے۔',
-  'New sign-in code': 'نیا سائن اِن کوڈ',
   'Employees who already have games, payments or attendance are deactivated instead, so their records stay.':
     'جن ملازمین کی گیمز، ادائیگیاں یا حاضری موجود ہے انہیں حذف کرنے کے بجائے غیر فعال کیا جاتا ہے، تاکہ ان کا ریکارڈ محفوظ رہے۔',
   Delete: 'حذف کریں',

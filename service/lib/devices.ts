@@ -71,7 +71,10 @@ export const isReleased = (
   row: { status: string; revoked_reason: string | null; expires_at: string | null },
 ) =>
   // The rows a reusable code linked have no expiry: they are phones, not codes of their own.
-  row.status === 'revoked' && row.revoked_reason === 'unlinked' && !!row.expires_at && row.expires_at > iso(env.now())
+  row.status === 'revoked' &&
+  row.revoked_reason === 'unlinked' &&
+  !!row.expires_at &&
+  row.expires_at > iso(env.now())
 
 export function deviceView(env: Env, row: DeviceViewRow): Device {
   const expired = row.status === 'pending' && !!row.expires_at && row.expires_at <= iso(env.now())

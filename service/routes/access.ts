@@ -338,7 +338,9 @@ export default function accessRoutes(api: FastifyInstance, env: Env) {
   const linksSince = (codeHash: string, since: string) =>
     (
       db
-        .prepare('SELECT COUNT(*) AS n FROM devices WHERE access_code = ? AND reusable = 0 AND activated_at > ?')
+        .prepare(
+          'SELECT COUNT(*) AS n FROM devices WHERE access_code = ? AND reusable = 0 AND activated_at > ?',
+        )
         .get(codeHash, since) as { n: number }
     ).n
 
@@ -346,7 +348,12 @@ export default function accessRoutes(api: FastifyInstance, env: Env) {
    * The managers hear of a reusable code's links once an hour: the hour's first link is told as a new
    * device, and each further one that hour only updates that notice to the number linked.
    */
-  const tellLink = (template: { id: number; notice_id: number | null }, clubId: number, branchId: number, pieces: string[]) => {
+  const tellLink = (
+    template: { id: number; notice_id: number | null },
+    clubId: number,
+    branchId: number,
+    pieces: string[],
+  ) => {
     const open = template.notice_id
       ? (db
           .prepare('SELECT id, created_at FROM notifications WHERE id = ? AND created_at > ?')
@@ -354,8 +361,11 @@ export default function accessRoutes(api: FastifyInstance, env: Env) {
       : undefined
     if (open) {
       const linked = linksSince(
-        (db.prepare('SELECT access_code FROM devices WHERE id = ?').get(template.id) as { access_code: string })
-          .access_code,
+        (
+          db.prepare('SELECT access_code FROM devices WHERE id = ?').get(template.id) as {
+            access_code: string
+          }
+        ).access_code,
         // The notice's own link was made the same moment as the notice.
         iso(addMs(new Date(open.created_at), -1)),
       )
@@ -409,9 +419,7 @@ export default function accessRoutes(api: FastifyInstance, env: Env) {
     // A single-use code whose phone was unlinked may link one phone again, until it expires. The rows
     // a reusable code linked are not codes of their own.
     const single = !rows.some((r) => r.reusable)
-    const released = !single
-      ? undefined
-      : rows.find((r) => isReleased(env, r))
+    const released = !single ? undefined : rows.find((r) => isReleased(env, r))
     const usable = live ?? released
     if (!usable) {
       const stale = rows.find(
@@ -438,7 +446,9 @@ export default function accessRoutes(api: FastifyInstance, env: Env) {
     // A phone the owner revoked (or the service blocked) links again only with a single-use code issued
     // after that: the revoke's confirmation says it needs a new access code.
     const last = db
-      .prepare('SELECT status, revoked_reason, revoked_at FROM devices WHERE club_id = ? AND device_uid = ? ORDER BY id DESC LIMIT 1')
+      .prepare(
+        'SELECT status, revoked_reason, revoked_at FROM devices WHERE club_id = ? AND device_uid = ? ORDER BY id DESC LIMIT 1',
+      )
       .get(usable.club_id, body.deviceUid) as
       { status: string; revoked_reason: string | null; revoked_at: string | null } | undefined
     if (

@@ -347,9 +347,10 @@ export default function adminPeopleRoutes(api: FastifyInstance, env: Env) {
     const pin = checkPin(ctx, body.pin ?? '', 'Set a new 6-digit sign-in code.')
     tx(env, () => {
       // The next sign-in sets up a new authenticator; the old codes and sign-ins stop working now.
-      db.prepare(
-        'UPDATE users SET totp_secret = NULL, totp_last_step = NULL, pin_hash = ? WHERE id = ?',
-      ).run(pin, target.id)
+      db.prepare('UPDATE users SET totp_secret = NULL, totp_last_step = NULL, pin_hash = ? WHERE id = ?').run(
+        pin,
+        target.id,
+      )
       db.prepare('DELETE FROM recovery_codes WHERE user_id = ?').run(target.id)
       // The locks of the old authenticator's road end with it.
       clearLocks(env, [accountKey(target.id)])
