@@ -796,6 +796,22 @@ describe('the holds that nobody without a secret can lift', () => {
     expect((await activate(ownCode(s), 'revoked-uid')).status).toBe(200)
   })
 
+  it('holds the revoke of a phone whose last link used a code issued before its earlier links', async () => {
+    const owner = await ownerCaller(s)
+    const early = ownCode(s)
+    const linked = await activate('COUNTER1', 'moving-uid')
+    await call(s.app, 'POST', '/api/devices/release', { pin: '111111' }, { device: linked.body.deviceToken })
+    s.clock.advance(MIN)
+    expect((await activate(early, 'moving-uid')).status).toBe(200)
+    const row = s.app.env.db
+      .prepare("SELECT id FROM devices WHERE device_uid = 'moving-uid' AND status = 'active'")
+      .get() as { id: number }
+    s.clock.advance(MIN)
+    expect((await call(s.app, 'POST', `/api/admin/devices/${row.id}/revoke`, {}, owner)).status).toBe(200)
+    s.clock.advance(MIN)
+    expect((await activate('COUNTER1', 'moving-uid')).body.error?.code).toBe('DEVICE_REVOKED')
+  })
+
   it('keeps a phone blocked after too many wrong codes out of the reusable code too', async () => {
     const post = from(s, await link(s, 'COUNTER1'))
     for (let lock = 0; lock < 3; lock++) {

@@ -447,7 +447,8 @@ export default function accessRoutes(api: FastifyInstance, env: Env) {
     // after that: the revoke's confirmation says it needs a new access code.
     const last = db
       .prepare(
-        'SELECT status, revoked_reason, revoked_at FROM devices WHERE club_id = ? AND device_uid = ? ORDER BY id DESC LIMIT 1',
+        // The uid's latest link: a single-use code's row keeps its id when a phone links with it later.
+        'SELECT status, revoked_reason, revoked_at FROM devices WHERE club_id = ? AND device_uid = ? ORDER BY activated_at DESC, id DESC LIMIT 1',
       )
       .get(usable.club_id, body.deviceUid) as
       { status: string; revoked_reason: string | null; revoked_at: string | null } | undefined
