@@ -157,17 +157,43 @@ it.each([
   }
 })
 
-it('resets the authenticator after the confirmation', async () => {
+it('resets the authenticator after the confirmation, with the new sign-in code asked in the same step', async () => {
   await open([employee(4, 'Bilal')])
   ;(adminApi.resetEmployee2fa as jest.Mock).mockResolvedValue({})
   await menu('Bilal', 'Reset authenticator')
   expect(alertMock.mock.calls[0][0]).toEqual({ asWritten: "Reset Bilal's authenticator?" })
   await pressAlert('Reset')
-  expect(adminApi.resetEmployee2fa).toHaveBeenCalledWith(4)
+  expect(adminApi.resetEmployee2fa).not.toHaveBeenCalled()
+  expect(screen.getByText('New sign-in code for Bilal')).toBeTruthy()
+  await act(async () => fireEvent.changeText(screen.getByLabelText('New sign-in code'), '37 37-37'))
+  await act(async () => fireEvent.press(screen.getAllByText('Reset authenticator').at(-1)!))
+  expect(adminApi.resetEmployee2fa).toHaveBeenCalledWith(4, '373737')
   expect(alertMock).toHaveBeenLastCalledWith('Done', {
     asWritten: 'Bilal will set up a new authenticator at next sign-in.',
   })
+  expect(screen.queryByText('New sign-in code for Bilal')).toBeNull()
   expect(employees).toHaveBeenCalledTimes(1)
+})
+
+it.each([
+  ['a code of five digits, refused on the phone', '37373', null, 'Set a new 6-digit sign-in code.'],
+  [
+    'a code the service refuses',
+    '333333',
+    new ApiError('This sign-in code is already in use. Choose another one.', 409, 'PIN_TAKEN'),
+    'This sign-in code is already in use. Choose another one.',
+  ],
+])('keeps the sheet open with its message for %s', async (_, code, refusal, message) => {
+  await open([employee(4, 'Bilal')])
+  if (refusal) (adminApi.resetEmployee2fa as jest.Mock).mockRejectedValue(refusal)
+  await menu('Bilal', 'Reset authenticator')
+  await pressAlert('Reset')
+  await act(async () => fireEvent.changeText(screen.getByLabelText('New sign-in code'), code))
+  await act(async () => fireEvent.press(screen.getAllByText('Reset authenticator').at(-1)!))
+  expect((adminApi.resetEmployee2fa as jest.Mock).mock.calls.length).toBe(refusal ? 1 : 0)
+  expect(screen.getByText(message)).toBeTruthy()
+  expect(screen.getByText('New sign-in code for Bilal')).toBeTruthy()
+  expect(alertMock).toHaveBeenCalledTimes(1)
 })
 
 it('keeps the rows under a failed reload', async () => {

@@ -3,6 +3,7 @@ import { useNavigation } from '@react-navigation/native'
 import { useState } from 'react'
 import { FlatList, Pressable, StyleSheet, View } from 'react-native'
 
+import { PIN_LENGTH } from '@/access/signInFlow'
 import { alertWritten, tr, trWritten } from '@/i18n'
 import { adminApi } from '@/core/adminApi'
 import { useAuth } from '@/core/session'
@@ -26,6 +27,7 @@ import { useLoad } from '@/ui/useLoad'
 import { useSearchText } from '@/ui/useSearchText'
 
 import { ActionMenu, type ActionMenuItem } from './components/ActionMenu'
+import { NewCodeSheet } from './components/NewCodeSheet'
 import {
   accessText,
   EMPLOYEES_SEARCH_WAIT_MS,
@@ -63,6 +65,7 @@ export function EmployeesScreen() {
   const [menuFor, setMenuFor] = useState<Employee | null>(null)
   // The last menu's employee stays drawn while the sheet slides away.
   const [menuShown, setMenuShown] = useState<Employee | null>(null)
+  const [newCode, setNewCode] = useState<NewCodeState>(NO_NEW_CODE)
 
   const { data, error, loading, refreshing, refresh, reload } = useLoad(
     () => adminApi.employees(employeesFilter(branchId, status, query)),
@@ -78,18 +81,26 @@ export function EmployeesScreen() {
       'Use this if they lost their phone. They set up a new authenticator at their next sign-in, and are signed out now.',
       [
         { text: 'Cancel', style: 'cancel' },
-        {
-          text: 'Reset',
-          style: 'destructive',
-          onPress: () => {
-            adminApi.resetEmployee2fa(e.id).then(
-              () =>
-                alert('Done', alertWritten('{0} will set up a new authenticator at next sign-in.', e.name)),
-              (err: unknown) => alert('Could not reset', messageOf(err)),
-            )
-          },
-        },
+        // The reset sets a new sign-in code in the same step: the sheet asks for it.
+        { text: 'Reset', style: 'destructive', onPress: () => setNewCode({ ...NO_NEW_CODE, employee: e }) },
       ],
+    )
+  }
+
+  function reset() {
+    const { employee: e, code, busy } = newCode
+    if (!e || busy) return
+    if (code.length < PIN_LENGTH) {
+      setNewCode({ ...newCode, message: 'Set a new 6-digit sign-in code.' })
+      return
+    }
+    setNewCode({ ...newCode, busy: true, message: null })
+    adminApi.resetEmployee2fa(e.id, code).then(
+      () => {
+        setNewCode(NO_NEW_CODE)
+        alert('Done', alertWritten('{0} will set up a new authenticator at next sign-in.', e.name))
+      },
+      (err: unknown) => setNewCode((now) => ({ ...now, busy: false, message: messageOf(err) })),
     )
   }
 
@@ -231,9 +242,23 @@ export function EmployeesScreen() {
         }
         onClose={() => setMenuFor(null)}
       />
+      <NewCodeSheet
+        visible={newCode.employee !== null}
+        name={newCode.employee?.name ?? ''}
+        code={newCode.code}
+        busy={newCode.busy}
+        message={newCode.message}
+        onChangeCode={(code) => setNewCode((now) => ({ ...now, code, message: null }))}
+        onReset={reset}
+        onClose={() => setNewCode((now) => (now.busy ? now : NO_NEW_CODE))}
+      />
     </View>
   )
 }
+
+/** The sheet that asks for the new sign-in code of an authenticator reset. */
+type NewCodeState = { employee: Employee | null; code: string; busy: boolean; message: string | null }
+const NO_NEW_CODE: NewCodeState = { employee: null, code: '', busy: false, message: null }
 
 function EmployeeRow({
   employee,

@@ -55,8 +55,9 @@ export const adminApi = {
     request<unknown>(`/admin/employees/${employeeId}`, { method: 'PATCH', body: changes }),
   deleteEmployee: (employeeId: Id) =>
     request<DeleteEmployeeResult>(`/admin/employees/${employeeId}`, { method: 'DELETE' }),
-  resetEmployee2fa: (employeeId: Id) =>
-    request<unknown>(`/admin/employees/${employeeId}/reset-2fa`, { method: 'POST', body: {} }),
+  /** Resets the authenticator and sets the new sign-in code that alone reaches its set-up. */
+  resetEmployee2fa: (employeeId: Id, pin: string) =>
+    request<unknown>(`/admin/employees/${employeeId}/reset-2fa`, { method: 'POST', body: { pin } }),
 
   // Branch settings, game types, tables and phones
   settings: (branchId: Id) => request<SettingsView>('/admin/settings', { query: { branchId } }),

@@ -434,6 +434,9 @@ it('writes waiting when the sign-in ends are sent once after the next sign-in', 
   await owner.page.getByLabel('More actions for Sara Malik').click()
   await owner.page.getByText('Reset authenticator', { exact: true }).click()
   await owner.page.getByRole('alert').getByRole('button', { name: 'Reset' }).click()
+  // The reset ends her sign-in code too: the owner gives her a new one in the same step.
+  await owner.page.getByRole('textbox', { name: 'New sign-in code', exact: true }).fill('373737')
+  await owner.page.getByRole('button', { name: 'Reset authenticator', exact: true }).click()
   await dismissAlert(owner.page, 'Done')
   await owner.page.context().close()
 
@@ -443,7 +446,7 @@ it('writes waiting when the sign-in ends are sent once after the next sign-in', 
   await page.getByText('Enter your 6-digit code.').waitFor()
   await banner(page, 1).waitFor()
   expect(records()).toMatchObject(reset.before)
-  await signInFirstTime(page, '333333', 'Sara Malik')
+  await signInFirstTime(page, '373737', 'Sara Malik')
   await page.getByText('Ongoing games').waitFor()
   await sendNow(page)
   await allSent(page)

@@ -240,15 +240,43 @@ describe('deleting and resetting', () => {
     expect(userCount()).toBe(4)
   })
 
-  it('resets the authenticator: signed out now, a new one at the next sign-in', async () => {
+  it('resets the authenticator with a new sign-in code: signed out now, only the new code sets one up', async () => {
     const sara = await counter(s, '333333')
-    expect((await req('POST', `/admin/employees/${SARA}/reset-2fa`, {})).status).toBe(200)
+    expect((await req('POST', `/admin/employees/${SARA}/reset-2fa`, { pin: '373737' })).status).toBe(200)
     expect((await req('GET', '/auth/me', undefined, sara.who)).status).toBe(401)
-    const step = await req('POST', '/auth/signin', { pin: '333333' }, { device: sara.device })
+    const old = await req('POST', '/auth/signin', { pin: '333333' }, { device: sara.device })
+    expect([old.status, old.body.error?.code]).toEqual([400, 'WRONG_CODE'])
+    const step = await req('POST', '/auth/signin', { pin: '373737' }, { device: sara.device })
     expect(step.body.stage).toBe('setup')
     expect(db().prepare('SELECT COUNT(*) AS n FROM recovery_codes WHERE user_id = ?').get(SARA)).toEqual({
       n: 0,
     })
+  })
+})
+
+describe('an authenticator reset refused', () => {
+  it.each([
+    ['without a new code', {}, 400, 'Set a new 6-digit sign-in code.'],
+    ['with a code of five digits', { pin: '37373' }, 400, 'Set a new 6-digit sign-in code.'],
+    [
+      'with the code the employee had',
+      { pin: '333333' },
+      409,
+      'This sign-in code is already in use. Choose another one.',
+    ],
+    [
+      "with another person's code",
+      { pin: '444444' },
+      409,
+      'This sign-in code is already in use. Choose another one.',
+    ],
+  ])('%s, changing nothing', async (_, body, status, message) => {
+    const sara = await counter(s, '333333')
+    const before = db().prepare('SELECT * FROM users ORDER BY id').all()
+    const r = await req('POST', `/admin/employees/${SARA}/reset-2fa`, body)
+    expect([r.status, r.body.error?.message]).toEqual([status, message])
+    expect(db().prepare('SELECT * FROM users ORDER BY id').all()).toEqual(before)
+    expect((await req('GET', '/auth/me', undefined, sara.who)).status).toBe(200)
   })
 })
 

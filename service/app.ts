@@ -84,6 +84,12 @@ export interface BuildOptions {
    */
   origins?: string[]
   /**
+   * The service's own origins, where it serves the web build (`main.ts`: TAVOLENTA_PUBLIC_ORIGIN, else the
+   * host and port it listens on). Never taken from a request's Host, which a page on a rebinding host
+   * names itself.
+   */
+  ownOrigins?: string[]
+  /**
    * Key of the keyed hashes and sealed authenticator keys (TAVOLENTA_HASH_KEY); else the key file's,
    * made once for a database that holds nothing made with a key (`lib/keys.ts`).
    */
@@ -114,16 +120,13 @@ function unreadable(
 /** "https://Host:8443/" → "https://host:8443", the form origins are compared in. */
 const originKey = (origin: string) => origin.trim().replace(/\/+$/, '').toLowerCase()
 
-/** The origin the service is reached at by this request: where it serves the web build. */
-const ownOrigin = (req: FastifyRequest) => originKey(`${req.protocol}://${req.host}`)
-
 const isDevRoute = (req: FastifyRequest) =>
   !!req.routeOptions.url?.startsWith('/api/dev/') || /^\/api\/dev(\/|\?|$)/.test(req.url)
 
-/** A request a browser made from a page of another origin. */
-function crossOrigin(req: FastifyRequest): boolean {
+/** A request a browser made from a page of another origin than the service's own. */
+function crossOrigin(req: FastifyRequest, own: Set<string>): boolean {
   const origin = req.headers.origin
-  if (typeof origin === 'string' && originKey(origin) !== ownOrigin(req)) return true
+  if (typeof origin === 'string' && !own.has(originKey(origin))) return true
   const site = req.headers['sec-fetch-site']
   return site === 'cross-site' || site === 'same-site'
 }
@@ -201,12 +204,17 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   // picture, a CSV stays a download.
   app.addHook('onRequest', async (_req, reply) => {
     reply.header('X-Content-Type-Options', 'nosniff')
+    // Neither the web build nor an answer is ever shown inside another page's frame, where a page could
+    // lay its own over the sign-in or the owner's screens.
+    reply.header('X-Frame-Options', 'DENY')
+    reply.header('Content-Security-Policy', "frame-ancestors 'none'")
   })
 
   // A web page reads the service's answers only when it was served by the service itself or comes from
   // an origin named in the settings: any other page open in the same browser, on the computer running
   // the demo, must not read codes or records. Phones send no Origin and are not concerned.
   const origins = new Set((options.origins ?? []).map(originKey).filter((o) => o.length > 0))
+  const own = new Set((options.ownOrigins ?? []).map(originKey).filter((o) => o.length > 0))
   const corsOptions = {
     methods: ['GET', 'HEAD', 'POST', 'PATCH', 'PUT', 'DELETE', 'OPTIONS'],
     allowedHeaders: [
@@ -227,7 +235,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
       const allowed =
         typeof origin === 'string' &&
         !isDevRoute(req) &&
-        (originKey(origin) === ownOrigin(req) || origins.has(originKey(origin)))
+        (own.has(originKey(origin)) || origins.has(originKey(origin)))
       done(null, { ...corsOptions, origin: allowed ? origin : false })
     },
   })
@@ -237,7 +245,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   // page of another origin (not even a listed one).
   if (env.dev) {
     app.addHook('onRequest', async (req, reply) => {
-      if (isDevRoute(req) && (!isLoopback(req.socket.remoteAddress) || crossOrigin(req))) {
+      if (isDevRoute(req) && (!isLoopback(req.socket.remoteAddress) || crossOrigin(req, own))) {
         return reply.code(404).send(envelope('NOT_FOUND', 'Not found.'))
       }
     })

@@ -647,6 +647,20 @@ function employmentChanges(db: Db): void {
 }
 
 /**
+ * Version 9: when a phone or code was revoked, so that its device uid links again only with a code issued
+ * after that (a revoke of before gets the phone's last sight of the service, else its link), and the
+ * notice of the hour that a reusable code's links update.
+ */
+function revocationTimes(db: Db): void {
+  const have = columnsOf(db, 'devices')
+  if (!have.includes('revoked_at')) db.exec('ALTER TABLE devices ADD COLUMN revoked_at TEXT')
+  if (!have.includes('notice_id')) db.exec('ALTER TABLE devices ADD COLUMN notice_id INTEGER')
+  db.exec(
+    "UPDATE devices SET revoked_at = COALESCE(last_seen_at, activated_at, created_at) WHERE status = 'revoked' AND revoked_at IS NULL",
+  )
+}
+
+/**
  * Version 2: stored answers keyed by the club, the phone and the key. A phone's own device uid stays the same
  * when it is linked again (its token does not), so `device_key` holds a hash of the uid for the answers
  * stored from now on; rows stored before keep club 0 and the hash of the device token they were keyed by,
@@ -759,6 +773,11 @@ export const SCHEMA_STEPS: readonly SchemaStep[] = [
     up: (db, ctx) => overwritingFreed(db, () => hashSignupTokens(db, ctx)),
   },
   { version: 5, name: 'the days each account was made inactive or active again', up: employmentChanges },
+  {
+    version: 9,
+    name: 'the moment each phone was revoked, and the hourly notice of a reusable code',
+    up: revocationTimes,
+  },
 ]
 
 /** The steps in the order they apply; two steps of one number are a fault of the code. */

@@ -7,7 +7,8 @@ import { UR_PATTERNS } from '../i18n/patterns'
 import { compilePatterns, makeTranslator } from '../i18n/translate'
 import { UR } from '../i18n/ur'
 import { buildApp } from './app'
-import { issueAccessCode } from './lib/devices'
+import { pinHash } from './lib/auth'
+import { deviceView, issueAccessCode } from './lib/devices'
 import { KeyError } from './lib/keys'
 import { call, postFrom, serviceEachTest, signIn, totpCode, type TestService } from './testing'
 
@@ -73,11 +74,13 @@ const roads: [string, number, (t: TestService) => Promise<Road>][] = [
     },
   ],
   [
-    'sign-in codes, phones of one access code at their own addresses',
+    'sign-in codes, new phones of one access code at their own addresses',
     10,
     async (t) => {
       const phones: string[] = []
       for (let i = 0; i < 10; i++) phones.push(await link(t, 'COUNTER1', `10.1.0.${i}`))
+      // Past the code's hourly links, and still new phones: linked today, nobody signed in on them.
+      t.clock.advance(HOUR)
       return {
         wrong: (i) => from(t, phones[i], `10.1.0.${i}`)('/auth/signin', { pin: '999999' }),
         next: async () =>
@@ -128,24 +131,14 @@ const roads: [string, number, (t: TestService) => Promise<Road>][] = [
     },
   ],
   [
-    'sign-up e-mail codes of one address over sign-ups',
-    10,
+    'sign-up e-mail codes of one sign-up start',
+    5,
     async (t) => {
       const email = freshEmail()
-      let token = ''
-      const start = async () => {
-        t.clock.advance(61_000)
-        token = (await call(t.app, 'POST', '/api/signup/start', { email })).body.token
-      }
+      const { token } = (await call(t.app, 'POST', '/api/signup/start', { email })).body
       return {
-        wrong: async (i) => {
-          if (i % 5 === 0) await start()
-          return call(t.app, 'POST', '/api/signup/verify', { token, code: 'x' })
-        },
-        next: async () => {
-          await start()
-          return call(t.app, 'POST', '/api/signup/verify', { token, code: mailedCode(t, email) })
-        },
+        wrong: () => call(t.app, 'POST', '/api/signup/verify', { token, code: 'x' }),
+        next: () => call(t.app, 'POST', '/api/signup/verify', { token, code: mailedCode(t, email) }),
       }
     },
   ],
@@ -197,6 +190,25 @@ const roads: [string, number, (t: TestService) => Promise<Road>][] = [
       return { wrong: () => activate('WRONG1'), next: () => activate('COUNTER1') }
     },
   ],
+  [
+    'phones linked by one reusable access code within an hour',
+    10,
+    async (t) => ({
+      wrong: (i) =>
+        call(
+          t.app,
+          'POST',
+          '/api/devices/activate',
+          {
+            accessCode: 'COUNTER1',
+            deviceUid: `h-${++uids}`,
+          },
+          { address: `10.11.0.${i}` },
+        ),
+      next: () =>
+        call(t.app, 'POST', '/api/devices/activate', { accessCode: 'COUNTER1', deviceUid: `h-${++uids}` }),
+    }),
+  ],
 ]
 
 describe('the limit of each road', () => {
@@ -208,8 +220,45 @@ describe('the limit of each road', () => {
     const road = await setUp(s)
     for (let i = 0; i < count; i++) await road.wrong(i)
     const next = await road.next()
-    if ((next.status === 429) !== refused) console.log(JSON.stringify(next.body))
-    expect(next.status === 429).toBe(refused)
+    // Each fresh try is a right one: anything but its success is the refusal.
+    expect({ refused: next.status !== 200, body: refused ? undefined : next.body.error }).toEqual({
+      refused,
+      body: undefined,
+    })
+  })
+
+  it('never refuses a phone in use for the tries of new phones, at its access code or its address', async () => {
+    // Sara's phone, linked today, on which she has signed in: in use.
+    const hers = await link(s, 'COUNTER1', '10.14.0.1')
+    await signIn(s, hers, '333333')
+    const phones: string[] = []
+    for (let i = 0; i < 9; i++) phones.push(await link(s, 'COUNTER1', '10.14.0.1'))
+    s.clock.advance(HOUR)
+    for (let i = 0; i < 20; i++) await from(s, phones[i % 9], '10.14.0.1')('/auth/signin', { pin: '999999' })
+    const fresh = await link(s, 'COUNTER1', '10.14.0.1')
+    expect((await from(s, fresh, '10.14.0.1')('/auth/signin', { pin: '333333' })).status).toBe(429)
+    expect((await from(s, hers, '10.14.0.1')('/auth/signin', { pin: '333333' })).status).toBe(200)
+  })
+
+  it("locks new phones for a day at the access code's third lock", async () => {
+    const phones: string[] = []
+    for (let i = 0; i < 10; i++) phones.push(await link(s, 'COUNTER1', `10.15.0.${i}`))
+    const texts: string[] = []
+    for (let lock = 0; lock < 3; lock++) {
+      for (let i = 0; i < 10; i++) {
+        const r = await from(s, phones[i], `10.15.0.${i}`)('/auth/signin', { pin: '999999' })
+        if (i === 9) texts.push(r.body.error.message)
+      }
+      s.clock.advance(15 * MIN)
+    }
+    expect(texts).toEqual([
+      'Too many wrong codes. This phone is locked for 15 minutes.',
+      'Too many wrong codes. This phone is locked for 15 minutes.',
+      'Too many wrong codes. This phone is locked for 24 hours.',
+    ])
+    s.clock.advance(22 * HOUR)
+    const later = await from(s, phones[0], '10.15.0.0')('/auth/signin', { pin: '333333' })
+    expect(later.body.error.message).toBe('Too many wrong codes. Try again in 2 hours.')
   })
 
   it('refuses phones linked within the day at a locked address, and lets earlier ones keep their own count', async () => {
@@ -266,13 +315,14 @@ describe('counts that a refusal follows', () => {
     const keys = s.app.env.db.prepare('SELECT key FROM wrong_codes ORDER BY id').all() as { key: string }[]
     expect(keys).toHaveLength(3)
 
+    // The e-mailed code's try counts on its own start only, never on the address.
     const email = freshEmail()
     const { token } = (await call(s.app, 'POST', '/api/signup/start', { email })).body
     expect((await call(s.app, 'POST', '/api/signup/verify', { token, code: 'x' })).status).toBe(400)
     expect(s.app.env.db.prepare('SELECT attempts FROM signup_codes WHERE email = ?').get(email)).toEqual({
       attempts: 1,
     })
-    expect(s.app.env.db.prepare('SELECT COUNT(*) AS n FROM wrong_codes').get()).toEqual({ n: 4 })
+    expect(s.app.env.db.prepare('SELECT COUNT(*) AS n FROM wrong_codes').get()).toEqual({ n: 3 })
   })
 })
 
@@ -304,14 +354,14 @@ describe('repeat guessing', () => {
 
     const ownerWho = { device: await link(s, 'OWNER1'), token: '' }
     ownerWho.token = (await signInAgain(s, ownerWho.device, '111111', owner.secret)).token
-    const reset = await call(s.app, 'POST', '/api/admin/employees/3/reset-2fa', {}, ownerWho)
+    const reset = await call(s.app, 'POST', '/api/admin/employees/3/reset-2fa', { pin: '373737' }, ownerWho)
     expect(reset.status).toBe(200)
-    const after = await from(s, phones[0])('/auth/signin', { pin: '333333' })
+    const after = await from(s, phones[0])('/auth/signin', { pin: '373737' })
     expect(after.status).toBe(200)
     expect(after.body.stage).toBe('setup')
   })
 
-  it("never refuse the owner's sign-in for wrong recovery-start codes, and lock that road for a day at its third lock", async () => {
+  it("never refuse the owner's sign-in nor recovery on the owner's phones for wrong recovery-start codes, and lock that road for a day at its third lock", async () => {
     const owner = await signIn(s, await link(s, 'OWNER1'), '111111')
     const attacker = [await link(s, 'COUNTER1'), await link(s, 'COUNTER1')]
     const texts: string[] = []
@@ -330,8 +380,12 @@ describe('repeat guessing', () => {
     const elsewhere = await link(s, 'OWNER1')
     const signedIn = await signInAgain(s, elsewhere, '111111', owner.secret)
     expect(signedIn.token).toEqual(expect.any(String))
+    // A phone the owner never signed in on waits out the day; one the owner has recovers at once.
+    const stranger = await link(s, 'OWNER1')
+    const refused = await from(s, stranger)('/owner-recovery/start', { code: owner.recoveryCodes[0] })
+    expect(refused.body.error?.message).toMatch(/^Too many wrong codes\. Try again in 2[34] hours\.$/)
     const start = await from(s, elsewhere)('/owner-recovery/start', { code: owner.recoveryCodes[0] })
-    expect(start.status).toBe(429)
+    expect(start.status).toBe(200)
     // The managers are still told of each lock.
     const notices = await call(s.app, 'GET', '/api/notifications', undefined, {
       device: elsewhere,
@@ -417,79 +471,245 @@ describe('a first authenticator', () => {
 describe('the probes: guesses an attacker gets in an hour and in a day', () => {
   /**
    * Guesses for a day on the service clock, a second apart, waiting out every lock; counts the tries
-   * whose code was judged (wrong, right, or the wrong one that started a lock).
+   * whose code was judged (wrong, right, or the wrong one that started a lock). At the guesser's first
+   * refusal, the real person tries with their own right code where they always do (`real`): whether
+   * someone else's tries keep them out.
    */
-  async function probe(t: TestService, guess: (i: number) => Promise<Answer>, stepMs = 1000) {
+  async function probe(
+    t: TestService,
+    guess: (i: number) => Promise<Answer>,
+    real: () => Promise<Answer>,
+    stepMs = 1000,
+  ) {
     const start = t.clock.now.getTime()
     let hour = 0
     let day = 0
-    let locked = false
+    let realRefused: boolean | undefined
     for (let i = 0; t.clock.now.getTime() - start < 24 * HOUR; i++) {
       const at = t.clock.now.getTime() - start
       const r = await guess(i)
       const code: string = r.body?.error?.code ?? ''
       const message: string = r.body?.error?.message ?? ''
-      // The wrong code that starts a lock is the first refusal of a run of locked answers.
-      const judged = r.status === 200 || code === 'WRONG_CODE' || (code === 'LOCKED' && !locked)
-      locked = code === 'LOCKED'
+      // The wrong code that starts a lock says what it locks; the refusals while it holds say how long.
+      const judged =
+        r.status === 200 || code === 'WRONG_CODE' || (code === 'LOCKED' && / is locked for /.test(message))
       if (judged) {
         day++
         if (at < HOUR) hour++
       }
+      if (realRefused === undefined && r.status !== 200 && code !== 'WRONG_CODE')
+        realRefused = (await real()).status !== 200
       const wait = /(?:Try again in|Please wait) (\d+) (seconds|minutes|hours)/.exec(message)
       const unit = { seconds: 1000, minutes: MIN, hours: HOUR }
-      t.clock.advance(wait ? Number(wait[1]) * unit[wait[2] as keyof typeof unit] : stepMs)
+      // A refusal that names no wait (a void sign-up, a revoked phone, a code's links spent) is tried
+      // again every few minutes.
+      const pause = judged ? stepMs : 5 * MIN
+      t.clock.advance(wait ? Number(wait[1]) * unit[wait[2] as keyof typeof unit] : pause)
     }
-    return { hour, day }
+    return { hour, day, realRefused: realRefused ?? false }
   }
 
-  it('sign-in codes over 40 phones of one access code and 20 addresses', async () => {
+  interface Probe {
+    guess: (i: number) => Promise<Answer>
+    /** The real owner or cashier, with their own right code, on their own phone. */
+    real: () => Promise<Answer>
+  }
+
+  /** Sara's own phone, linked a week ago, where she signs in every day. */
+  async function sarasPhone(t: TestService) {
+    const phone = await link(t, 'COUNTER1', '10.20.0.1')
+    const sara = await signIn(t, phone, '333333')
+    t.clock.advance(7 * 24 * HOUR)
+    return { phone, sara, signInCode: () => from(t, phone, '10.20.0.1')('/auth/signin', { pin: '333333' }) }
+  }
+
+  /** Phones a guesser links with COUNTER1 over a few hours before guessing, each at an address of its own. */
+  async function guessersPhones(t: TestService, count: number): Promise<[string, string][]> {
     const phones: [string, string][] = []
-    for (let i = 0; i < 40; i++)
-      phones.push([await link(s, 'COUNTER1', `10.6.0.${i % 20}`), `10.6.0.${i % 20}`])
-    const figures = await probe(s, (i) => from(s, ...phones[i % 40])('/auth/signin', { pin: '999999' }))
-    expect(figures).toEqual({ hour: 40, day: 950 })
-  })
+    for (let i = 0; i < count; i++) {
+      if (i > 0 && i % 10 === 0) t.clock.advance(HOUR)
+      phones.push([await link(t, 'COUNTER1', `10.21.${i}.1`), `10.21.${i}.1`])
+    }
+    return phones
+  }
 
-  it("an authenticator guessed for a day by someone who knows the person's sign-in code", async () => {
-    await signIn(s, await link(s, 'COUNTER1'), '333333')
-    const phones: string[] = []
-    for (let i = 0; i < 10; i++) phones.push(await link(s, 'COUNTER1', `10.7.0.${i}`))
-    const figures = await probe(s, async (i) => {
-      const post = from(s, phones[i % 10], `10.7.0.${i % 10}`)
-      const step = await post('/auth/signin', { pin: '333333' })
-      if (step.status !== 200) return step
-      return post('/auth/totp', { stepToken: step.body.stepToken, code: 'ZZZZZ-ZZZZZ' })
-    })
-    expect(figures).toEqual({ hour: 15, day: 15 })
-  })
+  /** The owner, signed in on their own phone a week ago. */
+  async function ownersPhone(t: TestService) {
+    const phone = await link(t, 'OWNER1', '10.22.0.1')
+    const owner = await signIn(t, phone, '111111')
+    t.clock.advance(7 * 24 * HOUR)
+    return { phone, owner }
+  }
 
-  it('the owner-recovery start over phones, and the owner still signs in', async () => {
-    const owner = await signIn(s, await link(s, 'OWNER1'), '111111')
-    const phones: string[] = []
-    for (let i = 0; i < 10; i++) phones.push(await link(s, 'COUNTER1', `10.8.0.${i}`))
-    const figures = await probe(s, (i) =>
-      from(s, phones[i % 10], `10.8.0.${i % 10}`)('/owner-recovery/start', { code: 'ZZZZZ-ZZZZZ' }),
-    )
-    expect(figures).toEqual({ hour: 15, day: 15 })
-    await signInAgain(s, await link(s, 'OWNER1'), '111111', owner.secret)
-  })
+  const roads: [
+    string,
+    { hour: number; day: number; realRefused: boolean },
+    (t: TestService) => Promise<Probe>,
+  ][] = [
+    [
+      'sign-in codes on a phone in use, tried on that phone',
+      { hour: 15, day: 15, realRefused: true },
+      async (t) => {
+        const { phone, signInCode } = await sarasPhone(t)
+        return {
+          guess: () => from(t, phone, '10.20.0.1')('/auth/signin', { pin: '999999' }),
+          real: signInCode,
+        }
+      },
+    ],
+    [
+      'sign-in codes over 30 new phones of one access code at 30 addresses',
+      { hour: 30, day: 30, realRefused: false },
+      async (t) => {
+        const { signInCode } = await sarasPhone(t)
+        const phones = await guessersPhones(t, 30)
+        return {
+          guess: (i) => from(t, ...phones[i % 30])('/auth/signin', { pin: '999999' }),
+          real: signInCode,
+        }
+      },
+    ],
+    [
+      "an authenticator over new phones, by someone who knows the person's sign-in code",
+      { hour: 15, day: 15, realRefused: true },
+      async (t) => {
+        const { signInCode } = await sarasPhone(t)
+        const phones = await guessersPhones(t, 10)
+        return {
+          guess: async (i) => {
+            const post = from(t, ...phones[i % 10])
+            const step = await post('/auth/signin', { pin: '333333' })
+            if (step.status !== 200) return step
+            return post('/auth/totp', { stepToken: step.body.stepToken, code: 'ZZZZZ-ZZZZZ' })
+          },
+          real: signInCode,
+        }
+      },
+    ],
+    [
+      'the owner-recovery start over new phones',
+      { hour: 15, day: 15, realRefused: false },
+      async (t) => {
+        const { phone, owner } = await ownersPhone(t)
+        const phones = await guessersPhones(t, 10)
+        return {
+          guess: (i) => from(t, ...phones[i % 10])('/owner-recovery/start', { code: 'ZZZZZ-ZZZZZ' }),
+          real: () => from(t, phone, '10.22.0.1')('/owner-recovery/start', { code: owner.recoveryCodes[0] }),
+        }
+      },
+    ],
+    [
+      "the owner-recovery start on the owner's own phone",
+      { hour: 15, day: 15, realRefused: true },
+      async (t) => {
+        const { phone, owner } = await ownersPhone(t)
+        const post = from(t, phone, '10.22.0.1')
+        return {
+          guess: () => post('/owner-recovery/start', { code: 'ZZZZZ-ZZZZZ' }),
+          real: () => post('/owner-recovery/start', { code: owner.recoveryCodes[0] }),
+        }
+      },
+    ],
+    [
+      'the e-mailed code of one sign-up start',
+      { hour: 5, day: 5, realRefused: false },
+      async (t) => {
+        const email = freshEmail()
+        const { token } = (await call(t.app, 'POST', '/api/signup/start', { email })).body
+        return {
+          guess: () => call(t.app, 'POST', '/api/signup/verify', { token, code: 'x' }),
+          real: async () => {
+            t.clock.advance(61_000)
+            const own = await call(t.app, 'POST', '/api/signup/start', { email })
+            return call(t.app, 'POST', '/api/signup/verify', {
+              token: own.body.token,
+              code: mailedCode(t, email),
+            })
+          },
+        }
+      },
+    ],
+    [
+      'the e-mailed codes of one address, with new sign-ups as the starts run out',
+      { hour: 25, day: 50, realRefused: true },
+      async (t) => {
+        const email = freshEmail()
+        let token = ''
+        let tries = 5
+        return {
+          guess: async () => {
+            if (tries >= 5) {
+              const started = await call(t.app, 'POST', '/api/signup/start', { email })
+              if (started.status !== 200) return started
+              token = started.body.token
+              tries = 0
+            }
+            tries++
+            return call(t.app, 'POST', '/api/signup/verify', { token, code: 'x' })
+          },
+          real: () => call(t.app, 'POST', '/api/signup/start', { email }),
+        }
+      },
+    ],
+    [
+      'phones linked by one reusable access code',
+      { hour: 10, day: 30, realRefused: true },
+      async (t) => ({
+        guess: (i) =>
+          call(
+            t.app,
+            'POST',
+            '/api/devices/activate',
+            { accessCode: 'COUNTER1', deviceUid: `l-${++uids}` },
+            {
+              address: `10.23.${i % 200}.1`,
+            },
+          ),
+        // A new phone of the club itself, at the counter.
+        real: () =>
+          call(
+            t.app,
+            'POST',
+            '/api/devices/activate',
+            { accessCode: 'COUNTER1', deviceUid: 'club-new' },
+            {
+              address: '10.20.0.1',
+            },
+          ),
+      }),
+    ],
+    [
+      'access codes from one address with a fresh device uid for every try',
+      { hour: 80, day: 1880, realRefused: true },
+      async (t) => ({
+        guess: () =>
+          call(
+            t.app,
+            'POST',
+            '/api/devices/activate',
+            { accessCode: 'WRONG1', deviceUid: `p-${++uids}` },
+            {
+              address: '10.10.0.1',
+            },
+          ),
+        // A new phone of the club behind the same address.
+        real: () =>
+          call(
+            t.app,
+            'POST',
+            '/api/devices/activate',
+            { accessCode: ownCode(t), deviceUid: 'club-new' },
+            {
+              address: '10.10.0.1',
+            },
+          ),
+      }),
+    ],
+  ]
 
-  it('the sign-up e-mail code of one address, with new sign-ups as the tokens run out', async () => {
-    const email = freshEmail()
-    let token = ''
-    let tries = 5
-    const figures = await probe(s, async () => {
-      if (tries >= 5) {
-        const started = await call(s.app, 'POST', '/api/signup/start', { email })
-        if (started.status !== 200) return started
-        token = started.body.token
-        tries = 0
-      }
-      tries++
-      return call(s.app, 'POST', '/api/signup/verify', { token, code: 'x' })
-    })
-    expect(figures).toEqual({ hour: 10, day: 10 })
+  it.each(roads)('%s: %j', async (_, figures, setUp) => {
+    const road = await setUp(s)
+    expect(await probe(s, road.guess, road.real)).toEqual(figures)
   })
 
   it('sign-up sends to one address, and starts from one client address', async () => {
@@ -524,41 +744,260 @@ describe('the probes: guesses an attacker gets in an hour and in a day', () => {
     }
     expect(starts).toEqual({ hour: 20, day: 480 })
   })
+})
 
-  it('access codes from one address with a fresh device uid for every try', async () => {
-    const figures = await probe(s, () =>
-      call(
-        s.app,
-        'POST',
-        '/api/devices/activate',
-        { accessCode: 'WRONG1', deviceUid: `p-${++uids}` },
-        { address: '10.10.0.1' },
-      ),
+describe('the holds that nobody without a secret can lift', () => {
+  /** The owner signed in on their own phone, as a caller of the owner's routes. */
+  async function ownerCaller(t: TestService) {
+    const device = await link(t, 'OWNER1')
+    const owner = await signIn(t, device, '111111')
+    return { device, token: owner.token }
+  }
+
+  const activate = (accessCode: string, deviceUid: string) =>
+    call(s.app, 'POST', '/api/devices/activate', { accessCode, deviceUid, model: 'Probe phone' })
+
+  it('hands the set-up after a reset to the new code only, never to whoever knew the old one', async () => {
+    const owner = await ownerCaller(s)
+    await signIn(s, await link(s, 'COUNTER1'), '333333')
+    const reset = await call(s.app, 'POST', '/api/admin/employees/3/reset-2fa', { pin: '373737' }, owner)
+    expect(reset.status).toBe(200)
+    // Someone who knew Sara's old code, on a phone of their own, gets no step to set one up.
+    const guesser = from(s, await link(s, 'COUNTER1', '10.30.0.1'), '10.30.0.1')
+    const old = await guesser('/auth/signin', { pin: '333333' })
+    expect([old.status, old.body.error?.code]).toEqual([400, 'WRONG_CODE'])
+    // Sara, with the code the owner gave her, sets up her new authenticator and signs in.
+    const sara = await signIn(s, await link(s, 'COUNTER1'), '373737')
+    expect(sara.user.name).toBe('Sara Malik')
+  })
+
+  it('keeps a revoked device uid out of the reusable code and of codes issued before, as the revoke says', async () => {
+    const owner = await ownerCaller(s)
+    const before = ownCode(s)
+    await activate('COUNTER1', 'revoked-uid')
+    const id = (
+      s.app.env.db.prepare("SELECT id FROM devices WHERE device_uid = 'revoked-uid'").get() as {
+        id: number
+      }
+    ).id
+    s.clock.advance(MIN)
+    expect((await call(s.app, 'POST', `/api/admin/devices/${id}/revoke`, {}, owner)).status).toBe(200)
+    s.clock.advance(MIN)
+    for (const code of ['COUNTER1', 'owner1', before]) {
+      const r = await activate(code, 'revoked-uid')
+      expect({ code, status: r.status, message: r.body.error?.message }).toEqual({
+        code,
+        status: 403,
+        message: 'This phone was revoked. Ask the owner for a new access code.',
+      })
+    }
+    // Another phone still links with the reusable code, and the revoked one with a code issued now.
+    expect((await activate('COUNTER1', 'other-uid')).status).toBe(200)
+    expect((await activate(ownCode(s), 'revoked-uid')).status).toBe(200)
+  })
+
+  it('holds the revoke of a phone whose last link used a code issued before its earlier links', async () => {
+    const owner = await ownerCaller(s)
+    const early = ownCode(s)
+    const linked = await activate('COUNTER1', 'moving-uid')
+    await call(s.app, 'POST', '/api/devices/release', { pin: '111111' }, { device: linked.body.deviceToken })
+    s.clock.advance(MIN)
+    expect((await activate(early, 'moving-uid')).status).toBe(200)
+    const row = s.app.env.db
+      .prepare("SELECT id FROM devices WHERE device_uid = 'moving-uid' AND status = 'active'")
+      .get() as { id: number }
+    s.clock.advance(MIN)
+    expect((await call(s.app, 'POST', `/api/admin/devices/${row.id}/revoke`, {}, owner)).status).toBe(200)
+    s.clock.advance(MIN)
+    expect((await activate('COUNTER1', 'moving-uid')).body.error?.code).toBe('DEVICE_REVOKED')
+  })
+
+  it('keeps a phone blocked after too many wrong codes out of the reusable code too', async () => {
+    const post = from(s, await link(s, 'COUNTER1'))
+    for (let lock = 0; lock < 3; lock++) {
+      for (let i = 0; i < 5; i++) await post('/auth/signin', { pin: '999999' })
+      s.clock.advance(15 * MIN)
+    }
+    const uid = `g-${uids}`
+    expect((await activate('COUNTER1', uid)).body.error?.code).toBe('DEVICE_REVOKED')
+  })
+
+  it("lets an unlinked phone's single-use code link one phone again until it expires, listed with its code", async () => {
+    const owner = await ownerCaller(s)
+    const code = ownCode(s)
+    const first = await activate(code, 'first-uid')
+    const row = () =>
+      call(s.app, 'GET', '/api/admin/settings?branchId=1', undefined, owner).then((r) =>
+        r.body.devices.find((d: { accessCode: string }) => d.accessCode === code),
+      )
+    expect(await row()).toBeUndefined()
+    const released = await call(
+      s.app,
+      'POST',
+      '/api/devices/release',
+      { pin: '111111' },
+      {
+        device: first.body.deviceToken,
+      },
     )
-    expect(figures).toEqual({ hour: 80, day: 1880 })
+    expect(released.status).toBe(200)
+    expect(await row()).toMatchObject({ status: 'pending', accessCode: code, revokedReason: null })
+    const second = await activate(code, 'second-uid')
+    expect(second.status).toBe(200)
+    expect(await row()).toBeUndefined()
+    expect((await activate(code, 'third-uid')).status).toBe(400)
+    // Unlinked again, and past the code's 72 hours: it links nothing and leaves the list of codes.
+    await call(s.app, 'POST', '/api/devices/release', { pin: '111111' }, { device: second.body.deviceToken })
+    s.clock.advance(73 * HOUR)
+    const late = await activate(code, 'fourth-uid')
+    expect(late.body.error?.code).toBe('CODE_EXPIRED')
+    const stored = s.app.env.db.prepare("SELECT * FROM devices WHERE device_uid = 'second-uid'").get()
+    expect(deviceView(s.app.env, stored as Parameters<typeof deviceView>[1])).toMatchObject({
+      status: 'revoked',
+      revokedReason: 'unlinked',
+      accessCode: '',
+    })
+  })
+
+  it("cancels a released code from the owner's list", async () => {
+    const owner = await ownerCaller(s)
+    const code = ownCode(s)
+    const phone = (await activate(code, 'first-uid')).body.deviceToken
+    await call(s.app, 'POST', '/api/devices/release', { pin: '111111' }, { device: phone })
+    const settings = await call(s.app, 'GET', '/api/admin/settings?branchId=1', undefined, owner)
+    const listed = settings.body.devices.find((d: { accessCode: string }) => d.accessCode === code)
+    expect((await call(s.app, 'POST', `/api/admin/devices/${listed.id}/revoke`, {}, owner)).status).toBe(200)
+    expect((await activate(code, 'second-uid')).status).toBe(400)
+  })
+
+  it.each([
+    ['the owner', '111111', 200],
+    ['an admin', '555555', 200],
+    ['another employee', '444444', 403],
+  ])("takes %s's sign-in code on a phone assigned to an employee", async (_, pin, status) => {
+    const db = s.app.env.db
+    if (pin === '555555') {
+      db.prepare(
+        "INSERT INTO users (club_id, branch_id, name, role, permission, pin_hash, created_at) VALUES (1, 1, 'Asad Admin', 'admin', 'full', ?, ?)",
+      ).run(pinHash(s.app.env, 1, pin), s.clock.now.toISOString())
+    }
+    const code = issueAccessCode(s.app.env, { clubId: 1, branchId: 1, assignedUserId: 3 }).accessCode
+    const phone = (await activate(code, 'saras-own')).body.deviceToken
+    const r = await from(s, phone)('/auth/signin', { pin })
+    expect([r.status, r.body.error?.message]).toEqual(
+      status === 200
+        ? [200, undefined]
+        : [403, 'This phone belongs to another employee. Use your own phone.'],
+    )
+  })
+})
+
+describe('what a linking phone says of itself', () => {
+  it('keeps its model plain single-line text of at most 40 characters, shown as its word', async () => {
+    const model = 'Owner: call 0300-FAKE\n\u202eto verify · now\u0000 and read this very long text'
+    const r = await call(s.app, 'POST', '/api/devices/activate', {
+      accessCode: ownCode(s),
+      deviceUid: 'm-1',
+      model,
+    })
+    expect(r.status).toBe(200)
+    const stored = s.app.env.db.prepare("SELECT model FROM devices WHERE device_uid = 'm-1'").get() as {
+      model: string
+    }
+    expect(stored.model).toBe('Owner: call 0300-FAKE to verify . now an')
+    const notice = s.app.env.db
+      .prepare('SELECT title, body FROM notifications ORDER BY id DESC LIMIT 1')
+      .get()
+    expect(notice).toEqual({
+      title: 'New device registered',
+      body: 'Main Hall · Model: “Owner: call 0300-FAKE to verify . now an”',
+    })
+  })
+
+  it('tells the managers of a reusable code once an hour, with the number of phones it linked', async () => {
+    const notices = () =>
+      s.app.env.db
+        .prepare("SELECT title FROM notifications WHERE type = 'device_registered' ORDER BY id")
+        .all()
+        .map((n) => (n as { title: string }).title)
+    for (let i = 0; i < 3; i++) {
+      await link(s, 'COUNTER1', `10.31.0.${i}`)
+      s.clock.advance(10 * MIN)
+    }
+    expect(notices()).toEqual(['3 phones linked with one access code this hour'])
+    s.clock.advance(HOUR)
+    await link(s, 'COUNTER1')
+    await link(s, 'OWNER1')
+    expect(notices()).toEqual([
+      '3 phones linked with one access code this hour',
+      'New device registered',
+      'New device registered',
+    ])
+  })
+
+  it('links at most 30 phones a day with one reusable code, 10 an hour', async () => {
+    const answers: number[] = []
+    for (let hour = 0; hour < 4; hour++) {
+      for (let i = 0; i < 11; i++) answers.push((await activate2('COUNTER1', `d-${hour}-${i}`)).status)
+      s.clock.advance(HOUR)
+    }
+    const linked = answers.filter((a) => a === 200).length
+    expect(linked).toBe(30)
+    const refused = await activate2('COUNTER1', 'late')
+    expect([refused.status, refused.body.error?.message]).toEqual([
+      429,
+      'This access code has linked many phones today. Ask the owner for a new code.',
+    ])
+    // The other code, and single-use codes, are their own.
+    expect((await activate2('OWNER1', 'owner-new')).status).toBe(200)
+    s.clock.advance(21 * HOUR)
+    expect((await activate2('COUNTER1', 'next-day')).status).toBe(200)
+  })
+})
+
+const activate2 = (accessCode: string, deviceUid: string) =>
+  call(s.app, 'POST', '/api/devices/activate', { accessCode, deviceUid })
+
+describe('headers of every answer', () => {
+  it.each([
+    ['an API answer', '/api/devices/status'],
+    ['the web build', '/'],
+  ])('keep %s out of frames', async (_, url) => {
+    const r = await s.app.inject({ method: 'GET', url })
+    expect(r.headers['x-frame-options']).toBe('DENY')
+    expect(r.headers['content-security-policy']).toBe("frame-ancestors 'none'")
   })
 })
 
 describe('the browser', () => {
-  const browser = serviceEachTest({ dev: true, origins: ['http://localhost:8081'] })
+  const browser = serviceEachTest({
+    dev: true,
+    origins: ['http://localhost:8081'],
+    ownOrigins: ['http://localhost:8443'],
+  })
   const headers = (origin: string) => ({ origin, host: 'localhost:8443' })
   const get = (origin: string, url = '/api/devices/status') =>
     browser.app.inject({ method: 'GET', url, headers: headers(origin) })
-  const preflight = (origin: string) =>
-    browser.app.inject({
-      method: 'OPTIONS',
-      url: '/api/auth/signin',
-      headers: { ...headers(origin), 'access-control-request-method': 'POST' },
-    })
 
   it.each([
     ['its own origin', 'http://localhost:8443', true],
     ['a listed origin', 'http://localhost:8081', true],
     ['a foreign origin', 'https://evil.example', false],
     ['another port of this computer', 'http://localhost:3000', false],
+    ['a host that names itself in Host', 'http://evil.example:8443', false],
   ])('answers CORS to %s: %s', async (_, origin, allowed) => {
-    const answer = await get(origin)
-    const pre = await preflight(origin)
+    // The page's own host in Host, as a rebinding name sends it: the service's origin is its own setting.
+    const host = { host: new URL(origin).host }
+    const answer = await browser.app.inject({
+      method: 'GET',
+      url: '/api/devices/status',
+      headers: { ...headers(origin), ...(allowed ? {} : host) },
+    })
+    const pre = await browser.app.inject({
+      method: 'OPTIONS',
+      url: '/api/auth/signin',
+      headers: { ...headers(origin), ...(allowed ? {} : host), 'access-control-request-method': 'POST' },
+    })
     expect(answer.headers['access-control-allow-origin']).toBe(allowed ? origin : undefined)
     expect(pre.headers['access-control-allow-origin']).toBe(allowed ? origin : undefined)
     // The request itself is answered as a phone's would be: only the browser's reading is refused.
@@ -611,7 +1050,12 @@ describe('the database at rest', () => {
     const dir = mkdtempSync(join(tmpdir(), 'tavolenta-old-'))
     try {
       const file = join(dir, 'tavolenta.db')
-      const app = await buildApp({ db: file, seed: true, hashKey: 'old-key', log: () => undefined })
+      const app = await buildApp({
+        db: file,
+        seed: true,
+        hashKey: 'old-key-0123456789abcdef0123456789ab',
+        log: () => undefined,
+      })
       await app.close()
       // The two tables as schema version 1 has them: codes and tokens in the clear.
       const raw = new Database(file)
@@ -633,7 +1077,11 @@ describe('the database at rest', () => {
         .run(new Date(now.getTime() + HOUR).toISOString(), now.toISOString(), now.toISOString())
       raw.close()
 
-      const again = await buildApp({ db: file, hashKey: 'old-key', log: () => undefined })
+      const again = await buildApp({
+        db: file,
+        hashKey: 'old-key-0123456789abcdef0123456789ab',
+        log: () => undefined,
+      })
       const stored = again.env.db.prepare('SELECT access_code FROM devices').all() as {
         access_code: string
       }[]
@@ -662,7 +1110,11 @@ describe('the database at rest', () => {
       expect(complete.status).toBe(200)
       await again.close()
       // Run once: a second start changes nothing.
-      const third = await buildApp({ db: file, hashKey: 'old-key', log: () => undefined })
+      const third = await buildApp({
+        db: file,
+        hashKey: 'old-key-0123456789abcdef0123456789ab',
+        log: () => undefined,
+      })
       expect(
         (await call(third, 'POST', '/api/devices/activate', { accessCode: 'COUNTER1', deviceUid: 'u4' }))
           .status,
@@ -681,5 +1133,15 @@ describe('in Urdu', () => {
     expect(urdu).not.toContain('set up for')
     expect(urdu).toContain('Usman Ali')
     expect(urdu).toContain('Front desk')
+  })
+
+  it.each([
+    ['12 phones linked with one access code this hour', '12'],
+    ['Model: “Owner: call 0300-FAKE”', 'Owner: call 0300-FAKE'],
+  ])('%s reads whole, its value kept', (english, value) => {
+    const { tr } = makeTranslator(true, UR, compilePatterns(UR_PATTERNS), isKeptEnglish)
+    const urdu = tr(english)
+    expect(urdu).not.toBe(english)
+    expect(urdu).toContain(value)
   })
 })

@@ -6,6 +6,8 @@
 //   TAVOLENTA_DEV=1 (development routes, answered on this computer only), TAVOLENTA_RESET=1,
 //   TAVOLENTA_ORIGINS (comma-separated browser origins besides the service's own, e.g. the Expo
 //   development server's "http://localhost:8081"),
+//   TAVOLENTA_PUBLIC_ORIGIN (the address browsers open the service at, e.g. "https://club.example:8443";
+//   else https:// with TAVOLENTA_HOST and the port, or localhost's names when it listens on every address),
 //   TAVOLENTA_SEED=0 (no demo club on a fresh database).
 import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
@@ -62,6 +64,17 @@ async function certificate(dataDir: string): Promise<{ key: string; cert: string
   return { cert: pems.cert, key: pems.private }
 }
 
+/**
+ * The service's own origins, from its settings only: the one configured, else the address it listens on
+ * (this computer's names when that is every address).
+ */
+function ownOrigins(configured: string | undefined, host: string, port: number): string[] {
+  if (configured) return configured.split(',').map((o) => o.trim())
+  const everywhere = host === '0.0.0.0' || host === '::'
+  const names = everywhere ? ['localhost', '127.0.0.1', '[::1]'] : [host.includes(':') ? `[${host}]` : host]
+  return names.map((name) => `https://${name}:${port}`)
+}
+
 const portInUse = (port: number | string) =>
   `Port ${port} is in use. Stop the other service or set TAVOLENTA_PORT.`
 
@@ -85,6 +98,7 @@ async function main() {
   const port = Number(setting('TAVOLENTA_PORT') ?? 8443)
   const host = setting('TAVOLENTA_HOST') ?? '0.0.0.0'
   const app = await buildApp({
+    ownOrigins: ownOrigins(setting('TAVOLENTA_PUBLIC_ORIGIN'), host, port),
     db: dbFile,
     lock,
     seed: setting('TAVOLENTA_SEED') !== '0',

@@ -865,7 +865,7 @@ describe('schema', () => {
       'CREATE TABLE receipts (id INTEGER PRIMARY KEY, branch_id INTEGER, created_at TEXT, total_cents INTEGER)',
     )
     old.close()
-    const db = openDb(file, () => 'test-key')
+    const db = openDb(file, () => 'test-key-0123456789abcdef0123456789')
     const columns = (table: string) =>
       (db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[]).map((c) => c.name)
     expect(columns('canteen')).toContain('paid_cents')

@@ -6,7 +6,7 @@ import { join } from 'node:path'
 import Database from 'better-sqlite3'
 import { buildApp } from './app'
 import { migrate, SCHEMA_STEPS, SCHEMA_VERSION, signupTokenHash, type Db, type StepContext } from './db'
-import { accessCodeHash } from './lib/devices'
+import { accessCodeHash, issueAccessCode } from './lib/devices'
 import { openSecret } from './lib/totp'
 import { hmac, sha256 } from './lib/util'
 import { call, type Caller, counter, testService } from './testing'
@@ -218,7 +218,7 @@ describe('a database of version 1', () => {
     insert.run(
       'plain-token-waiting',
       'waiting@club.example',
-      hmac('test-key', 'signup:plain-token-waiting:123456'),
+      hmac('test-key-0123456789abcdef0123456789', 'signup:plain-token-waiting:123456'),
       null,
       null,
       made,
@@ -244,20 +244,23 @@ describe('a database of version 1', () => {
         devices.map((d) => [
           d.status,
           d.access_code,
-          d.access_code_sealed && openSecret('test-key', d.access_code_sealed),
+          d.access_code_sealed && openSecret('test-key-0123456789abcdef0123456789', d.access_code_sealed),
         ]),
       ).toEqual([
-        ['pending', accessCodeHash('test-key', 'COUNTER1'), 'COUNTER1'],
-        ['pending', accessCodeHash('test-key', 'OWNER1'), 'OWNER1'],
-        ['active', accessCodeHash('test-key', 'COUNTER1'), null],
+        ['pending', accessCodeHash('test-key-0123456789abcdef0123456789', 'COUNTER1'), 'COUNTER1'],
+        ['pending', accessCodeHash('test-key-0123456789abcdef0123456789', 'OWNER1'), 'OWNER1'],
+        ['active', accessCodeHash('test-key-0123456789abcdef0123456789', 'COUNTER1'), null],
       ])
       expect(
         db.prepare('SELECT token_hash, verified_token_hash FROM signup_codes ORDER BY email DESC').all(),
       ).toEqual([
-        { token_hash: signupTokenHash('test-key', 'plain-token-waiting'), verified_token_hash: null },
         {
-          token_hash: signupTokenHash('test-key', 'plain-token-verified'),
-          verified_token_hash: signupTokenHash('test-key', 'plain-verified-token'),
+          token_hash: signupTokenHash('test-key-0123456789abcdef0123456789', 'plain-token-waiting'),
+          verified_token_hash: null,
+        },
+        {
+          token_hash: signupTokenHash('test-key-0123456789abcdef0123456789', 'plain-token-verified'),
+          verified_token_hash: signupTokenHash('test-key-0123456789abcdef0123456789', 'plain-verified-token'),
         },
       ])
 
@@ -300,7 +303,7 @@ describe('version 5: the days each account was made inactive or active again', (
       old,
       file,
       SCHEMA_STEPS.filter((step) => step.version <= 4),
-      () => 'test-key',
+      () => 'test-key-0123456789abcdef0123456789',
     )
     expect(old.pragma('user_version', { simple: true })).toBe(4)
     const before = shape(old)
@@ -316,8 +319,11 @@ describe('version 5: the days each account was made inactive or active again', (
       expect(after.employment_changes).toEqual(shape(fresh.app.env.db).employment_changes)
       expect(after.employment_changes.rows).toBe(0)
       expect(indexesOf(db)).toEqual(indexesOf(fresh.app.env.db))
-      for (const [table, { rows, columns }] of Object.entries(before))
-        expect([table, after[table]]).toEqual([table, { rows, columns }])
+      // Every row and column kept (later versions may add columns).
+      for (const [table, { rows, columns }] of Object.entries(before)) {
+        expect([table, after[table].rows]).toEqual([table, rows])
+        expect([table, after[table].columns]).toEqual([table, expect.arrayContaining(columns)])
+      }
       // Its rows point at the accounts already there.
       db.prepare(
         "INSERT INTO employment_changes (user_id, status, day, at) VALUES (3, 'inactive', '2027-01-09', ?)",
@@ -337,7 +343,7 @@ describe('version 5: the days each account was made inactive or active again', (
 })
 
 describe('the numbered steps', () => {
-  const quiet = { hashKey: 'test-key', log: () => undefined }
+  const quiet = { hashKey: 'test-key-0123456789abcdef0123456789', log: () => undefined }
 
   it('runs the steps above the database version by their numbers, whatever their order in the list', () => {
     const file = place()
@@ -359,7 +365,7 @@ describe('the numbered steps', () => {
       const asked: number[] = []
       migrate(db, file, steps, () => {
         asked.push(db.pragma('user_version', { simple: true }) as number)
-        return 'test-key'
+        return 'test-key-0123456789abcdef0123456789'
       })
       expect(ran).toEqual(SCHEMA_STEPS.filter((s) => s.version > 1).map((s) => s.version))
       // The key is asked for once, before the first step that hashes, outside any step's transaction.
@@ -404,6 +410,48 @@ describe('the numbered steps', () => {
       expect(ran).toEqual([SCHEMA_VERSION + 1, SCHEMA_VERSION + 2])
     } finally {
       db.close()
+    }
+  })
+})
+
+describe('version 9: the moment each phone was revoked, and the hourly notice of a reusable code', () => {
+  it('opens a version-5 database with a revoked phone, which then links again only with a code issued after', async () => {
+    const file = fromFixture('db-unversioned.sql')
+    const old = new Database(file)
+    migrate(
+      old,
+      file,
+      SCHEMA_STEPS.filter((step) => step.version <= 5),
+      () => 'test-key-0123456789abcdef0123456789',
+    )
+    // The owner revoked the counter phone, last seen at 09:10.
+    old.prepare("UPDATE devices SET status = 'revoked', token_hash = NULL WHERE device_uid = 'uid-1'").run()
+    const before = shape(old)
+    old.close()
+
+    const t = await testService({ db: file, seed: false })
+    try {
+      const db = t.app.env.db
+      expect(db.pragma('user_version', { simple: true })).toBe(SCHEMA_VERSION)
+      const after = shape(db)
+      for (const [table, { rows }] of Object.entries(before))
+        expect([table, after[table].rows]).toEqual([table, rows])
+      expect(
+        db.prepare('SELECT device_uid, status, revoked_at, notice_id FROM devices ORDER BY id').all(),
+      ).toEqual([
+        { device_uid: null, status: 'pending', revoked_at: null, notice_id: null },
+        { device_uid: null, status: 'pending', revoked_at: null, notice_id: null },
+        { device_uid: 'uid-1', status: 'revoked', revoked_at: '2026-12-28T09:10:00.000Z', notice_id: null },
+      ])
+      const activate = (accessCode: string) =>
+        call(t.app, 'POST', '/api/devices/activate', { accessCode, deviceUid: 'uid-1' })
+      expect((await activate('COUNTER1')).body.error?.code).toBe('DEVICE_REVOKED')
+      // A code the owner issues later.
+      t.clock.advance(60 * 60_000)
+      const issued = issueAccessCode(t.app.env, { clubId: 1, branchId: 1 }).accessCode
+      expect((await activate(issued)).status).toBe(200)
+    } finally {
+      await t.app.close()
     }
   })
 })

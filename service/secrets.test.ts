@@ -1,4 +1,4 @@
-import { copyFileSync, existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs'
+import { copyFileSync, existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import Database from 'better-sqlite3'
@@ -106,14 +106,14 @@ describe('the hash key', () => {
       'TAVOLENTA_HASH_KEY and the key file differ',
       async ({ file }) => {
         await made(file)
-        return 'another-key'
+        return 'another-key-0123456789abcdef01234567'
       },
       /TAVOLENTA_HASH_KEY and the key file .* hold different keys/,
     ],
     [
       'no key is found for a database that holds codes',
       async ({ file }) => {
-        await made(file, 'a-key-given-once')
+        await made(file, 'a-key-given-once-0123456789abcdef0123')
         return undefined
       },
       /holds sign-in codes and authenticator keys, but its key was not found/,
@@ -121,21 +121,44 @@ describe('the hash key', () => {
     [
       'the key is not the one the database was made with',
       async ({ file }) => {
-        await made(file, 'the-right-key')
-        return 'a-wrong-key'
+        await made(file, 'the-right-key-0123456789abcdef0123456')
+        return 'a-wrong-key-0123456789abcdef012345678'
       },
       /is not the one this database was made with/,
     ],
     [
       'the database keeps a key in its settings and the variable another',
       async ({ file }) => {
-        await made(file, 'the-old-key')
+        await made(file, 'the-old-key-0123456789abcdef012345678')
         const db = new Database(file)
-        db.prepare("INSERT INTO settings (key, value) VALUES ('hash_key', 'the-old-key')").run()
+        db.prepare(
+          "INSERT INTO settings (key, value) VALUES ('hash_key', 'the-old-key-0123456789abcdef012345678')",
+        ).run()
         db.close()
-        return 'a-new-key'
+        return 'a-new-key-0123456789abcdef0123456789a'
       },
       /keeps its own key in its settings, and TAVOLENTA_HASH_KEY holds a different one/,
+    ],
+    [
+      'TAVOLENTA_HASH_KEY is shorter than 32 characters, on a fresh database',
+      async () => 'a',
+      /^TAVOLENTA_HASH_KEY is shorter than 32 characters\. Use a key of at least 32 random characters\.$/,
+    ],
+    [
+      'TAVOLENTA_HASH_KEY is shorter than 32 characters, on the database it made',
+      async ({ file }) => {
+        await made(file, 'x'.repeat(31) + 'y')
+        return 'x'.repeat(31)
+      },
+      /TAVOLENTA_HASH_KEY is shorter than 32 characters/,
+    ],
+    [
+      'the key file holds a key shorter than 32 characters',
+      async ({ keyFile }) => {
+        writeFileSync(keyFile, 'short-key\n', { mode: 0o600 })
+        return undefined
+      },
+      /The key in the key file .* is shorter than 32 characters/,
     ],
   ]
 

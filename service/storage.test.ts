@@ -30,7 +30,7 @@ async function service(file?: string, log?: (line: string) => void) {
   return t
 }
 
-const quiet = { hashKey: 'test-key', log: () => undefined }
+const quiet = { hashKey: 'test-key-0123456789abcdef0123456789', log: () => undefined }
 
 describe('one service per data folder', () => {
   it('refuses a second service on the folder before it reads or changes anything, until the first closes', async () => {

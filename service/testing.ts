@@ -27,7 +27,7 @@ export async function testService(options: BuildOptions = {}): Promise<TestServi
   }
   const app = await buildApp({
     seed: true,
-    hashKey: 'test-key',
+    hashKey: 'test-key-0123456789abcdef0123456789',
     now: () => clock.now,
     log: () => undefined,
     ...options,

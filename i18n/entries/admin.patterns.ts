@@ -11,6 +11,7 @@ export default [
   ['{0} · lost: {1} · closed by {2}', '{0} · ہارے: {1} · بند کی: {2}'],
   // Employees
   ["Reset {0}'s authenticator?", '{0} کی authenticator ری سیٹ کریں؟'],
+  ['New sign-in code for {0}', '{0} کے لیے نیا سائن اِن کوڈ'],
   [
     '{0} will set up a new authenticator at next sign-in.',
     '{0} اگلے سائن اِن پر نئی authenticator سیٹ کریں گے۔',

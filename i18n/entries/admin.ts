@@ -24,6 +24,8 @@ export default {
   'Use this if they lost their phone. They set up a new authenticator at their next sign-in, and are signed out now.':
     'اگر ان کا فون گم ہو گیا ہو تو یہ استعمال کریں۔ وہ ابھی سائن آؤٹ ہو جائیں گے اور اگلے سائن اِن پر نئی authenticator ایپ سیٹ کریں گے۔',
   'Could not reset': 'ری سیٹ نہیں ہو سکا',
+  'Their old sign-in code stops working now. Give them this new code: with it they set up a new authenticator at their next sign-in.':
+    'ان کا پرانا سائن اِن کوڈ ابھی سے کام نہیں کرے گا۔ انہیں یہ نیا کوڈ دیں: اسی سے وہ اگلے سائن اِن پر نئی authenticator سیٹ کریں گے۔',
   'Employees who already have games, payments or attendance are deactivated instead, so their records stay.':
     'جن ملازمین کی گیمز، ادائیگیاں یا حاضری موجود ہے انہیں حذف کرنے کے بجائے غیر فعال کیا جاتا ہے، تاکہ ان کا ریکارڈ محفوظ رہے۔',
   Delete: 'حذف کریں',

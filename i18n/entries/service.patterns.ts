@@ -11,4 +11,8 @@ export default [
   ],
   // A notification title: the person's name and the phone's label or model.
   ['Authenticator set up for {0} on {1}', '{0} کے لیے {1} پر authenticator سیٹ کر دیا گیا'],
+  // A notification line: the model a phone gave for itself, quoted as its own word.
+  ['Model: “{0}”', 'ماڈل: “{0}”'],
+  // A notification title: how many phones one reusable access code linked within the hour.
+  ['{0} phones linked with one access code this hour', 'اس گھنٹے ایک ایکسیس کوڈ سے {0} فون جوڑے گئے'],
 ] as readonly PatternPair[]

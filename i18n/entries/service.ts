@@ -6,6 +6,8 @@ export default {
   'That code is not correct.': 'یہ کوڈ درست نہیں۔',
   'Too many wrong codes. This phone is locked for 15 minutes.':
     'بہت زیادہ غلط کوڈ۔ یہ فون 15 منٹ کے لیے لاک کر دیا گیا ہے۔',
+  'Too many wrong codes. This phone is locked for 24 hours.':
+    'بہت زیادہ غلط کوڈ۔ یہ فون 24 گھنٹے کے لیے لاک کر دیا گیا ہے۔',
   'Too many wrong codes. This account is locked for 15 minutes.':
     'بہت زیادہ غلط کوڈ۔ یہ اکاؤنٹ 15 منٹ کے لیے لاک کر دیا گیا ہے۔',
   'Too many wrong codes. This account is locked for 24 hours.':
@@ -16,6 +18,10 @@ export default {
   'Only an owner or admin can unlink this phone.': 'اس فون کا لنک صرف مالک یا ایڈمن ختم کر سکتا ہے۔',
   'This access code has expired. Ask your manager for a new one.':
     'اس ایکسیس کوڈ کی مدت ختم ہو چکی ہے۔ اپنے مینیجر سے نیا کوڈ لیں۔',
+  'This access code has linked many phones today. Ask the owner for a new code.':
+    'اس ایکسیس کوڈ سے آج بہت سے فون جوڑے جا چکے ہیں۔ مالک سے نیا کوڈ لیں۔',
+  'This phone was revoked. Ask the owner for a new access code.':
+    'یہ فون منسوخ کر دیا گیا تھا۔ مالک سے نیا ایکسیس کوڈ لیں۔',
 
   // Games and canteen sales
   'Choose one of the players at this table.': 'اس ٹیبل کے کھلاڑیوں میں سے کسی ایک کو منتخب کریں۔',
@@ -89,6 +95,7 @@ export default {
   'Enter a valid phone number.': 'درست فون نمبر لکھیں۔',
   'Enter a valid email address.': 'درست ای میل ایڈریس لکھیں۔',
   'Set a 6-digit sign-in code.': '6 ہندسوں کا سائن ان کوڈ مقرر کریں۔',
+  'Set a new 6-digit sign-in code.': '6 ہندسوں کا نیا سائن ان کوڈ مقرر کریں۔',
   'The sign-in code must be 6 digits.': 'سائن ان کوڈ 6 ہندسوں کا ہونا چاہیے۔',
   'This sign-in code is already in use. Choose another one.':
     'یہ سائن ان کوڈ پہلے سے استعمال میں ہے۔ کوئی اور کوڈ چنیں۔',

@@ -11,8 +11,9 @@ export const PENDING_CODE_HOURS = 72
 const ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789'
 
 // An access code is kept as a keyed hash of its upper-cased text in `access_code`, the column it is
-// looked up by; the code itself only sealed in `access_code_sealed`, and only while the owner's device
-// list still shows it (a pending or expired code). A copy of the database without the key gives none.
+// looked up by; the code itself only sealed in `access_code_sealed`, for the owner's device list: a
+// single-use code keeps it while it may still link a phone (pending, or released by an unlink until it
+// expires) and the list shows it only then. A copy of the database without the key gives none.
 
 /** The stored form of an access code, as typed in any case. */
 export const accessCodeHash = (hashKey: string, code: string) =>
@@ -61,20 +62,36 @@ interface DeviceViewRow {
 // ISO texts in UTC sort as the times they name.
 const laterOf = (a: string | null, b: string | undefined): string | null => (b && (!a || b > a) ? b : a)
 
+/**
+ * Whether the row is a single-use code that its phone's unlink released and that can still link one
+ * phone (routes/access.ts): the list shows it as a pending code again, which the owner may cancel.
+ */
+export const isReleased = (
+  env: Env,
+  row: { status: string; revoked_reason: string | null; expires_at: string | null },
+) =>
+  // The rows a reusable code linked have no expiry: they are phones, not codes of their own.
+  row.status === 'revoked' &&
+  row.revoked_reason === 'unlinked' &&
+  !!row.expires_at &&
+  row.expires_at > iso(env.now())
+
 export function deviceView(env: Env, row: DeviceViewRow): Device {
   const expired = row.status === 'pending' && !!row.expires_at && row.expires_at <= iso(env.now())
+  const released = isReleased(env, row)
+  const shown = row.status === 'pending' || row.status === 'expired' || released
   const assigned = row.assigned_user_id
     ? (env.db.prepare('SELECT name FROM users WHERE id = ?').get(row.assigned_user_id) as
         { name: string } | undefined)
     : undefined
   return {
     id: row.id,
-    status: (expired ? 'expired' : row.status) as Device['status'],
-    // Only a code the list shows is kept; a linked or revoked phone's code is not shown.
-    accessCode: row.access_code_sealed ? openSecret(env.hashKey, row.access_code_sealed) : '',
+    status: (expired ? 'expired' : released ? 'pending' : row.status) as Device['status'],
+    // A linked or revoked phone's code is not shown.
+    accessCode: shown && row.access_code_sealed ? openSecret(env.hashKey, row.access_code_sealed) : '',
+    revokedReason: released ? null : row.revoked_reason,
     expiresAt: row.expires_at,
     lastSeenAt: laterOf(row.last_seen_at, env.lastSeen.latest(row.id)),
-    revokedReason: row.revoked_reason,
     model: row.model,
     label: row.label,
     assignedTo: assigned ? { name: assigned.name } : null,
@@ -116,14 +133,17 @@ export function issueAccessCode(
 
 /**
  * Takes a code or a linked phone out of use: its token stops working and its sign-ins end.
- * `reason` "unlinked" lets the same code link one phone again; any other reason does not.
+ * `reason` "unlinked" lets the same single-use code link one phone again until it expires (its sealed
+ * code kept for the device list); any other reason does not, and the phone's device uid then links
+ * again only with a code issued after this moment.
  */
 export function revokeDevice(env: Env, deviceId: number, reason: string | null): void {
   env.db
     .prepare(
-      "UPDATE devices SET status = 'revoked', revoked_reason = ?, token_hash = NULL, access_code_sealed = NULL WHERE id = ?",
+      `UPDATE devices SET status = 'revoked', revoked_reason = ?, revoked_at = ?, token_hash = NULL,
+         access_code_sealed = CASE WHEN ? = 'unlinked' THEN access_code_sealed END WHERE id = ?`,
     )
-    .run(reason, deviceId)
+    .run(reason, iso(env.now()), reason, deviceId)
   env.db
     .prepare('UPDATE sessions SET ended_at = ? WHERE device_id = ? AND ended_at IS NULL')
     .run(iso(env.now()), deviceId)

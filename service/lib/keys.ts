@@ -9,6 +9,11 @@ import { hmac, randomToken } from './util'
 // alone opens nothing. It comes from TAVOLENTA_HASH_KEY or from a key file beside the database.
 
 export const HASH_KEY_SETTING = 'TAVOLENTA_HASH_KEY'
+/**
+ * The shortest key taken: the check row below is a keyed hash of a known text, so a copy of the
+ * database could confirm a short key by trying them all offline, and with it every sign-in code.
+ */
+export const HASH_KEY_MIN_LENGTH = 32
 
 /** Stops the start: the key cannot be found, or two places disagree about it. */
 export class KeyError extends Error {
@@ -107,6 +112,11 @@ export function loadHashKey({ db, envKey, keyFile }: KeySources): string {
   }
   let key = envKey ?? fileKey
   const source = envKey ? HASH_KEY_SETTING : `the key file ${keyFile}`
+  if (key !== undefined && key.length < HASH_KEY_MIN_LENGTH) {
+    throw new KeyError(
+      `${envKey ? HASH_KEY_SETTING : `The key in ${source}`} is shorter than ${HASH_KEY_MIN_LENGTH} characters. Use a key of at least ${HASH_KEY_MIN_LENGTH} random characters.`,
+    )
+  }
   const stored = getSetting(db, OLD_SETTING)
   if (stored) {
     if (key && key !== stored) {

@@ -9,12 +9,16 @@ import { iso } from './util'
 // - "dev:<deviceId>": the linked phone, on every road;
 // - "code:<access code hash>": every phone linked by one access code, for sign-in codes, so that linking
 //   more phones with a reusable code gains nothing;
-// - "pinip:<address>": the client address, for sign-in codes; enforced only on phones linked within the
-//   last day, since a club's phones share one address and the ones linked earlier keep their own counts;
+// - "pinip:<address>": the client address, for sign-in codes;
+//   these two shared counts hold only on new phones (linked within the last day, nobody signed in on
+//   them yet), which is what a guesser adds: a phone in use keeps its own count and its account's, so
+//   nobody can keep a club's phones out by guessing on phones of their own;
 // - "user:<userId>": the account whose authenticator or recovery codes are tried at sign-in;
-// - "recovery:<userId>": the owner's account at the owner-recovery start, which locks that road only;
-// - before linking, "uid:<deviceUid>" and "ip:<address>" (access codes);
-// - "signup:<email>": the e-mailed code of a club sign-up.
+// - "recdev:<deviceId>": the owner-recovery road of one phone;
+// - "recovery:<userId>": the owner's recovery road, shared by every phone the owner has not signed in
+//   on; it never holds on the owner's own phones, nor on the owner's sign-in;
+// - before linking, "uid:<deviceUid>" and "ip:<address>" (access codes).
+// A club sign-up's e-mailed code counts on its own start (signup_codes.attempts, routes/access.ts).
 // Tries age out with time only: a right code clears nothing, so right codes slipped in between wrong
 // ones gain no further guesses.
 
@@ -32,13 +36,13 @@ const DAY_MINUTES = 24 * 60
 
 export const LIMITS: Readonly<Record<string, Limit>> = {
   dev: { max: 5, ...QUARTER },
-  code: { max: 10, ...QUARTER },
-  pinip: { max: 20, ...QUARTER },
+  code: { max: 10, ...QUARTER, repeatLock: true },
+  pinip: { max: 20, ...QUARTER, repeatLock: true },
   user: { max: 5, ...QUARTER, repeatLock: true },
+  recdev: { max: 5, ...QUARTER, repeatLock: true },
   recovery: { max: 5, ...QUARTER, repeatLock: true },
   uid: { max: 5, ...QUARTER },
   ip: { max: 20, ...QUARTER },
-  signup: { max: 10, windowMinutes: DAY_MINUTES, lockMinutes: DAY_MINUTES },
 }
 
 /** The locks of one key within this many hours count towards a repeat lock or a revoked phone. */
@@ -46,15 +50,15 @@ export const REPEAT_WINDOW_HOURS = 24
 export const REPEAT_LOCKS = 3
 /** The third lock of one linked phone within a day also revokes it. */
 export const REVOKE_AFTER_LOCKS = REPEAT_LOCKS
-/** Phones linked this recently are refused while their client address is locked. */
+/** Phones linked this recently, and nobody signed in on yet, are refused while a shared count is locked. */
 export const RECENT_PHONE_HOURS = 24
 
 export const phoneKey = (deviceId: number) => `dev:${deviceId}`
 export const accountKey = (userId: number) => `user:${userId}`
 export const recoveryKey = (userId: number) => `recovery:${userId}`
+export const phoneRecoveryKey = (deviceId: number) => `recdev:${deviceId}`
 export const accessCodeKey = (codeHash: string) => `code:${codeHash}`
 export const signInAddressKey = (address: string | undefined) => `pinip:${address ?? 'unknown'}`
-export const signupKey = (email: string) => `signup:${email}`
 
 const limitOf = (key: string): Limit => {
   const limit = LIMITS[key.slice(0, key.indexOf(':'))]
@@ -131,9 +135,19 @@ interface NewLock {
 
 /** The refusal when this wrong code started a lock: what it locks, and for how long. */
 function lockRefusal(locks: NewLock[]): ApiFail {
-  const of = (prefixes: string[]) => locks.find((l) => prefixes.some((p) => l.key.startsWith(`${p}:`)))
+  // The longest lock of the kind, when several start at once.
+  const of = (prefixes: string[]) =>
+    locks
+      .filter((l) => prefixes.some((p) => l.key.startsWith(`${p}:`)))
+      .sort((a, b) => b.minutes - a.minutes)[0]
   const phone = of(['dev', 'code', 'pinip', 'uid', 'ip'])
-  if (phone) return new ApiFail(429, 'LOCKED', 'Too many wrong codes. This phone is locked for 15 minutes.')
+  if (phone) {
+    const text =
+      phone.minutes === DAY_MINUTES
+        ? 'Too many wrong codes. This phone is locked for 24 hours.'
+        : 'Too many wrong codes. This phone is locked for 15 minutes.'
+    return new ApiFail(429, 'LOCKED', text)
+  }
   const account = of(['user'])
   if (account) {
     const text =
@@ -142,7 +156,7 @@ function lockRefusal(locks: NewLock[]): ApiFail {
         : 'Too many wrong codes. This account is locked for 15 minutes.'
     return new ApiFail(429, 'LOCKED', text)
   }
-  const recovery = of(['recovery'])
+  const recovery = of(['recovery', 'recdev'])
   if (recovery) {
     const text =
       recovery.minutes === DAY_MINUTES
@@ -242,6 +256,16 @@ function linkedRecently(env: Env, ctx: DeviceContext): boolean {
   return !linked || linked > minutesAgo(env, RECENT_PHONE_HOURS * 60)
 }
 
+/** Whether someone (or, given `userId`, that person) has signed in on the phone: it is in use. */
+function signedInOn(env: Env, deviceId: number, userId?: number): boolean {
+  const sql = `SELECT 1 FROM sessions WHERE device_id = ?${userId === undefined ? '' : ' AND user_id = ?'} LIMIT 1`
+  return !!env.db.prepare(sql).get(...(userId === undefined ? [deviceId] : [deviceId, userId]))
+}
+
+/** A phone a guesser may have added: linked within the day, and nobody has signed in on it. */
+const isNewPhone = (env: Env, ctx: DeviceContext) =>
+  linkedRecently(env, ctx) && !signedInOn(env, ctx.device.id)
+
 /**
  * The wrong-code count of a linked phone, checked first: refuses while the phone is locked out. A
  * lock-out is told to the managers of the phone's branch.
@@ -257,15 +281,17 @@ export function phoneLock(env: Env, ctx: DeviceContext) {
   return {
     /**
      * Sign-in codes count on the access code that linked the phone (shared by every phone it linked)
-     * and on the client address as well; refuses while either holds for this phone.
+     * and on the client address as well; either refuses only a new phone. A phone in use is held by
+     * its own count alone, so another phone's tries never keep its people out.
      */
     signInCode(address: string | undefined) {
-      const code = accessCodeKey(ctx.device.access_code)
-      const place = signInAddressKey(address)
-      checkLocks(env, linkedRecently(env, ctx) ? [code, place] : [code])
-      add(code)
-      add(place)
-      if (!linkedRecently(env, ctx)) countedOnly.push(place)
+      const shared = [accessCodeKey(ctx.device.access_code), signInAddressKey(address)]
+      const holds = isNewPhone(env, ctx)
+      if (holds) checkLocks(env, shared)
+      for (const key of shared) {
+        add(key)
+        if (!holds) countedOnly.push(key)
+      }
     },
     /**
      * Counts this step's wrong codes against the account as well, so that moving to other phones
@@ -277,12 +303,18 @@ export function phoneLock(env: Env, ctx: DeviceContext) {
     },
     /**
      * The owner recovery: counts wrong codes on the recovery road only, so they never keep the owner
-     * from signing in; refuses while that road is locked. A locked sign-in does not refuse it, since
-     * completing a recovery is how the owner ends that lock.
+     * from signing in. The phone's own road refuses it while locked; the owner's road, shared by the
+     * phones the owner has never signed in on, refuses only those, so that the owner's own phones
+     * recover whatever other phones try. A locked sign-in does not refuse it, since completing a
+     * recovery is how the owner ends that lock.
      */
     recovery(userId: number) {
-      checkLocks(env, [recoveryKey(userId)])
-      add(recoveryKey(userId))
+      const own = phoneRecoveryKey(ctx.device.id)
+      const shared = recoveryKey(userId)
+      const owners = signedInOn(env, ctx.device.id, userId)
+      checkLocks(env, owners ? [own] : [own, shared])
+      add(own)
+      if (!owners) add(shared)
     },
     /** Counts a wrong code; the refusal to throw. */
     wrong: (message?: string) =>

@@ -3,7 +3,7 @@ import { signupTokenHash } from '../db'
 import type { DeviceRegistration, SignInResult, SignInStep, TotpSetup } from '../../core/types'
 import { clubView, pinHash, requireDevice, requireUser, tokenHash, userView, type UserRow } from '../lib/auth'
 import { installAuthenticator, ownCodeCheck, pendingCodeStep } from '../lib/authenticator'
-import { accessCodeHash, revokeDevice } from '../lib/devices'
+import { accessCodeHash, isReleased, revokeDevice } from '../lib/devices'
 import type { Env } from '../lib/env'
 import { tx } from '../lib/env'
 import { ApiFail, conflict, forbidden } from '../lib/errors'
@@ -14,7 +14,7 @@ import {
   countSignupStart,
   phoneLock,
   recordWrongCode,
-  signupKey,
+  wrongCode,
 } from '../lib/lockout'
 import { notify } from '../lib/notify'
 import { newSecret, otpauthUrl, sealSecret } from '../lib/totp'
@@ -31,6 +31,36 @@ export const SIGNUP_STARTS_PER_HOUR = 20
 /** E-mailed sign-up codes one address may be sent per hour and per day. */
 export const SIGNUP_SENDS_PER_HOUR = 5
 export const SIGNUP_SENDS_PER_DAY = 10
+/** Wrong e-mailed codes one sign-up start takes; then that start is void. */
+export const SIGNUP_CODE_TRIES = 5
+/** New phones one reusable access code may link per hour and per day. */
+export const LINKS_PER_HOUR = 10
+export const LINKS_PER_DAY = 30
+/** The longest model text a phone's row and its notice show. */
+export const MODEL_MAX = 40
+
+/**
+ * A phone's model as it sends it, made plain single-line text: control and format characters (line
+ * breaks, direction marks) dropped, blanks run together, the notice's " · " kept out, at most
+ * `MODEL_MAX` characters. It is the phone's word about itself, shown as such, never a message.
+ */
+export function plainModel(raw: string | undefined): string | null {
+  const text = (raw ?? '')
+    .replace(/[\p{Cc}\p{Cf}\p{Zl}\p{Zp}]/gu, ' ')
+    .replace(/·/g, '.')
+    .replace(/\s+/g, ' ')
+    .trim()
+  return text ? Array.from(text).slice(0, MODEL_MAX).join('').trim() : null
+}
+
+const tooManyLinks = () =>
+  new ApiFail(
+    429,
+    'TOO_MANY_PHONES',
+    'This access code has linked many phones today. Ask the owner for a new code.',
+  )
+const revokedPhone = () =>
+  new ApiFail(403, 'DEVICE_REVOKED', 'This phone was revoked. Ask the owner for a new access code.')
 
 const tooManySignups = () =>
   new ApiFail(429, 'TOO_MANY_ATTEMPTS', 'Too many sign-up attempts. Try again later.')
@@ -53,7 +83,7 @@ const digitsOf = (s: string) => s.replace(/\D/g, '')
 
 const pin = z.string().regex(/^\d{6}$/, 'must be 6 digits')
 const deviceUid = z.string().trim().min(1).max(100)
-const model = z.string().trim().max(100).optional()
+const model = z.string().max(200).optional()
 
 const ActivateBody = z.object({ accessCode: z.string().trim().min(4).max(40), deviceUid, model })
 const PinBody = z.object({ pin })
@@ -215,16 +245,15 @@ export default function accessRoutes(api: FastifyInstance, env: Env) {
       | undefined
     const expired = new ApiFail(400, 'CODE_EXPIRED', 'This code has expired. Send a new code.')
     if (!row || row.used_at) throw expired
-    // Wrong codes count per e-mail address too, so fresh sign-ups for one address gain no guesses.
-    const keys = [signupKey(row.email)]
-    checkLocks(env, keys)
-    // A repeat after the code was accepted still spends a try when it is wrong, so repeats cannot be used
-    // to guess the code and take the verified token.
-    if (row.attempts >= 5) throw expired
+    // Each start has its own tries, so that nobody can spend an address's tries and keep its owner out:
+    // a guesser's new start is paid for by the address's few sends a day. A repeat after the code was
+    // accepted still spends a try when it is wrong, so repeats cannot be used to guess the code and take
+    // the verified token.
+    if (row.attempts >= SIGNUP_CODE_TRIES) throw expired
     const right = hmac(env.hashKey, `signup:${body.token}:${body.code.trim()}`) === row.code_hash
     const wrong = () => {
       db.prepare('UPDATE signup_codes SET attempts = attempts + 1 WHERE token_hash = ?').run(hash)
-      return recordWrongCode(env, keys)
+      return wrongCode()
     }
     // The verified token follows from the token by a keyed hash, so a repeated check of the right code
     // answers the same one without it being stored anywhere readable.
@@ -292,7 +321,7 @@ export default function accessRoutes(api: FastifyInstance, env: Env) {
             clubId,
             branchId,
             accessCodeHash(env.hashKey, randomToken(6)),
-            body.model ?? null,
+            plainModel(body.model),
             body.deviceUid,
             tokenHash(env, deviceToken),
             at,
@@ -305,8 +334,62 @@ export default function accessRoutes(api: FastifyInstance, env: Env) {
 
   // --- Linking the phone ---------------------------------------------------------------------
 
+  /** Phones one access code linked since the moment (each link of a reusable code is a row of its own). */
+  const linksSince = (codeHash: string, since: string) =>
+    (
+      db
+        .prepare(
+          'SELECT COUNT(*) AS n FROM devices WHERE access_code = ? AND reusable = 0 AND activated_at > ?',
+        )
+        .get(codeHash, since) as { n: number }
+    ).n
+
+  /**
+   * The managers hear of a reusable code's links once an hour: the hour's first link is told as a new
+   * device, and each further one that hour only updates that notice to the number linked.
+   */
+  const tellLink = (
+    template: { id: number; notice_id: number | null },
+    clubId: number,
+    branchId: number,
+    pieces: string[],
+  ) => {
+    const open = template.notice_id
+      ? (db
+          .prepare('SELECT id, created_at FROM notifications WHERE id = ? AND created_at > ?')
+          .get(template.notice_id, hoursAgo(1)) as { id: number; created_at: string } | undefined)
+      : undefined
+    if (open) {
+      const linked = linksSince(
+        (
+          db.prepare('SELECT access_code FROM devices WHERE id = ?').get(template.id) as {
+            access_code: string
+          }
+        ).access_code,
+        // The notice's own link was made the same moment as the notice.
+        iso(addMs(new Date(open.created_at), -1)),
+      )
+      db.prepare('UPDATE notifications SET title = ?, body = ? WHERE id = ?').run(
+        `${linked} phones linked with one access code this hour`,
+        pieces.filter((p) => p.length > 0).join(' · '),
+        open.id,
+      )
+      return
+    }
+    const id = notify(env, {
+      clubId,
+      branchId,
+      audience: 'managers',
+      type: 'device_registered',
+      title: 'New device registered',
+      body: pieces,
+    })
+    db.prepare('UPDATE devices SET notice_id = ? WHERE id = ?').run(id, template.id)
+  }
+
   api.post('/devices/activate', (req) => {
     const body = parseBody(ActivateBody, req.body)
+    const phoneModel = plainModel(body.model)
     // Counted per phone and per client address, so a fresh uid for every try gains nothing; the
     // address's limit is higher, as a club's phones may share one.
     const keys = [`uid:${body.deviceUid}`, `ip:${req.socket.remoteAddress ?? 'unknown'}`]
@@ -322,6 +405,9 @@ export default function accessRoutes(api: FastifyInstance, env: Env) {
       label: string | null
       assigned_user_id: number | null
       access_code: string
+      access_code_sealed: string | null
+      notice_id: number | null
+      created_at: string
     }
     const rows = db
       .prepare('SELECT * FROM devices WHERE access_code = ? ORDER BY id')
@@ -330,10 +416,17 @@ export default function accessRoutes(api: FastifyInstance, env: Env) {
     const live = rows.find(
       (r) => r.status === 'pending' && (r.reusable || !r.expires_at || r.expires_at > at),
     )
-    const usable = live ?? rows.find((r) => r.status === 'revoked' && r.revoked_reason === 'unlinked')
+    // A single-use code whose phone was unlinked may link one phone again, until it expires. The rows
+    // a reusable code linked are not codes of their own.
+    const single = !rows.some((r) => r.reusable)
+    const released = !single ? undefined : rows.find((r) => isReleased(env, r))
+    const usable = live ?? released
     if (!usable) {
       const stale = rows.find(
-        (r) => r.status === 'expired' || (r.status === 'pending' && r.expires_at && r.expires_at <= at),
+        (r) =>
+          r.status === 'expired' ||
+          (r.status === 'pending' && r.expires_at && r.expires_at <= at) ||
+          (single && r.status === 'revoked' && r.revoked_reason === 'unlinked'),
       )
       if (stale) {
         db.prepare("UPDATE devices SET status = 'expired' WHERE id = ? AND status = 'pending'").run(stale.id)
@@ -350,13 +443,36 @@ export default function accessRoutes(api: FastifyInstance, env: Env) {
     }
     if (!club.is_active)
       throw new ApiFail(401, 'CLUB_INACTIVE', 'This club is not active. Contact Tavolenta.')
+    // A phone the owner revoked (or the service blocked) links again only with a single-use code issued
+    // after that: the revoke's confirmation says it needs a new access code.
+    const last = db
+      .prepare(
+        // The uid's latest link: a single-use code's row keeps its id when a phone links with it later.
+        'SELECT status, revoked_reason, revoked_at FROM devices WHERE club_id = ? AND device_uid = ? ORDER BY activated_at DESC, id DESC LIMIT 1',
+      )
+      .get(usable.club_id, body.deviceUid) as
+      { status: string; revoked_reason: string | null; revoked_at: string | null } | undefined
+    if (
+      last?.status === 'revoked' &&
+      last.revoked_reason !== 'unlinked' &&
+      (usable.reusable || usable.status !== 'pending' || usable.created_at <= (last.revoked_at ?? ''))
+    ) {
+      throw revokedPhone()
+    }
+    if (usable.reusable) {
+      if (
+        linksSince(usable.access_code, hoursAgo(1)) >= LINKS_PER_HOUR ||
+        linksSince(usable.access_code, hoursAgo(24)) >= LINKS_PER_DAY
+      )
+        throw tooManyLinks()
+    }
     const deviceToken = randomToken()
     const deviceId = tx(env, () => {
       // The phone's own id is unique within a club: linking it again ends its earlier link there,
       // and leaves another club's phone that happens to send the same id alone.
       db.prepare(
-        "UPDATE devices SET status = 'revoked', revoked_reason = NULL, token_hash = NULL WHERE club_id = ? AND device_uid = ? AND status = 'active'",
-      ).run(usable.club_id, body.deviceUid)
+        "UPDATE devices SET status = 'revoked', revoked_reason = NULL, revoked_at = ?, token_hash = NULL WHERE club_id = ? AND device_uid = ? AND status = 'active'",
+      ).run(at, usable.club_id, body.deviceUid)
       let id = usable.id
       if (usable.reusable) {
         id = Number(
@@ -375,21 +491,26 @@ export default function accessRoutes(api: FastifyInstance, env: Env) {
             ).lastInsertRowid,
         )
       }
+      // A single-use code stays sealed beside its phone, so that the device list can show it again
+      // if the phone is unlinked and the code released (lib/devices.ts shows it only then).
       db.prepare(
-        `UPDATE devices SET status = 'active', revoked_reason = NULL, access_code_sealed = NULL, model = ?,
+        `UPDATE devices SET status = 'active', revoked_reason = NULL, revoked_at = NULL, model = ?,
            device_uid = ?, token_hash = ?, activated_at = ?, last_seen_at = ? WHERE id = ?`,
-      ).run(body.model ?? null, body.deviceUid, tokenHash(env, deviceToken), at, at, id)
+      ).run(phoneModel, body.deviceUid, tokenHash(env, deviceToken), at, at, id)
       const branch = db.prepare('SELECT name FROM branches WHERE id = ?').get(usable.branch_id) as {
         name: string
       }
-      notify(env, {
-        clubId: usable.club_id,
-        branchId: usable.branch_id,
-        audience: 'managers',
-        type: 'device_registered',
-        title: 'New device registered',
-        body: [branch.name, body.model ?? ''],
-      })
+      const pieces = [branch.name, phoneModel ? `Model: “${phoneModel}”` : '']
+      if (usable.reusable) tellLink(usable, usable.club_id, usable.branch_id, pieces)
+      else
+        notify(env, {
+          clubId: usable.club_id,
+          branchId: usable.branch_id,
+          audience: 'managers',
+          type: 'device_registered',
+          title: 'New device registered',
+          body: pieces,
+        })
       return id
     })
     return registration(deviceToken, deviceId)
@@ -445,7 +566,13 @@ export default function accessRoutes(api: FastifyInstance, env: Env) {
       throw lock.wrong()
     }
     checkAccountLock(env, user.id)
-    if (ctx.device.assigned_user_id !== null && ctx.device.assigned_user_id !== user.id) {
+    // A phone assigned to one employee also takes the owner's and the admins' codes, as its code's
+    // issuing alert says.
+    if (
+      ctx.device.assigned_user_id !== null &&
+      ctx.device.assigned_user_id !== user.id &&
+      user.role !== 'admin'
+    ) {
       throw new ApiFail(403, 'WRONG_PHONE', 'This phone belongs to another employee. Use your own phone.')
     }
     const stepToken = randomToken()

@@ -340,10 +340,17 @@ export default function adminPeopleRoutes(api: FastifyInstance, env: Env) {
   api.post('/admin/employees/:employeeId/reset-2fa', (req) => {
     const ctx = requireUser(env, req, ADMIN)
     const target = employeeOf(ctx, employeeId(req.params))
-    parseBody(z.object({}), req.body)
+    const body = parseBody(z.object({ pin: z.string().max(40).optional() }), req.body)
+    // The sign-in code ends with the authenticator: whoever knew the old one could otherwise set up an
+    // authenticator of their own first and own the account. Only the new code, which the owner hands
+    // over, reaches the set-up; the old one is refused as taken.
+    const pin = checkPin(ctx, body.pin ?? '', 'Set a new 6-digit sign-in code.')
     tx(env, () => {
       // The next sign-in sets up a new authenticator; the old codes and sign-ins stop working now.
-      db.prepare('UPDATE users SET totp_secret = NULL, totp_last_step = NULL WHERE id = ?').run(target.id)
+      db.prepare('UPDATE users SET totp_secret = NULL, totp_last_step = NULL, pin_hash = ? WHERE id = ?').run(
+        pin,
+        target.id,
+      )
       db.prepare('DELETE FROM recovery_codes WHERE user_id = ?').run(target.id)
       // The locks of the old authenticator's road end with it.
       clearLocks(env, [accountKey(target.id)])

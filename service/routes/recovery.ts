@@ -6,7 +6,7 @@ import type { Env } from '../lib/env'
 import { tx } from '../lib/env'
 import { ApiFail, conflict } from '../lib/errors'
 import { checkResendWait, queueMail } from '../lib/mail'
-import { accountKey, clearLocks, phoneLock, wrongCode } from '../lib/lockout'
+import { accountKey, clearLocks, phoneLock, recoveryKey, wrongCode } from '../lib/lockout'
 import { newSecret, otpauthUrl, sealSecret } from '../lib/totp'
 import { hmac, iso, randomToken, sixDigits } from '../lib/util'
 import { parseBody, z } from '../lib/validate'
@@ -99,7 +99,7 @@ export default function recoveryRoutes(api: FastifyInstance, env: Env) {
     checkResendWait(env, last?.created_at, RECOVERY_RESEND_SECONDS)
 
     // Counted on the phone and on the owner's recovery road, never on the account: wrong codes here must
-    // not keep the owner from signing in on the club's phones.
+    // not keep the owner from signing in on the club's phones, nor recovering on the owner's own.
     lock.recovery(owner.id)
     const code = body.code.replace(/\s+/g, '').toUpperCase()
     const apply = ownCodeCheck(env, owner, owner.totp_secret, code)
@@ -185,8 +185,9 @@ export default function recoveryRoutes(api: FastifyInstance, env: Env) {
       db.prepare('UPDATE users SET pin_hash = ? WHERE id = ?').run(hash, owner.id)
       db.prepare('UPDATE sessions SET ended_at = ? WHERE user_id = ? AND ended_at IS NULL').run(at, owner.id)
       db.prepare('UPDATE owner_recoveries SET used_at = ? WHERE id = ?').run(at, row.id)
-      // A completed recovery ends the locks of the owner's sign-in with the authenticator.
-      clearLocks(env, [accountKey(owner.id)])
+      // A completed recovery ends the locks of the owner's sign-in with the authenticator, and of the
+      // owner's recovery road.
+      clearLocks(env, [accountKey(owner.id), recoveryKey(owner.id)])
     })
     return {}
   })
@@ -227,7 +228,7 @@ export default function recoveryRoutes(api: FastifyInstance, env: Env) {
         iso(now()),
         row.id,
       )
-      clearLocks(env, [accountKey(owner.id)])
+      clearLocks(env, [accountKey(owner.id), recoveryKey(owner.id)])
       return recoveryCodes
     })
     return { recoveryCodes }
