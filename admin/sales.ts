@@ -11,7 +11,7 @@ import type {
   PaymentActivity,
 } from '@/core/types'
 import { tr, trWritten } from '@/i18n'
-import { displayDate, formatMoney } from '@/ui/format'
+import { displayDate, formatMoney, formatSignedMoney } from '@/ui/format'
 
 import { fill, orDash } from './text'
 
@@ -49,7 +49,7 @@ export function paymentDetail(p: PaymentActivity): string {
 
 /** The discount at the row's end, or null when none was given. */
 export function paymentDiscount(p: PaymentActivity): string | null {
-  return p.discount > 0 ? `-${formatMoney(p.discount)}` : null
+  return p.discount > 0 ? formatSignedMoney(p.discount, '-') : null
 }
 
 export function gameTitle(g: GameActivity): string {

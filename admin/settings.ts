@@ -3,6 +3,7 @@
 import type { Device, GameTypeInput, PlayersOption, Rate } from '@/core/types'
 import { tr, trWritten, written } from '@/i18n'
 import { formatTime, timeAgo } from '@/ui/format'
+import { asciiDigits } from '@/ui/digits'
 
 import { fill } from './text'
 
@@ -11,7 +12,7 @@ export const MIN_RADIUS_M = 30
 
 /** A number field that keeps only the digits typed; nothing left reads as 0. */
 export function digitsValue(text: string): number {
-  const digits = String(text ?? '').replace(/[^0-9]/g, '')
+  const digits = asciiDigits(String(text ?? '')).replace(/[^0-9]/g, '')
   return digits === '' ? 0 : Number(digits)
 }
 
@@ -87,7 +88,7 @@ export function formFromRate(rate: Rate | null): GameTypeFormState {
 const PLAIN_DECIMAL = /^\d+(\.\d+)?$/
 
 function plainNumber(text: string): number {
-  const t = String(text ?? '').trim()
+  const t = asciiDigits(String(text ?? '')).trim()
   return PLAIN_DECIMAL.test(t) ? Number(t) : NaN
 }
 
