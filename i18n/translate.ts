@@ -214,9 +214,7 @@ export function makeTranslator(
     const entry = dict.get(core)
     if (entry !== undefined) return lead + entry + trail
     // After the entries, which hold no kept form, so that the texts shown most pay one map look-up only.
-    // A relative time holding a number reads left to right as one unit in the Urdu line.
-    if (keptEnglish(core))
-      return LATIN_OR_DIGIT_RE.test(core) && /[0-9]/.test(core) ? lead + FSI + core + PDI + trail : text
+    if (keptEnglish(core)) return text
     for (const p of patterns) {
       const m = p.re.exec(core)
       if (m) return lead + fill(p, m) + trail
