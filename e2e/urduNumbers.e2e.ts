@@ -12,6 +12,7 @@ import {
   linkPhone,
   openCheckout,
   openPhone,
+  routeIs,
   signInFirstTime,
   startGame,
   tab,
@@ -40,7 +41,7 @@ type Misread = { screen: string; width: number; unit: string; why: string }
  * Every number unit in the page's text, read from the rendered boxes of its characters: a unit whose
  * characters do not stand left to right in the order written, or that is broken across lines.
  */
-function misreadUnits(page: Page): Promise<{ unit: string; why: string }[]> {
+function misreadUnits(page: Page): Promise<{ checked: number; misread: { unit: string; why: string }[] }> {
   return page.evaluate(() => {
     const MARK = '[\\u2066-\\u2069]*'
     const GAP = '[ \\u00A0\\u2066-\\u2069]*'
@@ -61,6 +62,7 @@ function misreadUnits(page: Page): Promise<{ unit: string; why: string }[]> {
     ]
     const re = new RegExp(units.join('|'), 'g')
     const out: { unit: string; why: string }[] = []
+    let checked = 0
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT)
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const text = node.nodeValue ?? ''
@@ -77,6 +79,7 @@ function misreadUnits(page: Page): Promise<{ unit: string; why: string }[]> {
           if (box && box.width > 0) boxes.push(box)
         }
         if (boxes.length < 2) continue
+        checked++
         const unit = m[0].replace(/[\u2066-\u2069]/g, '').replace(/\u00A0/g, ' ')
         const line = boxes[0].height / 2
         if (boxes.some((b) => Math.abs(b.top - boxes[0].top) > line))
@@ -87,18 +90,20 @@ function misreadUnits(page: Page): Promise<{ unit: string; why: string }[]> {
           out.push({ unit, why: 'out of order' })
       }
     }
-    return out
+    return { checked, misread: out }
   })
 }
 
 /** Reads a screen's numbers at both widths, adding what is misread to `found`; ends at 390 wide. */
-function reader(page: Page, found: Misread[]) {
+function reader(page: Page, found: Misread[], checked: Record<string, number>) {
   return async (screen: string) => {
     if (!READ.has(screen)) return
     for (const width of WIDTHS) {
       await page.setViewportSize({ width, height: 844 })
       await page.waitForTimeout(300)
-      for (const m of await misreadUnits(page)) found.push({ screen, width, ...m })
+      const read = await misreadUnits(page)
+      checked[`${screen} at ${width}`] = read.checked
+      for (const m of read.misread) found.push({ screen, width, ...m })
     }
     await page.setViewportSize({ width: 390, height: 844 })
   }
@@ -138,6 +143,7 @@ it('signs in with the code typed in Urdu digits and takes a payment typed in Urd
 it('in Urdu at 390 and 320 every number on the counter and owner screens reads in its order and whole', async () => {
   await freshService()
   const found: Misread[] = []
+  const checked: Record<string, number> = {}
 
   // The counter: a khata of a game and a part payment, an expense that makes the day a loss, two games.
   const counter = await counterPhone(browser(), '333333', 'Sara Malik')
@@ -157,29 +163,32 @@ it('in Urdu at 390 and 320 every number on the counter and owner screens reads i
   await page.getByText('Ongoing games').waitFor()
 
   await useLanguage(page, 'ur')
-  await counterRoad(page, SAY.ur, 'Table 2', 'Imran103', reader(page, found))
+  await counterRoad(page, SAY.ur, 'Table 2', 'Imran103', reader(page, found, checked))
   expect(counter.errors).toEqual([])
 
   // The owner: the home with the day's loss, payroll, notifications, and Hamza102's khata.
   const owner = await openPhone(browser())
   await ownerPhone(owner.page)
   await useLanguage(owner.page, 'ur')
-  const read = reader(owner.page, found)
+  const read = reader(owner.page, found, checked)
   await ownerRoad(owner.page, SAY.ur, read)
   await owner.page.getByLabel(SAY.ur('Go back')).last().click()
   await owner.page.getByLabel(SAY.ur('Open menu')).filter({ visible: true }).last().click()
   await owner.page.getByRole('menuitem').nth(7).click()
+  await routeIs(owner.page, 'KhataList')
   await owner.page
     .getByRole('button', { name: /Hamza102/ })
+    .filter({ visible: true })
     .first()
     .click()
-  await owner.page
-    .getByText(/#1\d{3}|Hamza102/)
-    .first()
-    .waitFor()
+  await routeIs(owner.page, 'Khata')
   await owner.page.waitForFunction(() => !document.querySelector('[role="progressbar"]'))
   await read('player khata')
 
+  // Every screen read holds numbers to read, at both widths.
+  expect(Object.keys(checked)).toHaveLength(READ.size * WIDTHS.length)
+  expect(Object.entries(checked).filter(([, n]) => n === 0)).toEqual([])
+  console.log(`number units read: ${JSON.stringify(checked)}; misread: ${JSON.stringify(found)}`)
   expect(found).toEqual([])
   expect(owner.errors).toEqual([])
 }, 480000)

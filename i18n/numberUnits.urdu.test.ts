@@ -51,6 +51,7 @@ describe('number units in an Urdu line', () => {
       '+5',
     ],
     ['an amount in a sentence', tr(fill('Collect {0}', formatMoney(-40))), '-40'],
+    ["a shift's hours", tr(fill('Today {0} – {1}', t1, t2)), '5:22 AM \u2013 5:24 AM'],
     ['a time in a sentence', tr(fill('Since {0}', t1)), '5:22 AM'],
   ])('%s', (_, shown, unit) => {
     expect(visualOrder(shown)).toContain(unit)

@@ -30,10 +30,10 @@ export function isWholeIsolate(text: string): boolean {
   return false
 }
 
-// A number unit in a template: values joined by a range dash or a slash ("{0}/{1}", "{0}–{1}"), or one value
+// A number unit in a template: values joined by a range dash or a slash ("{0}/{1}", "{0} – {1}"), or one value
 // after its sign or "#" ("+{0}", "#{0}"). In a right-to-left line each value is an isolate of its own, so the
 // dash would put the second before the first and the sign would fall behind its number.
-const TEMPLATE_UNIT_RE = /[+#\u2212]?\{[0-9]\}(?:[\u2013/][+#\u2212]?\{[0-9]\})+|[+#\u2212]\{[0-9]\}/g
+const TEMPLATE_UNIT_RE = /[+#\u2212]?\{[0-9]\}(?:(?: ?\u2013 ?|\/)[+#\u2212]?\{[0-9]\})+|[+#\u2212]\{[0-9]\}/g
 
 /** The Urdu side of a template with each of its number units as one left-to-right isolate, unbroken. */
 export function isolateTemplateUnits(urdu: string): string {
