@@ -43,8 +43,8 @@ type Misread = { screen: string; width: number; unit: string; why: string }
  */
 function misreadUnits(page: Page): Promise<{ checked: number; misread: { unit: string; why: string }[] }> {
   return page.evaluate(() => {
-    const MARK = '[\\u2066-\\u2069]*'
-    const GAP = '[ \\u00A0\\u2066-\\u2069]*'
+    const MARK = '[\\u2060\\u2066-\\u2069]*'
+    const GAP = '[ \\u00A0\\u2060\\u2066-\\u2069]*'
     const MONTH =
       '(?:January|February|March|April|May|June|July|August|September|October|November|December|' +
       'Jan|Feb|Mar|Apr|Jun|Jul|Aug|Sep|Oct|Nov|Dec)'
@@ -58,7 +58,9 @@ function misreadUnits(page: Page): Promise<{ checked: number; misread: { unit: s
       `\\d{2}${MARK}/${MARK}\\d{2}${MARK}/${MARK}\\d{4}`,
       `\\d+${MARK}/${MARK}\\d+`,
       `#${MARK}\\d+`,
-      `[+\\-\\u2212]?${MARK}\\d[\\d,]*(?:\\.\\d+)?(?:${GAP}PKR)?`,
+      // A sign may stand outside its number's isolate; a unit is read from its first sign or digit, so an
+      // isolate's mark never makes a match start early and cut a longer unit short.
+      `(?:[+\\-\\u2212]${MARK})?\\d[\\d,]*(?:\\.\\d+)?(?:${GAP}PKR)?`,
     ]
     const re = new RegExp(units.join('|'), 'g')
     const out: { unit: string; why: string }[] = []
@@ -71,7 +73,7 @@ function misreadUnits(page: Page): Promise<{ checked: number; misread: { unit: s
       for (const m of text.matchAll(re)) {
         const boxes: DOMRect[] = []
         for (let i = m.index!; i < m.index! + m[0].length; i++) {
-          if (/[\s\u00A0\u2066-\u2069]/.test(text[i])) continue
+          if (/[\s\u00A0\u2060\u2066-\u2069]/.test(text[i])) continue
           const range = document.createRange()
           range.setStart(node, i)
           range.setEnd(node, i + 1)
@@ -80,7 +82,7 @@ function misreadUnits(page: Page): Promise<{ checked: number; misread: { unit: s
         }
         if (boxes.length < 2) continue
         checked++
-        const unit = m[0].replace(/[\u2066-\u2069]/g, '').replace(/\u00A0/g, ' ')
+        const unit = m[0].replace(/[\u2060\u2066-\u2069]/g, '').replace(/\u00A0/g, ' ')
         const line = boxes[0].height / 2
         if (boxes.some((b) => Math.abs(b.top - boxes[0].top) > line))
           out.push({ unit, why: 'broken across lines' })

@@ -73,8 +73,10 @@ describe('number units in an Urdu line', () => {
     ['an amount', formatMoney(10)],
     ['a date', formatDate(start)],
     ['an amount in a template', tr('10 PKR')],
-  ])('never breaks %s at a blank', (_, shown) => {
-    expect(shown).not.toMatch(/ /)
+    ['a time range', formatTimeRange(start, end)],
+    ['a time range in a template', trWritten('{0}–{1} · vs {2}', t1, t2, 'Ali101').split(' · ')[0]],
+  ])('never breaks %s at a blank or after its dash', (_, shown) => {
+    expect(shown).not.toMatch(/ |\u2013(?!\u2060)/)
   })
 })
 

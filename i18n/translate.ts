@@ -37,9 +37,12 @@ const TEMPLATE_UNIT_RE = /[+#\u2212]?\{[0-9]\}(?:(?: ?\u2013 ?|\/)[+#\u2212]?\{[
 
 /** The Urdu side of a template with each of its number units as one left-to-right isolate, unbroken. */
 export function isolateTemplateUnits(urdu: string): string {
-  // An amount and its currency word never part at a line's end.
+  // A unit, and an amount and its currency word, never part at a line's end (a word joiner after the dash).
   return urdu
-    .replace(TEMPLATE_UNIT_RE, (unit) => FSI + unit + PDI)
+    .replace(
+      TEMPLATE_UNIT_RE,
+      (unit) => FSI + unit.replace(/ /g, '\u00A0').replace(/\u2013/g, '\u2013\u2060') + PDI,
+    )
     .replace(/(\{[0-9]\}) روپے/g, '$1\u00A0روپے')
 }
 

@@ -124,7 +124,8 @@ function resolveIsolating(kinds: Kind[], levels: number[], from: number, to: num
  * left out and unbreakable blanks shown as blanks.
  */
 export function visualOrder(text: string, rtl: boolean = true): string {
-  const chars = Array.from(text)
+  // The word joiner has no direction and no place of its own.
+  const chars = Array.from(text.replace(/\u2060/g, ''))
   const kinds = chars.map(kindOf)
   const levels: number[] = chars.map(() => (rtl ? 1 : 0))
   resolveIsolating(kinds, levels, 0, chars.length, rtl ? 1 : 0)

@@ -63,7 +63,7 @@ export function report(extra: Partial<ReportSummary> = {}): ReportSummary {
 }
 
 // Values put into an Urdu template are wrapped in direction marks; the tests read the text without them.
-const MARKS = '[\\u2068\\u2069]*'
+const MARKS = '[\\u2060\\u2068\\u2069]*'
 
 // A number unit never breaks: its blanks may be unbreakable ones.
 const sign = (c: string) => (c === ' ' ? '[ \\u00A0]' : c.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'))

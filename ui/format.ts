@@ -13,7 +13,7 @@ export type { DateRange } from '@/core/types'
 export type TimeInput = string | number | Date | null | undefined
 
 const NBSP = '\u00A0'
-const ISOLATE_MARKS_RE = /[\u2066-\u2069]/g
+const ISOLATE_MARKS_RE = /[\u2060\u2066-\u2069]/g
 
 /**
  * In Urdu, a number with what belongs to it (its sign, AM or PM, a date's words, a unit) as one left-to-right
@@ -21,7 +21,8 @@ const ISOLATE_MARKS_RE = /[\u2066-\u2069]/g
  * put AM before the time, or wrap "5:24 | AM". In English the text as it is.
  */
 export function numberUnit(text: string, urdu: boolean = isUrdu): string {
-  return urdu ? FSI + text.replace(/ /g, NBSP) + PDI : text
+  // A word joiner after a range's dash, where a line may otherwise end.
+  return urdu ? FSI + text.replace(/ /g, NBSP).replace(/\u2013/g, '\u2013\u2060') + PDI : text
 }
 
 /**
