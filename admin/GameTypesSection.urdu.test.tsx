@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react-native'
-import { StyleSheet } from 'react-native'
+import { StyleSheet, type ViewStyle } from 'react-native'
 
 import type { SettingsView } from '@/core/types'
 
@@ -31,7 +31,8 @@ it.each([390, 320])(
     expect(screen.queryByText(/›|15 Ball/)).toBeNull()
     // Below 360 wide the price and its button go under the name.
     const wrapping = screen.UNSAFE_root.findAll(
-      (n) => typeof n.type === 'string' && StyleSheet.flatten(n.props.style)?.flexWrap === 'wrap',
+      (n: { type: unknown; props: { style?: unknown } }) =>
+        typeof n.type === 'string' && StyleSheet.flatten(n.props.style as ViewStyle)?.flexWrap === 'wrap',
     )
     expect(wrapping.length > 0).toBe(width < 360)
   },
