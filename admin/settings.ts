@@ -2,7 +2,7 @@
 // drawing so they can be checked on their own.
 import type { Device, GameTypeInput, PlayersOption, Rate } from '@/core/types'
 import { tr, trWritten, written } from '@/i18n'
-import { formatTime, timeAgo } from '@/ui/format'
+import { formatTime, numberUnit, plainText, timeAgo } from '@/ui/format'
 import { asciiDigits } from '@/ui/digits'
 
 import { fill } from './text'
@@ -167,8 +167,10 @@ export function timeLeft(expiresAt: string | Date, now: Date = new Date()): stri
     then.getFullYear() === now.getFullYear() &&
     then.getMonth() === now.getMonth() &&
     then.getDate() === now.getDate()
-  if (sameDay) return fill('Today, {0}', formatTime(then))
-  return `${SHORT_MONTHS[then.getMonth()]} ${then.getDate()}, ${formatTime(then)}`
+  // One unit in an Urdu line, as `timeAgo` gives it.
+  const time = plainText(formatTime(then))
+  if (sameDay) return numberUnit(fill('Today, {0}', time))
+  return numberUnit(`${SHORT_MONTHS[then.getMonth()]} ${then.getDate()}, ${time}`)
 }
 
 export function deviceName(device: Device): string {

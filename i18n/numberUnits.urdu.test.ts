@@ -1,5 +1,6 @@
 // Every number unit a formatter or a template gives reads in its own order, whole, inside a right-to-left
 // line: the characters as they stand on the screen left to right, worked out by the bidirectional rules.
+import { timeLeft } from '@/admin/settings'
 import { tr, trWritten } from '@/i18n'
 import { entryAmount } from '@/payments/khata'
 import { fill } from '@/ui/template'
@@ -52,6 +53,11 @@ describe('number units in an Urdu line', () => {
     ],
     ['an amount in a sentence', tr(fill('Collect {0}', formatMoney(-40))), '-40'],
     ["a shift's hours", tr(fill('Today {0} – {1}', t1, t2)), '5:22 AM \u2013 5:24 AM'],
+    [
+      "a code's expiry",
+      timeLeft(new Date(2027, 0, 5, 23, 10), new Date(2027, 0, 5, 0, 30)),
+      'Today, 11:10 PM',
+    ],
     ['a time in a sentence', tr(fill('Since {0}', t1)), '5:22 AM'],
   ])('%s', (_, shown, unit) => {
     expect(visualOrder(shown)).toContain(unit)
