@@ -1,3 +1,5 @@
+import { asciiDigits } from '@/ui/digits'
+
 export type SignInScreenStage = 'pin' | 'setup' | 'totp' | 'recovery'
 
 export type RecoveryHolder = { codes: string[]; finish: () => void }
@@ -77,12 +79,12 @@ export const initialSignIn: SignInState = {
 
 /** Digits only, cut to `length`: what the code boxes and the numeric fields keep of any typed or pasted text. */
 export function onlyDigits(text: string, length: number): string {
-  return text.replace(/\D+/g, '').slice(0, length)
+  return asciiDigits(text).replace(/\D+/g, '').slice(0, length)
 }
 
 /** The second step of an existing authenticator also takes a recovery code, so letters are kept, upper-cased. */
 export function totpCodeInput(text: string): string {
-  return text.toUpperCase().slice(0, RECOVERY_CODE_MAX)
+  return asciiDigits(text).toUpperCase().slice(0, RECOVERY_CODE_MAX)
 }
 
 export function pinProblem(pin: string, consent: boolean): string | null {

@@ -1,4 +1,5 @@
 import type { SignupInput } from '@/core/types'
+import { asciiDigits } from '@/ui/digits'
 
 export type SignupForm = {
   clubName: string
@@ -43,7 +44,7 @@ export const TERMS_MISSING = 'Please accept the Terms and the Privacy Policy.'
  * fraction, "1e1" or "0x10" is refused rather than sent as an odd count; "08" reads as 8.
  */
 export function tableCount(text: string): number | null {
-  const t = text.trim()
+  const t = asciiDigits(text).trim()
   if (!/^\d{1,3}$/.test(t)) return null
   const n = Number(t)
   return n >= 1 && n <= MAX_TABLES ? n : null

@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native'
-import { ScrollView } from 'react-native'
+import { ScrollView, StyleSheet } from 'react-native'
 
 import { adminApi } from '@/core/adminApi'
 import { ApiError } from '@/core/request'
 import { useAuth } from '@/core/session'
 import { getItemAsync, setItemAsync } from '@/platform/secureStore'
+import { colors } from '@/theme'
 import { presetRange } from '@/ui/format'
 
 import { AdminHomeScreen } from './AdminHomeScreen'
@@ -51,6 +52,16 @@ it('asks for today over all branches and shows the figures and the branch cards'
   expect(screen.getByText('Nobody')).toBeTruthy()
   expect(screen.queryByText('Top tables by earnings')).toBeNull()
   expect(screen.queryByText('Last 5 games')).toBeNull()
+})
+
+it.each([
+  ['a loss, in the danger colour with its sign', -2250, '-2,250', colors.danger],
+  ['earnings, in the colour of earnings', 3700, '3,700', colors.primary],
+])('draws a day of %s', async (_, totalEarnings, shown, colour) => {
+  const report = salesReport()
+  sales.mockResolvedValue({ ...report, breakdown: { ...report.breakdown!, totalEarnings } })
+  await open()
+  expect(StyleSheet.flatten(screen.getByText(shown).props.style).color).toBe(colour)
 })
 
 it('chooses a branch by its card and clears it with a second press', async () => {

@@ -135,7 +135,10 @@ function EarningsCard({ breakdown }: { breakdown: SalesBreakdown }) {
       </View>
       <View style={styles.totalBox}>
         <Text style={styles.totalLabel}>Total Earnings</Text>
-        <Text style={styles.totalValue}>{formatMoney(breakdown.totalEarnings, false)}</Text>
+        {/* A loss is drawn with its sign in the danger colour, never in the colour of earnings. */}
+        <Text style={[styles.totalValue, breakdown.totalEarnings < 0 && styles.totalLoss]}>
+          {formatMoney(breakdown.totalEarnings, false)}
+        </Text>
       </View>
       {lines.map((line) => (
         <View key={line.label} style={styles.line}>
@@ -278,6 +281,7 @@ const styles = StyleSheet.create({
   },
   totalLabel: { fontSize: 15, fontWeight: '600', color: colors.text },
   totalValue: { fontSize: 26, fontWeight: '700', color: colors.primary },
+  totalLoss: { color: colors.danger },
   line: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 4 },
   lineLabel: { fontSize: 14, color: colors.text },
   lineValue: { fontSize: 14, fontWeight: '600' },

@@ -2,14 +2,15 @@ import { useState } from 'react'
 import { Pressable, StyleSheet, View } from 'react-native'
 
 import { adminApi } from '@/core/adminApi'
-import { tr } from '@/i18n'
 import type { Id, Rate, SettingsView } from '@/core/types'
+import { isUrdu, tr } from '@/i18n'
 import { colors, font } from '@/theme'
 import { alert } from '@/ui/alert'
 import { AppButton } from '@/ui/AppButton'
 import { AppInput } from '@/ui/AppInput'
 import { formatMoney, parseAmount } from '@/ui/format'
 import { Text } from '@/ui/Text'
+import { useResponsive } from '@/ui/useResponsive'
 
 import type { RunSave } from './DevicesSection'
 import { priceText, rateSummary } from './settings'
@@ -27,6 +28,7 @@ type Props = {
 
 // The branch's game types, each with a price that is saved on its own.
 export function GameTypesSection({ view, busy, run, onEdit }: Props) {
+  const { width } = useResponsive()
   // Price texts are refilled from every settings answer, so a reload drops unsaved edits.
   const [prices, setPrices] = useState<{ from?: SettingsView; texts: Record<string, string> }>({ texts: {} })
   if (view && prices.from !== view) {
@@ -61,20 +63,28 @@ export function GameTypesSection({ view, busy, run, onEdit }: Props) {
   }
 
   const rates = view?.rates ?? []
+  // Below 360 wide the price and its Save button go under the name, which keeps the whole row.
+  const narrow = width < NARROW_WIDTH
   return (
     <>
       {rates.map((r) => {
         const text = prices.texts[String(r.id)] ?? priceText(r.price)
         const changed = text !== priceText(r.price)
         return (
-          <View key={String(r.id)} style={sectionStyles.row}>
+          <View key={String(r.id)} style={[sectionStyles.row, narrow && styles.narrowRow]}>
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={trf('Edit {0}', r.gameType)}
               onPress={() => onEdit(r)}
-              style={sectionStyles.rowTexts}
+              style={[sectionStyles.rowTexts, narrow && styles.wholeRow]}
             >
-              <Text style={styles.rateName}>{r.gameType + ' ›'}</Text>
+              {/* The name translated on its own and never broken; the chevron points the reading way. */}
+              <View style={styles.nameRow}>
+                <Text style={[styles.rateName, styles.name]} numberOfLines={1}>
+                  {r.gameType}
+                </Text>
+                <Text style={styles.rateName}>{isUrdu ? '‹' : '›'}</Text>
+              </View>
               <Text style={styles.meta}>{rateSummary(r)}</Text>
             </Pressable>
             <AppInput
@@ -108,8 +118,14 @@ export function GameTypesSection({ view, busy, run, onEdit }: Props) {
   )
 }
 
+const NARROW_WIDTH = 360
+
 const styles = StyleSheet.create({
   meta: { ...font.small, marginTop: 2 },
   rateName: { ...font.label, color: colors.primaryDark },
+  nameRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  name: { flexShrink: 1 },
+  narrowRow: { flexWrap: 'wrap' },
+  wholeRow: { flexBasis: '100%' },
   price: { width: 96, marginBottom: 0 },
 })

@@ -13,7 +13,7 @@ import { alert } from '@/ui/alert'
 import { AppButton } from '@/ui/AppButton'
 import { AppInput } from '@/ui/AppInput'
 import { BottomSheet } from '@/ui/BottomSheet'
-import { formatMoney } from '@/ui/format'
+import { formatMoney, formatSignedMoney } from '@/ui/format'
 import { Text } from '@/ui/Text'
 
 import {
@@ -231,8 +231,8 @@ export function PayrollDetailSheet({ row, month, clubName, onClose, onSetSalary,
         {rateText(row)}
       </Text>
       <Line label={salaryLabel(row.salaryType)} value={formatMoney(row.pay.gross)} />
-      <Line label="Absence deduction" value={'−' + formatMoney(row.pay.deductions)} />
-      <Line label="Advances to deduct" value={'−' + formatMoney(row.pay.advances)} />
+      <Line label="Absence deduction" value={formatSignedMoney(row.pay.deductions, '−')} />
+      <Line label="Advances to deduct" value={formatSignedMoney(row.pay.advances, '−')} />
       <Line label="Net pay" value={formatMoney(netPay(row))} strong />
       <View style={styles.rule} />
       <Text style={styles.heading}>Advances (peshgi)</Text>

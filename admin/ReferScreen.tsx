@@ -11,7 +11,7 @@ import { AppButton } from '@/ui/AppButton'
 import { AppHeader } from '@/ui/AppHeader'
 import { Content } from '@/ui/Content'
 import { ErrorBanner } from '@/ui/ErrorBanner'
-import { formatMoney } from '@/ui/format'
+import { formatMoney, formatSignedMoney } from '@/ui/format'
 import { LoadingView } from '@/ui/LoadingView'
 import { RefreshControl } from '@/ui/RefreshControl'
 import { Text } from '@/ui/Text'
@@ -111,7 +111,7 @@ function ReferralCards({ referral }: { referral: Referral }) {
                 </Text>
                 <Text style={styles.meta}>{referredLine(club)}</Text>
               </View>
-              <Text style={styles.gain}>{'+' + formatMoney(club.earned)}</Text>
+              <Text style={styles.gain}>{formatSignedMoney(club.earned, '+')}</Text>
             </View>
           ))
         )}
@@ -129,7 +129,7 @@ function ReferralCards({ referral }: { referral: Referral }) {
                 </Text>
               </View>
               <Text style={entry.amount > 0 ? styles.gain : styles.loss}>
-                {(entry.amount > 0 ? '+' : '') + formatMoney(entry.amount)}
+                {entry.amount > 0 ? formatSignedMoney(entry.amount, '+') : formatMoney(entry.amount)}
               </Text>
             </View>
           ))}

@@ -1,5 +1,6 @@
 // The employee form's checks and the body it sends.
 import type { Employee, EmployeeInput, EmployeeStatus, Permission, Role } from '@/core/types'
+import { asciiDigits } from '@/ui/digits'
 
 export type EmployeeFormValues = {
   name: string
@@ -23,7 +24,7 @@ export const NEW_EMPLOYEE: EmployeeFormValues = {
 
 /** Only digits are kept, at most six. */
 export function codeDigits(text: string): string {
-  return String(text ?? '')
+  return asciiDigits(String(text ?? ''))
     .replace(/\D/g, '')
     .slice(0, 6)
 }

@@ -2,7 +2,7 @@
 // amount, and the slip's page.
 import type { Advance, PayrollRow, SalaryType } from '@/core/types'
 import { tr, trWritten } from '@/i18n'
-import { formatDate, formatMoney, fromISODate, MONTHS, parseAmount, toISODate } from '@/ui/format'
+import { formatDate, formatMoney, formatSignedMoney, fromISODate, MONTHS, parseAmount, toISODate } from '@/ui/format'
 
 import { ABSENT_DAY_RULE, EMPLOYED_DAYS_RULE } from './schedule'
 import { fill } from './text'
@@ -62,7 +62,7 @@ export function workLine(row: PayrollRow): string {
 }
 
 function cashPart(difference: number): string {
-  return (difference > 0 ? '+' : '') + formatMoney(difference)
+  return difference > 0 ? formatSignedMoney(difference, '+') : formatMoney(difference)
 }
 
 export function performanceLine(row: PayrollRow): string {
@@ -169,8 +169,8 @@ export function payslipHtml(row: PayrollRow, clubName: string | null | undefined
     line('Hours worked', String(a.hours)),
     line('Late days', String(a.lateDays)),
     line(`Salary (${row.salaryType ?? '-'})`, formatMoney(row.pay.gross)),
-    line('Absence deduction', '−' + formatMoney(row.pay.deductions)),
-    line('Advances', '−' + formatMoney(row.pay.advances)),
+    line('Absence deduction', formatSignedMoney(row.pay.deductions, '−')),
+    line('Advances', formatSignedMoney(row.pay.advances, '−')),
     line('Net pay', formatMoney(netPay(row)), true),
   ]
   const paid = row.paid ? 'Paid on ' + formatDate(row.paid.at) : 'Not paid yet'

@@ -12,7 +12,7 @@ import type {
 } from '@/core/types'
 import { tr, trWritten } from '@/i18n'
 import { titleAfterCategory } from '@/payments/expenseTitle'
-import { displayDate, formatMoney } from '@/ui/format'
+import { displayDate, formatMoney, formatSignedMoney } from '@/ui/format'
 
 import { fill, orDash } from './text'
 
@@ -50,7 +50,7 @@ export function paymentDetail(p: PaymentActivity): string {
 
 /** The discount at the row's end, or null when none was given. */
 export function paymentDiscount(p: PaymentActivity): string | null {
-  return p.discount > 0 ? `-${formatMoney(p.discount)}` : null
+  return p.discount > 0 ? formatSignedMoney(p.discount, '-') : null
 }
 
 export function gameTitle(g: GameActivity): string {

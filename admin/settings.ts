@@ -2,7 +2,8 @@
 // drawing so they can be checked on their own.
 import type { Device, GameTypeInput, PlayersOption, Rate } from '@/core/types'
 import { tr, trWritten, written } from '@/i18n'
-import { formatTime, timeAgo } from '@/ui/format'
+import { formatTime, numberUnit, plainText, timeAgo } from '@/ui/format'
+import { asciiDigits } from '@/ui/digits'
 
 import { fill } from './text'
 
@@ -11,7 +12,7 @@ export const MIN_RADIUS_M = 30
 
 /** A number field that keeps only the digits typed; nothing left reads as 0. */
 export function digitsValue(text: string): number {
-  const digits = String(text ?? '').replace(/[^0-9]/g, '')
+  const digits = asciiDigits(String(text ?? '')).replace(/[^0-9]/g, '')
   return digits === '' ? 0 : Number(digits)
 }
 
@@ -87,7 +88,7 @@ export function formFromRate(rate: Rate | null): GameTypeFormState {
 const PLAIN_DECIMAL = /^\d+(\.\d+)?$/
 
 function plainNumber(text: string): number {
-  const t = String(text ?? '').trim()
+  const t = asciiDigits(String(text ?? '')).trim()
   return PLAIN_DECIMAL.test(t) ? Number(t) : NaN
 }
 
@@ -166,8 +167,10 @@ export function timeLeft(expiresAt: string | Date, now: Date = new Date()): stri
     then.getFullYear() === now.getFullYear() &&
     then.getMonth() === now.getMonth() &&
     then.getDate() === now.getDate()
-  if (sameDay) return fill('Today, {0}', formatTime(then))
-  return `${SHORT_MONTHS[then.getMonth()]} ${then.getDate()}, ${formatTime(then)}`
+  // One unit in an Urdu line, as `timeAgo` gives it.
+  const time = plainText(formatTime(then))
+  if (sameDay) return numberUnit(fill('Today, {0}', time))
+  return numberUnit(`${SHORT_MONTHS[then.getMonth()]} ${then.getDate()}, ${time}`)
 }
 
 export function deviceName(device: Device): string {

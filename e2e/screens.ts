@@ -17,12 +17,15 @@ export const SAY: Record<'en' | 'ur', Say> = { en: (s) => s, ur: (s) => urdu.tr(
 
 export type Visit = (screen: string) => Promise<void>
 
-const MARKS = '[\u2068\u2069]*'
+const MARKS = '[\u2060\u2068\u2069]*'
 
 /** A pattern of a text, with or without the marks that set its values apart from the words around. */
 function marked(text: string): string {
-  const bare = text.replace(/[\u2068\u2069]/g, '')
-  const chars = Array.from(bare).map((c) => c.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&'))
+  const bare = text.replace(/[\u2060\u2068\u2069]/g, '')
+  // A number unit's blanks are unbreakable ones, which an accessible name may give as plain blanks.
+  const chars = Array.from(bare).map((c) =>
+    c === ' ' || c === '\u00A0' ? '[ \u00A0]' : c.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&'),
+  )
   return MARKS + chars.join(MARKS) + MARKS
 }
 

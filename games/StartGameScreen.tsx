@@ -10,6 +10,7 @@ import { AppButton } from '@/ui/AppButton'
 import { AppHeader } from '@/ui/AppHeader'
 import { Chip } from '@/ui/Chip'
 import { ErrorBanner } from '@/ui/ErrorBanner'
+import { countPair } from '@/ui/format'
 import { FieldLabel } from '@/ui/FieldLabel'
 import { LoadingView } from '@/ui/LoadingView'
 import { Segmented } from '@/ui/Segmented'
@@ -171,7 +172,7 @@ export function StartGameScreen() {
           </View>
           <View style={styles.playersHead}>
             <FieldLabel>Players</FieldLabel>
-            {range && <Text style={styles.muted}>{fill('{0} / {1}', seats.length, maxCount)}</Text>}
+            {range && <Text style={styles.muted}>{countPair(seats.length, maxCount, ' / ')}</Text>}
           </View>
           {!range && (
             <Segmented

@@ -33,8 +33,8 @@ describe('tr in Urdu', () => {
   it.each([
     ['a table name, its number isolated', 'Table 7', `ٹیبل ${I('7')}`],
     ['the longer template first', 'Since 3:05 PM · 12 min late', `${I('3:05 PM')} سے · ${I('12')} منٹ لیٹ`],
-    ['two levels of isolates', 'Collect 1,250 PKR', `${I(`${I('1,250')} روپے`)} وصول کریں`],
-    ['equal lengths in table order', 'Add 5 PKR', `${I(`${I('5')} شامل کریں`)} روپے`],
+    ['two levels of isolates', 'Collect 1,250 PKR', `${I(`${I('1,250')}\u00A0روپے`)} وصول کریں`],
+    ['equal lengths in table order', 'Add 5 PKR', `${I(`${I('5')} شامل کریں`)}\u00A0روپے`],
     ['a capture that turns wholly Urdu is not isolated', 'Top 10 · This month', 'ٹاپ 10 · یہ مہینہ'],
     ['case matters in captures', 'Top 10 · THIS MONTH', `ٹاپ 10 · ${I('THIS MONTH')}`],
     [
@@ -46,13 +46,13 @@ describe('tr in Urdu', () => {
     [
       'two placeholders around signs',
       'The most discount allowed is 10% (150 PKR).',
-      `زیادہ سے زیادہ ${I('10')}% (${I(`${I('150')} روپے`)}) رعایت دی جا سکتی ہے۔`,
+      `زیادہ سے زیادہ ${I('10')}% (${I(`${I('150')}\u00A0روپے`)}) رعایت دی جا سکتی ہے۔`,
     ],
     ['a plus sign in the template', '2 + final 1', `${I('2')} + فائنل ${I('1')}`],
     [
       'three values in another order, a table name translated inside',
       '500 PKR for Ali on Table 3',
-      `${I('Ali')} کے ${I(`ٹیبل ${I('3')}`)} پر ${I('500')} روپے`,
+      `${I('Ali')} کے ${I(`ٹیبل ${I('3')}`)} پر ${I('500')}\u00A0روپے`,
     ],
     [
       'a service refusal with minutes',
@@ -63,12 +63,12 @@ describe('tr in Urdu', () => {
     [
       'unequal shares, not the shorter equal-shares template',
       'They split 1,000 PKR: 333.34 for the first, 333.33 each for the others.',
-      `وہ ${I(`${I('1,000')} روپے`)} بانٹیں گے: پہلے کے لیے ${I('333.34')}، باقی ہر ایک کے لیے ${I('333.33')}۔`,
+      `وہ ${I(`${I('1,000')}\u00A0روپے`)} بانٹیں گے: پہلے کے لیے ${I('333.34')}، باقی ہر ایک کے لیے ${I('333.33')}۔`,
     ],
     [
       'an odd number of seats, not the template without "of the"',
       '2 of the 5 players lose and split the fee (500 PKR each).',
-      `${I('5')} میں سے ${I('2')} کھلاڑی ہاریں گے اور فیس آپس میں بانٹیں گے (ہر ایک ${I(`${I('500')} روپے`)})۔`,
+      `${I('5')} میں سے ${I('2')} کھلاڑی ہاریں گے اور فیس آپس میں بانٹیں گے (ہر ایک ${I(`${I('500')}\u00A0روپے`)})۔`,
     ],
   ])('%s', (_, text, expected) => {
     expect(tr(text)).toBe(expected)
@@ -167,7 +167,7 @@ describe('templates narrowed to figures', () => {
     ],
     ['a role at its branch', 'Manager at Main', `${I('Main')} میں مینیجر`],
     ['what a player owes', 'Ali owes 300 روپے', `${I('Ali')} کے ذمے ${I('300 روپے')}`],
-    ['a price per unit', '500 PKR / minute', `${I(`${I('500')} روپے`)} / منٹ`],
+    ['a price per unit', '500 PKR / minute', `${I(`${I('500')}\u00A0روپے`)} / منٹ`],
   ])('still translate %s', (_, text, expected) => {
     expect(tr(text)).toBe(expected)
   })

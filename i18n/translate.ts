@@ -4,7 +4,8 @@
 const WS = '\\u0009-\\u000D\\u0020\\u00A0\\u1680\\u2000-\\u200A\\u2028\\u2029\\u202F\\u205F\\u3000\\uFEFF'
 const SPLIT_RE = new RegExp(`^([${WS}]*)([\\s\\S]*?)([${WS}]*)$`)
 // Digits, white space and the signs that read the same in both languages: such texts are never looked up.
-const PASS_THROUGH_RE = new RegExp(`^[0-9${WS}.,:+\\-\\u2212%/()#\\u00D7\\u00B7]*$`)
+// The isolates a formatter puts around a number unit count among them: such a unit is never looked up.
+const PASS_THROUGH_RE = new RegExp(`^[0-9${WS}.,:+\\-\\u2212%/()#\\u00D7\\u00B7\\u2066-\\u2069]*$`)
 const LATIN_OR_DIGIT_RE = /[A-Za-z0-9]/
 const ARABIC_LETTER_RE = /[\u0600-\u06FF\u0750-\u077F\uFB50-\uFDFF\uFE70-\uFEFF]/
 const PLACEHOLDER_RE = /\{([0-9])\}/g
@@ -13,6 +14,37 @@ const LINE_BREAK_RE = /(\r\n|[\n\r\u2028\u2029])/
 
 export const FSI = '\u2068'
 export const PDI = '\u2069'
+
+/**
+ * Whether the whole text is one isolate (a number unit as a formatter gives it): it reads as it is and is
+ * never looked up or taken apart.
+ */
+export function isWholeIsolate(text: string): boolean {
+  if (text.length < 2 || !/^[\u2066-\u2068]/.test(text) || !text.endsWith(PDI)) return false
+  let depth = 0
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i)
+    if (c >= 0x2066 && c <= 0x2068) depth++
+    else if (c === 0x2069 && --depth === 0) return i === text.length - 1
+  }
+  return false
+}
+
+// A number unit in a template: values joined by a range dash or a slash ("{0}/{1}", "{0} – {1}"), or one value
+// after its sign or "#" ("+{0}", "#{0}"). In a right-to-left line each value is an isolate of its own, so the
+// dash would put the second before the first and the sign would fall behind its number.
+const TEMPLATE_UNIT_RE = /[+#\u2212]?\{[0-9]\}(?:(?: ?\u2013 ?|\/)[+#\u2212]?\{[0-9]\})+|[+#\u2212]\{[0-9]\}/g
+
+/** The Urdu side of a template with each of its number units as one left-to-right isolate, unbroken. */
+export function isolateTemplateUnits(urdu: string): string {
+  // A unit, and an amount and its currency word, never part at a line's end (a word joiner after the dash).
+  return urdu
+    .replace(
+      TEMPLATE_UNIT_RE,
+      (unit) => FSI + unit.replace(/ /g, '\u00A0').replace(/\u2013/g, '\u2013\u2060') + PDI,
+    )
+    .replace(/(\{[0-9]\}) روپے/g, '$1\u00A0روپے')
+}
 
 /**
  * One template: its English side, its Urdu side, and the placeholders that hold only figures. A figure is a
@@ -64,7 +96,7 @@ export function compilePattern(
   }
   source += escapeRegExp(english.slice(last)) + '$'
   // No "s" flag: "." then refuses exactly the four line terminators, so no capture spans a line break.
-  return { re: new RegExp(source), ur: urdu, order, english }
+  return { re: new RegExp(source), ur: isolateTemplateUnits(urdu), order, english }
 }
 
 /** Compiles the pairs and sorts them longest English template first, equal lengths in table order. */
@@ -181,7 +213,7 @@ export function makeTranslator(
   function tr(text: string): string {
     if (!urdu || typeof text !== 'string' || text === '') return text
     const [lead, core, trail] = splitBlanks(text)
-    if (core === '' || isPassThrough(core)) return text
+    if (core === '' || isPassThrough(core) || isWholeIsolate(core)) return text
     const entry = dict.get(core)
     if (entry !== undefined) return lead + entry + trail
     // After the entries, which hold no kept form, so that the texts shown most pay one map look-up only.

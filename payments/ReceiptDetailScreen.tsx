@@ -10,7 +10,7 @@ import { AppHeader } from '@/ui/AppHeader'
 import { Content } from '@/ui/Content'
 import { ErrorBanner } from '@/ui/ErrorBanner'
 import { tr, trWritten } from '@/i18n'
-import { formatDate, formatMoney, formatTime } from '@/ui/format'
+import { formatDate, formatMoney, formatSignedMoney, formatTime } from '@/ui/format'
 import { LoadingView } from '@/ui/LoadingView'
 import { RefreshControl } from '@/ui/RefreshControl'
 import { Text } from '@/ui/Text'
@@ -76,7 +76,7 @@ export function ReceiptDetailScreen() {
             <Text style={styles.total}>{formatMoney(r.total)}</Text>
             <Field label="Games" value={fill('{0} · {1}', r.gamesCount, formatMoney(r.gameMoney))} />
             {(r.canteenTotal ?? 0) > 0 ? <Field label="Canteen" value={formatMoney(r.canteenTotal)} /> : null}
-            {r.discount > 0 ? <Field label="Discount" value={`-${formatMoney(r.discount)}`} /> : null}
+            {r.discount > 0 ? <Field label="Discount" value={formatSignedMoney(r.discount, '-')} /> : null}
             <Field
               label="Received"
               value={fill(

@@ -7,7 +7,7 @@ import { tr, trWritten } from '@/i18n'
 import { colors, radius, shadow, spacing } from '@/theme'
 import { AppButton } from '@/ui/AppButton'
 import { AppModal } from '@/ui/AppModal'
-import { formatDate, formatMoney, formatTime } from '@/ui/format'
+import { formatDate, formatMoney, formatSignedMoney, formatTime } from '@/ui/format'
 import { Text } from '@/ui/Text'
 
 import { fill, methodLabel, modalItemDetail, shareTitle } from './text'
@@ -95,7 +95,7 @@ export function ReceiptModal({ receipt, branchName, onDone }: ReceiptModalProps)
               <Line label="Canteen" value={formatMoney(receipt.canteenTotal)} />
             ) : null}
             {receipt.discount > 0 ? (
-              <Line label="Discount" value={`-${formatMoney(receipt.discount)}`} tone="danger" />
+              <Line label="Discount" value={formatSignedMoney(receipt.discount, '-')} tone="danger" />
             ) : null}
             <View style={styles.totalRow}>
               <Line label="Total" value={formatMoney(receipt.total)} strong />

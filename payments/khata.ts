@@ -3,7 +3,7 @@ import type { KhataEntry, KhataEntryType, KhataLedger } from '@/core/types'
 import { shownNote } from '@/games/canteen'
 import { templateValues, tr, trWritten } from '@/i18n'
 import { clubTitle } from '@/print/clubTitle'
-import { formatDate, formatMoney, formatTime, roundCents } from '@/ui/format'
+import { formatDate, formatMoney, formatSignedMoney, formatTime, roundCents } from '@/ui/format'
 
 import { fill } from './text'
 
@@ -46,8 +46,8 @@ export function owes(balance: number | undefined): boolean {
 /** "−500 PKR" for a payment or discount (U+2212), "+200 PKR" for a charge, 0 included. */
 export function entryAmount(amount: number): { text: string; credit: boolean } {
   return amount < 0
-    ? { text: `\u2212${formatMoney(Math.abs(amount))}`, credit: true }
-    : { text: `+${formatMoney(amount)}`, credit: false }
+    ? { text: formatSignedMoney(amount, '\u2212'), credit: true }
+    : { text: formatSignedMoney(amount, '+'), credit: false }
 }
 
 /**

@@ -43,7 +43,7 @@ it('shows checkout, its checks and the saved receipt in Urdu', async () => {
 
   fireEvent.changeText(screen.getByLabelText(tr('Discount (max 10%)')), '0')
   fireEvent.changeText(screen.getByLabelText(tr('Paying now')), '400')
-  expect(screen.getByText(/^جزوی ادائیگی: .*600 روپے.* باقی رہے گا۔/)).toBeTruthy()
+  expect(screen.getByText(/^جزوی ادائیگی: .*600\u2069?[ \u00A0]روپے.* باقی رہے گا۔/)).toBeTruthy()
   ;(api.createReceipt as jest.Mock).mockResolvedValue({
     receipt: receipt({ id: 57, total: 1000, receivedAmount: 400, remainingAfter: 600 }),
   })

@@ -63,11 +63,14 @@ export function report(extra: Partial<ReportSummary> = {}): ReportSummary {
 }
 
 // Values put into an Urdu template are wrapped in direction marks; the tests read the text without them.
-const MARKS = '[\\u2068\\u2069]*'
+const MARKS = '[\\u2060\\u2068\\u2069]*'
+
+// A number unit never breaks: its blanks may be unbreakable ones.
+const sign = (c: string) => (c === ' ' ? '[ \\u00A0]' : c.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'))
 
 /** A shown text as a pattern that lets direction marks stand around any of its characters. */
 export const shown = (text: string) =>
-  new RegExp(`^${MARKS}${[...text].map((c) => c.replace(/[.*+?^${}()|[\]\\]/g, '\\$&') + MARKS).join('')}$`)
+  new RegExp(`^${MARKS}${[...text].map((c) => sign(c) + MARKS).join('')}$`)
 
 export const expectShown = (text: string) =>
   expect(screen.getAllByText(shown(text)).length).toBeGreaterThan(0)

@@ -5,7 +5,7 @@
 import type { ShareLine } from '@/core/types'
 import { shownNote } from '@/games/canteen'
 import { tr, trWritten } from '@/i18n'
-import { formatDate, formatDuration, formatMoney, formatTime } from '@/ui/format'
+import { formatDate, formatDuration, formatMoney, formatTime, formatTimeRange } from '@/ui/format'
 import { fill } from '@/ui/template'
 
 export { fill, trf } from '@/ui/template'
@@ -40,7 +40,7 @@ function durationPart(line: ShareLine): string {
 /** "January 5, 2025, 3:05 PM–4:00 PM · 00:55:00": the day, the times and, when known, the duration. */
 export function playedWhen(line: ShareLine): string {
   return (
-    fill('{0}, {1}–{2}', formatDate(line.endedAt), formatTime(line.startedAt), formatTime(line.endedAt)) +
+    fill('{0}, {1}', formatDate(line.endedAt), formatTimeRange(line.startedAt, line.endedAt)) +
     durationPart(line)
   )
 }

@@ -1,9 +1,9 @@
 // The three thermal tickets. Each reads the paper width afresh, so a changed setting applies to the next one.
 import type { Closing, Receipt } from '@/core/types'
 import { titleAfterCategory } from '@/payments/expenseTitle'
-import { formatDate, formatMoney, formatTime } from '@/ui/format'
 
 import { clubTitle } from './clubTitle'
+import { formatDate, formatMoney, formatTime } from './plainFormat'
 import { getPaperWidth } from './paperWidth'
 import { columnsFor, cutTo, Ticket } from './ticket'
 

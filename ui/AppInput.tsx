@@ -11,6 +11,7 @@ import { isUrdu, tr } from '@/i18n'
 import { directionProps } from '@/platform/direction'
 import { colors, font, radius, spacing } from '@/theme'
 
+import { asciiDigits } from './digits'
 import { FieldLabel } from './FieldLabel'
 import { faceStyle, Text } from './Text'
 
@@ -24,6 +25,15 @@ export type AppInputProps = Omit<TextInputProps, 'style'> & {
   /** Where the typed text stands in its field; the browser reads it only from the style. */
   textAlign?: 'left' | 'center' | 'right'
 }
+
+// The keyboards of number fields: what they type in Urdu or Arabic digits is kept as ASCII digits.
+const NUMBER_KEYBOARDS: ReadonlySet<string> = new Set([
+  'number-pad',
+  'decimal-pad',
+  'numeric',
+  'phone-pad',
+  'numbers-and-punctuation',
+])
 
 const LTR_KEYBOARDS: ReadonlySet<string> = new Set([
   'number-pad',
@@ -42,6 +52,7 @@ export function AppInput({
   placeholder,
   editable,
   textAlign,
+  onChangeText,
   ...field
 }: AppInputProps) {
   const readOnly = editable === false
@@ -49,6 +60,10 @@ export function AppInput({
   const shownPlaceholder = placeholder ? tr(placeholder) : undefined
   // An empty field takes its direction from what it holds, which would run an Urdu placeholder left to right.
   // Amounts and numbers, like codes, e-mail addresses and phone numbers, read left to right in both.
+  const changed =
+    onChangeText && NUMBER_KEYBOARDS.has(field.keyboardType ?? 'default')
+      ? (text: string) => onChangeText(asciiDigits(text))
+      : onChangeText
   const direction = isUrdu ? directionProps(!(ltr || LTR_KEYBOARDS.has(field.keyboardType ?? 'default'))) : {}
   return (
     <View style={[styles.box, style]}>
@@ -66,6 +81,7 @@ export function AppInput({
           accessibilityLabel={label ? tr(label) : shownPlaceholder}
           placeholderTextColor={colors.textMuted}
           {...field}
+          onChangeText={changed}
           editable={editable}
           placeholder={shownPlaceholder}
           style={[styles.input, faceStyle(styles.input), ltr && styles.ltrText, textAlign && { textAlign }]}

@@ -53,8 +53,10 @@ describe('formatMoney', () => {
     jest.isolateModules(() => {
       require('expo-secure-store').__store.set('tavolenta.lang', 'ur')
       const urdu = require('./format') as typeof import('./format')
-      expect(urdu.formatMoney(1500)).toBe('1,500 روپے')
-      expect(urdu.formatMoney(1500, false)).toBe('1,500')
+      // The number in its own left-to-right isolate, the currency word after it on the same line.
+      expect(urdu.formatMoney(1500)).toBe('\u20681,500\u2069\u00A0روپے')
+      expect(urdu.formatMoney(1500, false)).toBe('\u20681,500\u2069')
+      expect(urdu.plainText(urdu.formatMoney(1500))).toBe('1,500 روپے')
     })
   })
 })
@@ -88,11 +90,15 @@ describe('parseAmount', () => {
     [' 1,000 ', 1000],
     ['0.75', 0.75],
     ['007', 7],
+    // What an Urdu or an Arabic keyboard types.
+    ['۱۵۰', 150],
+    ['١٢', 12],
+    ['۱,۲۵۰.۵', 1250.5],
   ])('reads %p as %p', (text, value) => {
     expect(parseAmount(text)).toBe(value)
   })
 
-  it.each(['.5', '-5', '1.234', '1 000', '12a', '+5', '1e3', '١٢', '12..5', '.'])('refuses %p', (text) => {
+  it.each(['.5', '-5', '1.234', '1 000', '12a', '+5', '1e3', '۱٫۵', '12..5', '.'])('refuses %p', (text) => {
     expect(parseAmount(text)).toBeNaN()
   })
 })

@@ -1,6 +1,9 @@
 import { clubWallClock, serviceMoment } from '@/core/clubClock'
 import type { ChargeType, DateRange } from '@/core/types'
 import { isUrdu } from '@/i18n/lang'
+import { FSI, PDI } from '@/i18n/translate'
+
+import { asciiDigits } from './digits'
 
 // Every amount, time and day the app shows is written here, by hand: the platform's Intl output differs
 // between engines (and puts U+202F before AM/PM, which thermal tickets drop).
@@ -8,6 +11,29 @@ import { isUrdu } from '@/i18n/lang'
 export type { DateRange } from '@/core/types'
 
 export type TimeInput = string | number | Date | null | undefined
+
+const NBSP = '\u00A0'
+const ISOLATE_MARKS_RE = /[\u2060\u2066-\u2069]/g
+
+/**
+ * In Urdu, a number with what belongs to it (its sign, AM or PM, a date's words, a unit) as one left-to-right
+ * isolate with no break inside: a right-to-left line would otherwise move a leading sign behind the number,
+ * put AM before the time, or wrap "5:24 | AM". In English the text as it is.
+ */
+export function numberUnit(text: string, urdu: boolean = isUrdu): string {
+  // A word joiner after a range's dash, where a line may otherwise end.
+  return urdu ? FSI + text.replace(/ /g, NBSP).replace(/\u2013/g, '\u2013\u2060') + PDI : text
+}
+
+/**
+ * A shown value as text that is not drawn by the app's screens (thermal tickets, files, what is sent): the
+ * isolates left out and the unbreakable blanks made plain ones.
+ */
+export function plainText(text: string): string {
+  return String(text ?? '')
+    .replace(ISOLATE_MARKS_RE, '')
+    .replace(/\u00A0/g, ' ')
+}
 
 /** The months' English names, January first. */
 export const MONTHS: readonly string[] = [
@@ -54,12 +80,29 @@ export function formatMoney(amount?: number | null, withUnit: boolean = true): s
   let text = groupThousands(String(whole))
   if (rest !== 0) text += '.' + pad2(rest).replace(/0$/, '')
   if (value < 0 && cents !== 0) text = '-' + text
-  return withUnit ? `${text} ${isUrdu ? 'روپے' : 'PKR'}` : text
+  if (!isUrdu) return withUnit ? `${text} PKR` : text
+  // The number and its sign read left to right; the currency word follows it in the Urdu line.
+  return withUnit ? `${numberUnit(text)}${NBSP}روپے` : numberUnit(text)
+}
+
+/**
+ * An amount with its sign in front ("−500 PKR", "+200 PKR"): the sign inside the number's isolate, so it stays
+ * on the left of the number in Urdu too. The amount's own sign is replaced by the given one.
+ */
+export function formatSignedMoney(
+  amount: number | null | undefined,
+  sign: string,
+  withUnit: boolean = true,
+): string {
+  const bare = plainText(formatMoney(Math.abs(amount ?? 0), false))
+  const text = sign + bare
+  if (!isUrdu) return withUnit ? `${text} PKR` : text
+  return withUnit ? `${numberUnit(text)}${NBSP}روپے` : numberUnit(text)
 }
 
 /** The typed amount: commas anywhere are dropped; digits with at most two decimals, else NaN; empty is 0. */
 export function parseAmount(text: string): number {
-  const plain = String(text ?? '')
+  const plain = asciiDigits(String(text ?? ''))
     .replace(/,/g, '')
     .trim()
   if (plain === '') return 0
@@ -88,13 +131,30 @@ function clockText(d: Date): string {
 /** Local clock time as "3:05 PM"; "--:-- --" when there is none. */
 export function formatTime(time?: TimeInput): string {
   const d = toDate(time)
-  return d ? clockText(d) : '--:-- --'
+  return numberUnit(d ? clockText(d) : '--:-- --')
 }
 
 /** Local date as "January 5, 2025"; empty when there is none. */
 export function formatDate(time?: TimeInput): string {
   const d = toDate(time)
-  return d ? `${MONTHS[d.getMonth()]} ${d.getDate()}, ${d.getFullYear()}` : ''
+  return d ? numberUnit(`${MONTHS[d.getMonth()]} ${d.getDate()}, ${d.getFullYear()}`) : ''
+}
+
+/** "January 5, 2025, 3:05 PM": the day and its clock time as one unit. */
+export function formatDateTime(time?: TimeInput): string {
+  const d = toDate(time)
+  if (!d) return ''
+  return numberUnit(`${plainText(formatDate(d))}, ${plainText(formatTime(d))}`)
+}
+
+/** "3:05 PM–4:00 PM": both ends in this order on every screen, as one unit. */
+export function formatTimeRange(start?: TimeInput, end?: TimeInput): string {
+  return numberUnit(`${plainText(formatTime(start))}\u2013${plainText(formatTime(end))}`)
+}
+
+/** A count of a whole ("2/4", or "2 / 4" with a spaced sign): in Urdu one left-to-right unit. */
+export function countPair(count: number | string, whole: number | string, sign: string = '/'): string {
+  return numberUnit(`${count}${sign}${whole}`)
 }
 
 function sameDay(a: Date, b: Date): boolean {
@@ -106,6 +166,11 @@ export function timeAgo(time: TimeInput, now: TimeInput = new Date()): string {
   const then = toDate(time)
   const at = toDate(now) ?? new Date()
   if (!then) return ''
+  const ago = relativeTime(then, at)
+  return ago === 'Just now' ? ago : numberUnit(ago)
+}
+
+function relativeTime(then: Date, at: Date): string {
   const minutes = Math.floor(Math.max(0, at.getTime() - then.getTime()) / 60000)
   if (minutes < 1) return 'Just now'
   if (minutes < 60) return `${minutes} min ago`
@@ -156,7 +221,9 @@ export function formatClubTime(moment: Date | number): string {
   const ms = moment instanceof Date ? moment.getTime() : moment
   const wall = clubWallClock(ms)
   if (!wall) return formatTime(ms)
-  return `${wall.hour % 12 === 0 ? 12 : wall.hour % 12}:${pad2(wall.minute)} ${wall.hour < 12 ? 'AM' : 'PM'}`
+  return numberUnit(
+    `${wall.hour % 12 === 0 ? 12 : wall.hour % 12}:${pad2(wall.minute)} ${wall.hour < 12 ? 'AM' : 'PM'}`,
+  )
 }
 
 export type RangePreset = 'today' | 'week' | 'month'

@@ -140,7 +140,7 @@ describe('the kit in Urdu, used as a user would', () => {
       </>,
     )
     expect(screen.getByLabelText(`${ur('Games')}: 12`)).toBeOnTheScreen()
-    expect(screen.getByText('3,000')).toBeOnTheScreen()
+    expect(screen.getByText('\u20683,000\u2069')).toBeOnTheScreen()
     expect(screen.getByText(ur('Revenue'))).toBeOnTheScreen()
     expect(screen.getByText(ur('All branches'))).toBeOnTheScreen()
     expect(screen.getByText(ur('This week'))).toBeOnTheScreen()
