@@ -7,6 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context'
 import { api } from '@/core/api'
 import { useAuth } from '@/core/session'
 import { colors, font, radius, spacing } from '@/theme'
+import { useHeadingFocus } from '@/ui/a11y'
 import { AppButton } from '@/ui/AppButton'
 import { ClubBrand } from '@/ui/ClubBrand'
 import { LanguageToggle } from '@/ui/LanguageToggle'
@@ -33,6 +34,7 @@ export function SignInScreen() {
   const navigation = useNavigation<{ navigate: (route: string, params?: object) => void }>()
   const { branch, signIn, verifyTotp, enableTotp, releaseDevice } = useAuth()
   const [state, dispatch] = useReducer(signInReducer, initialSignIn)
+  const pinHeading = useHeadingFocus(state.stage === 'pin')
   // The boxes submit on their own when the sixth digit lands, also while a sign-in runs (a retyped digit,
   // a second paste); every attempt counts toward the phone's lock-out, so only one may run at a time.
   const busy = useRef(false)
@@ -142,7 +144,7 @@ export function SignInScreen() {
 
           {state.stage === 'pin' ? (
             <View>
-              <Text accessibilityRole="header" style={styles.title}>
+              <Text accessibilityRole="header" style={styles.title} {...pinHeading}>
                 Sign in
               </Text>
               <Text style={styles.subtitle}>Enter your 6-digit code.</Text>

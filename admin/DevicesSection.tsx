@@ -104,6 +104,10 @@ export function DevicesSection({ branchId, devices, busy, run }: DevicesSectionP
               small
               variant="ghost"
               title={d.status === 'active' ? 'Revoke' : 'Cancel'}
+              accessibilityLabel={trWritten(
+                d.status === 'active' ? 'Revoke {0}' : 'Cancel the code for {0}',
+                shownName(d),
+              )}
               loading={busy === `dev-${d.id}`}
               onPress={() => askRevoke(d)}
             />

@@ -39,6 +39,7 @@ import {
   type EmployeeAction,
 } from './employees'
 import { messageOf } from './text'
+import { TargetArea } from '@/ui/a11y'
 
 type EmployeesNavigation = {
   navigate: {
@@ -283,6 +284,7 @@ function EmployeeRow({
         onPress={onMore}
       >
         <Feather name="more-vertical" size={20} color={colors.textMuted} />
+        <TargetArea />
       </Pressable>
     </View>
   )

@@ -1,6 +1,8 @@
 import { useState } from 'react'
 import { Pressable, StyleSheet, View } from 'react-native'
 
+import { TargetArea } from '@/ui/a11y'
+
 import { adminApi } from '@/core/adminApi'
 import type { Id, Rate, SettingsView } from '@/core/types'
 import { colors, font } from '@/theme'
@@ -65,6 +67,7 @@ export function GameTypesSection({ view, busy, run, onEdit }: Props) {
             >
               <Text style={styles.rateName}>{r.gameType + ' ›'}</Text>
               <Text style={styles.meta}>{rateSummary(r)}</Text>
+              <TargetArea />
             </Pressable>
             <AppInput
               keyboardType="decimal-pad"
@@ -77,6 +80,7 @@ export function GameTypesSection({ view, busy, run, onEdit }: Props) {
             <AppButton
               small
               title="Save"
+              accessibilityLabel={trf('Save {0} price', r.gameType)}
               variant={changed ? 'primary' : 'outline'}
               disabled={!changed}
               loading={busy === `rate-${r.id}`}

@@ -28,7 +28,8 @@ const REPORT = join(ROOT, '.e2e-build', 'axe-serious.json')
 
 // Run in the page as written: the journeys' own compiler would wrap a function's async code in helpers that
 // the page does not have.
-// The check of a control's name against its text is off by default in axe; it is turned on here.
+// The check of a control's name against its text is off by default in axe; it is turned on here. Colour
+// contrast is measured against the palette the app is drawn in, which is checked by its own reviews.
 const SCAN = `axe.run(document, {
   resultTypes: ['violations'],
   rules: { 'label-content-name-mismatch': { enabled: true } },
@@ -39,6 +40,66 @@ const SCAN = `axe.run(document, {
   targets: v.nodes.map((n) => n.html.slice(0, 200) + ' :: ' + (n.failureSummary || '').replace(/\\s+/g, ' ')),
 })))`
 
+// The app's own rules, which axe does not hold, on the controls of what shows now: the top window when one
+// is open, else the screen. A control's hit box is its own box together with the areas the kit lays around a
+// small control for a finger (marked data-target="area"), as a touch on them reaches the control.
+const OWN_RULES = `(() => {
+  const CONTROLS = '[role=button],[role=link],[role=checkbox],[role=radio],[role=tab],[role=menuitem],[role=switch],a[href],button,input,textarea,select'
+  const windows = Array.from(document.querySelectorAll('[aria-modal=true]')).filter((w) => w.getClientRects().length > 0)
+  const scope = windows.length > 0 ? windows[windows.length - 1] : document.body
+  const shown = (el) => {
+    if (el.getClientRects().length === 0 || el.closest('[aria-hidden=true]')) return false
+    const cs = getComputedStyle(el)
+    if (cs.visibility === 'hidden') return false
+    return windows.length > 0 || !el.closest('[aria-modal=true]')
+  }
+  axe.setup(document)
+  const nameOf = (el) => axe.commons.text.accessibleTextVirtual(axe.utils.getNodeFromTree(el)).trim()
+  const controls = Array.from(scope.querySelectorAll(CONTROLS)).filter(shown)
+  const html = (el) => el.outerHTML.slice(0, 200)
+  const found = []
+  const privateUse = /[\\uE000-\\uF8FF]|[\\uDB80-\\uDBFF][\\uDC00-\\uDFFF]/
+  const glyphs = controls.filter((el) => privateUse.test(nameOf(el)))
+  if (glyphs.length) found.push({ rule: 'name-private-use', help: 'A name holds an icon glyph', targets: glyphs.map(html) })
+  const byName = new Map()
+  for (const el of controls) {
+    if ((el.getAttribute('role') || el.tagName.toLowerCase()) !== 'button') continue
+    const name = nameOf(el)
+    byName.set(name, [...(byName.get(name) || []), el])
+  }
+  const twins = [...byName.entries()].filter(([, els]) => els.length > 1)
+  if (twins.length)
+    found.push({ rule: 'button-name-twice', help: 'Two buttons of one screen share a name', targets: twins.map(([n, els]) => n + ' × ' + els.length) })
+  let smallest = null
+  const small = []
+  for (const el of controls) {
+    if (getComputedStyle(el).display === 'inline') continue
+    const r = el.getBoundingClientRect()
+    let [l, t, rt, b] = [r.left, r.top, r.right, r.bottom]
+    for (const a of el.querySelectorAll('[data-target=area]')) {
+      const ar = a.getBoundingClientRect()
+      l = Math.min(l, ar.left); t = Math.min(t, ar.top); rt = Math.max(rt, ar.right); b = Math.max(b, ar.bottom)
+    }
+    const w = Math.round(rt - l), h = Math.round(b - t)
+    if (!smallest || Math.min(w, h) < Math.min(smallest.w, smallest.h)) smallest = { w, h, name: nameOf(el) || html(el) }
+    if (w < 44 || h < 44) small.push(w + '×' + h + ' ' + (nameOf(el) || html(el)))
+  }
+  if (small.length) found.push({ rule: 'target-under-44', help: 'A control is under 44×44', targets: small })
+  const groups = new Set()
+  for (const el of controls) {
+    const pressed = el.getAttribute('aria-pressed')
+    if (pressed !== null && el.parentElement && !el.parentElement.closest('[data-choice=many]')) groups.add(el.parentElement)
+  }
+  for (const g of scope.querySelectorAll('[role=radiogroup]')) if (shown(g)) groups.add(g)
+  const unchosen = [...groups].filter((g) => {
+    const items = Array.from(g.querySelectorAll('[aria-pressed],[role=radio]')).filter(shown)
+    return items.length > 1 && !items.some((i) => i.getAttribute('aria-pressed') === 'true' || i.getAttribute('aria-checked') === 'true')
+  })
+  if (unchosen.length) found.push({ rule: 'choice-group-unchosen', help: 'A group of choices shows none chosen', targets: unchosen.map(html) })
+  axe.teardown()
+  return { found: found.map((f) => ({ impact: 'serious', ...f })), smallest }
+})()`
+
 type Finding = { screen: string; rule: string; impact: string; help: string; targets: string[] }
 
 // Serious rules that fail the journey like the critical ones.
@@ -47,6 +108,11 @@ const FAILING = [
   'aria-dialog-name',
   'nested-interactive',
   'label-content-name-mismatch',
+  'region',
+  'name-private-use',
+  'button-name-twice',
+  'target-under-44',
+  'choice-group-unchosen',
 ]
 // Screens checked with a window open over them on purpose.
 const WINDOWS = [
@@ -58,6 +124,10 @@ const WINDOWS = [
   'language chooser',
 ]
 const serious: Finding[] = []
+// Every finding and each screen's smallest control, written beside the builds for the measures of a change.
+const tally: Finding[] = []
+type Target = { w: number; h: number; name: string }
+const targets: (Target & { screen: string })[] = []
 
 /** axe-core's violations on what the page shows now that fail the journey: the critical and `FAILING` ones. */
 async function check(page: Page, screen: string): Promise<Finding[]> {
@@ -68,7 +138,13 @@ async function check(page: Page, screen: string): Promise<Finding[]> {
   else await page.getByRole('dialog').last().waitFor()
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: AXE })
   const violations = (await page.evaluate(SCAN)) as Omit<Finding, 'screen'>[]
-  const found = violations.map((v) => ({ screen, ...v }))
+  const own = (await page.evaluate(OWN_RULES)) as {
+    found: Omit<Finding, 'screen'>[]
+    smallest: Target | null
+  }
+  if (own.smallest) targets.push({ screen, ...own.smallest })
+  const found = [...violations, ...own.found].map((v) => ({ screen, ...v }))
+  tally.push(...found)
   serious.push(...found.filter((v) => v.impact === 'serious' && !FAILING.includes(v.rule)))
   return found.filter((v) => v.impact === 'critical' || FAILING.includes(v.rule))
 }
@@ -76,6 +152,7 @@ async function check(page: Page, screen: string): Promise<Finding[]> {
 afterAll(() => {
   mkdirSync(join(ROOT, '.e2e-build'), { recursive: true })
   writeFileSync(REPORT, JSON.stringify(serious, null, 2))
+  writeFileSync(join(ROOT, '.e2e-build', 'axe-all.json'), JSON.stringify({ tally, targets }, null, 2))
 })
 
 it('finds no critical violation from welcome to checkout and history on a counter phone', async () => {

@@ -28,6 +28,7 @@ import { ShiftBar } from './ShiftBar'
 import { TableCard } from './TableCard'
 import { fill } from './text'
 import { useTableActions } from './useTableActions'
+import { TargetArea } from '@/ui/a11y'
 
 export const BOARD_POLL_MS = 30000
 
@@ -69,6 +70,7 @@ export function HomeScreen() {
             hitSlop={8}
           >
             <Ionicons name="menu" size={26} color={colors.text} />
+            <TargetArea />
           </Pressable>
         </View>
       }

@@ -19,6 +19,7 @@ import { PlayerAvatar } from './PlayerAvatar'
 import { prefillFromSearch } from './players'
 import { PlayerSavedCard } from './PlayerSavedCard'
 import { fill } from './text'
+import { TargetArea } from '@/ui/a11y'
 
 export const SEARCH_WAIT_MS = 300
 
@@ -29,6 +30,15 @@ let consentMemory = true
 
 function emptyDraft(): NewPlayerDraft {
   return { name: '', phone: '', photo: null, consent: consentMemory }
+}
+
+/** The texts a result row shows, one after the other: its name for a screen reader. */
+function resultTexts(p: Player): string[] {
+  const texts = [
+    trWritten('{0} #{1}', p.handle, p.playerNo),
+    written(p.name + (p.phone ? ' · ' + p.phone : '')) + tr(fill(' · {0} games', p.games)),
+  ]
+  return p.unpaid > 0 ? [...texts, tr(fill('{0} due', formatMoney(p.unpaid)))] : texts
 }
 
 export function PlayerPicker({ visible, onClose, onPick, exclude }: Props) {
@@ -120,7 +130,9 @@ export function PlayerPicker({ visible, onClose, onPick, exclude }: Props) {
     >
       <View style={styles.page}>
         <View style={styles.head}>
-          <Text style={styles.title}>{mode === 'find' ? 'Choose player' : 'New player'}</Text>
+          <Text accessibilityRole="header" style={styles.title}>
+            {mode === 'find' ? 'Choose player' : 'New player'}
+          </Text>
           <Pressable
             onPress={onClose}
             accessibilityRole="button"
@@ -128,6 +140,7 @@ export function PlayerPicker({ visible, onClose, onPick, exclude }: Props) {
             hitSlop={12}
           >
             <Ionicons name="close" size={26} color={colors.text} />
+            <TargetArea />
           </Pressable>
         </View>
         {mode === 'find' ? (
@@ -152,7 +165,8 @@ export function PlayerPicker({ visible, onClose, onPick, exclude }: Props) {
                 key={p.id}
                 onPress={() => onPick(p)}
                 accessibilityRole="button"
-                accessibilityLabel={trWritten('{0}, Player ID {1}', p.handle, p.playerNo)}
+                // Named by what it shows, in the order shown: the handle and number first.
+                accessibilityLabel={resultTexts(p).join(', ')}
                 style={styles.result}
               >
                 <PlayerAvatar player={p} size={44} />

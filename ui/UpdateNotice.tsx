@@ -8,6 +8,7 @@ import { APP_VERSION, getUpdateState, openStore, subscribeUpdate, updateBarText 
 import { colors } from '@/theme'
 import { AppButton } from '@/ui/AppButton'
 import { useOfflineBannerShown } from '@/ui/OfflineBanner'
+import { TargetArea } from '@/ui/a11y'
 import { Text } from '@/ui/Text'
 
 export const UPDATE_AMBER = '#8A5A00'
@@ -53,9 +54,10 @@ export function UpdateNotice() {
       style={[styles.bar, { paddingTop: (belowOfflineBar ? 0 : insets.top) + 4 }]}
     >
       <MaterialCommunityIcons name="update" size={16} color="#FFFFFF" />
-      <Text style={styles.barText} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.7}>
-        {text}
-      </Text>
+      {/* A text that does not fit takes a second line: shrinking to fit does nothing in a browser, and on a
+          phone it made the text too small to read. */}
+      <Text style={styles.barText}>{text}</Text>
+      <TargetArea wide />
     </Pressable>
   )
 }
@@ -71,7 +73,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     backgroundColor: UPDATE_AMBER,
   },
-  barText: { color: '#FFFFFF', fontSize: 12, fontWeight: '600', flexShrink: 1 },
+  barText: { color: '#FFFFFF', fontSize: 12, fontWeight: '600', flexShrink: 1, textAlign: 'center' },
   cover: {
     position: 'absolute',
     top: 0,
