@@ -1,13 +1,13 @@
 import { MaterialCommunityIcons } from '@/platform/icons'
 import { useNavigation } from '@react-navigation/native'
 import { useReducer, useRef } from 'react'
-import { Image, ScrollView, StyleSheet, View } from 'react-native'
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native'
 import { SafeAreaView } from 'react-native-safe-area-context'
 
 import { api } from '@/core/api'
 import { useAuth } from '@/core/session'
 import { colors, font, radius, spacing } from '@/theme'
-import { useHeadingFocus } from '@/ui/a11y'
+import { TargetArea, useHeadingFocus } from '@/ui/a11y'
 import { AppButton } from '@/ui/AppButton'
 import { ClubBrand } from '@/ui/ClubBrand'
 import { LanguageToggle } from '@/ui/LanguageToggle'
@@ -195,22 +195,17 @@ export function SignInScreen() {
 
           <View style={styles.gap} />
           <Text style={styles.footer}>Forgot your code? Ask your manager to reset it.</Text>
-          <Text
+          <Pressable
             accessibilityRole="link"
             onPress={() => navigation.navigate('OwnerRecovery', { mode: 'pin' })}
-            style={styles.link}
-            suppressHighlighting
           >
-            Owner: forgot your code?
-          </Text>
-          <Text
-            accessibilityRole="button"
-            onPress={() => dispatch({ type: 'sheetOpened' })}
-            style={[styles.link, styles.underline]}
-            suppressHighlighting
-          >
-            Switch club or branch
-          </Text>
+            <Text style={styles.link}>Owner: forgot your code?</Text>
+            <TargetArea />
+          </Pressable>
+          <Pressable accessibilityRole="button" onPress={() => dispatch({ type: 'sheetOpened' })}>
+            <Text style={[styles.link, styles.underline]}>Switch club or branch</Text>
+            <TargetArea />
+          </Pressable>
         </View>
       </ScrollView>
       <PrivacyPolicyModal

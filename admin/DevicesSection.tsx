@@ -104,10 +104,12 @@ export function DevicesSection({ branchId, devices, busy, run }: DevicesSectionP
               small
               variant="ghost"
               title={d.status === 'active' ? 'Revoke' : 'Cancel'}
-              accessibilityLabel={trWritten(
-                d.status === 'active' ? 'Revoke {0}' : 'Cancel the code for {0}',
-                shownName(d),
-              )}
+              // A phone by its name; a code not used yet by the code itself, as every new one is "New phone".
+              accessibilityLabel={
+                d.status === 'active'
+                  ? trWritten('Revoke {0}', shownName(d))
+                  : trWritten('Cancel code {0}', d.accessCode ?? '')
+              }
               loading={busy === `dev-${d.id}`}
               onPress={() => askRevoke(d)}
             />

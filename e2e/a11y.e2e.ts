@@ -7,13 +7,14 @@ import { join } from 'node:path'
 
 import type { Page } from 'playwright-core'
 
-import { freshService, ROOT } from './harness'
+import { freshService, ROOT, totpCode } from './harness'
 import { counterRoad, ownerPhone, ownerRoad, SAY, setUpCounterGames } from './screens'
 import {
   browserForFile,
   closeGame,
   counterPhone,
   finishSetup,
+  linkPhone,
   openCheckout,
   openPhone,
   passOwnerGuide,
@@ -244,3 +245,115 @@ it("finds no failing violation on the owner's screens, with the menu and a sheet
   expect(found).toEqual([])
   expect(errors).toEqual([])
 }, 480000)
+
+/** What holds the focus now: its role (or tag), its name, and whether it lies in an open window. */
+const FOCUSED = `(() => {
+  const el = document.activeElement
+  if (!el || el === document.body) return { role: 'body', name: '', inWindow: false }
+  axe.setup(document)
+  const name = axe.commons.text.accessibleTextVirtual(axe.utils.getNodeFromTree(el)).trim()
+  axe.teardown()
+  return {
+    role: el.getAttribute('role') || el.tagName.toLowerCase(),
+    name: name.replace(/[\\u2068\\u2069]/g, ''),
+    inWindow: !!el.closest('[aria-modal=true]'),
+  }
+})()`
+
+type Focused = { role: string; name: string; inWindow: boolean }
+
+/** Waits until a window that opens or closes has ended its slide or fade (a spinner's turning goes on). */
+const windowStill = (page: Page) =>
+  page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  )
+
+/** Waits until the focus rests on what `expected` describes (focus moves after a window's fade or slide). */
+async function focusIs(page: Page, expected: Partial<Focused>): Promise<void> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: AXE })
+  let now: Focused = { role: '', name: '', inWindow: false }
+  for (let i = 0; i < 50; i++) {
+    now = (await page.evaluate(FOCUSED)) as Focused
+    if (Object.entries(expected).every(([k, v]) => now[k as keyof Focused] === v)) return
+    await page.waitForTimeout(100)
+  }
+  expect(now).toMatchObject(expected)
+}
+
+it('keeps the focus where the person works, from sign-in through the player picker to the close sheet', async () => {
+  await freshService()
+  const { page, errors } = await openPhone(browser())
+  await linkPhone(page, 'COUNTER1')
+
+  // Space ticks and clears the consent box; the code boxes hold the focus on entry.
+  const consent = page.getByRole('checkbox', { name: 'I agree to the Privacy Policy' })
+  await consent.focus()
+  await page.keyboard.press(' ')
+  expect(await consent.getAttribute('aria-checked')).toBe('false')
+  await page.keyboard.press(' ')
+  expect(await consent.getAttribute('aria-checked')).toBe('true')
+  await page.getByLabel('6-digit sign-in code').focus()
+  await page.keyboard.type('333333')
+
+  // A new stage starts at its heading; Enter in its code field submits the code.
+  const key = await readSetupKey(page, 'Sara Malik')
+  await focusIs(page, { role: 'heading', name: 'Hi Sara Malik, set up your authenticator' })
+  await page.getByPlaceholder('000000').focus()
+  await page.keyboard.type(totpCode(key))
+  await page.keyboard.press('Enter')
+  await page.getByText('Save your recovery codes').waitFor()
+  await focusIs(page, { role: 'heading', name: 'Save your recovery codes' })
+  await page.getByRole('button', { name: "I've saved them, continue" }).click()
+
+  // A new screen starts at its heading.
+  await page.getByText('Ongoing games').waitFor()
+  await focusIs(page, { role: 'heading', name: 'Cue Masters Club' })
+  await page.getByRole('button', { name: 'Start new game on Table 1' }).focus()
+  await page.keyboard.press('Enter')
+  await page.getByText('Start New Game · Table 1').waitFor()
+  await focusIs(page, { role: 'heading', name: 'Start New Game · Table 1' })
+
+  // The picker opens on its search field; Escape, or choosing a player, gives the focus back to the seat.
+  const seat1 = page.getByRole('button', { name: 'Choose player 1' })
+  await seat1.focus()
+  await page.keyboard.press('Enter')
+  await focusIs(page, { role: 'input', name: 'Search player', inWindow: true })
+  await windowStill(page)
+  await page.keyboard.press('Escape')
+  await focusIs(page, { role: 'button', name: 'Choose player 1', inWindow: false })
+  await page.keyboard.press('Enter')
+  await focusIs(page, { name: 'Search player', inWindow: true })
+  await page.keyboard.type('Ali101')
+  const ali = page.getByRole('button', { name: /^Ali101 #/ })
+  await ali.focus()
+  await page.keyboard.press('Enter')
+  await focusIs(page, { role: 'button', name: 'Player 1: Ali101. Change', inWindow: false })
+  await page.getByRole('button', { name: 'Choose player 2' }).focus()
+  await page.keyboard.press('Enter')
+  await focusIs(page, { name: 'Search player', inWindow: true })
+  await page.keyboard.type('Hamza102')
+  await page.getByRole('button', { name: /^Hamza102 #/ }).focus()
+  await page.keyboard.press('Enter')
+  await focusIs(page, { role: 'button', name: 'Player 2: Hamza102. Change', inWindow: false })
+  await page.getByRole('button', { name: 'Start New Game' }).focus()
+  await page.keyboard.press('Enter')
+  await page.getByRole('button', { name: 'Pause game' }).waitFor()
+
+  // The close sheet opens on its title, never on its backdrop; Space ticks a loser; Escape gives the focus
+  // back to the button that opened the sheet.
+  const checkOut = page.getByRole('button', { name: 'Check Out' })
+  await checkOut.focus()
+  await page.keyboard.press('Enter')
+  await page.getByText('Who lost? The loser pays for this game.').waitFor()
+  await focusIs(page, { role: 'heading', name: 'Close game', inWindow: true })
+  await windowStill(page)
+  const loser = page.getByRole('dialog').getByRole('radio', { name: 'Hamza102' })
+  await loser.focus()
+  await page.keyboard.press(' ')
+  expect(await loser.getAttribute('aria-checked')).toBe('true')
+  await page.keyboard.press('Escape')
+  await focusIs(page, { role: 'button', name: 'Check Out', inWindow: false })
+  expect(errors).toEqual([])
+}, 240000)

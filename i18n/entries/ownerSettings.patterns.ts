@@ -28,7 +28,7 @@ export default [
   ["{0}'s phone", '{0} کا فون'],
   // Each phone's button, told apart from those of the other phones.
   ['Revoke {0}', '{0} منسوخ کریں'],
-  ['Cancel the code for {0}', '{0} کا کوڈ منسوخ کریں'],
+  ['Cancel code {0}', 'کوڈ {0} منسوخ کریں'],
   ['Device {0}', 'ڈیوائس {0}', [0]],
   ['Code {0} · not used yet · expires {1}', 'کوڈ {0} · ابھی استعمال نہیں ہوا · ختم {1}'],
   ['Code {0} · not used yet', 'کوڈ {0} · ابھی استعمال نہیں ہوا'],
