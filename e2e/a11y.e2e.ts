@@ -1,7 +1,11 @@
 // The screens a new user meets first, and the counter's and the owner's screens, checked by axe-core in the
 // browser: no critical accessibility violation on any of them, and none of the serious ones that leave a
 // screen reader lost (a menu item outside a menu, a window without a name, a control inside a control, a
-// name that leaves out the text shown). The other serious ones are written to a report beside the builds.
+// name that leaves out the text shown), nor content outside the screens' regions. The app's own rules are
+// checked beside axe's: no two buttons of a screen share a name, no name holds an icon's glyph, a group of
+// choices shows one chosen, and every control's hit box is 44 × 44 at least. The other serious findings are
+// written to a report beside the builds, and every finding with each screen's smallest control to another.
+// A keyboard journey checks where the focus goes on sign-in, in the player picker and in the close sheet.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 
@@ -355,5 +359,39 @@ it('keeps the focus where the person works, from sign-in through the player pick
   expect(await loser.getAttribute('aria-checked')).toBe('true')
   await page.keyboard.press('Escape')
   await focusIs(page, { role: 'button', name: 'Check Out', inWindow: false })
+  expect(errors).toEqual([])
+}, 240000)
+
+it("shows the update bar's whole text on a phone as narrow as the journeys', over two lines", async () => {
+  await freshService()
+  const { page, errors } = await openPhone(browser())
+  // The service names a newer version on every answer, as it does once one is published.
+  await page.route('**/api/**', async (route) => {
+    const answer = await route.fetch()
+    await route.fulfill({
+      response: answer,
+      headers: {
+        ...answer.headers(),
+        'x-update-latest': '9.9.9',
+        'x-update-deadline': '2027-02-01T12:00:00Z',
+      },
+    })
+  })
+  await linkPhone(page, 'COUNTER1')
+  const bar = page.getByRole('button', {
+    name: /^Update 9\.9\.9 available: please update by 1 Feb\. Tap to update\.$/,
+  })
+  await bar.waitFor()
+  const text = bar.getByText(/Tap to update\.$/)
+  const fits = await text.evaluate((el) => ({
+    whole: el.scrollWidth <= el.clientWidth && el.scrollHeight <= el.clientHeight,
+    lines: (() => {
+      const range = document.createRange()
+      range.selectNodeContents(el)
+      return new Set(Array.from(range.getClientRects(), (r) => Math.round(r.top))).size
+    })(),
+  }))
+  expect(fits).toEqual({ whole: true, lines: 2 })
+  expect(await check(page, 'update bar')).toEqual([])
   expect(errors).toEqual([])
 }, 240000)

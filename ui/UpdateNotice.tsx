@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import type { UpdateState } from '@/core/types'
 import { APP_VERSION, getUpdateState, openStore, subscribeUpdate, updateBarText } from '@/core/updateNotice'
+import { tr } from '@/i18n'
 import { colors } from '@/theme'
 import { AppButton } from '@/ui/AppButton'
 import { useOfflineBannerShown } from '@/ui/OfflineBanner'
@@ -48,17 +49,20 @@ export function UpdateNotice() {
   const text = updateBarText(state)
   if (!text) return null
   return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={() => void openStore()}
-      style={[styles.bar, { paddingTop: (belowOfflineBar ? 0 : insets.top) + 4 }]}
-    >
-      <MaterialCommunityIcons name="update" size={16} color="#FFFFFF" />
-      {/* A text that does not fit takes a second line: shrinking to fit does nothing in a browser, and on a
+    // A region of its own above every screen's main one, so that a screen reader can find it.
+    <View role="region" aria-label={tr('App update')}>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => void openStore()}
+        style={[styles.bar, { paddingTop: (belowOfflineBar ? 0 : insets.top) + 4 }]}
+      >
+        <MaterialCommunityIcons name="update" size={16} color="#FFFFFF" />
+        {/* A text that does not fit takes a second line: shrinking to fit does nothing in a browser, and on a
           phone it made the text too small to read. */}
-      <Text style={styles.barText}>{text}</Text>
-      <TargetArea wide />
-    </Pressable>
+        <Text style={styles.barText}>{text}</Text>
+        <TargetArea wide />
+      </Pressable>
+    </View>
   )
 }
 
