@@ -1,5 +1,5 @@
 import { useReducer, useRef } from 'react'
-import { Image, ScrollView, StyleSheet, View } from 'react-native'
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native'
 import { SafeAreaView } from 'react-native-safe-area-context'
 
 import { config } from '@/core/config'
@@ -20,6 +20,7 @@ import {
   remainingVerifyingWait,
 } from './activateDeviceFlow'
 import { refusalOf } from './refusal'
+import { TargetArea } from '@/ui/a11y'
 
 const ILLUSTRATION = require('../assets/activate-illustration.png')
 
@@ -92,9 +93,10 @@ export function ActivateDeviceScreen() {
           />
           <AppButton title="Verify Code" onPress={verify} loading={state.phase === 'verifying'} />
           <View style={styles.gap} />
-          <Text accessibilityRole="link" onPress={callSupport} style={styles.help} suppressHighlighting>
-            Need help? Contact your manager
-          </Text>
+          <Pressable accessibilityRole="link" onPress={callSupport}>
+            <Text style={styles.help}>Need help? Contact your manager</Text>
+            <TargetArea />
+          </Pressable>
         </View>
       </ScrollView>
       <StatusModal

@@ -8,6 +8,7 @@ import { Text } from '@/ui/Text'
 
 import { badgeText, bellLabel } from './notificationList'
 import { useUnreadCount } from './useUnreadCount'
+import { TargetArea } from '@/ui/a11y'
 
 export function BellButton() {
   const navigation = useNavigation<{ navigate: (route: string) => void }>()
@@ -27,6 +28,7 @@ export function BellButton() {
           <Text style={styles.badgeText}>{badge}</Text>
         </View>
       ) : null}
+      <TargetArea />
     </Pressable>
   )
 }

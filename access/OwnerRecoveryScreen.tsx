@@ -124,6 +124,7 @@ export function OwnerRecoveryScreen() {
                 autoCapitalize="characters"
                 autoCorrect={false}
                 placeholder="000000"
+                onSubmitEditing={state.busy ? undefined : start}
               />
               <AppButton title="Next" loading={state.busy} disabled={state.busy} onPress={start} />
             </View>
@@ -140,6 +141,7 @@ export function OwnerRecoveryScreen() {
                 keyboardType="number-pad"
                 maxLength={6}
                 placeholder="000000"
+                onSubmitEditing={state.busy ? undefined : verify}
               />
               <AppButton title="Next" loading={state.busy} disabled={state.busy} onPress={verify} />
               <AppButton
@@ -194,6 +196,7 @@ export function OwnerRecoveryScreen() {
                 keyboardType="number-pad"
                 maxLength={6}
                 placeholder="000000"
+                onSubmitEditing={state.busy ? undefined : enable}
               />
               <AppButton
                 title="Confirm new authenticator"

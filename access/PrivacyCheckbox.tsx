@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native'
 
 import { sentencePieces, tr } from '@/i18n'
 import { colors, spacing } from '@/theme'
+import { spaceToggles, TargetArea } from '@/ui/a11y'
 import { Text } from '@/ui/Text'
 
 export type PrivacyCheckboxProps = {
@@ -22,9 +23,13 @@ export function PrivacyCheckbox({ checked, onChange, label, onOpen }: PrivacyChe
       <Pressable
         accessibilityRole="checkbox"
         aria-checked={checked}
-        accessibilityLabel={tr('Privacy Policy')}
+        // Named by its sentence, so it is told apart from the link beside it.
+        accessibilityLabel={pieces
+          .map((p) => (typeof p === 'number' ? tr('Privacy Policy') : tr(p)))
+          .join('')}
         hitSlop={10}
         onPress={() => onChange(!checked)}
+        {...spaceToggles(() => onChange(!checked))}
         style={styles.box}
       >
         <MaterialCommunityIcons
@@ -32,6 +37,7 @@ export function PrivacyCheckbox({ checked, onChange, label, onOpen }: PrivacyChe
           size={24}
           color={checked ? colors.primary : colors.textMuted}
         />
+        <TargetArea />
       </Pressable>
       <Text style={styles.label}>
         {pieces.map((piece, i) =>

@@ -9,6 +9,7 @@ import { AppModal } from '@/ui/AppModal'
 import { Text } from '@/ui/Text'
 
 import { PRIVACY_POLICY, PRIVACY_POLICY_UR, PRIVACY_VERSION, TERMS, type PolicySection } from './privacyTexts'
+import { TargetArea } from '@/ui/a11y'
 
 export type PrivacyPolicyModalProps = { visible: boolean; onClose: () => void; terms?: boolean }
 
@@ -47,12 +48,17 @@ export function PrivacyPolicyModal({ visible, onClose, terms = false }: PrivacyP
             style={styles.close}
           >
             <MaterialCommunityIcons name="close" size={22} color={colors.text} />
+            <TargetArea />
           </Pressable>
         </View>
         <ScrollView contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + spacing.xl }]}>
           {sections.map((s) => (
             <View key={s.title} style={styles.card} testID="policy-section">
-              <Text asWritten accessibilityRole="header" style={[styles.sectionTitle, english && styles.english]}>
+              <Text
+                asWritten
+                accessibilityRole="header"
+                style={[styles.sectionTitle, english && styles.english]}
+              >
                 {s.title}
               </Text>
               {s.body.split('\n').map((p, i) => (

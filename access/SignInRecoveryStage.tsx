@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native'
 
 import { colors, font, spacing } from '@/theme'
+import { useHeadingFocus } from '@/ui/a11y'
 import { AppButton } from '@/ui/AppButton'
 import { Text } from '@/ui/Text'
 
@@ -9,9 +10,10 @@ import type { RecoveryHolder } from './signInFlow'
 
 // The recovery codes of a newly set-up authenticator, shown once before the sign-in goes on.
 export function SignInRecoveryStage({ recovery }: { recovery: RecoveryHolder }) {
+  const heading = useHeadingFocus()
   return (
     <View>
-      <Text accessibilityRole="header" style={styles.heading}>
+      <Text accessibilityRole="header" style={styles.heading} {...heading}>
         Save your recovery codes
       </Text>
       <Text style={styles.paragraph}>

@@ -1,12 +1,13 @@
 import { MaterialCommunityIcons } from '@/platform/icons'
 import { useNavigation } from '@react-navigation/native'
 import { useReducer, useRef } from 'react'
-import { Image, ScrollView, StyleSheet, View } from 'react-native'
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native'
 import { SafeAreaView } from 'react-native-safe-area-context'
 
 import { api } from '@/core/api'
 import { useAuth } from '@/core/session'
 import { colors, font, radius, spacing } from '@/theme'
+import { TargetArea, useHeadingFocus } from '@/ui/a11y'
 import { AppButton } from '@/ui/AppButton'
 import { ClubBrand } from '@/ui/ClubBrand'
 import { LanguageToggle } from '@/ui/LanguageToggle'
@@ -33,6 +34,7 @@ export function SignInScreen() {
   const navigation = useNavigation<{ navigate: (route: string, params?: object) => void }>()
   const { branch, signIn, verifyTotp, enableTotp, releaseDevice } = useAuth()
   const [state, dispatch] = useReducer(signInReducer, initialSignIn)
+  const pinHeading = useHeadingFocus(state.stage === 'pin')
   // The boxes submit on their own when the sixth digit lands, also while a sign-in runs (a retyped digit,
   // a second paste); every attempt counts toward the phone's lock-out, so only one may run at a time.
   const busy = useRef(false)
@@ -142,7 +144,7 @@ export function SignInScreen() {
 
           {state.stage === 'pin' ? (
             <View>
-              <Text accessibilityRole="header" style={styles.title}>
+              <Text accessibilityRole="header" style={styles.title} {...pinHeading}>
                 Sign in
               </Text>
               <Text style={styles.subtitle}>Enter your 6-digit code.</Text>
@@ -193,22 +195,17 @@ export function SignInScreen() {
 
           <View style={styles.gap} />
           <Text style={styles.footer}>Forgot your code? Ask your manager to reset it.</Text>
-          <Text
+          <Pressable
             accessibilityRole="link"
             onPress={() => navigation.navigate('OwnerRecovery', { mode: 'pin' })}
-            style={styles.link}
-            suppressHighlighting
           >
-            Owner: forgot your code?
-          </Text>
-          <Text
-            accessibilityRole="button"
-            onPress={() => dispatch({ type: 'sheetOpened' })}
-            style={[styles.link, styles.underline]}
-            suppressHighlighting
-          >
-            Switch club or branch
-          </Text>
+            <Text style={styles.link}>Owner: forgot your code?</Text>
+            <TargetArea />
+          </Pressable>
+          <Pressable accessibilityRole="button" onPress={() => dispatch({ type: 'sheetOpened' })}>
+            <Text style={[styles.link, styles.underline]}>Switch club or branch</Text>
+            <TargetArea />
+          </Pressable>
         </View>
       </ScrollView>
       <PrivacyPolicyModal

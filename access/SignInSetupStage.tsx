@@ -6,6 +6,7 @@ import { openUrl } from '@/platform/links'
 import { colors, font, radius, spacing } from '@/theme'
 import { alert } from '@/ui/alert'
 import { AppButton } from '@/ui/AppButton'
+import { useHeadingFocus } from '@/ui/a11y'
 import { AppInput } from '@/ui/AppInput'
 import { Text } from '@/ui/Text'
 
@@ -33,6 +34,7 @@ export function SignInSetupStage({
   onCode,
   onSubmit,
 }: Props) {
+  const heading = useHeadingFocus()
   const addToAuthenticator = async () => {
     const opened = await openUrl(otpauthUrl)
     if (!opened) {
@@ -49,7 +51,7 @@ export function SignInSetupStage({
 
   return (
     <View>
-      <Text accessibilityRole="header" style={styles.heading}>
+      <Text accessibilityRole="header" style={styles.heading} {...heading}>
         {`Hi ${name}, set up your authenticator`}
       </Text>
       <Text style={styles.paragraph}>
@@ -72,6 +74,7 @@ export function SignInSetupStage({
         keyboardType="number-pad"
         maxLength={PIN_LENGTH}
         placeholder="000000"
+        onSubmitEditing={busy ? undefined : onSubmit}
       />
       {errorLine}
       <AppButton title="Turn on and sign in" loading={busy} onPress={onSubmit} />

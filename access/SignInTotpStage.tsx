@@ -2,6 +2,7 @@ import type { ReactNode } from 'react'
 import { StyleSheet, View } from 'react-native'
 
 import { colors, font, spacing } from '@/theme'
+import { useHeadingFocus } from '@/ui/a11y'
 import { AppButton } from '@/ui/AppButton'
 import { AppInput } from '@/ui/AppInput'
 import { Text } from '@/ui/Text'
@@ -20,9 +21,10 @@ type Props = {
 
 // The second step of a sign-in with an authenticator already set up: its code, or a recovery code.
 export function SignInTotpStage({ name, code, busy, errorLine, onCode, onSubmit, onBack }: Props) {
+  const heading = useHeadingFocus()
   return (
     <View>
-      <Text accessibilityRole="header" style={styles.heading}>
+      <Text accessibilityRole="header" style={styles.heading} {...heading}>
         {`Hi ${name}`}
       </Text>
       <Text style={styles.paragraph}>

@@ -12,6 +12,7 @@ import { NewCodeFields } from './components/NewCodeFields'
 import { PrivacyPolicyModal } from './PrivacyPolicyModal'
 import { onlyDigits } from './signInFlow'
 import { summaryLines, type SignupForm } from './signupFlow'
+import { spaceToggles } from '@/ui/a11y'
 
 // The five steps of a club's sign-up, as the screen shows them one at a time; the screen keeps the form and
 // sends it.
@@ -160,6 +161,7 @@ export function SignupConfirmStep({ form, accepted, onAccepted }: ConfirmStepPro
         aria-checked={accepted}
         accessibilityLabel={tr('I accept the Terms of service and the Privacy Policy')}
         onPress={() => onAccepted((a) => !a)}
+        {...spaceToggles(() => onAccepted((a) => !a))}
         style={styles.termsRow}
       >
         <MaterialCommunityIcons

@@ -70,6 +70,7 @@ export function BranchesSection({ branchId, branches, busy, run, reloadBranches,
         <AppButton
           small
           title="Save"
+          accessibilityLabel={tr('Save branch name')}
           loading={busy === 'rename'}
           disabled={renameText.trim() === '' || renameText === (chosen?.name ?? '')}
           onPress={saveRename}

@@ -104,6 +104,12 @@ export function DevicesSection({ branchId, devices, busy, run }: DevicesSectionP
               small
               variant="ghost"
               title={d.status === 'active' ? 'Revoke' : 'Cancel'}
+              // A phone by its name; a code not used yet by the code itself, as every new one is "New phone".
+              accessibilityLabel={
+                d.status === 'active'
+                  ? trWritten('Revoke {0}', shownName(d))
+                  : trWritten('Cancel code {0}', d.accessCode ?? '')
+              }
               loading={busy === `dev-${d.id}`}
               onPress={() => askRevoke(d)}
             />

@@ -41,6 +41,7 @@ import {
   type EmployeeAction,
 } from './employees'
 import { messageOf } from './text'
+import { TargetArea } from '@/ui/a11y'
 
 type EmployeesNavigation = {
   navigate: {
@@ -308,6 +309,7 @@ function EmployeeRow({
         onPress={onMore}
       >
         <Feather name="more-vertical" size={20} color={colors.textMuted} />
+        <TargetArea />
       </Pressable>
     </View>
   )

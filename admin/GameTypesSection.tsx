@@ -1,6 +1,8 @@
 import { useState } from 'react'
 import { Pressable, StyleSheet, View } from 'react-native'
 
+import { TargetArea } from '@/ui/a11y'
+
 import { adminApi } from '@/core/adminApi'
 import type { Id, Rate, SettingsView } from '@/core/types'
 import { isUrdu, tr } from '@/i18n'
@@ -86,6 +88,7 @@ export function GameTypesSection({ view, busy, run, onEdit }: Props) {
                 <Text style={styles.rateName}>{isUrdu ? '‹' : '›'}</Text>
               </View>
               <Text style={styles.meta}>{rateSummary(r)}</Text>
+              <TargetArea />
             </Pressable>
             <AppInput
               keyboardType="decimal-pad"
@@ -99,6 +102,7 @@ export function GameTypesSection({ view, busy, run, onEdit }: Props) {
             <AppButton
               small
               title="Save"
+              accessibilityLabel={trf('Save {0} price', r.gameType)}
               variant={changed ? 'primary' : 'outline'}
               disabled={!changed}
               loading={busy === `rate-${r.id}`}

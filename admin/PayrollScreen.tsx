@@ -23,6 +23,7 @@ import { useLoad } from '@/ui/useLoad'
 import { PayrollCard } from './PayrollCard'
 import { PayrollDetailSheet } from './PayrollDetailSheet'
 import { monthOf, monthTitle, salaryHint, stepMonth, withoutSalary } from './payroll'
+import { TargetArea } from '@/ui/a11y'
 
 type PayrollNavigation = { navigate: (name: 'ShiftSalary', params: { userId: Id; userName: string }) => void }
 
@@ -73,6 +74,7 @@ export function PayrollScreen() {
                   color={colors.text}
                   style={isUrdu ? MIRROR : undefined}
                 />
+                <TargetArea />
               </Pressable>
               <Text style={styles.monthTitle}>{monthTitle(month)}</Text>
               <Pressable
@@ -87,6 +89,7 @@ export function PayrollScreen() {
                   color={colors.text}
                   style={isUrdu ? MIRROR : undefined}
                 />
+                <TargetArea />
               </Pressable>
             </View>
             {branches.length > 1 ? (

@@ -29,6 +29,7 @@ import {
   type WeekPlan,
 } from './schedule'
 import { messageOf, spokenLabel, trf } from './text'
+import { spaceToggles } from '@/ui/a11y'
 
 type ShiftSalaryParams = { userId: Id; userName: string }
 
@@ -127,6 +128,7 @@ export function ShiftSalaryScreen() {
                 aria-checked={d.on}
                 accessibilityLabel={tr(d.short)}
                 onPress={() => setDay(d.weekday, { on: !d.on })}
+                {...spaceToggles(() => setDay(d.weekday, { on: !d.on }))}
                 style={[styles.toggle, d.on && styles.toggleOn]}
               >
                 <Text style={[styles.toggleText, d.on && styles.toggleTextOn]}>{d.short}</Text>

@@ -11,6 +11,7 @@ import { Text } from '@/ui/Text'
 import type { RunSave } from './DevicesSection'
 import { sectionStyles } from './SettingsSection'
 import { trf } from './text'
+import { spaceToggles, TargetArea } from '@/ui/a11y'
 
 type Props = { branchId: Id; tables: readonly Table[]; busy: string | null; run: RunSave }
 
@@ -40,9 +41,11 @@ export function TablesSection({ branchId, tables, busy, run }: Props) {
               aria-checked={inUse}
               accessibilityLabel={trf(inUse ? '{0} in use' : '{0} hidden', t.name)}
               onPress={() => toggleTable(t)}
+              {...spaceToggles(() => toggleTable(t))}
               style={[styles.pill, inUse && styles.pillOn]}
             >
               <Text style={[styles.pillText, inUse && styles.pillTextOn]}>{inUse ? 'In use' : 'Hidden'}</Text>
+              <TargetArea />
             </Pressable>
           </View>
         )

@@ -8,20 +8,22 @@ import { addCanteenSale, closeGame, counterPhone, dismissAlert, startGame, brows
 const browser = browserForFile()
 
 /**
- * The clock of a running table's card, once its digits, its own label and the card's label agree on it.
- * The card's button lies beside the card's face, in the same card.
+ * The digits of a running table's card's clock, once its own label and the card's label agree on the time
+ * in words (both follow the clock once a minute). The card's button lies beside the card's face, in the
+ * same card.
  */
 async function boardClock(card: Locator): Promise<string> {
   const read = await card.evaluate((el) => {
-    const timer = el.parentElement!.querySelector('[aria-label*=":"]:not([role="button"])')
+    const timer = el.parentElement!.querySelector('[role="timer"]')
     return {
-      card: /running (\S+)/.exec(el.getAttribute('aria-label') ?? '')?.[1] ?? null,
+      card: /running (.+)$/.exec(el.getAttribute('aria-label') ?? '')?.[1] ?? null,
       label: timer?.getAttribute('aria-label') ?? null,
       digits: timer?.textContent ?? null,
     }
   })
   expect(read.digits).toMatch(/^\d\d:\d\d:\d\d$/)
-  expect(read).toEqual({ card: read.digits, label: read.digits, digits: read.digits })
+  expect(read.label).toMatch(/^\d+ (hours?|minutes?|seconds?)( \d+ (minutes?|seconds?)){0,2}$/)
+  expect(read.card).toBe(read.label)
   return read.digits!
 }
 
@@ -38,8 +40,7 @@ it('a game on Table 1 with a canteen sale, a pause, a move to Table 2 and a clos
   const first = await boardClock(card)
   // No destructuring in the page's function: it is compiled with helpers the page does not have.
   await page.waitForFunction(
-    (arg) =>
-      arg.el!.parentElement!.querySelector('[aria-label*=":"]:not([role="button"])')!.textContent !== arg.was,
+    (arg) => arg.el!.parentElement!.querySelector('[role="timer"]')!.textContent !== arg.was,
     {
       el: await card.elementHandle(),
       was: first,

@@ -137,7 +137,7 @@ export async function startGame(page: Page, table: string, players: [string, str
   await page.getByText(`Start New Game · ${table}`).waitFor()
   for (const [i, handle] of players.entries()) {
     await page.getByLabel(`Choose player ${i + 1}`).click()
-    await page.getByLabel(new RegExp(`^${handle}, Player ID`)).click()
+    await page.getByLabel(new RegExp(`^${handle} #`)).click()
     await page.getByLabel(new RegExp(`^Player ${i + 1}: ${handle}\\. Change$`)).waitFor()
   }
   await page.getByRole('button', { name: 'Start New Game' }).click()

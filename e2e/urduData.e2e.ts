@@ -55,7 +55,7 @@ it('in Urdu a player, a canteen sale, an expense and a closing note show exactly
   await page.getByText('Player saved').waitFor()
   await page.getByRole('button', { name: /^Continue with / }).click()
   await page.getByLabel('Choose player 2').click()
-  await page.getByLabel(/^Kamran104, Player ID/).click()
+  await page.getByLabel(/^Kamran104 #/).click()
   await page.getByRole('button', { name: 'Start New Game' }).click()
   await page.getByRole('button', { name: 'Pause game' }).waitFor()
 

@@ -18,6 +18,7 @@ import { Text } from '@/ui/Text'
 
 import { buildNote, CANTEEN_ITEMS, canteenCheck, readCanteenAmount, toggleItem } from './canteen'
 import { fill } from './text'
+import { MANY_CHOICES, spaceToggles } from '@/ui/a11y'
 
 type Props = {
   visible: boolean
@@ -98,7 +99,7 @@ export function CanteenSheet({ visible, onClose, gameId, tableName, players, onS
           accessibilityLabel={tr('Amount')}
         />
         <FieldLabel>What (tap all that apply)</FieldLabel>
-        <View style={styles.chips}>
+        <View style={styles.chips} {...MANY_CHOICES}>
           {CANTEEN_ITEMS.map((item) => (
             <Chip
               key={item}
@@ -124,6 +125,7 @@ export function CanteenSheet({ visible, onClose, gameId, tableName, players, onS
               <Pressable
                 key={name}
                 onPress={() => setPayer(name)}
+                {...spaceToggles(() => setPayer(name))}
                 accessibilityRole="radio"
                 aria-checked={chosen}
                 style={[styles.payer, chosen && styles.payerChosen]}

@@ -16,6 +16,7 @@ import { chipStyles as chip } from './chipStyles'
 import { toggleLoser } from './game'
 import { sharesOf } from './shares'
 import { fill } from './text'
+import { spaceToggles, TargetArea } from '@/ui/a11y'
 
 type Props = {
   visible: boolean
@@ -102,11 +103,16 @@ export function CloseGameSheet({ visible, onClose, game: g, players, required, e
                 }}
                 accessibilityRole={required === 1 ? 'radio' : 'checkbox'}
                 aria-checked={on}
+                {...spaceToggles(() => {
+                  setMessage(null)
+                  setChosen((c) => toggleLoser(c, p.name, required))
+                })}
                 style={[chip.chip, on && chip.chosen]}
               >
                 <Text asWritten style={[chip.name, on && chip.light]}>
                   {p.name}
                 </Text>
+                <TargetArea />
               </Pressable>
             )
           })}

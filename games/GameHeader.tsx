@@ -7,6 +7,7 @@ import { Text } from '@/ui/Text'
 import { useResponsive } from '@/ui/useResponsive'
 
 import { fill } from './text'
+import { TargetArea } from '@/ui/a11y'
 
 const tableTop = require('@/assets/table-top.png')
 
@@ -31,6 +32,7 @@ export function GameHeader({ tableName, unpaidGames, onBack }: Props) {
               color={colors.text}
               style={isUrdu ? styles.mirror : undefined}
             />
+            <TargetArea />
           </Pressable>
           <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
             {tableName}

@@ -8,11 +8,13 @@ import { useAuth } from '@/core/session'
 import type { Table } from '@/core/types'
 import { tr } from '@/i18n'
 import { colors, MAX_CONTENT_WIDTH, spacing } from '@/theme'
+import { TargetArea } from '@/ui/a11y'
 import { AppHeader } from '@/ui/AppHeader'
 import { EmptyState } from '@/ui/EmptyState'
 import { ErrorBanner } from '@/ui/ErrorBanner'
 import { formatMoney } from '@/ui/format'
 import { LoadingView } from '@/ui/LoadingView'
+import { alertQueued } from '@/ui/queuedAlert'
 import { RefreshControl } from '@/ui/RefreshControl'
 import { SectionHeader } from '@/ui/SectionHeader'
 import { useLoad } from '@/ui/useLoad'
@@ -27,7 +29,6 @@ import { ShiftBar } from './ShiftBar'
 import { TableCard } from './TableCard'
 import { fill } from './text'
 import { useTableActions } from './useTableActions'
-import { alertQueued } from '@/ui/queuedAlert'
 
 export const BOARD_POLL_MS = 30000
 
@@ -69,6 +70,7 @@ export function HomeScreen() {
             hitSlop={8}
           >
             <Ionicons name="menu" size={26} color={colors.text} />
+            <TargetArea />
           </Pressable>
         </View>
       }

@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons } from '@/platform/icons'
 import { useNavigation } from '@react-navigation/native'
 import { useState, type ComponentProps } from 'react'
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native'
+import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native'
 
 import { PrivacyPolicyModal } from '@/access/PrivacyPolicyModal'
 import { useAuth } from '@/core/session'
@@ -24,6 +24,7 @@ import {
   userLine,
   type MoreRow,
 } from './MoreMenu'
+import { TargetArea } from '@/ui/a11y'
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name']
 
@@ -32,6 +33,7 @@ type MoreNavigation = {
 }
 
 const MIRROR = { transform: [{ scaleX: -1 }] }
+const SHORTCUT = Platform.OS === 'web' ? { 'aria-hidden': true, focusable: false } : {}
 
 /** A running shift: a failed check counts as none, so it never stands in the way of signing out. */
 async function shiftRunning(): Promise<boolean> {
@@ -104,9 +106,13 @@ export function MoreScreen() {
             accessibilityRole="button"
             accessibilityLabel={tr('Sign out')}
             hitSlop={12}
+            // The "Sign out" row below does the same: in the browser a screen reader and the keyboard meet
+            // it there, rather than a second control of the same name.
+            {...SHORTCUT}
             onPress={() => void confirmSignOut()}
           >
             <MaterialCommunityIcons name="logout" size={24} color={colors.danger} />
+            <TargetArea />
           </Pressable>
         }
       />

@@ -15,6 +15,7 @@ import { Text } from '@/ui/Text'
 import { chipStyles as chip } from './chipStyles'
 import { moveTargets } from './game'
 import { fill } from './text'
+import { TargetArea } from '@/ui/a11y'
 
 type Target = { id: Id; name: string }
 
@@ -98,6 +99,7 @@ export function MoveGameSheet({ visible, onClose, game: g, onMoved }: Props) {
                   color={target === t.id ? colors.textOnDark : colors.text}
                 />
                 <Text style={[chip.name, target === t.id && chip.light]}>{t.name}</Text>
+                <TargetArea />
               </Pressable>
             ))}
           </View>

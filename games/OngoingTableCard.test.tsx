@@ -27,8 +27,14 @@ jest.mock('@/platform/accessibilityLabel', () => ({
 }))
 
 const MIN = 60000
-const CLOCK = /^\d\d:\d\d:\d\d$/
-const clocks = () => screen.queryAllByLabelText(CLOCK).map((c) => c.props.accessibilityLabel as string)
+// The characters a clock's cells show, left to right (its name says the time in words).
+type Drawn = { type: unknown; props: Record<string, unknown> }
+const clockText = (timer: { findAll: (match: (n: Drawn) => boolean) => Drawn[] }) =>
+  timer
+    .findAll((n) => n.type === 'Text' && !!n.props.accessibilityElementsHidden)
+    .map((n) => String(n.props.children ?? ''))
+    .join('')
+const clocks = () => screen.queryAllByRole('timer').map(clockText)
 
 beforeEach(() => {
   jest.useFakeTimers({ now: T0 })
@@ -43,24 +49,24 @@ const running = (id: number, game: Partial<CurrentGame> = {}): Table =>
 describe('OngoingTableCard', () => {
   it.each([
     [
-      'a running game: the clock and the label move on',
+      'a running game: the clock moves on, and the label, in words, waits for the next minute',
       { startedAt: iso(T0 - 20 * MIN) },
-      ['00:20:00', 'Table 1, 15 Ball, running 00:20:00'],
-      ['00:20:01', 'Table 1, 15 Ball, running 00:20:01'],
+      ['00:20:00', 'Table 1, 15 Ball, running 20 minutes'],
+      ['00:20:01', 'Table 1, 15 Ball, running 20 minutes'],
       false,
     ],
     [
       'crossing the limit: the over-time line comes with the second that reaches it',
       { startedAt: iso(T0 - 30 * MIN + 500), alertMinutes: 30 },
-      ['00:29:59', 'Table 1, 15 Ball, running 00:29:59'],
-      ['00:30:00', 'Table 1, 15 Ball, running 00:30:00'],
+      ['00:29:59', 'Table 1, 15 Ball, running 29 minutes 59 seconds'],
+      ['00:30:00', 'Table 1, 15 Ball, running 30 minutes'],
       true,
     ],
     [
       'a paused game: nothing moves',
       { startedAt: iso(T0 - 20 * MIN), pausedAt: iso(T0 - 5 * MIN) },
-      [null, 'Table 1, 15 Ball, running 00:15:00'],
-      [null, 'Table 1, 15 Ball, running 00:15:00'],
+      [null, 'Table 1, 15 Ball, running 15 minutes'],
+      [null, 'Table 1, 15 Ball, running 15 minutes'],
       false,
     ],
   ])('%s, and the card around it does not draw again', (_, game, before, after, overAfter) => {
@@ -114,7 +120,7 @@ describe('OngoingTableCard', () => {
     act(() => jest.advanceTimersByTime(5000))
     screen.rerender(card(true))
     expect(clocks()).toEqual(['00:20:05'])
-    expect(StyleSheet.flatten(screen.getByLabelText(CLOCK).props.style)).toEqual(room)
+    expect(StyleSheet.flatten(screen.getByRole('timer').props.style)).toEqual(room)
   })
 })
 

@@ -11,7 +11,7 @@ import { Text } from '@/ui/Text'
 
 import { overBy } from './board'
 import { fill } from './text'
-import { LiveTimer, TimerSpace } from './Timer'
+import { clockSpeech, LiveTimer, TimerSpace } from './Timer'
 import { elapsedMs } from './clock'
 import { useElapsedAs, type GameClock } from './useElapsed'
 
@@ -55,7 +55,8 @@ export const OngoingTableCard = memo(function OngoingTableCard({
     pausedAt: game.pausedAt ?? null,
   }
   const labelWith = (clockText: string) => {
-    const label = tr(fill('{0}, {1}, running {2}', table.name, game.gameType, clockText))
+    // The clock in words, as its timer says it (the card's name follows it once a minute).
+    const label = tr(fill('{0}, {1}, running {2}', table.name, game.gameType, clockSpeech(clockText)))
     return table.unpaidGames !== 0 ? label + tr(fill(', {0} unpaid', table.unpaidGames)) : label
   }
   const now = formatDuration(
@@ -73,9 +74,23 @@ export const OngoingTableCard = memo(function OngoingTableCard({
       actions={
         <View style={styles.buttons}>
           {onCanteen && (
-            <AppButton title="+ Canteen" variant="outline" small onPress={onCanteen} style={styles.button} />
+            <AppButton
+              title="+ Canteen"
+              accessibilityLabel={tr(fill('+ Canteen on {0}', table.name))}
+              variant="outline"
+              small
+              onPress={onCanteen}
+              style={styles.button}
+            />
           )}
-          <AppButton title="Check Out" variant="danger" small onPress={onOpen} style={styles.button} />
+          <AppButton
+            title="Check Out"
+            accessibilityLabel={tr(fill('Check Out on {0}', table.name))}
+            variant="danger"
+            small
+            onPress={onOpen}
+            style={styles.button}
+          />
         </View>
       }
     >

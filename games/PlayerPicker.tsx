@@ -19,6 +19,7 @@ import { PlayerAvatar } from './PlayerAvatar'
 import { prefillFromSearch } from './players'
 import { PlayerSavedCard } from './PlayerSavedCard'
 import { fill } from './text'
+import { TargetArea } from '@/ui/a11y'
 
 export const SEARCH_WAIT_MS = 300
 
@@ -29,6 +30,17 @@ let consentMemory = true
 
 function emptyDraft(): NewPlayerDraft {
   return { name: '', phone: '', photo: null, consent: consentMemory }
+}
+
+/** The texts a result row shows, one after the other: its name for a screen reader. */
+function resultTexts(p: Player): string[] {
+  const texts = [
+    trWritten('{0} #{1}', p.handle, p.playerNo),
+    written(p.name + (p.phone ? ' · ' + p.phone : '')) + tr(fill(' · {0} games', p.games)),
+  ]
+  if (p.unpaid > 0) texts.push(tr(fill('{0} due', formatMoney(p.unpaid))))
+  if (p.playingOn) texts.push(tr(fill('Playing on {0}', p.playingOn)))
+  return texts
 }
 
 export function PlayerPicker({ visible, onClose, onPick, exclude }: Props) {
@@ -120,7 +132,9 @@ export function PlayerPicker({ visible, onClose, onPick, exclude }: Props) {
     >
       <View style={styles.page}>
         <View style={styles.head}>
-          <Text style={styles.title}>{mode === 'find' ? 'Choose player' : 'New player'}</Text>
+          <Text accessibilityRole="header" style={styles.title}>
+            {mode === 'find' ? 'Choose player' : 'New player'}
+          </Text>
           <Pressable
             onPress={onClose}
             accessibilityRole="button"
@@ -128,6 +142,7 @@ export function PlayerPicker({ visible, onClose, onPick, exclude }: Props) {
             hitSlop={12}
           >
             <Ionicons name="close" size={26} color={colors.text} />
+            <TargetArea />
           </Pressable>
         </View>
         {mode === 'find' ? (
@@ -155,7 +170,8 @@ export function PlayerPicker({ visible, onClose, onPick, exclude }: Props) {
                 disabled={!!p.playingOn}
                 accessibilityRole="button"
                 accessibilityState={{ disabled: !!p.playingOn }}
-                accessibilityLabel={trWritten('{0}, Player ID {1}', p.handle, p.playerNo)}
+                // Named by what it shows, in the order shown: the handle and number first.
+                accessibilityLabel={resultTexts(p).join(', ')}
                 style={[styles.result, !!p.playingOn && styles.playing]}
               >
                 <PlayerAvatar player={p} size={44} />

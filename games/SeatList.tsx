@@ -11,6 +11,7 @@ import { useResponsive } from '@/ui/useResponsive'
 
 import { PlayerAvatar } from './PlayerAvatar'
 import { fill } from './text'
+import { TargetArea } from '@/ui/a11y'
 
 type Props = {
   // A handle per seat, empty while the seat has nobody.
@@ -64,6 +65,7 @@ export function SeatList({ seats, picked, removableAbove, onChoose, onRemove }: 
                 hitSlop={8}
               >
                 <Ionicons name="close-circle" size={24} color={colors.danger} />
+                <TargetArea />
               </Pressable>
             )}
           </View>

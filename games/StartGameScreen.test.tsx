@@ -38,7 +38,7 @@ async function open(rates: Rate[]) {
 
 async function seat(n: number, handle: string) {
   fireEvent.press(screen.getByLabelText(new RegExp(`^(Choose player ${n}|Player ${n}: .*\\. Change)$`)))
-  fireEvent.press(await screen.findByLabelText(new RegExp(`^${handle}, Player ID`)))
+  fireEvent.press(await screen.findByLabelText(new RegExp(`^${handle} #`)))
 }
 
 beforeEach(() => jest.clearAllMocks())
@@ -114,8 +114,8 @@ describe('StartGameScreen', () => {
     await open([rate('15 Ball')])
     await seat(1, 'ali123')
     fireEvent.press(screen.getByLabelText('Choose player 2'))
-    await screen.findByLabelText(/^sara456, Player ID/)
-    expect(screen.queryByLabelText(/^ali123, Player ID/)).toBeNull()
+    await screen.findByLabelText(/^sara456 #/)
+    expect(screen.queryByLabelText(/^ali123 #/)).toBeNull()
   })
 
   it('shows a refused start in its banner and keeps the form', async () => {

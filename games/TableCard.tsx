@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native'
 import type { Table } from '@/core/types'
 import { tr } from '@/i18n'
 import { colors, radius, shadow, spacing } from '@/theme'
+import { TargetArea } from '@/ui/a11y'
 import { AppButton } from '@/ui/AppButton'
 import { Text } from '@/ui/Text'
 
@@ -47,13 +48,26 @@ export function TableCard({ table, width, onStart, onOpenGame, onCheckout }: Pro
               style={styles.pill}
             >
               <Text style={styles.pillText}>{fill('{0} unpaid', unpaid)}</Text>
+              <TargetArea />
             </Pressable>
           )}
         </View>
         {table.status === 'ongoing' ? (
-          <AppButton title="View game" variant="outline" small onPress={onOpenGame} />
+          <AppButton
+            title="View game"
+            accessibilityLabel={tr(fill('View game on {0}', table.name))}
+            variant="outline"
+            small
+            onPress={onOpenGame}
+          />
         ) : (
-          <AppButton title="Start new game" small onPress={onStart} />
+          // Every free table has one: each names its table.
+          <AppButton
+            title="Start new game"
+            accessibilityLabel={tr(fill('Start new game on {0}', table.name))}
+            small
+            onPress={onStart}
+          />
         )}
       </View>
     </View>

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useReducer, useRef, type Ref } from 'react'
+import { memo, useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState, type Ref } from 'react'
 import {
   StyleSheet,
   Text,
@@ -9,12 +9,40 @@ import {
   type ViewStyle,
 } from 'react-native'
 
+import { tr } from '@/i18n'
 import { setAccessibilityLabel } from '@/platform/accessibilityLabel'
 import { writesTextInPlace, writeText } from '@/platform/liveText'
 import { formatDuration } from '@/ui/format'
 
 import { elapsedMs, isRunning, subscribeTick } from './clock'
+import { fill } from './text'
 import { useElapsedAs, type GameClock } from './useElapsed'
+
+const UNITS = [
+  ['{0} hour', '{0} hours'],
+  ['{0} minute', '{0} minutes'],
+  ['{0} second', '{0} seconds'],
+] as const
+
+/**
+ * A clock text ("00:25:06", as `formatDuration` writes it) as a screen reader says it, in the app's
+ * language: "25 minutes 6 seconds". Hours only when there are some; a zero clock is "0 seconds".
+ */
+export function clockSpeech(value: string): string {
+  const parts = value.split(':').map(Number)
+  if (parts.length !== 3 || parts.some((n) => !Number.isFinite(n))) return value
+  const said = parts
+    .map((n, i) =>
+      n === 0 && !(i === 2 && parts[0] === 0 && parts[1] === 0) ? null : ([n, UNITS[i]] as const),
+    )
+    .filter((p) => p !== null)
+    .map(([n, [one, many]]) => tr(fill(n === 1 ? one : many, n)))
+  return said.join(' ')
+}
+
+// The part of a clock text that a screen reader is told again: it changes once a minute, so the clock's name
+// is not read out anew each second.
+const minuteOf = (value: string) => value.slice(0, value.lastIndexOf(':'))
 
 export function timerCells(value: string, fontSize: number): { ch: string; width: number }[] {
   const digit = Math.ceil(fontSize * 0.64)
@@ -26,7 +54,10 @@ export function timerCells(value: string, fontSize: number): { ch: string; width
 // one or two characters, and only their cells draw again. The cells stand in a box of fixed size placed
 // out of the flow, so a new digit lays out the clock alone, not the card and the screen around it.
 export function Timer({ value, style }: { value: string; style?: StyleProp<TextStyle> }) {
-  return <TimerBox value={value} style={style} label={value} />
+  const minute = minuteOf(value)
+  const [label, setLabel] = useState(() => ({ minute, said: clockSpeech(value) }))
+  if (label.minute !== minute) setLabel({ minute, said: clockSpeech(value) })
+  return <TimerBox value={value} style={style} label={label.said} />
 }
 
 type LiveTimerProps = { clock: GameClock; style?: StyleProp<TextStyle>; onShow?: (text: string) => void }
@@ -41,7 +72,9 @@ export function LiveTimer(props: LiveTimerProps) {
 
 function DrawnTimer({ clock, style, onShow }: LiveTimerProps) {
   const text = useElapsedAs(clock, formatDuration)
-  useLayoutEffect(() => onShow?.(text), [text, onShow])
+  const minute = minuteOf(text)
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- told once a minute, with the text of then
+  useLayoutEffect(() => onShow?.(text), [minute, onShow])
   return <Timer value={text} style={style} />
 }
 
@@ -59,6 +92,7 @@ function InPlaceTimer({ clock, style, onShow }: LiveTimerProps) {
   const frame = useRef<ViewInstance>(null)
   const cells = useRef<unknown[]>([])
   const shown = useRef<string | null>(null)
+  const told = useRef<string | null>(null)
   const showTo = useRef(onShow)
   useLayoutEffect(() => {
     showTo.current = onShow
@@ -72,8 +106,10 @@ function InPlaceTimer({ clock, style, onShow }: LiveTimerProps) {
       return
     }
     chars.forEach((ch, i) => writeText(cells.current[i], ch))
-    setAccessibilityLabel(frame.current, text)
     shown.current = text
+    if (told.current === minuteOf(text)) return
+    told.current = minuteOf(text)
+    setAccessibilityLabel(frame.current, clockSpeech(text))
     showTo.current?.(text)
   }, [textNow])
   useLayoutEffect(() => {
@@ -130,7 +166,8 @@ function TimerBox({
 }) {
   const { fontSize, lineHeight, cells, box } = layoutOf(value, style)
   return (
-    <View ref={frameRef} style={box.frame} accessible accessibilityLabel={label}>
+    // One element, a timer, whose name is the whole time in words: the cells alone would be read digit by digit.
+    <View ref={frameRef} style={box.frame} accessible accessibilityRole="timer" accessibilityLabel={label}>
       <View style={[styles.row, box.row]}>
         {cells.map((c, i) => (
           <Cell

@@ -1,11 +1,13 @@
 import { MaterialCommunityIcons } from '@/platform/icons'
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs'
+import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom-tabs'
 import type { ComponentProps } from 'react'
+import { View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { useAuth } from '@/core/session'
 import { isUrdu, tr } from '@/i18n'
 import { colors, radius } from '@/theme'
+import { MainRegion } from '@/ui/a11y'
 
 import { tabsFor } from './routes'
 import { tabScreens } from './screens'
@@ -28,6 +30,13 @@ export function MainTabs() {
   const tabs = tabsFor(user?.permission)
   return (
     <Tab.Navigator
+      screenLayout={({ children }) => <MainRegion>{children}</MainRegion>}
+      // The bar is the counter's navigation between its tabs, a landmark of its own.
+      tabBar={(props) => (
+        <View role="navigation" aria-label={tr('Tabs')} pointerEvents="box-none">
+          <BottomTabBar {...props} />
+        </View>
+      )}
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: colors.primary,

@@ -11,6 +11,7 @@ import { ROUTE_SETS, routeSetFor, type RouteSet } from './routes'
 import { AnnouncementGate, OvertimeWatcher, preloadScreens, screens, SplashScreen } from './screens'
 import type { RootParamList, RouteName } from './types'
 import { useIdleSignOut } from './useIdleSignOut'
+import { MainRegion } from '@/ui/a11y'
 
 export const IDLE_LIMIT_MINUTES = 15
 
@@ -37,7 +38,13 @@ const screenOptions = ({ route }: { route: { name: string } }): NativeStackNavig
 function SetStack({ set }: { set: RouteSet }) {
   const routes: readonly { name: string; initialParams?: object }[] = ROUTE_SETS[set]
   return (
-    <Stack.Navigator screenOptions={screenOptions}>
+    <Stack.Navigator
+      screenOptions={screenOptions}
+      // The tabs' screens are regions of their own, beside the tab bar.
+      screenLayout={({ route, children }) =>
+        route.name === 'Tabs' ? children : <MainRegion>{children}</MainRegion>
+      }
+    >
       <Stack.Group navigationKey={set}>
         {routes.map(({ name, initialParams }) => (
           <Stack.Screen

@@ -36,6 +36,7 @@ import {
 } from './checkoutFigures'
 import { ReceiptModal } from './ReceiptModal'
 import { playedWhen, shareTitle, splitText, takenOverText, unpaidGamesText, versusText } from './text'
+import { spaceToggles } from '@/ui/a11y'
 
 type CheckoutParams = { playerKey: string; playerName?: string }
 
@@ -281,6 +282,7 @@ function ShareRow({ line, playerKey, ticked, onToggle }: ShareRowProps) {
       accessibilityRole="checkbox"
       aria-checked={ticked}
       onPress={onToggle}
+      {...spaceToggles(onToggle)}
       style={({ pressed }) => [styles.share, pressed && styles.pressed]}
     >
       <Feather

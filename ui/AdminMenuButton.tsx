@@ -1,7 +1,7 @@
 import { Feather, MaterialCommunityIcons } from '@/platform/icons'
 import { CommonActions, useNavigation, useRoute } from '@react-navigation/native'
 import { useState, type ComponentProps } from 'react'
-import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
+import { Platform, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { tr } from '@/i18n'
@@ -12,8 +12,14 @@ import { alert } from './alert'
 import { AppModal } from './AppModal'
 import { ClubBrand } from './ClubBrand'
 import { Text } from './Text'
+import { TargetArea } from './a11y'
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name']
+
+const WEB = Platform.OS === 'web'
+const BACKDROP = WEB ? { 'aria-hidden': true, focusable: false } : {}
+// The browser takes no selected state on a menu item: the row of the screen shown is the current page.
+const hereState = (here: boolean) => (WEB && here ? ({ 'aria-current': 'page' } as object) : {})
 
 export const ADMIN_MENU: readonly { label: string; route: string; icon: IconName }[] = [
   { label: 'Home', route: 'AdminHome', icon: 'home-outline' },
@@ -73,6 +79,7 @@ export function AdminMenuButton() {
         onPress={() => setOpen(true)}
       >
         <Feather name="menu" size={24} color={colors.text} />
+        <TargetArea />
       </Pressable>
       <AppModal
         visible={open}
@@ -88,6 +95,9 @@ export function AdminMenuButton() {
             accessibilityRole="button"
             accessibilityLabel={tr('Close menu')}
             onPress={close}
+            // In the browser the panel's own close button and Escape do the same, and a second control of
+            // the same name would only be read twice.
+            {...BACKDROP}
           />
           <View
             style={[
@@ -110,6 +120,7 @@ export function AdminMenuButton() {
                 onPress={close}
               >
                 <Feather name="x" size={22} color={colors.text} />
+                <TargetArea />
               </Pressable>
             </View>
             <Text style={styles.who}>{`${user?.name ?? ''} · Admin`}</Text>
@@ -124,6 +135,7 @@ export function AdminMenuButton() {
                       key={row.route}
                       accessibilityRole="menuitem"
                       accessibilityState={{ selected: here }}
+                      {...hereState(here)}
                       onPress={() => go(row.route)}
                       style={({ pressed }) => [
                         styles.row,

@@ -99,7 +99,7 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.sm,
     paddingHorizontal: spacing.md,
     borderRadius: radius.sm,
-    minHeight: 40,
+    minHeight: 44,
   },
   pressed: { backgroundColor: colors.field },
   buttonText: { fontSize: 15, color: colors.primary, textAlign: 'center' },

@@ -2,6 +2,7 @@ import { ActivityIndicator, Pressable, StyleSheet, type StyleProp, type ViewStyl
 
 import { colors, radius, spacing } from '@/theme'
 
+import { TargetArea } from './a11y'
 import { Text } from './Text'
 
 export type AppButtonVariant = 'primary' | 'outline' | 'danger' | 'ghost'
@@ -15,6 +16,8 @@ export type AppButtonProps = {
   loading?: boolean
   disabled?: boolean
   small?: boolean
+  /** The button's name where its title alone would not tell it apart (one per card), already translated. */
+  accessibilityLabel?: string
   style?: StyleProp<ViewStyle>
 }
 
@@ -36,6 +39,7 @@ export function AppButton({
   loading = false,
   disabled = false,
   small = false,
+  accessibilityLabel,
   style,
 }: AppButtonProps) {
   // A running write wins over the caller's disabled flag: the button stays off until it ends.
@@ -44,7 +48,7 @@ export function AppButton({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={loading ? title : undefined}
+      accessibilityLabel={accessibilityLabel ?? (loading ? title : undefined)}
       accessibilityState={{ disabled: off, busy: loading }}
       disabled={off}
       onPress={off ? undefined : onPress}
@@ -67,6 +71,7 @@ export function AppButton({
           {title}
         </Text>
       )}
+      {small ? <TargetArea /> : null}
     </Pressable>
   )
 }

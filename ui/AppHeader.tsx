@@ -1,7 +1,7 @@
 import { Feather, Ionicons } from '@/platform/icons'
 import { NavigationContext } from '@react-navigation/native'
-import { useContext, type ReactNode } from 'react'
-import { Pressable, StyleSheet, TextInput, View } from 'react-native'
+import { useContext, useEffect, useId, type ReactNode } from 'react'
+import { Platform, Pressable, StyleSheet, TextInput, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { isUrdu, tr } from '@/i18n'
@@ -10,6 +10,7 @@ import { colors, MAX_CONTENT_WIDTH, radius, shadow, spacing } from '@/theme'
 import { ClubBrand } from './ClubBrand'
 import { faceStyle, Text, textDirection } from './Text'
 import { useResponsive } from './useResponsive'
+import { focusHeading, TargetArea } from './a11y'
 
 export type AppHeaderProps = {
   title?: string
@@ -25,6 +26,7 @@ export type AppHeaderProps = {
 }
 
 const MIRROR = { transform: [{ scaleX: -1 }] }
+const WEB = Platform.OS === 'web'
 
 export function AppHeader({
   title,
@@ -44,6 +46,24 @@ export function AppHeader({
   const narrow = width < 360
   // Read from the context rather than useNavigation, so a header drawn outside a navigator does not throw.
   const navigation = useContext(NavigationContext)
+  // Each time the screen comes into view its heading takes the focus (in the browser), so reading and
+  // tabbing start at the top of the new screen rather than on the page.
+  const heading = useId()
+  useEffect(() => {
+    if (!navigation || !WEB) return
+    let timer: ReturnType<typeof setTimeout> | undefined
+    const focus = () => {
+      clearTimeout(timer)
+      timer = setTimeout(() => focusHeading(heading), 0)
+    }
+    if (navigation.isFocused()) focus()
+    const stop = navigation.addListener('focus', focus)
+    return () => {
+      clearTimeout(timer)
+      stop()
+    }
+  }, [navigation, heading])
+  const headingProps = WEB ? { nativeID: heading, tabIndex: -1 as const } : {}
 
   return (
     <View style={[styles.bar, { paddingTop: insets.top + 8 }]}>
@@ -63,12 +83,17 @@ export function AppHeader({
                 color={colors.text}
                 style={isUrdu ? MIRROR : undefined}
               />
+              <TargetArea />
             </Pressable>
           ) : null}
           {showLogo ? (
-            <ClubBrand />
+            // The club's name is the heading of a screen that shows its brand in place of a title.
+            <View accessibilityRole="header" {...headingProps}>
+              <ClubBrand />
+            </View>
           ) : title ? (
             <Text
+              {...headingProps}
               asWritten={titleAsWritten}
               accessibilityRole="header"
               numberOfLines={2}
@@ -103,6 +128,7 @@ export function AppHeader({
                   onPress={() => onSearch('')}
                 >
                   <Feather name="x" size={18} color={colors.textMuted} />
+                  <TargetArea />
                 </Pressable>
               ) : null}
             </View>
@@ -156,7 +182,14 @@ const styles = StyleSheet.create({
   },
   // A text field is as wide as its own default size unless it may shrink: Naskh's wide letters made that
   // wider than the row, and the placeholder ran out of the box.
-  input: { flex: 1, minWidth: 0, fontSize: 14, color: colors.text, paddingVertical: spacing.sm },
+  input: {
+    flex: 1,
+    minWidth: 0,
+    alignSelf: 'stretch',
+    fontSize: 14,
+    color: colors.text,
+    paddingVertical: spacing.sm,
+  },
   // An empty field takes its direction from its text, so the Urdu placeholder would start on the left.
   inputUrdu: { writingDirection: 'rtl' },
   filter: {

@@ -109,7 +109,15 @@ const styles = StyleSheet.create({
   readOnly: { backgroundColor: colors.primarySoft },
   errorRow: { borderColor: colors.danger },
   // A browser's text field will not shrink below its own default width unless told it may.
-  input: { flex: 1, minWidth: 0, fontSize: 15, color: colors.text, paddingVertical: spacing.sm },
+  // The field fills its row's height, so a press anywhere on the row lands in it.
+  input: {
+    flex: 1,
+    minWidth: 0,
+    alignSelf: 'stretch',
+    fontSize: 15,
+    color: colors.text,
+    paddingVertical: spacing.sm,
+  },
   ltrText: { writingDirection: 'ltr', textAlign: 'left' },
   suffix: { ...font.label, color: colors.textMuted, marginStart: spacing.sm },
   error: { fontSize: 13, color: colors.danger, marginTop: spacing.xs },

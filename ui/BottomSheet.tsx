@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react'
-import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, View } from 'react-native'
+import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { tr } from '@/i18n'
@@ -37,6 +37,8 @@ export function BottomSheet({ visible, onClose, title, titleAsWritten, children,
           accessibilityRole="button"
           accessibilityLabel={tr('Close')}
           onPress={onClose}
+          // Out of the browser's tab order, which starts at the sheet's title: Escape closes the sheet.
+          focusable={Platform.OS !== 'web'}
         />
         <View style={[styles.sheet, { paddingBottom: insets.bottom + spacing.lg }]}>
           <View style={styles.handle} />

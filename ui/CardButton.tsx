@@ -1,6 +1,8 @@
 import { useState, type ReactNode, type Ref } from 'react'
 import { Pressable, StyleSheet, View, type StyleProp, type ViewInstance, type ViewStyle } from 'react-native'
 
+import { TargetArea } from './a11y'
+
 // The parts of a card's style that lay its face out; the rest is the card's own box.
 const FACE_KEYS = [
   'flexDirection',
@@ -54,7 +56,9 @@ export function CardButton({ label, onPress, style, pressedStyle, buttonRef, chi
         onPressIn={() => setPressed(true)}
         onPressOut={() => setPressed(false)}
         style={[StyleSheet.absoluteFill, { borderRadius: box.borderRadius }]}
-      />
+      >
+        <TargetArea />
+      </Pressable>
       <View pointerEvents="none" style={[styles.face, face]}>
         {children}
       </View>

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet } from 'react-native'
 
 import { colors, radius } from '@/theme'
 
+import { pressedState, TargetArea } from './a11y'
 import { Text } from './Text'
 
 export type ChipProps = { label: string; active?: boolean; onPress?: () => void }
@@ -11,12 +12,14 @@ export function Chip({ label, active = false, onPress }: ChipProps) {
     <Pressable
       accessibilityRole="button"
       accessibilityState={{ selected: active }}
+      {...pressedState(active)}
       onPress={onPress}
       style={({ pressed }) => [styles.chip, active && styles.active, pressed && styles.pressed]}
     >
       <Text numberOfLines={1} style={[styles.label, active && styles.activeLabel]}>
         {label}
       </Text>
+      <TargetArea />
     </Pressable>
   )
 }

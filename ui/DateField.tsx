@@ -7,6 +7,7 @@ import { colors, radius, spacing } from '@/theme'
 
 import { DatePicker } from './DatePicker'
 import { displayDate, fromISODate, toISODate } from './format'
+import { TargetArea } from './a11y'
 import { spokenLabel } from './template'
 import { Text } from './Text'
 
@@ -18,6 +19,8 @@ export type DateFieldProps = {
   compact?: boolean
   // The latest day that can be picked: a calendar day or a date.
   maximumDate?: string | Date
+  /** The field's name for a screen reader, before the day it shows ("Date" when not given). */
+  label?: string
 }
 
 // A day as shown ("03/01/2027") is about 76 wide at this size; with two icons, their gaps and the padding
@@ -41,6 +44,7 @@ export function DateField({
   placeholder = 'Select date',
   compact,
   maximumDate,
+  label = 'Date',
 }: DateFieldProps) {
   const [open, setOpen] = useState(false)
   // A field too narrow for its day and both icons, side by side with another on a small phone, drops the
@@ -52,7 +56,7 @@ export function DateField({
     <>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={shown ? spokenLabel('Date', shown, ' ') : tr(placeholder)}
+        accessibilityLabel={shown ? spokenLabel(label, shown, ' ') : tr(placeholder)}
         onPress={() => setOpen(true)}
         onLayout={(e) => setNarrow(e.nativeEvent.layout.width < NARROWEST_WITH_ARROW)}
         style={({ pressed }) => [styles.field, compact && styles.compact, pressed && styles.pressed]}
@@ -62,6 +66,7 @@ export function DateField({
           {shown || placeholder}
         </Text>
         {narrow ? null : <Feather name="chevron-down" size={compact ? 15 : 18} color={colors.textMuted} />}
+        {compact ? <TargetArea /> : null}
       </Pressable>
       <DatePicker
         visible={open}

@@ -1,7 +1,8 @@
-import { StyleSheet, View } from 'react-native'
+import { Pressable, StyleSheet, View } from 'react-native'
 
 import { colors, radius, spacing } from '@/theme'
 
+import { TargetArea } from './a11y'
 import { Text } from './Text'
 
 export type ErrorBannerProps = { message: string; onRetry?: () => void }
@@ -11,9 +12,10 @@ export function ErrorBanner({ message, onRetry }: ErrorBannerProps) {
     <View accessibilityRole="alert" style={styles.banner}>
       <Text style={styles.message}>{message}</Text>
       {onRetry ? (
-        <Text accessibilityRole="link" onPress={onRetry} style={styles.retry} suppressHighlighting>
-          Try again
-        </Text>
+        <Pressable accessibilityRole="link" onPress={onRetry}>
+          <Text style={styles.retry}>Try again</Text>
+          <TargetArea />
+        </Pressable>
       ) : null}
     </View>
   )

@@ -5,6 +5,7 @@ import { colors, radius } from '@/theme'
 
 import { chooseLanguage } from './choosers'
 import { Text } from './Text'
+import { TargetArea } from './a11y'
 
 export type LanguageToggleProps = { textColor?: string; borderColor?: string }
 
@@ -25,6 +26,7 @@ export function LanguageToggle({ textColor, borderColor }: LanguageToggleProps) 
       ]}
     >
       <Text style={[styles.text, { color: textColor ?? colors.text }]}>{other}</Text>
+      <TargetArea />
     </Pressable>
   )
 }

@@ -8,6 +8,7 @@ import { colors, radius, spacing } from '@/theme'
 import type { DatePickerProps } from './DatePicker'
 import { MONTHS } from './format'
 import { Text } from './Text'
+import { TargetArea } from './a11y'
 
 const WEEKDAYS = ['Mo', 'Tu', 'We', 'Th', 'Fr', 'Sa', 'Su']
 
@@ -70,6 +71,7 @@ export function MonthCalendar({ value, maximumDate, onPick, onCancel }: Omit<Dat
             style={styles.arrow}
           >
             <Feather name={isUrdu ? 'chevron-right' : 'chevron-left'} size={22} color={colors.text} />
+            <TargetArea />
           </Pressable>
           <Text style={styles.month}>{`${MONTHS[month]} ${year}`}</Text>
           <Pressable
@@ -82,6 +84,7 @@ export function MonthCalendar({ value, maximumDate, onPick, onCancel }: Omit<Dat
             style={[styles.arrow, nextBlocked && styles.off]}
           >
             <Feather name={isUrdu ? 'chevron-left' : 'chevron-right'} size={22} color={colors.text} />
+            <TargetArea />
           </Pressable>
         </View>
         <View style={styles.week}>

@@ -45,6 +45,7 @@ export function RangeBar({ value, onChange }: RangeBarProps) {
         <View style={styles.day}>
           <DateField
             compact
+            label="From date"
             value={value?.from}
             maximumDate={today}
             onChange={(from) => onChange({ ...value, from })}
@@ -54,6 +55,7 @@ export function RangeBar({ value, onChange }: RangeBarProps) {
         <View style={styles.day}>
           <DateField
             compact
+            label="To date"
             value={value?.to}
             maximumDate={today}
             onChange={(to) => onChange({ ...value, to })}

@@ -1,7 +1,8 @@
-import { StyleSheet, View } from 'react-native'
+import { Pressable, StyleSheet, View } from 'react-native'
 
 import { colors, font, spacing } from '@/theme'
 
+import { TargetArea } from './a11y'
 import { Text } from './Text'
 
 export type SectionHeaderProps = { title: string; subtitle?: string; action?: string; onAction?: () => void }
@@ -14,9 +15,11 @@ export function SectionHeader({ title, subtitle, action, onAction }: SectionHead
         {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
       </View>
       {action && onAction ? (
-        <Text accessibilityRole="link" onPress={onAction} style={styles.action} suppressHighlighting>
-          {action}
-        </Text>
+        // A control of its own rather than a text that can be pressed, so that it has a finger's room.
+        <Pressable accessibilityRole="link" onPress={onAction} style={styles.actionBox}>
+          <Text style={styles.action}>{action}</Text>
+          <TargetArea />
+        </Pressable>
       ) : null}
     </View>
   )
@@ -27,5 +30,6 @@ const styles = StyleSheet.create({
   texts: { flex: 1 },
   title: { ...font.heading },
   subtitle: { ...font.small, marginTop: 2 },
-  action: { fontSize: 14, fontWeight: '600', color: colors.primary, marginStart: spacing.md },
+  actionBox: { marginStart: spacing.md },
+  action: { fontSize: 14, fontWeight: '600', color: colors.primary },
 })

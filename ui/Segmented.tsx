@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'rea
 
 import { colors, radius, spacing } from '@/theme'
 
+import { spaceToggles } from './a11y'
 import { Text } from './Text'
 
 export type SegmentOption<T extends string = string> = { value: T; label: string }
@@ -14,19 +15,28 @@ export type SegmentedProps<T extends string = string> = {
 }
 
 // A value that matches no option selects nothing, which lets a screen use the row as plain action buttons.
+// Used so, the row is a group of plain buttons: a group of choices with none chosen would tell a screen reader
+// that something is still to be chosen.
 export function Segmented<T extends string = string>({ options, value, onChange, style }: SegmentedProps<T>) {
+  const actions = value === ''
   return (
-    <View accessibilityRole="radiogroup" style={[styles.row, style]}>
+    <View accessibilityRole={actions ? undefined : 'radiogroup'} style={[styles.row, style]}>
       {options.map((o, i) => {
         const selected = o.value === value
+        const choice = actions
+          ? { accessibilityRole: 'button' as const }
+          : {
+              accessibilityRole: 'radio' as const,
+              // The browser takes the state only from aria-checked; a radio may not carry aria-selected
+              // there, so the selection stays in the native state alone.
+              'aria-checked': selected,
+              accessibilityState: { selected },
+              ...spaceToggles(() => onChange(o.value)),
+            }
         return (
           <Pressable
             key={o.value}
-            accessibilityRole="radio"
-            // The browser takes the state only from aria-checked; a radio may not carry aria-selected there,
-            // so the selection stays in the native state alone.
-            aria-checked={selected}
-            accessibilityState={{ selected }}
+            {...choice}
             onPress={() => onChange(o.value)}
             style={({ pressed }) => [
               styles.segment,
@@ -57,7 +67,8 @@ const styles = StyleSheet.create({
   },
   segment: {
     flex: 1,
-    minHeight: 40,
+    // A finger's room.
+    minHeight: 44,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: spacing.sm,

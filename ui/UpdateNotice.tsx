@@ -5,9 +5,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import type { UpdateState } from '@/core/types'
 import { APP_VERSION, getUpdateState, openStore, subscribeUpdate, updateBarText } from '@/core/updateNotice'
+import { tr } from '@/i18n'
 import { colors } from '@/theme'
 import { AppButton } from '@/ui/AppButton'
 import { useOfflineBannerShown } from '@/ui/OfflineBanner'
+import { TargetArea } from '@/ui/a11y'
 import { Text } from '@/ui/Text'
 
 export const UPDATE_AMBER = '#8A5A00'
@@ -47,16 +49,20 @@ export function UpdateNotice() {
   const text = updateBarText(state)
   if (!text) return null
   return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={() => void openStore()}
-      style={[styles.bar, { paddingTop: (belowOfflineBar ? 0 : insets.top) + 4 }]}
-    >
-      <MaterialCommunityIcons name="update" size={16} color="#FFFFFF" />
-      <Text style={styles.barText} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.7}>
-        {text}
-      </Text>
-    </Pressable>
+    // A region of its own above every screen's main one, so that a screen reader can find it.
+    <View role="region" aria-label={tr('App update')}>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => void openStore()}
+        style={[styles.bar, { paddingTop: (belowOfflineBar ? 0 : insets.top) + 4 }]}
+      >
+        <MaterialCommunityIcons name="update" size={16} color="#FFFFFF" />
+        {/* A text that does not fit takes a second line: shrinking to fit does nothing in a browser, and on a
+          phone it made the text too small to read. */}
+        <Text style={styles.barText}>{text}</Text>
+        <TargetArea wide />
+      </Pressable>
+    </View>
   )
 }
 
@@ -71,7 +77,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     backgroundColor: UPDATE_AMBER,
   },
-  barText: { color: '#FFFFFF', fontSize: 12, fontWeight: '600', flexShrink: 1 },
+  barText: { color: '#FFFFFF', fontSize: 12, fontWeight: '600', flexShrink: 1, textAlign: 'center' },
   cover: {
     position: 'absolute',
     top: 0,

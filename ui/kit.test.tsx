@@ -74,16 +74,18 @@ describe('AppButton', () => {
 })
 
 describe('control kit', () => {
-  it('a Segmented with an empty value selects nothing and reports every press', () => {
+  it('a Segmented with an empty value is a row of buttons and reports every press', () => {
     const onChange = jest.fn()
     const options = [
       { value: 'download', label: 'Download' },
       { value: 'print', label: 'Print' },
     ]
     render(<Segmented options={options} value="" onChange={onChange} />)
-    expect(screen.getAllByRole('radio').map((r) => r.props.accessibilityState.selected)).toEqual([
-      false,
-      false,
+    expect(screen.queryAllByRole('radio')).toEqual([])
+    expect(screen.queryByRole('radiogroup')).toBeNull()
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityState?.selected)).toEqual([
+      undefined,
+      undefined,
     ])
     fireEvent.press(screen.getByText('Print'))
     fireEvent.press(screen.getByText('Print'))
@@ -322,10 +324,11 @@ describe('branch chips and range bar', () => {
     ])('%s', (_, value, expected) => {
       render(<RangeBar value={value} onChange={jest.fn()} />)
       expect(activeChips()).toEqual(expected)
-      const dayLabel = (day: string) => `Date ${day.split('-').reverse().join('/')}`
-      expect(screen.getAllByLabelText(/^Date /).map((f) => f.props.accessibilityLabel)).toEqual([
-        dayLabel(value.from),
-        dayLabel(value.to),
+      // Each field is named by its end of the range, so the two never share a name.
+      const dayLabel = (end: string, day: string) => `${end} ${day.split('-').reverse().join('/')}`
+      expect(screen.getAllByLabelText(/^(From|To) date /).map((f) => f.props.accessibilityLabel)).toEqual([
+        dayLabel('From date', value.from),
+        dayLabel('To date', value.to),
       ])
     })
 
@@ -335,7 +338,7 @@ describe('branch chips and range bar', () => {
       fireEvent.press(screen.getByText('This week'))
       expect(onChange).toHaveBeenLastCalledWith({ from: '2025-03-03', to: '2025-03-03' })
 
-      fireEvent.press(screen.getByLabelText('Date 20/02/2025'))
+      fireEvent.press(screen.getByLabelText('To date 20/02/2025'))
       fireEvent.press(screen.getByLabelText('25/02/2025'))
       expect(onChange).toHaveBeenLastCalledWith({ from: '2025-02-10', to: '2025-02-25' })
     })

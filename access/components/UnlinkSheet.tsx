@@ -49,6 +49,7 @@ export function UnlinkSheet({
         secureTextEntry
         maxLength={PIN_LENGTH}
         placeholder="6 digits"
+        onSubmitEditing={busy ? undefined : onUnlink}
       />
       {message ? <ErrorBanner message={message} /> : null}
     </BottomSheet>

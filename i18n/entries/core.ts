@@ -32,6 +32,7 @@ export default {
   'Check the internet connection and try again.': 'انٹرنیٹ کنکشن چیک کر کے دوبارہ کوشش کریں۔',
 
   // Update notice
+  'App update': 'ایپ اپ ڈیٹ',
   'Update Tavolenta': 'Tavolenta اپ ڈیٹ کریں',
   'Update now': 'ابھی اپ ڈیٹ کریں',
   'A new version is required to continue.': 'جاری رکھنے کے لیے نیا ورژن ضروری ہے۔',

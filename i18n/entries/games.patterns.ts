@@ -8,6 +8,17 @@ export default [
   [', {0} unpaid', '، {0} غیر ادا شدہ'],
   ['⏰ Over time · {0} min', '⏰ وقت سے زیادہ · {0} منٹ'],
   ['{0} unpaid {1} on {2}. Open checkout', '{2} پر {0} غیر ادا شدہ {1}۔ چیک آؤٹ کھولیں'],
+  ['Start new game on {0}', '{0} پر نئی گیم شروع کریں'],
+  ['View game on {0}', '{0} پر گیم دیکھیں'],
+  ['+ Canteen on {0}', '{0} پر + کینٹین'],
+  ['Check Out on {0}', '{0} پر چیک آؤٹ'],
+  // The game clock as a screen reader says it ("25 minutes 6 seconds"), one unit at a time.
+  ['{0} hour', '{0} گھنٹہ'],
+  ['{0} hours', '{0} گھنٹے'],
+  ['{0} minute', '{0} منٹ'],
+  ['{0} minutes', '{0} منٹ'],
+  ['{0} second', '{0} سیکنڈ'],
+  ['{0} seconds', '{0} سیکنڈ'],
 
   // Start game
   // An amount or a count before the slash ("500 PKR / minute", "3 / 4"), never a pair of words.

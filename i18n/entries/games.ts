@@ -3,6 +3,8 @@ export default {
   // Table board and all tables
   Home: 'ہوم',
   Menu: 'مینو',
+  // The tab bar's name for a screen reader.
+  Tabs: 'ٹیبز',
   'Ongoing games': 'جاری گیمز',
   'Check in / out game tables and generate bills': 'گیم ٹیبل چیک اِن / آؤٹ کریں اور بل بنائیں',
   'No games running': 'کوئی گیم نہیں چل رہی',

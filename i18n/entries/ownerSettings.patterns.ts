@@ -7,6 +7,8 @@ export default [
   ['Language: {0}', 'زبان: {0}'],
   ['Edit {0}', '{0} میں تبدیلی کریں'],
   ['{0} price', '{0} کی قیمت'],
+  // Each game type's Save button, told apart from the others of the card.
+  ['Save {0} price', '{0} کی قیمت محفوظ کریں'],
   ['{0} · {1} · ⏰ {2} min, every {3}', '{0} · {1} · ⏰ {2} منٹ، ہر {3}'],
   [
     '{0} now costs {1}. Running games keep their old price.',
@@ -24,6 +26,9 @@ export default [
 
   // Devices
   ["{0}'s phone", '{0} کا فون'],
+  // Each phone's button, told apart from those of the other phones.
+  ['Revoke {0}', '{0} منسوخ کریں'],
+  ['Cancel code {0}', 'کوڈ {0} منسوخ کریں'],
   ['Device {0}', 'ڈیوائس {0}', [0]],
   ['Code {0} · not used yet · expires {1}', 'کوڈ {0} · ابھی استعمال نہیں ہوا · ختم {1}'],
   ['Code {0} · not used yet', 'کوڈ {0} · ابھی استعمال نہیں ہوا'],

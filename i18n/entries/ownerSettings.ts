@@ -46,6 +46,7 @@ export default {
   'Table added': 'ٹیبل شامل ہو گیا',
   Branches: 'برانچیں',
   'Rename this branch': 'اس برانچ کا نام بدلیں',
+  'Save branch name': 'برانچ کا نام محفوظ کریں',
   'New branches get the default game prices.': 'نئی برانچوں کو گیمز کی طے شدہ قیمتیں ملتی ہیں۔',
   'Branch name': 'برانچ کا نام',
   'Branch added. Next, add its tables and a device access code.':

@@ -55,6 +55,9 @@ export default {
   'This month': 'یہ مہینہ',
   'This Month': 'یہ مہینہ',
   to: 'تا',
+  // The two day fields' names for a screen reader, which would otherwise hear two fields of one name.
+  'From date': 'شروع کی تاریخ',
+  'To date': 'آخری تاریخ',
 
   // Overview totals
   Games: 'گیمز',
