@@ -152,7 +152,13 @@ describe('receipt page', () => {
           shareLine({ losers: ['Ali'], movedFrom: 'Bilal' }),
           shareLine({ losers: ['Ali', 'Ali', 'Omar'] }),
           shareLine({ kind: 'canteen', note: null, tableName: 'Table 2', share: 80 }),
-          shareLine({ kind: 'canteen', note: 'Tea', tableName: 'Table 2', share: 40 }),
+          shareLine({
+            kind: 'canteen',
+            note: 'Tea',
+            tableName: 'Table 2',
+            share: 40,
+            losers: ['Ali', 'Omar'],
+          }),
         ],
       }),
       'Club',
@@ -169,6 +175,7 @@ describe('receipt page', () => {
     expect(third[0]).toContain('Split with Ali, Omar')
     expect(canteen).toEqual(['Canteen · Table 2December 21, 2026 2:00 PM–2:45 PMvs Omar', '80'])
     expect(tea[0].startsWith('Canteen: Tea · Table 2')).toBe(true)
+    expect(tea[0]).not.toContain('Split')
   })
 })
 

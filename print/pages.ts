@@ -41,7 +41,8 @@ function receiptItemRow(line: ShareLine, playerName: string): string {
   detail += `<br>vs ${opponents.length ? esc(opponents.join(', ')) : '-'}`
   if (filled(line.movedFrom)) detail += `<br>Final: taken over from ${esc(line.movedFrom)}`
   const losers = line.losers ?? []
-  if (losers.length > 1) detail += `<br>Split with ${esc(otherLosers(losers, playerName).join(', '))}`
+  // A canteen sale is its buyer's alone, though a service may send the game's losers with it.
+  if (line.kind !== 'canteen' && losers.length > 1) detail += `<br>Split with ${esc(otherLosers(losers, playerName).join(', '))}`
   return row([
     cell(`${title}<div class="small">${detail}</div>`),
     cell(esc(bare(line.share)), { right: true }),
