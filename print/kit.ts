@@ -40,14 +40,24 @@ export const PAGE_STYLE = [
   '.pre{white-space:pre-wrap}',
   // Amounts, units, dates and times stay whole: "33.34 PKR" never prints as "33." over "34 PKR".
   '.nw{white-space:nowrap;overflow-wrap:normal}',
-  // Narrow paper cannot hold a list's columns side by side: each row becomes a block of its cells, each
-  // cell led by its column's name, and a summary's pairs stand one under another.
+  // A column is never narrower than its longest word, so a short word ("Table", "Century") stays whole;
+  // a summary holds fixed labels only.
+  'table.list td{overflow-wrap:break-word}',
+  'table.sum td{overflow-wrap:normal}',
+  // Narrow paper cannot hold a row's cells side by side: a value that does not fit beside its label goes
+  // under it, to the right; a list's row becomes a block of its cells, each led by its column's name; and a
+  // summary's pairs stand one under another.
   '@media (max-width:480px){',
+  'body{padding:8px}',
+  'table,thead,tbody{display:block}',
+  'tr{display:flex;flex-wrap:wrap}',
+  'th,td{flex:1 1 auto}',
+  'th.r,td.r{flex:0 1 auto;margin-left:auto}',
   'table.list thead{display:none}',
   'table.list tr{display:block;padding:3px 0;border-bottom:1px dashed #ccc}',
   'table.list td{display:block;padding:1px 6px}',
   'table.list td[data-h]::before{content:attr(data-h) ": ";color:#666}',
-  'table.sum tr{display:grid;grid-template-columns:1fr auto}',
+  'table.sum tr{display:grid;grid-template-columns:auto auto;justify-content:space-between}',
   '}',
 ].join('')
 

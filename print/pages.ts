@@ -65,7 +65,12 @@ export function receiptHtml(receipt: Receipt, clubName: string, branchName: stri
   return page(
     heading(clubTitle(clubName)) +
       muted(`${esc(branchName)}<br>Receipt #${esc(receipt.id)} · ${when(receipt.createdAt)}`) +
-      table([row([cell('Player'), cell(esc(receipt.playerName), { right: true, bold: true })])]) +
+      table([
+        row([
+          cell('Player', { className: 'nw' }),
+          cell(esc(receipt.playerName), { right: true, bold: true }),
+        ]),
+      ]) +
       RULE +
       table(
         items.map((line) => receiptItemRow(line, receipt.playerName)),
@@ -106,7 +111,7 @@ export function receiptsListHtml(
   const body = rows.length
     ? rows.map((r) =>
         row([
-          cell(`#${esc(r.id)}`),
+          cell(`#${esc(r.id)}`, { className: 'nw' }),
           cell(esc(r.playerName), { head: 'Player' }),
           cell(when(r.createdAt), { head: 'Date' }),
           amountCell(String(r.gamesCount ?? 0), 'Games'),
@@ -237,13 +242,18 @@ export function closingHtml(closing: Closing, clubName: string, branchName: stri
       RULE +
       table(
         (closing.byTable ?? []).map((t) =>
-          row([cell(esc(t.name)), amountCell(String(t.games ?? 0)), amountCell(bare(t.value))]),
+          row([
+            cell(esc(t.name)),
+            amountCell(String(t.games ?? 0), 'Games'),
+            amountCell(bare(t.value), 'Value'),
+          ]),
         ),
         [
           cell('Table'),
           cell('Games', { right: true, className: 'nw' }),
           cell('Value', { right: true, className: 'nw' }),
         ],
+        'list',
       ) +
       muted(footer),
   )
