@@ -7,6 +7,7 @@ import { tx } from '../lib/env'
 import { badRequest, conflict, notFound } from '../lib/errors'
 import { toCents } from '../lib/util'
 import { id, money, parseBody, parseQuery, pathId, z } from '../lib/validate'
+import { singleLine } from '../lib/singleLine'
 import { rateView, tableView, type RateRow, type TableRow } from '../model'
 import { addTable } from './tables'
 import { clubBranch } from './admin-sales'
@@ -21,7 +22,12 @@ const PLAYER_COUNTS: Record<PlayersOption, number[]> = {
   two_to_eight: [],
 }
 
-const gameType = z.string().trim().min(2, 'at least 2 characters').max(30, 'at most 30 characters')
+const gameType = z
+  .string()
+  .overwrite(singleLine)
+  .trim()
+  .min(2, 'at least 2 characters')
+  .max(30, 'at most 30 characters')
 const price = money.refine((n) => n <= 1_000_000, 'too large')
 const minutes = z
   .number()

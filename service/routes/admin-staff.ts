@@ -15,6 +15,7 @@ import { badRequest, conflict, notFound } from '../lib/errors'
 import { matchPlanned, plannedOn } from '../lib/schedule'
 import { clubDay, fromCents, iso, toCents } from '../lib/util'
 import { id, money, parseBody, parseQuery, pathId, z } from '../lib/validate'
+import { singleLine } from '../lib/singleLine'
 import { daySpan, nextDay, timeZoneOf, type Span } from '../money'
 import { clubBranch } from './admin-sales'
 import { attendanceRules, leaveView, type LeaveRow, type RulesRow } from './shifts'
@@ -88,7 +89,7 @@ const ScheduleBody = z.object({
   salaryType: salaryType.nullable(),
   salaryAmount: amount.nullable(),
 })
-const AdvanceBody = z.object({ amount, note: z.string().trim().max(200).optional() })
+const AdvanceBody = z.object({ amount, note: z.string().overwrite(singleLine).trim().max(200).optional() })
 const PayrollQuery = z.object({
   month: monthText,
   branchId: z.coerce.number().int().positive().max(Number.MAX_SAFE_INTEGER).optional(),

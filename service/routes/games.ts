@@ -8,6 +8,7 @@ import { badRequest, conflict, forbidden, notFound } from '../lib/errors'
 import { notify } from '../lib/notify'
 import { iso, moneyText, toCents } from '../lib/util'
 import { id, isoTime, money, parseBody, parseQuery, pathId, z } from '../lib/validate'
+import { singleLine } from '../lib/singleLine'
 import {
   canteenOf,
   gamePlayers,
@@ -25,7 +26,7 @@ export const CANTEEN_EDIT_MINUTES = 10
 
 const StartBody = z.object({
   tableId: id,
-  gameType: z.string().trim().min(1).max(60),
+  gameType: z.string().overwrite(singleLine).trim().min(1).max(60),
   playerIds: z.array(id).min(1).max(8),
   anyFinal: z.boolean(),
   finalType: z.string().trim().min(1).max(60).optional(),
@@ -40,7 +41,7 @@ const CloseBody = z.object({
 const CanteenBody = z.object({
   playerName: z.string().trim().min(1).max(80),
   amount: money.refine((n) => n > 0 && n <= 1_000_000, 'must be above 0'),
-  note: z.string().trim().max(200).optional(),
+  note: z.string().overwrite(singleLine).trim().max(200).optional(),
 })
 const FinalQuery = z.object({ players: z.string().min(1).max(400) })
 

@@ -15,6 +15,7 @@ import { badRequest, conflict, notFound } from '../lib/errors'
 import { notify } from '../lib/notify'
 import { fromCents, iso, moneyText, toCents } from '../lib/util'
 import { calendarDay, money, parseBody, parseQuery, pathId, z } from '../lib/validate'
+import { singleLine } from '../lib/singleLine'
 import type { PlayerRow } from '../model'
 import {
   isPayable,
@@ -56,7 +57,7 @@ const ReceiptBody = z.object({
   discount: money.refine((n) => n <= 10_000_000, 'too large').default(0),
   receivedAmount: money.refine((n) => n <= 10_000_000, 'too large'),
   paymentMethod: z.enum(['cash', 'online']),
-  reference: z.string().trim().max(60).optional(),
+  reference: z.string().overwrite(singleLine).trim().max(60).optional(),
   // The phone's own view; the service decides a part payment from its sums.
   partial: z.boolean().optional(),
 })

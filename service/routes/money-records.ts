@@ -20,6 +20,7 @@ import { tx } from '../lib/env'
 import { badRequest, notFound } from '../lib/errors'
 import { clubDay, decodeImage, fromCents, iso, toCents, zonedMoment } from '../lib/util'
 import { calendarDay, money, parseBody, parseQuery, z } from '../lib/validate'
+import { singleLine } from '../lib/singleLine'
 import { daySpan, querySpan, timeZoneOf, type Span } from '../money'
 import { pageLimit, pageOffset, receiptSummary, type ReceiptRow } from './money-receipts'
 
@@ -55,16 +56,16 @@ const RangeQuery = z.object({ from: calendarDay.optional(), to: calendarDay.opti
 const ClosingBody = z.object({
   day: calendarDay,
   countedCash: money.refine((n) => n <= 100_000_000, 'too large'),
-  notes: z.string().trim().max(500).optional(),
+  notes: z.string().overwrite(singleLine).trim().max(500).optional(),
 })
 
 const ExpenseBody = z.object({
   category: z.enum(EXPENSE_CATEGORIES as unknown as [ExpenseCategory, ...ExpenseCategory[]]),
-  title: z.string().trim().max(100),
+  title: z.string().overwrite(singleLine).trim().max(100),
   amount: money.refine((n) => n <= 100_000_000, 'too large'),
   method: z.enum(['cash', 'online']),
   day: calendarDay,
-  note: z.string().trim().max(500).optional(),
+  note: z.string().overwrite(singleLine).trim().max(500).optional(),
   photo: z
     .string()
     .max(EXPENSE_PHOTO_MAX_BASE64 + 40)

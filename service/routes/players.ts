@@ -8,6 +8,7 @@ import { badRequest, notFound } from '../lib/errors'
 import { notify } from '../lib/notify'
 import { clubDay, decodeImage, fromCents, iso, zonedMoment } from '../lib/util'
 import { id, parseBody, parseQuery, pathId, z } from '../lib/validate'
+import { singleLine } from '../lib/singleLine'
 import { playerView, unpaidCents, type PlayerRow } from '../model'
 import { receiptSummary, type ReceiptRow } from './money-receipts'
 
@@ -16,7 +17,7 @@ export const DELETED_NAME = 'Deleted player'
 
 const phoneText = z.string().trim().max(30)
 const CreateBody = z.object({
-  name: z.string().trim().min(2, "Enter the player's name.").max(60),
+  name: z.string().overwrite(singleLine).trim().min(2, "Enter the player's name.").max(60),
   phone: phoneText.optional(),
   photo: z
     .string()

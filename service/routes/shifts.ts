@@ -15,6 +15,7 @@ import {
   weekOf,
 } from '../lib/schedule'
 import { calendarDay, money, parseBody, z } from '../lib/validate'
+import { singleLine } from '../lib/singleLine'
 import { DEFAULT_TIME_ZONE } from '../money'
 
 const StartBody = z.object({
@@ -25,7 +26,7 @@ const StartBody = z.object({
 const BreakBody = z.object({ on: z.boolean() })
 const EndBody = z.object({
   countedCash: money.refine((n) => n <= 100_000_000, 'too large'),
-  notes: z.string().trim().max(500).optional(),
+  notes: z.string().overwrite(singleLine).trim().max(500).optional(),
 })
 const LeaveBody = z.object({
   from: calendarDay,
