@@ -146,7 +146,8 @@ const narrowPages = {
       items: [
         split3(33.34, { opponents: ['Omar Farooq', 'Zain', 'Bilal'], durationSeconds: 5025 }),
         split3(33.33, { tableName: 'Table 12', gameType: 'Century', movedFrom: LONG_NAME }),
-        shareLine({ kind: 'canteen', note: 'Tea and two samosas', share: 120, tableName: 'Table 12' }),
+        // Booked on the game split three ways; a sale is its buyer's alone all the same.
+        split3(120, { kind: 'canteen', note: 'Tea and two samosas', tableName: 'Table 12' }),
       ],
       gamesCount: 2,
       gameMoney: 66.67,
@@ -263,7 +264,7 @@ it('prints the split amounts, the long name and the games total whole in the PDF
   for (const expected of ['33.34', '33.33', 'Canteen 120 PKR', 'Still owed 1,005.55 PKR', LONG_NAME]) {
     expect(receiptText).toContain(expected)
   }
-  expect(receiptText).not.toContain('Split with Omar Farooq, Zain · Table 12')
+  expect(receiptText.match(/Split with Omar Farooq, Zain/g)).toHaveLength(2) // the two games, not the sale
   const historyText = await pdfText(narrowPages.history, 'history-split')
   expect(historyText).toContain('Games total 1,081.33 PKR')
 }, 60000)
