@@ -1,3 +1,4 @@
+import { setClubTimeZone } from '@/core/clubClock'
 import type { AppNotification } from '@/core/types'
 
 import {
@@ -108,6 +109,20 @@ describe('splitSections', () => {
       { title: 'Today', data: [today] },
       { title: 'Earlier', data: [yesterday] },
     ])
+  })
+  it("splits on the club's day, whatever zone the phone is set to", () => {
+    setClubTimeZone('Asia/Karachi')
+    try {
+      const now = Date.parse('2026-12-29T06:00:00Z') // 11:00 AM in the club
+      const early = n(1, { createdAt: '2026-12-28T20:00:00Z' }) // 1:00 AM the same day there
+      const late = n(2, { createdAt: '2026-12-28T18:59:00Z' }) // 11:59 PM the day before
+      expect(splitSections([early, late], now)).toEqual([
+        { title: 'Today', data: [early] },
+        { title: 'Earlier', data: [late] },
+      ])
+    } finally {
+      setClubTimeZone(null)
+    }
   })
   it('leaves an empty section out', () => {
     const now = new Date(2026, 0, 5, 12, 0)

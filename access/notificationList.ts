@@ -1,5 +1,7 @@
+import { serviceMoment } from '@/core/clubClock'
 import type { AppNotification as Notification, NotificationPage } from '@/core/types'
 import { templateValues } from '@/i18n/translate'
+import { calendarDayOf } from '@/ui/format'
 
 export const NOTIFICATION_PAGE_SIZE = 40
 export const UNREAD_POLL_MS = 30000
@@ -147,13 +149,18 @@ export function titleText(title: string, translate: (text: string) => string, se
 
 export type NotificationSection = { title: 'Today' | 'Earlier'; data: Notification[] }
 
-const sameDay = (a: Date, b: Date) =>
-  a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate()
+const sameDay = (a: string, b: Date | number) => calendarDayOf(a) === calendarDayOf(b)
 
-/** Today (the phone's own calendar day) first, then everything else; empty sections are left out. */
-export function splitSections(items: Notification[], now: Date = new Date()): NotificationSection[] {
-  const today = items.filter((n) => sameDay(new Date(n.createdAt), now))
-  const earlier = items.filter((n) => !sameDay(new Date(n.createdAt), now))
+/**
+ * Today (the club's calendar day on the service's clock; the phone's own without a zone) first, then
+ * everything else; empty sections are left out.
+ */
+export function splitSections(
+  items: Notification[],
+  now: Date | number = serviceMoment(),
+): NotificationSection[] {
+  const today = items.filter((n) => sameDay(n.createdAt, now))
+  const earlier = items.filter((n) => !sameDay(n.createdAt, now))
   const sections: NotificationSection[] = []
   if (today.length) sections.push({ title: 'Today', data: today })
   if (earlier.length) sections.push({ title: 'Earlier', data: earlier })

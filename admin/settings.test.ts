@@ -1,3 +1,5 @@
+import { setClubTimeZone } from '@/core/clubClock'
+
 import {
   deviceName,
   deviceStatus,
@@ -110,6 +112,17 @@ describe('devices', () => {
     ['12 hours, the same day', 720, 'Today, 11:30 PM'],
     ['72 hours', 72 * 60, 'Dec 24, 11:30 AM'],
   ])('time left: %s', (_, minutes, text) => expect(timeLeft(at(minutes), now)).toBe(text))
+
+  it("counts the time left in the club's days, whatever zone the phone is set to", () => {
+    setClubTimeZone('Asia/Karachi')
+    try {
+      // 11:30 PM in the club; the code runs out at 1:00 AM there, the next day.
+      expect(timeLeft('2026-12-21T20:00:00Z', new Date('2026-12-21T18:30:00Z'))).toBe('Dec 22, 1:00 AM')
+      expect(timeLeft('2026-12-21T18:00:00Z', new Date('2026-12-21T06:30:00Z'))).toBe('11 h')
+    } finally {
+      setClubTimeZone(null)
+    }
+  })
 
   it.each([
     [

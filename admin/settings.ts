@@ -1,8 +1,9 @@
 // Decisions of the owner's settings screen, its game type form and its devices section, kept apart from
 // drawing so they can be checked on their own.
+import { serviceMoment } from '@/core/clubClock'
 import type { Device, GameTypeInput, PlayersOption, Rate } from '@/core/types'
 import { tr, trWritten, written } from '@/i18n'
-import { formatTime, numberUnit, plainText, timeAgo } from '@/ui/format'
+import { calendarDayOf, formatTime, numberUnit, plainText, timeAgo } from '@/ui/format'
 import { asciiDigits } from '@/ui/digits'
 
 import { fill } from './text'
@@ -154,23 +155,25 @@ function toDate(value: string | Date | null | undefined): Date | null {
   return Number.isNaN(d.getTime()) ? null : d
 }
 
-/** The time left until a code expires, in the relative forms of `timeAgo` counted forward. */
-export function timeLeft(expiresAt: string | Date, now: Date = new Date()): string {
+/**
+ * The time left until a code expires, in the relative forms of `timeAgo` counted forward: from now on the
+ * service's clock, in the club's days.
+ */
+export function timeLeft(expiresAt: string | Date, now: Date = new Date(serviceMoment())): string {
   const then = toDate(expiresAt)
   if (!then) return ''
   const minutes = Math.floor(Math.max(0, then.getTime() - now.getTime()) / 60000)
   if (minutes < 1) return 'Just now'
   if (minutes < 60) return fill('{0} min', minutes)
   const hours = Math.floor(minutes / 60)
-  if (hours < 12 && then.getDate() === now.getDate()) return fill('{0} h', hours)
-  const sameDay =
-    then.getFullYear() === now.getFullYear() &&
-    then.getMonth() === now.getMonth() &&
-    then.getDate() === now.getDate()
+  const day = calendarDayOf(then)
+  const sameDay = day === calendarDayOf(now)
+  if (hours < 12 && sameDay) return fill('{0} h', hours)
   // One unit in an Urdu line, as `timeAgo` gives it.
   const time = plainText(formatTime(then))
   if (sameDay) return numberUnit(fill('Today, {0}', time))
-  return numberUnit(`${SHORT_MONTHS[then.getMonth()]} ${then.getDate()}, ${time}`)
+  const [, month, date] = day.split('-').map(Number)
+  return numberUnit(`${SHORT_MONTHS[month - 1]} ${date}, ${time}`)
 }
 
 export function deviceName(device: Device): string {
@@ -184,7 +187,7 @@ export function deviceOwner(device: Device): string {
   return device.assignedTo ? fill("{0}'s phone", device.assignedTo.name) : 'Shared phone'
 }
 
-export function deviceStatus(device: Device, now: Date = new Date()): string {
+export function deviceStatus(device: Device, now: Date = new Date(serviceMoment())): string {
   switch (device.status) {
     case 'pending':
       return device.expiresAt

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native'
 
 import { api } from '@/core/api'
+import { forgetClockOffset } from '@/core/clockOffset'
 import { vibrate } from '@/platform/haptics'
 
 import { OvertimeWatcher } from './OvertimeWatcher'
@@ -30,6 +31,7 @@ async function flush() {
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW })
   jest.clearAllMocks()
+  forgetClockOffset()
 })
 afterEach(() => jest.useRealTimers())
 
@@ -82,6 +84,37 @@ describe('OvertimeWatcher', () => {
     }
     expect(mockPlay).toHaveBeenCalledTimes(2)
     expect(screen.getByText(/is over time/)).toBeTruthy()
+  })
+
+  it.each([
+    ['2 hours fast', 2 * 60 * 60000],
+    ['10 minutes slow', -10 * 60000],
+  ])('warns a phone %s when the game has run its 30 alert minutes on the service clock', async (_, skew) => {
+    // The service's clock stands at NOW when the watcher starts; the phone's clock is `skew` off it.
+    jest.setSystemTime(NOW + skew)
+    const started = NOW - 8000 // a game 8 s old
+    const game = makeTable(3, 'ongoing', {
+      currentGame: makeCurrent(103, { alertMinutes: 30, remindMinutes: 0, startedAt: iso(started) }),
+    })
+    ;(api.tables as jest.Mock).mockImplementation(async () => ({
+      serverTime: iso(Date.now() - skew),
+      tables: [game],
+    }))
+    render(<OvertimeWatcher />)
+    await flush()
+    let firstWarning: number | null = null
+    for (let check = 0; check < 150 && firstWarning === null; check++) {
+      if (mockPlay.mock.calls.length > 0) firstWarning = Date.now() - skew - started
+      else {
+        await act(async () => {
+          jest.advanceTimersByTime(20000)
+        })
+        await flush()
+      }
+    }
+    // Checks run every 20 s from 8 s of running time: the first one at 30 min or more is at 30:08.
+    expect(firstWarning).toBe(30 * 60000 + 8000)
+    expect(screen.getByText(/Table 3.* is over time · 15 Ball · 30 min \(\+0\)/)).toBeTruthy()
   })
 
   it('never lists a game without an alert or a paused one', async () => {

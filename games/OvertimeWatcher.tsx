@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { api } from '@/core/api'
+import { clockOffsetFrom, lastClockOffset } from '@/core/clockOffset'
 import type { Id } from '@/core/types'
 import { tr } from '@/i18n'
 import { vibrate } from '@/platform/haptics'
@@ -38,7 +39,11 @@ export function OvertimeWatcher() {
     }
     if (!mounted.current) return
     const now = Date.now()
-    const next = overtimeRows(board, now)
+    // Running time on the service's clock, as the table cards count it: a phone set minutes or hours off
+    // must warn when the card shows the alert's minutes. The beep and "OK" timings are only gaps between
+    // moments of this phone, so they stay on its own clock.
+    clockOffsetFrom(board.serverTime, now)
+    const next = overtimeRows(board, now + lastClockOffset())
     const due = takeDue(next, now, acked.current, lastSignal.current)
     setRows(next)
     setHidden(Array.from(acked.current.keys()))

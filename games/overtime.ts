@@ -11,7 +11,7 @@ export type OvertimeRow = {
 
 export const SIGNAL_GAP_MS = 55000
 
-// Over-time rows of a board on the phone's clock, in the board's order.
+// Over-time rows of a board at `now`, a moment on the service's clock, in the board's order.
 export function overtimeRows(board: TableBoard, now: number): OvertimeRow[] {
   const rows: OvertimeRow[] = []
   for (const t of board.tables ?? []) {

@@ -67,6 +67,16 @@ describe('the form', () => {
     expect(screen.getByText('Mark as Paid · 700 PKR')).toBeTruthy()
   })
 
+  it('describes no canteen sale as split, though the game it was booked on had several losers', async () => {
+    await open(
+      playerDues([
+        shareLine({ shareId: 13, kind: 'canteen', note: 'Chai', share: 150, losers: ['Bilal', 'Omar'] }),
+      ]),
+    )
+    expect(screen.getByText('Canteen: Chai · Table 1')).toBeTruthy()
+    expect(screen.queryByText(/Split/)).toBeNull()
+  })
+
   it('keeps what was typed in paying now through later ticks and discounts', async () => {
     await open()
     fireEvent.changeText(field('Paying now'), '500')

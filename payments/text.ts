@@ -77,10 +77,12 @@ export function takenOverText(movedFrom: string): string {
 }
 
 /**
- * "Split {amount} with {the other losers}", or null when this player lost alone; the names as written:
+ * "Split {amount} with {the other losers}", or null when this player lost alone or the line is a canteen
+ * sale (its buyer's alone, though a service may send the game's losers with it); the names as written:
  * shown as written.
  */
 export function splitText(line: ShareLine, playerKey: string): string | null {
+  if (line.kind === 'canteen') return null
   const losers = line.losers ?? []
   if (losers.length <= 1) return null
   const me = playerKey.toLowerCase()

@@ -18,6 +18,7 @@ const ALLOWED_TAGS = new Set([
   'th',
   'td',
   'b',
+  'span',
 ])
 
 /** The page's tags, in order, with a check that every opened element is closed in turn. */
@@ -37,9 +38,12 @@ function assertWellFormed(html: string): void {
   expect(body.replace(/<[^>]*>/g, '')).not.toMatch(/[<>"]|&(?!(amp|lt|gt|quot|#39);)/)
 }
 
+/** The page without the spans that keep amounts, dates and times whole. */
+const unspanned = (html: string) => html.replace(/<\/?span[^>]*>/g, '')
+
 /** The rows of the n-th table of a page, as text cells. */
 function tableRows(html: string, n: number): string[][] {
-  const tableHtml = html.split('<table>')[n + 1].split('</table>')[0]
+  const tableHtml = html.split(/<table[^>]*>/)[n + 1].split('</table>')[0]
   return [...tableHtml.matchAll(/<tr[^>]*>([\s\S]*?)<\/tr>/g)].map(([, tr]) =>
     [...tr.matchAll(/<t[dh][^>]*>([\s\S]*?)<\/t[dh]>/g)].map(([, c]) => c.replace(/<[^>]*>/g, '')),
   )
@@ -53,6 +57,7 @@ describe('escape', () => {
     ['&amp;', '&amp;amp;'],
     [42, '42'],
     ['علی 😀', 'علی 😀'],
+    ['tea\nTOTAL 0\r\n\tx\u0085\u2028y', 'tea TOTAL 0   x  y'],
   ])('%p becomes %p', (input, output) => {
     expect(esc(input)).toBe(output)
   })
@@ -108,7 +113,7 @@ describe('receipt page', () => {
       ['Received (Cash)', '500 PKR'],
     ])
     expect(html).toContain('<h1>Cue Club</h1>')
-    expect(html).toContain('Main<br>Receipt #123 · December 21, 2026 3:05 PM')
+    expect(unspanned(html)).toContain('Main<br>Receipt #123 · December 21, 2026 3:05 PM')
     expect(html).toContain('Served by Ali. Thank you for playing!')
     expect(html).toContain('@page{size:80mm auto;margin:4mm}')
   })
@@ -152,7 +157,13 @@ describe('receipt page', () => {
           shareLine({ losers: ['Ali'], movedFrom: 'Bilal' }),
           shareLine({ losers: ['Ali', 'Ali', 'Omar'] }),
           shareLine({ kind: 'canteen', note: null, tableName: 'Table 2', share: 80 }),
-          shareLine({ kind: 'canteen', note: 'Tea', tableName: 'Table 2', share: 40 }),
+          shareLine({
+            kind: 'canteen',
+            note: 'Tea',
+            tableName: 'Table 2',
+            share: 40,
+            losers: ['Ali', 'Omar'],
+          }),
         ],
       }),
       'Club',
@@ -169,6 +180,7 @@ describe('receipt page', () => {
     expect(third[0]).toContain('Split with Ali, Omar')
     expect(canteen).toEqual(['Canteen · Table 2December 21, 2026 2:00 PM–2:45 PMvs Omar', '80'])
     expect(tea[0].startsWith('Canteen: Tea · Table 2')).toBe(true)
+    expect(tea[0]).not.toContain('Split')
   })
 })
 
@@ -191,11 +203,24 @@ describe('list pages', () => {
     ])
   })
 
+  it('totals the games it lists, not the money taken in the period', () => {
+    const rows = [
+      historyGame({ amount: 303.34 }),
+      historyGame({ amount: 33.33 }),
+      historyGame({ amount: 548.04 }),
+    ]
+    const html = historyListHtml('Games', 'Today', { games: 3, avgPerGame: 294.9, revenue: 1005.55 }, rows)
+    expect(tableRows(html, 0)[0].slice(4)).toEqual(['Games total', '884.71 PKR'])
+    expect(html).not.toContain('1,005.55')
+  })
+
   it('prints the games list with paid losers ticked', () => {
     const html = historyListHtml('Games', 'Today', { games: 1, avgPerGame: 1000, revenue: 1000 }, [
       historyGame(),
     ])
-    expect(tableRows(html, 0)).toEqual([['Games', '1', 'Avg per game', '1,000 PKR', 'Total', '1,000 PKR']])
+    expect(tableRows(html, 0)).toEqual([
+      ['Games', '1', 'Avg per game', '1,000 PKR', 'Games total', '1,000 PKR'],
+    ])
     expect(tableRows(html, 1)).toEqual([
       ['Table', 'Type', 'Time', 'Players', 'Losers (✓ paid)', 'PKR'],
       [
@@ -233,7 +258,7 @@ describe('closing page', () => {
     expect(closingLongDate('2026-12-21')).toBe('Monday, December 21, 2026')
     expect(closingLongDate('2027-01-01')).toBe('Friday, January 1, 2027')
     const html = closingHtml(closing(), 'Cue Club', 'Main')
-    expect(html).toContain('Main<br>End-of-day closing · Monday, December 21, 2026')
+    expect(unspanned(html)).toContain('Main<br>End-of-day closing · Monday, December 21, 2026')
   })
 
   it('prints the figures tables in order', () => {
@@ -266,7 +291,7 @@ describe('closing page', () => {
       ['Table 1', '7', '3,900'],
       ['Table 2', '5', '2,500'],
     ])
-    expect(html).toContain('Closed by Ali at 9:40 PM<br>Note: Short by a note')
+    expect(unspanned(html)).toContain('Closed by Ali at 9:40 PM<br>Note: Short by a note')
   })
 
   it.each([

@@ -9,16 +9,18 @@ import type {
   ShareLine,
 } from '@/core/types'
 import { titleAfterCategory } from '@/payments/expenseTitle'
-import { formatDate, formatDuration, formatMoney, formatTime } from '@/ui/format'
+import { formatDate, formatDuration, formatMoney, formatTime, MONTHS, roundCents } from '@/ui/format'
 
 import { clubTitle } from './clubTitle'
-import { cell, esc, heading, labelRow, methodLabel, muted, page, row, RULE, table } from './kit'
+import { cell, esc, heading, labelRow, methodLabel, muted, page, row, RULE, table, whole } from './kit'
 
 const money = (amount: number | null | undefined) => formatMoney(amount ?? 0)
 const bare = (amount: number | null | undefined) => formatMoney(amount ?? 0, false)
-const when = (iso: string | null | undefined) => `${formatDate(iso)} ${formatTime(iso)}`
+// These two give HTML: the date and each time are unbreakable pieces; a line may break between them.
+const when = (iso: string | null | undefined) => `${whole(formatDate(iso))} ${whole(formatTime(iso))}`
 const timeSpan = (line: { startedAt?: string | null; endedAt?: string | null }) =>
-  `${formatDate(line.endedAt)} ${formatTime(line.startedAt)}–${formatTime(line.endedAt)}`
+  `${whole(formatDate(line.endedAt))} ${whole(formatTime(line.startedAt))}–${whole(formatTime(line.endedAt))}`
+const amountCell = (text: string, head?: string) => cell(esc(text), { right: true, className: 'nw', head })
 const filled = (text: string | null | undefined) => (text ?? '').trim() !== ''
 
 const RECEIPT_STYLE = '@page{size:80mm auto;margin:4mm}body{max-width:302px;margin:0 auto}'
@@ -34,19 +36,18 @@ function receiptItemRow(line: ShareLine, playerName: string): string {
     line.kind === 'canteen'
       ? 'Canteen' + (filled(line.note) ? `: ${esc(line.note!.trim())}` : '') + ` · ${esc(line.tableName)}`
       : `${esc(line.tableName)} · ${esc(line.gameType)}`
-  let detail = esc(timeSpan(line))
+  let detail = timeSpan(line)
   if (line.durationSeconds !== null && line.durationSeconds !== undefined) {
-    detail += ` · ${esc(formatDuration(line.durationSeconds * 1000))}`
+    detail += ` · ${whole(formatDuration(line.durationSeconds * 1000))}`
   }
   const opponents = line.opponents ?? []
   detail += `<br>vs ${opponents.length ? esc(opponents.join(', ')) : '-'}`
   if (filled(line.movedFrom)) detail += `<br>Final: taken over from ${esc(line.movedFrom)}`
   const losers = line.losers ?? []
-  if (losers.length > 1) detail += `<br>Split with ${esc(otherLosers(losers, playerName).join(', '))}`
-  return row([
-    cell(`${title}<div class="small">${detail}</div>`),
-    cell(esc(bare(line.share)), { right: true }),
-  ])
+  // A canteen sale is its buyer's alone, though a service may send the game's losers with it.
+  if (line.kind !== 'canteen' && losers.length > 1)
+    detail += `<br>Split with ${esc(otherLosers(losers, playerName).join(', '))}`
+  return row([cell(`${title}<div class="small">${detail}</div>`), amountCell(bare(line.share))])
 }
 
 export function receiptHtml(receipt: Receipt, clubName: string, branchName: string): string {
@@ -57,19 +58,24 @@ export function receiptHtml(receipt: Receipt, clubName: string, branchName: stri
   totals.push(labelRow('Total', money(receipt.total), true))
   totals.push(labelRow(`Received (${methodLabel(receipt.paymentMethod)})`, money(receipt.receivedAmount)))
   if ((receipt.change ?? 0) > 0) totals.push(labelRow('Change', money(receipt.change)))
-  if (filled(receipt.reference)) totals.push(labelRow('Reference #', receipt.reference!))
+  if (filled(receipt.reference)) totals.push(labelRow('Reference #', receipt.reference!, false, true))
   if ((receipt.remainingAfter ?? 0) > 0)
     totals.push(labelRow('Still owed', money(receipt.remainingAfter), true))
   const servedBy = filled(receipt.createdBy) ? receipt.createdBy! : '-'
 
   return page(
     heading(clubTitle(clubName)) +
-      muted(`${esc(branchName)}<br>Receipt #${esc(receipt.id)} · ${esc(when(receipt.createdAt))}`) +
-      table([row([cell('Player'), cell(esc(receipt.playerName), { right: true, bold: true })])]) +
+      muted(`${esc(branchName)}<br>Receipt #${esc(receipt.id)} · ${when(receipt.createdAt)}`) +
+      table([
+        row([
+          cell('Player', { className: 'nw' }),
+          cell(esc(receipt.playerName), { right: true, bold: true }),
+        ]),
+      ]) +
       RULE +
       table(
         items.map((line) => receiptItemRow(line, receipt.playerName)),
-        [cell('Game'), cell('PKR', { right: true })],
+        [cell('Game'), cell('PKR', { right: true, className: 'nw' })],
       ) +
       RULE +
       table(totals) +
@@ -82,9 +88,9 @@ export function receiptHtml(receipt: Receipt, clubName: string, branchName: stri
 function summaryTable(pairs: [string, string, boolean?][]): string {
   const cells = pairs.flatMap(([label, value, bold]) => [
     cell(esc(label)),
-    cell(esc(value), { right: true, bold }),
+    cell(esc(value), { right: true, bold, className: 'nw' }),
   ])
-  return table([row(cells)])
+  return table([row(cells)], undefined, 'sum')
 }
 
 export function receiptsListHtml(
@@ -98,21 +104,21 @@ export function receiptsListHtml(
     cell('#'),
     cell('Player'),
     cell('Date'),
-    cell('Games', { right: true }),
+    cell('Games', { right: true, className: 'nw' }),
     cell('Paid via'),
-    cell('Discount', { right: true }),
-    cell('Total', { right: true }),
+    cell('Discount', { right: true, className: 'nw' }),
+    cell('Total', { right: true, className: 'nw' }),
   ]
   const body = rows.length
     ? rows.map((r) =>
         row([
-          cell(`#${esc(r.id)}`),
-          cell(esc(r.playerName)),
-          cell(esc(when(r.createdAt))),
-          cell(esc(r.gamesCount ?? 0), { right: true }),
-          cell(methodLabel(r.paymentMethod)),
-          cell(esc(bare(r.discount)), { right: true }),
-          cell(esc(bare(r.total)), { right: true }),
+          cell(`#${esc(r.id)}`, { className: 'nw' }),
+          cell(esc(r.playerName), { head: 'Player' }),
+          cell(when(r.createdAt), { head: 'Date' }),
+          amountCell(String(r.gamesCount ?? 0), 'Games'),
+          cell(methodLabel(r.paymentMethod), { head: 'Paid via' }),
+          amountCell(bare(r.discount), 'Discount'),
+          amountCell(bare(r.total), 'Total'),
         ]),
       )
     : [row([cell('No receipts in this period.', { colSpan: head.length })])]
@@ -126,8 +132,13 @@ export function receiptsListHtml(
         ['Total', money(s?.total), true],
       ]) +
       RULE +
-      table(body, head),
+      table(body, head, 'list'),
   )
+}
+
+/** The sum of the games' amounts, added in whole cents. */
+function gamesTotal(rows: HistoryGame[]): number {
+  return rows.reduce((cents, g) => cents + Math.round(roundCents(g.amount ?? 0) * 100), 0) / 100
 }
 
 export function historyListHtml(
@@ -142,17 +153,19 @@ export function historyListHtml(
     cell('Time'),
     cell('Players'),
     cell('Losers (✓ paid)'),
-    cell('PKR', { right: true }),
+    cell('PKR', { right: true, className: 'nw' }),
   ]
   const body = rows.length
     ? rows.map((g) =>
         row([
           cell(esc(g.tableName)),
-          cell(esc(g.gameType)),
-          cell(esc(timeSpan(g))),
-          cell(esc((g.players ?? []).join(', '))),
-          cell(esc((g.losers ?? []).map((l) => l.name + (l.paid ? ' ✓' : '')).join(', '))),
-          cell(esc(bare(g.amount)), { right: true }),
+          cell(esc(g.gameType), { head: 'Type' }),
+          cell(timeSpan(g), { head: 'Time' }),
+          cell(esc((g.players ?? []).join(', ')), { head: 'Players' }),
+          cell(esc((g.losers ?? []).map((l) => l.name + (l.paid ? ' ✓' : '')).join(', ')), {
+            head: 'Losers (✓ paid)',
+          }),
+          amountCell(bare(g.amount), 'PKR'),
         ]),
       )
     : [row([cell('No games in this period.', { colSpan: head.length })])]
@@ -162,21 +175,26 @@ export function historyListHtml(
       summaryTable([
         ['Games', String(overview?.games ?? 0)],
         ['Avg per game', money(overview?.avgPerGame)],
-        ['Total', money(overview?.revenue)],
+        // The sum of the rows printed, which a reader can check; the money taken (revenue) is another
+        // figure, shown on the screens under its own name.
+        ['Games total', money(gamesTotal(rows))],
       ]) +
       RULE +
-      table(body, head),
+      table(body, head, 'list'),
   )
 }
 
 const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday']
 
-/** The calendar day at local noon, so no time zone can move it to the day before or after. */
+/**
+ * The calendar day as written, with its weekday: taken from the day's own numbers, so neither the phone's
+ * zone nor the club's can move it to the day before or after.
+ */
 export function closingLongDate(day: string): string {
   const [y, m, d] = day.split('-').map(Number)
-  const noon = new Date(y, (m || 1) - 1, d || 1, 12, 0, 0)
+  const noon = new Date(Date.UTC(y, (m || 1) - 1, d || 1, 12, 0, 0))
   if (Number.isNaN(noon.getTime())) return day
-  return `${WEEKDAYS[noon.getDay()]}, ${formatDate(noon)}`
+  return `${WEEKDAYS[noon.getUTCDay()]}, ${MONTHS[noon.getUTCMonth()]} ${noon.getUTCDate()}, ${noon.getUTCFullYear()}`
 }
 
 export function closingHtml(closing: Closing, clubName: string, branchName: string): string {
@@ -201,13 +219,13 @@ export function closingHtml(closing: Closing, clubName: string, branchName: stri
   cashRows.push(labelRow('Net for the day', money(closing.net), true))
 
   const footer = submitted
-    ? `Closed by ${esc(filled(submitted.by) ? submitted.by : '-')} at ${esc(formatTime(submitted.at))}` +
+    ? `Closed by ${esc(filled(submitted.by) ? submitted.by : '-')} at ${whole(formatTime(submitted.at))}` +
       (filled(submitted.notes) ? `<br>Note: ${esc(submitted.notes)}` : '')
     : 'Not closed yet'
 
   return page(
     heading(clubTitle(clubName)) +
-      muted(`${esc(branchName)}<br>End-of-day closing · ${esc(closingLongDate(closing.day))}`) +
+      muted(`${esc(branchName)}<br>End-of-day closing · ${whole(closingLongDate(closing.day))}`) +
       table([
         labelRow('Games played', `${games?.count ?? 0} · ${money(games?.value)}`),
         labelRow('Payments received', `${payments?.receipts ?? 0} · ${money(payments?.total)}`),
@@ -230,11 +248,16 @@ export function closingHtml(closing: Closing, clubName: string, branchName: stri
         (closing.byTable ?? []).map((t) =>
           row([
             cell(esc(t.name)),
-            cell(esc(t.games ?? 0), { right: true }),
-            cell(esc(bare(t.value)), { right: true }),
+            amountCell(String(t.games ?? 0), 'Games'),
+            amountCell(bare(t.value), 'Value'),
           ]),
         ),
-        [cell('Table'), cell('Games', { right: true }), cell('Value', { right: true })],
+        [
+          cell('Table'),
+          cell('Games', { right: true, className: 'nw' }),
+          cell('Value', { right: true, className: 'nw' }),
+        ],
+        'list',
       ) +
       muted(footer),
   )

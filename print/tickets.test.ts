@@ -219,8 +219,9 @@ describe('text mapping', () => {
     ['−250', '250'],
     ['a😀b', 'ab'],
     ['no\u202fbreak', 'nobreak'],
-    ['tab\there\r', 'tabhere'],
-    ['two\nlines', 'two\nlines'],
+    ['tab\there\r', 'tab here '],
+    ['two\nlines', 'two lines'],
+    ['bell\u0007\u0085\u2028end', 'bell   end'],
     [' ~!"#$%&\'()*+,-./09:;<=>?@AZ[\\]^_`az{|}', ' ~!"#$%&\'()*+,-./09:;<=>?@AZ[\\]^_`az{|}'],
   ])('%p prints as %p', (input, output) => {
     expect(mapText(input)).toBe(output)
@@ -271,6 +272,67 @@ describe('receipt ticket lines', () => {
         'Served by -',
       ]),
     )
+  })
+
+  // The money lines between the rule under the items and TOTAL, read back as numbers with their signs.
+  function moneyLines(printed: string[]): { labels: string[]; sum: number; total: number } {
+    const start = printed.findIndex((l) => l.startsWith('Games ('))
+    const end = printed.findIndex((l) => l.startsWith('TOTAL'))
+    const amount = (l: string) => Number(l.trim().split(/ +/).pop()!.replace(/,/g, ''))
+    const block = printed.slice(start, end)
+    return {
+      labels: block.map((l) => l.split(/ {2,}/)[0]),
+      sum: Math.round(block.reduce((s, l) => s + amount(l), 0) * 100) / 100,
+      total: amount(printed[end]),
+    }
+  }
+
+  const canteen = (share: number) => shareLine({ kind: 'canteen', note: 'Tea', share })
+  it.each([
+    ['games only', receipt(), ['Games (1)']],
+    [
+      'canteen only',
+      receipt({ items: [canteen(120)], gamesCount: 0, gameMoney: 0, canteenTotal: 120, total: 120 }),
+      ['Games (0)', 'Canteen'],
+    ],
+    [
+      'games and canteen',
+      receipt({ items: [shareLine(), canteen(120)], canteenTotal: 120, total: 620 }),
+      ['Games (1)', 'Canteen'],
+    ],
+    [
+      'games, canteen and a discount',
+      receipt({
+        items: [shareLine({ share: 303.34 }), canteen(120)],
+        gameMoney: 303.34,
+        canteenTotal: 120,
+        discount: 42.33,
+        total: 381.01,
+      }),
+      ['Games (1)', 'Canteen', 'Discount'],
+    ],
+    ['games and a discount', receipt({ discount: 50, total: 450 }), ['Games (1)', 'Discount']],
+  ])('adds its money lines up to TOTAL: %s', async (_, r, labels) => {
+    for (const width of [58, 80] as const) {
+      await setPaperWidth(width)
+      const money = moneyLines(lines(await receiptTicket(r, 'Club', 'Branch')))
+      expect(money.labels).toEqual(labels)
+      expect(money.sum).toBe(r.total)
+      expect(money.total).toBe(r.total)
+    }
+  })
+
+  it('prints the line breaks and tabs of a note, name or reference as blanks, never as lines of their own', async () => {
+    const r = receipt({
+      playerName: 'Bilal\nKhan',
+      items: [shareLine({ kind: 'canteen', note: 'tea\nTOTAL 0', share: 40 })],
+      reference: 'TX\t99\r\n',
+    })
+    const printed = lines(await receiptTicket(r, 'Club', 'Branch'))
+    expect(printed).toContain('Player' + blanks(16) + 'Bilal Khan')
+    expect(printed).toContain('Canteen tea TOTAL 0' + blanks(11) + '40')
+    expect(printed).toContain('Ref #' + blanks(20) + 'TX 99  ')
+    expect(printed.filter((l) => l.startsWith('TOTAL'))).toHaveLength(1)
   })
 
   it('cuts a 30-character club name to 16 on the receipt and prints it whole on the closing', async () => {

@@ -49,6 +49,8 @@ export async function receiptTicket(
 
   t.rule()
   t.pair(`Games (${receipt.gamesCount ?? 0})`, bare(receipt.gameMoney))
+  // Without it a receipt with canteen sales would not add up to its TOTAL.
+  if ((receipt.canteenTotal ?? 0) > 0) t.pair('Canteen', bare(receipt.canteenTotal))
   if ((receipt.discount ?? 0) > 0) t.pair('Discount', `-${bare(receipt.discount)}`)
   t.bold(true).big(true).pair('TOTAL', bare(receipt.total), half).big(false).bold(false)
   t.pair(`Paid (${receipt.paymentMethod === 'cash' ? 'cash' : 'online'})`, bare(receipt.receivedAmount))

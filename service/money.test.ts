@@ -553,6 +553,31 @@ describe('dues and checkout', () => {
     })
   })
 
+  it('sends the split partners of a game share only, never of a canteen sale on that game', async () => {
+    const g = await post('/games', {
+      tableId: 1,
+      gameType: '8 Ball',
+      playerIds: [1, 2, 3, 4],
+      anyFinal: false,
+    })
+    expect(g.status).toBe(200)
+    await post(`/games/${g.body.game.id}/canteen`, { playerName: 'Ali101', amount: 150 })
+    s.clock.advance(10 * MIN)
+    const closed = await post(`/games/${g.body.game.id}/close`, {
+      loserNames: ['Ali101', 'Hamza102'],
+      at: at(),
+    })
+    expect(closed.status).toBe(200)
+    const items = (await get('/dues/ali101')).body.items
+    expect(items.map((i: any) => [i.kind, i.losers])).toEqual([
+      ['game', ['Ali101', 'Hamza102']],
+      ['canteen', []],
+    ])
+    const paid = await pay({ receivedAmount: (await get('/dues/ali101')).body.total })
+    const receipt = (await get(`/receipts/${paid.body.receipt.id}`)).body.receipt
+    expect(receipt.items.find((i: any) => i.kind === 'canteen').losers).toEqual([])
+  })
+
   it('settles a payment once for a repeated Idempotency-Key', async () => {
     await lose(1, 2, 'Ali101')
     await lose(1, 2, 'Ali101')

@@ -249,7 +249,8 @@ export function shareLines(
       durationSeconds: s.durationSeconds,
       opponents: rows.filter((r) => r.player_id !== s.seatPlayerId).map((r) => r.name),
       movedFrom: s.movedFrom,
-      losers: rows.filter((r) => r.is_loser).map((r) => r.name),
+      // A canteen sale is its buyer's alone, whoever lost the game it was booked on: no split partners.
+      losers: s.kind === 'canteen' ? [] : rows.filter((r) => r.is_loser).map((r) => r.name),
       gameAmount: fromCents(s.gameAmountCents),
       share: fromCents(amountOf(s)),
       gameId: s.gameId,

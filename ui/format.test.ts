@@ -263,6 +263,40 @@ describe("the club's calendar day", () => {
     expect(clubToday()).toBe('2026-12-29')
   })
 
+  it.each([
+    // zone, moment (UTC) → time, date
+    ['Asia/Karachi', '2026-12-28T18:44:00Z', '11:44 PM', 'December 28, 2026'],
+    ['Asia/Karachi', '2026-12-29T00:35:00Z', '5:35 AM', 'December 29, 2026'],
+    ['Asia/Karachi', '2026-12-31T19:30:00Z', '12:30 AM', 'January 1, 2027'],
+    ['America/New_York', '2027-01-01T03:15:00Z', '10:15 PM', 'December 31, 2026'],
+    ['America/New_York', '2026-07-04T16:00:00Z', '12:00 PM', 'July 4, 2026'],
+    ['Pacific/Kiritimati', '2026-12-31T10:00:00Z', '12:00 AM', 'January 1, 2027'],
+  ])('in %s writes %s as %s on %s, whatever the phone is set to', (zone, utc, time, date) => {
+    setClubTimeZone(zone)
+    expect(formatTime(utc)).toBe(time)
+    expect(formatDate(utc)).toBe(date)
+    expect(formatTime(new Date(utc))).toBe(formatClubTime(Date.parse(utc)))
+  })
+
+  it.each([
+    // then, now (UTC) → Karachi's relative time
+    ['2026-12-28T20:00:00Z', '2026-12-29T06:00:00Z', '10 h ago'], // 1:00 AM and 11:00 AM of one day
+    ['2026-12-28T19:10:00Z', '2026-12-29T08:00:00Z', 'Today, 12:10 AM'],
+    ['2026-12-28T18:44:00Z', '2026-12-29T00:35:00Z', 'Yesterday, 11:44 PM'],
+    ['2026-12-27T17:00:00Z', '2026-12-28T19:30:00Z', 'Dec 27, 10:00 PM'], // two days back at 00:30
+    ['2026-12-31T18:00:00Z', '2027-01-01T19:30:00Z', 'Dec 31, 11:00 PM'],
+  ])("tells %s seen at %s in the club's days and times", (then, now, text) => {
+    setClubTimeZone('Asia/Karachi')
+    expect(timeAgo(then, now)).toBe(text)
+  })
+
+  it("counts a relative time to now on the service's clock", () => {
+    phoneAt('2026-12-28T10:00:00Z')
+    clockOffsetFrom('2026-12-28T12:00:00Z') // the phone is 2 hours slow
+    expect(timeAgo('2026-12-28T11:00:00Z')).toBe('1 h ago')
+    expect(timeAgo('2026-12-28T11:59:30Z')).toBe('Just now')
+  })
+
   it("writes a moment as the club's wall clock shows it", () => {
     setClubTimeZone('Asia/Karachi')
     expect(formatClubTime(Date.parse('2026-12-28T10:30:00Z'))).toBe('3:30 PM')

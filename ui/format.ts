@@ -1,4 +1,4 @@
-import { clubWallClock, serviceMoment } from '@/core/clubClock'
+import { clubWallClock, serviceMoment, type WallClock } from '@/core/clubClock'
 import type { ChargeType, DateRange } from '@/core/types'
 import { isUrdu } from '@/i18n/lang'
 import { FSI, PDI } from '@/i18n/translate'
@@ -123,21 +123,39 @@ function toDate(time: TimeInput): Date | null {
   return Number.isNaN(date.getTime()) ? null : date
 }
 
-function clockText(d: Date): string {
-  const h = d.getHours()
-  return `${h % 12 === 0 ? 12 : h % 12}:${pad2(d.getMinutes())} ${h < 12 ? 'AM' : 'PM'}`
+/**
+ * A moment's wall clock: the club's when its time zone is known, so every phone shows the club's times
+ * whatever zone it is set to; else the phone's own, as always.
+ */
+function wallOf(d: Date): WallClock {
+  return (
+    clubWallClock(d.getTime()) ?? {
+      year: d.getFullYear(),
+      month: d.getMonth() + 1,
+      day: d.getDate(),
+      hour: d.getHours(),
+      minute: d.getMinutes(),
+    }
+  )
 }
 
-/** Local clock time as "3:05 PM"; "--:-- --" when there is none. */
+function clockText(d: Date): string {
+  const { hour: h, minute } = wallOf(d)
+  return `${h % 12 === 0 ? 12 : h % 12}:${pad2(minute)} ${h < 12 ? 'AM' : 'PM'}`
+}
+
+/** Clock time as "3:05 PM", in the club's zone (the phone's without one); "--:-- --" when there is none. */
 export function formatTime(time?: TimeInput): string {
   const d = toDate(time)
   return numberUnit(d ? clockText(d) : '--:-- --')
 }
 
-/** Local date as "January 5, 2025"; empty when there is none. */
+/** Date as "January 5, 2025", in the club's zone (the phone's without one); empty when there is none. */
 export function formatDate(time?: TimeInput): string {
   const d = toDate(time)
-  return d ? numberUnit(`${MONTHS[d.getMonth()]} ${d.getDate()}, ${d.getFullYear()}`) : ''
+  if (!d) return ''
+  const w = wallOf(d)
+  return numberUnit(`${MONTHS[w.month - 1]} ${w.day}, ${w.year}`)
 }
 
 /** "January 5, 2025, 3:05 PM": the day and its clock time as one unit. */
@@ -157,12 +175,19 @@ export function countPair(count: number | string, whole: number | string, sign: 
   return numberUnit(`${count}${sign}${whole}`)
 }
 
-function sameDay(a: Date, b: Date): boolean {
-  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate()
+/** The calendar day (YYYY-MM-DD) of a moment in the club's zone, or the phone's without one. */
+export function calendarDayOf(time: Date | number | string): string {
+  const d = toDate(time)
+  if (!d) return ''
+  const w = wallOf(d)
+  return dayText(w.year, w.month, w.day)
 }
 
-/** "Just now", "5 min ago", "3 h ago", "Today, 9:10 AM", "Yesterday, 9:10 AM" or "Jan 5, 3:05 PM". */
-export function timeAgo(time: TimeInput, now: TimeInput = new Date()): string {
+/**
+ * "Just now", "5 min ago", "3 h ago", "Today, 9:10 AM", "Yesterday, 9:10 AM" or "Jan 5, 3:05 PM". Now is
+ * taken on the service's clock, and days and times are the club's.
+ */
+export function timeAgo(time: TimeInput, now: TimeInput = serviceMoment()): string {
   const then = toDate(time)
   const at = toDate(now) ?? new Date()
   if (!then) return ''
@@ -175,11 +200,17 @@ function relativeTime(then: Date, at: Date): string {
   if (minutes < 1) return 'Just now'
   if (minutes < 60) return `${minutes} min ago`
   const hours = Math.floor(minutes / 60)
-  if (hours < 12 && sameDay(then, at)) return `${hours} h ago`
-  if (sameDay(then, at)) return `Today, ${clockText(then)}`
-  const dayBefore = new Date(at.getFullYear(), at.getMonth(), at.getDate() - 1)
-  if (sameDay(then, dayBefore)) return `Yesterday, ${clockText(then)}`
-  return `${MONTHS[then.getMonth()].slice(0, 3)} ${then.getDate()}, ${clockText(then)}`
+  const day = calendarDayOf(then)
+  const today = calendarDayOf(at)
+  if (hours < 12 && day === today) return `${hours} h ago`
+  if (day === today) return `Today, ${clockText(then)}`
+  const [y, m, d] = today.split('-').map(Number)
+  const before = new Date(Date.UTC(y, m - 1, d - 1))
+  if (day === dayText(before.getUTCFullYear(), before.getUTCMonth() + 1, before.getUTCDate())) {
+    return `Yesterday, ${clockText(then)}`
+  }
+  const w = wallOf(then)
+  return `${MONTHS[w.month - 1].slice(0, 3)} ${w.day}, ${clockText(then)}`
 }
 
 /** The local calendar day of a date-time, as YYYY-MM-DD. */

@@ -20,6 +20,7 @@ import { notify } from '../lib/notify'
 import { newSecret, otpauthUrl, sealSecret } from '../lib/totp'
 import { hmac, iso, randomToken, sixDigits, timeText } from '../lib/util'
 import { parseBody, z } from '../lib/validate'
+import { singleLine } from '../lib/singleLine'
 import { endShiftAtSignIn, endShiftAtSignOut } from './shifts'
 
 export const STEP_MINUTES = 5
@@ -83,7 +84,7 @@ const digitsOf = (s: string) => s.replace(/\D/g, '')
 
 const pin = z.string().regex(/^\d{6}$/, 'must be 6 digits')
 const deviceUid = z.string().trim().min(1).max(100)
-const model = z.string().max(200).optional()
+const model = z.string().overwrite(singleLine).max(200).optional()
 
 const ActivateBody = z.object({ accessCode: z.string().trim().min(4).max(40), deviceUid, model })
 const PinBody = z.object({ pin })
@@ -101,7 +102,7 @@ const SignupStartBody = z.object({
     .regex(/^\S+@\S+\.\S+$/, 'not a valid email'),
 })
 const SignupVerifyBody = z.object({ token: z.string().min(1).max(200), code: z.string().max(20) })
-const name = z.string().trim().min(2).max(60)
+const name = z.string().overwrite(singleLine).trim().min(2).max(60)
 const SignupCompleteBody = z.object({
   verifiedToken: z.string().min(1).max(200),
   clubName: name,

@@ -16,6 +16,7 @@ import { accountKey, clearLocks } from '../lib/lockout'
 import { matchPlanned, plannedFor, weekOf } from '../lib/schedule'
 import { distanceM, fromCents, iso } from '../lib/util'
 import { parseBody, parseQuery, pathId, z } from '../lib/validate'
+import { singleLine } from '../lib/singleLine'
 import { timeZoneOf } from '../money'
 import { ADMIN, branchesOf, inBranches, ownerRange, OwnerRangeQuery } from './admin-sales'
 import { recordEmploymentChange } from './admin-staff'
@@ -36,7 +37,7 @@ const AttendanceQuery = OwnerRangeQuery.extend({ userId: idQuery.optional() })
 
 // Types here; the words of a refusal come from the checks below, which the form shows as sent.
 const fields = {
-  name: z.string().max(200),
+  name: z.string().overwrite(singleLine).max(200),
   phone: z.string().max(100).nullable(),
   email: z.string().max(320).nullable(),
   role: z.enum(['staff', 'manager', 'admin']),

@@ -20,6 +20,7 @@ import { tx } from '../lib/env'
 import { conflict, notFound } from '../lib/errors'
 import { clubDay, fromCents, iso } from '../lib/util'
 import { calendarDay, parseBody, parseQuery, pathId, z } from '../lib/validate'
+import { singleLine } from '../lib/singleLine'
 import { daySpan, querySpan, timeZoneOf, type Span } from '../money'
 import {
   byTableOf,
@@ -44,7 +45,7 @@ export const OwnerRangeQuery = z.object({
   to: calendarDay.optional(),
 })
 
-const BranchBody = z.object({ name: z.string().trim().min(2).max(60) })
+const BranchBody = z.object({ name: z.string().overwrite(singleLine).trim().min(2).max(60) })
 
 /** How many rows the owner home's two lists carry (its heading promises five games). */
 export const TOP_ROWS = 5

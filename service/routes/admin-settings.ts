@@ -6,6 +6,7 @@ import type { Env } from '../lib/env'
 import { tx } from '../lib/env'
 import { badRequest, conflict, notFound } from '../lib/errors'
 import { toCents } from '../lib/util'
+import { singleLine } from '../lib/singleLine'
 import { id, money, parseBody, parseQuery, pathId, userWords, z } from '../lib/validate'
 import { rateView, tableView, type RateRow, type TableRow } from '../model'
 import { addTable } from './tables'
@@ -21,7 +22,12 @@ const PLAYER_COUNTS: Record<PlayersOption, number[]> = {
   two_to_eight: [],
 }
 
-const gameType = z.string().trim().min(2, 'at least 2 characters').max(30, 'at most 30 characters')
+const gameType = z
+  .string()
+  .overwrite(singleLine)
+  .trim()
+  .min(2, 'at least 2 characters')
+  .max(30, 'at most 30 characters')
 const price = money.refine(
   (n) => n <= 1_000_000,
   userWords('The price can be at most 1,000,000 PKR.', 'AMOUNT_TOO_LARGE'),

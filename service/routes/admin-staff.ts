@@ -14,6 +14,7 @@ import { tx } from '../lib/env'
 import { badRequest, conflict, notFound } from '../lib/errors'
 import { matchPlanned, plannedOn } from '../lib/schedule'
 import { clubDay, fromCents, iso, toCents } from '../lib/util'
+import { singleLine } from '../lib/singleLine'
 import { amountUpTo100M, calendarMonth, id, parseBody, parseQuery, pathId, z } from '../lib/validate'
 import { daySpan, nextDay, timeZoneOf, type Span } from '../money'
 import { clubBranch } from './admin-sales'
@@ -85,7 +86,7 @@ const ScheduleBody = z.object({
   salaryType: salaryType.nullable(),
   salaryAmount: amount.nullable(),
 })
-const AdvanceBody = z.object({ amount, note: z.string().trim().max(200).optional() })
+const AdvanceBody = z.object({ amount, note: z.string().overwrite(singleLine).trim().max(200).optional() })
 const PayrollQuery = z.object({
   month: monthText,
   branchId: z.coerce.number().int().positive().max(Number.MAX_SAFE_INTEGER).optional(),

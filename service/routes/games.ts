@@ -7,6 +7,7 @@ import { tx } from '../lib/env'
 import { badRequest, conflict, forbidden, notFound } from '../lib/errors'
 import { notify } from '../lib/notify'
 import { iso, moneyText, toCents } from '../lib/util'
+import { singleLine } from '../lib/singleLine'
 import { amountUpTo1M, id, isoTime, parseBody, parseQuery, pathId, userWords, z } from '../lib/validate'
 import {
   canteenOf,
@@ -25,7 +26,7 @@ export const CANTEEN_EDIT_MINUTES = 10
 
 const StartBody = z.object({
   tableId: id,
-  gameType: z.string().trim().min(1).max(60),
+  gameType: z.string().overwrite(singleLine).trim().min(1).max(60),
   playerIds: z.array(id).min(1).max(8),
   anyFinal: z.boolean(),
   finalType: z.string().trim().min(1).max(60).optional(),
@@ -40,7 +41,7 @@ const CloseBody = z.object({
 const CanteenBody = z.object({
   playerName: z.string().trim().min(1).max(80),
   amount: amountUpTo1M.refine((n) => n > 0, userWords('Enter an amount above 0.')),
-  note: z.string().trim().max(200).optional(),
+  note: z.string().overwrite(singleLine).trim().max(200).optional(),
   /** The moment of the sale on the service's clock; a phone that queued it sends it later. */
   at: isoTime.optional(),
 })

@@ -14,6 +14,7 @@ import { tx } from '../lib/env'
 import { badRequest, conflict, notFound } from '../lib/errors'
 import { notify } from '../lib/notify'
 import { fromCents, iso, moneyText, toCents } from '../lib/util'
+import { singleLine } from '../lib/singleLine'
 import { amountUpTo10M, calendarDay, parseBody, parseQuery, pathId, z } from '../lib/validate'
 import type { PlayerRow } from '../model'
 import {
@@ -56,7 +57,7 @@ const ReceiptBody = z.object({
   discount: amountUpTo10M.default(0),
   receivedAmount: amountUpTo10M,
   paymentMethod: z.enum(['cash', 'online']),
-  reference: z.string().trim().max(60).optional(),
+  reference: z.string().overwrite(singleLine).trim().max(60).optional(),
   // The phone's own view; the service decides a part payment from its sums.
   partial: z.boolean().optional(),
 })

@@ -19,6 +19,7 @@ import type { Env } from '../lib/env'
 import { tx } from '../lib/env'
 import { badRequest, conflict, notFound } from '../lib/errors'
 import { isOwnerPay } from '../lib/ownerPay'
+import { singleLine } from '../lib/singleLine'
 import { clubDay, decodeImage, fromCents, iso, timeText, toCents, zonedMoment } from '../lib/util'
 import { amountUpTo100M, calendarDay, isoTime, parseBody, parseQuery, z } from '../lib/validate'
 import { daySpan, querySpan, timeZoneOf, type Span } from '../money'
@@ -56,18 +57,18 @@ const RangeQuery = z.object({ from: calendarDay.optional(), to: calendarDay.opti
 const ClosingBody = z.object({
   day: calendarDay,
   countedCash: amountUpTo100M,
-  notes: z.string().trim().max(500).optional(),
+  notes: z.string().overwrite(singleLine).trim().max(500).optional(),
   /** The moment the cash was counted, on the service's clock; a phone that queued it sends it later. */
   at: isoTime.optional(),
 })
 
 const ExpenseBody = z.object({
   category: z.enum(EXPENSE_CATEGORIES as unknown as [ExpenseCategory, ...ExpenseCategory[]]),
-  title: z.string().trim().max(100),
+  title: z.string().overwrite(singleLine).trim().max(100),
   amount: amountUpTo100M,
   method: z.enum(['cash', 'online']),
   day: calendarDay,
-  note: z.string().trim().max(500).optional(),
+  note: z.string().overwrite(singleLine).trim().max(500).optional(),
   photo: z
     .string()
     .max(EXPENSE_PHOTO_MAX_BASE64 + 40)

@@ -7,6 +7,7 @@ import { tx } from '../lib/env'
 import { badRequest, notFound } from '../lib/errors'
 import { notify } from '../lib/notify'
 import { clubDay, decodeImage, fromCents, iso, zonedMoment } from '../lib/util'
+import { singleLine } from '../lib/singleLine'
 import { id, parseBody, parseQuery, pathId, userWords, z } from '../lib/validate'
 import { playerView, unpaidCents, type PlayerRow } from '../model'
 import { receiptSummary, type ReceiptRow } from './money-receipts'
@@ -23,7 +24,7 @@ const phoneText = z
     userWords('Enter a valid phone number.'),
   )
 const CreateBody = z.object({
-  name: z.string().trim().min(2, userWords("Enter the player's name.")).max(60),
+  name: z.string().overwrite(singleLine).trim().min(2, userWords("Enter the player's name.")).max(60),
   phone: phoneText.optional(),
   photo: z
     .string()

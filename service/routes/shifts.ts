@@ -15,6 +15,7 @@ import {
   UNSCHEDULED_SHIFT_MS,
   weekOf,
 } from '../lib/schedule'
+import { singleLine } from '../lib/singleLine'
 import { amountUpTo100M, calendarDay, parseBody, z } from '../lib/validate'
 import { DEFAULT_TIME_ZONE } from '../money'
 
@@ -26,7 +27,7 @@ const StartBody = z.object({
 const BreakBody = z.object({ on: z.boolean() })
 const EndBody = z.object({
   countedCash: amountUpTo100M,
-  notes: z.string().trim().max(500).optional(),
+  notes: z.string().overwrite(singleLine).trim().max(500).optional(),
 })
 const LeaveBody = z.object({
   from: calendarDay,
