@@ -42,7 +42,7 @@ describe('PlayerPicker', () => {
     players.mockResolvedValue({ players: [ali, { ...sara, playingOn: 'Table 2' }] })
     const onPick = open()
     expect(await screen.findByText('Playing on Table 2')).toBeTruthy()
-    const busy = screen.getByLabelText('sara456, Player ID 1002')
+    const busy = screen.getByLabelText(/^sara456 #1002, .*, Playing on Table 2$/)
     expect(busy.props.accessibilityState).toMatchObject({ disabled: true })
     fireEvent.press(screen.getByText('sara456 #1002'))
     expect(onPick).not.toHaveBeenCalled()
