@@ -122,10 +122,9 @@ async function withWholeFonts(phone: BrowserContext, whole: () => boolean): Prom
   })
 }
 
-/** Pictures of every icon on the page (a glyph of an icon font), in the page's order, with its glyph. */
-async function iconPictures(page: Page): Promise<{ glyph: string; picture: Buffer }[]> {
-  await page.evaluate(() => document.fonts.ready)
-  const boxes = await page.evaluate(() => {
+/** Where every icon on the screen is (a glyph of an icon font), in the page's order, with its glyph. */
+function iconBoxes(page: Page) {
+  return page.evaluate(() => {
     const families = /^(feather|ionicons|material-community)$/
     return (
       Array.from(document.querySelectorAll('div'))
@@ -153,6 +152,19 @@ async function iconPictures(page: Page): Promise<{ glyph: string; picture: Buffe
         )
     )
   })
+}
+
+/** Pictures of every icon on the screen, taken once they stand still (a menu or a sheet slides in). */
+async function iconPictures(page: Page): Promise<{ glyph: string; picture: Buffer }[]> {
+  await page.evaluate(() => document.fonts.ready)
+  let boxes = await iconBoxes(page)
+  for (let tries = 0; tries < 20; tries++) {
+    await page.waitForTimeout(250)
+    const again = await iconBoxes(page)
+    const still = JSON.stringify(again) === JSON.stringify(boxes)
+    boxes = again
+    if (still) break
+  }
   const pictures: { glyph: string; picture: Buffer }[] = []
   for (const b of boxes) pictures.push({ glyph: b.glyph, picture: await page.screenshot({ clip: b.clip }) })
   return pictures
