@@ -50,7 +50,7 @@ export function install(dir = root) {
           fetched++
           continue
         }
-        // "> better-sqlite3@12.11.1 install": a package's own install step starts.
+        // "> better-sqlite3@13.2.0 install": a package's own install step starts.
         const step = /^> (\S+)@\S+ (preinstall|install|postinstall)$/.exec(line.trim())
         if (step) {
           building = step[1]
