@@ -11,15 +11,12 @@ const seconds = (since) => `${Math.round((Date.now() - since) / 1000)} s`
 
 /**
  * Runs `npm ci` in `dir` with a line of progress at least every ten seconds: npm itself prints nothing
- * until it is done, about 90 s on a fresh clone. The packages' own install steps (better-sqlite3's native
- * module above all) are named as they start, and their output shown.
+ * until it is done, about a minute on a fresh clone. The packages' own install steps are named as they
+ * start, and their output shown.
  */
 export function install(dir = root) {
   const since = Date.now()
-  console.log(
-    'Installing packages (npm ci): about 90 s on a fresh clone, longer when better-sqlite3 finds no prebuilt\n' +
-      'module for this machine and builds its C++ (that needs python3, make and a C++ compiler).',
-  )
+  console.log('Installing packages (npm ci): about a minute on a fresh clone.')
   let fetched = 0
   let building = null
   let lastShown = Date.now()
