@@ -16,7 +16,10 @@ const seconds = (since) => `${Math.round((Date.now() - since) / 1000)} s`
  */
 export function install(dir = root) {
   const since = Date.now()
-  console.log('Installing packages (npm ci): about a minute on a fresh clone.')
+  console.log(
+    'Installing packages (npm ci): about a minute on a fresh clone, longer where better-sqlite3 carries no build\n' +
+      'for this machine and compiles its C++ (that needs python3, make and a C++ compiler).',
+  )
   let fetched = 0
   let building = null
   let lastShown = Date.now()
@@ -53,7 +56,7 @@ export function install(dir = root) {
           building = step[1]
           show(
             step[1] === 'better-sqlite3'
-              ? `  ${fetched} downloads (${seconds(since)}); better-sqlite3's native module: a prebuilt download, else a C++ build…`
+              ? `  ${fetched} downloads (${seconds(since)}); better-sqlite3's native module: its own build for this machine, else a C++ build…`
               : `  ${step[1]}: ${step[2]} step…`,
           )
         } else if (line.trim() && !/^npm (http|timing|info)\b/.test(line)) show(`  ${line}`)
