@@ -59,7 +59,8 @@ export function install(dir = root) {
               ? `  ${fetched} downloads (${seconds(since)}); better-sqlite3's native module: its own build for this machine, else a C++ build…`
               : `  ${step[1]}: ${step[2]} step…`,
           )
-        } else if (line.trim() && !/^npm (http|timing|info)\b/.test(line)) show(`  ${line}`)
+          // node-gyp's own progress ("gyp info …") is left out; its warnings and errors are shown.
+        } else if (line.trim() && !/^(npm (http|timing|info)|gyp info)\b/.test(line)) show(`  ${line}`)
       }
     })
   }
