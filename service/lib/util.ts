@@ -88,13 +88,22 @@ export function clubDay(date: Date, timeZone: string): string {
   return `${p.year}-${String(p.month).padStart(2, '0')}-${String(p.day).padStart(2, '0')}`
 }
 
-/** The UTC moment of a local wall time (day YYYY-MM-DD, time HH:MM) in a time zone. */
+/**
+ * The UTC moment of a local wall time (day YYYY-MM-DD, time HH:MM) in a time zone. The offset read at the
+ * wall time taken as UTC can be the one before a daylight-saving change, so it is read again at the first
+ * answer. A wall time the change skips (02:30 on a spring-forward night) is the same time after the change,
+ * as a clock set forward shows it; one it repeats is its first occurrence.
+ */
 export function zonedMoment(day: string, time: string, timeZone: string): Date {
   const [y, m, d] = day.split('-').map(Number)
   const [hh, mm] = time.split(':').map(Number)
-  const guess = new Date(Date.UTC(y, m - 1, d, hh, mm))
-  const offset = zoneOffsetMinutes(guess, timeZone)
-  return new Date(guess.getTime() - offset * 60000)
+  const wall = Date.UTC(y, m - 1, d, hh, mm)
+  const offsetAt = (ms: number) => zoneOffsetMinutes(new Date(ms), timeZone) * 60000
+  const first = wall - offsetAt(wall)
+  const second = wall - offsetAt(first)
+  if (second === first || offsetAt(second) === wall - second) return new Date(second)
+  // Neither offset gives the wall time back: it falls in the hour the clocks skip.
+  return new Date(Math.max(first, second))
 }
 
 /** "3:05 PM", the way the app writes times. */
