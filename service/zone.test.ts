@@ -1,4 +1,4 @@
-import { clubDay, zonedMoment } from './lib/util'
+import { clubDay, zonedMoment } from './lib/zone'
 
 describe('a club-local wall time as an instant', () => {
   it.each([

@@ -18,7 +18,8 @@ import {
 } from '../lib/lockout'
 import { notify } from '../lib/notify'
 import { newSecret, otpauthUrl, sealSecret } from '../lib/totp'
-import { hmac, iso, randomToken, sixDigits, timeText } from '../lib/util'
+import { hmac, iso, randomToken, sixDigits } from '../lib/util'
+import { timeText } from '../lib/zone'
 import { parseBody, z } from '../lib/validate'
 import { endShiftAtSignIn, endShiftAtSignOut } from './shifts'
 
