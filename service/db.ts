@@ -4,8 +4,7 @@ import Database from 'better-sqlite3'
 import { hashAccessCodes } from './lib/devices'
 import { fileCause, StartError, storageCause } from './lib/storage'
 import { hmac } from './lib/util'
-
-export type Db = Database.Database
+import type { Db } from './types'
 
 const statements = new WeakMap<Db, Map<string, Database.Statement>>()
 

@@ -1,6 +1,6 @@
 import { randomInt } from 'node:crypto'
 import type { Device } from '../../core/types'
-import type { Db } from '../db'
+import type { Db } from '../types'
 import type { Env } from './env'
 import { openSecret, sealSecret } from './totp'
 import { hmac, iso } from './util'
