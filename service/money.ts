@@ -10,7 +10,7 @@ import type { PlayerRow } from './model'
 // The money side's records and the sums every money answer is built from. Money is whole cents
 // throughout; answers turn cents into PKR numbers at the last step.
 
-// Its tables and columns are part of the schema in db.ts.
+// Its tables and columns are part of the schema in schema/v1.ts.
 
 export const timeZoneOf = (ctx: UserContext) => ctx.club.time_zone || DEFAULT_TIME_ZONE
 

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import { signupTokenHash } from '../db'
+import { signupTokenHash } from '../lib/signup'
 import type { DeviceRegistration, SignInResult, SignInStep, TotpSetup } from '../../core/types'
 import { clubView, pinHash, requireDevice, requireUser, tokenHash, userView, type UserRow } from '../lib/auth'
 import { installAuthenticator, ownCodeCheck, pendingCodeStep } from '../lib/authenticator'
