@@ -1,8 +1,8 @@
 import { useRoute } from '@react-navigation/native'
-import { useRef, useState } from 'react'
+import { useEffect, useRef, useState } from 'react'
 import { Image, Pressable, Text as RNText, ScrollView, StyleSheet, View } from 'react-native'
 
-import { UR, isUrdu } from '@/i18n'
+import { isUrdu, loadUrduEntries, urduEntryNow } from '@/i18n'
 import { assetBase64 } from '@/platform/assets'
 import { downloadPdf } from '@/print'
 import { colors, radius, spacing } from '@/theme'
@@ -42,6 +42,20 @@ export function GuideScreen() {
   const [busy, setBusy] = useState(false)
   const running = useRef(false)
   const ur = lang === 'ur'
+  // The button follows the guide's language, which can be Urdu in an English run: in a browser its entry is
+  // then fetched, and the button drawn again once it is in.
+  const [, setEntriesIn] = useState(false)
+  useEffect(() => {
+    if (!ur || urduEntryNow(DOWNLOAD) !== undefined) return
+    let live = true
+    loadUrduEntries().then(
+      () => live && setEntriesIn(true),
+      () => undefined,
+    )
+    return () => {
+      live = false
+    }
+  }, [ur])
   // The guide's own texts are shown in the guide's language, never through the app's translation.
   const textStyle = (style: object) => [style, faceStyle(style, ur), ur ? styles.rtl : styles.ltr]
 
@@ -72,7 +86,7 @@ export function GuideScreen() {
             </View>
           ) : null}
           <AppButton
-            title={ur ? (UR.get(DOWNLOAD) ?? DOWNLOAD) : DOWNLOAD}
+            title={ur ? (urduEntryNow(DOWNLOAD) ?? DOWNLOAD) : DOWNLOAD}
             variant="outline"
             loading={busy}
             disabled={busy}

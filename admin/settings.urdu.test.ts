@@ -1,6 +1,8 @@
 // The texts these owner screens build from values, each matched by an Urdu entry or template.
 import type { Device, Rate } from '@/core/types'
-import { compilePatterns, makeTranslator, UR, UR_PATTERNS } from '@/i18n'
+import { compilePatterns, makeTranslator } from '@/i18n'
+import { UR_PATTERNS } from '@/i18n/patterns'
+import { UR } from '@/i18n/ur'
 
 import { leaveDays } from './leave'
 import { advanceKey, performanceLine, rateText, salaryHint, salaryLabel, workLine } from './payroll'

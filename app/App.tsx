@@ -1,10 +1,10 @@
 import { NavigationContainer } from '@react-navigation/native'
-import { useEffect, type ReactNode } from 'react'
+import { useEffect, useState, type ReactNode } from 'react'
 import { StyleSheet, View } from 'react-native'
 import { SafeAreaInsetsContext, SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { AuthProvider } from '@/core/session'
-import { isUrdu } from '@/i18n'
+import { isUrdu, loadTexts, textsReady } from '@/i18n'
 import { RootNavigator } from '@/navigation/RootNavigator'
 import { directionProps } from '@/platform/direction'
 import { useAppFonts } from '@/platform/fonts'
@@ -39,13 +39,23 @@ function BelowBars({ children }: { children: ReactNode }) {
   )
 }
 
-export default function App() {
-  const fontsDone = useAppFonts()
+/** True once the run's texts are at hand (an Urdu run in a browser fetches them), so no frame is in English. */
+function useTexts(): boolean {
+  const [ready, setReady] = useState(textsReady)
   useEffect(() => {
-    if (fontsDone) hideNativeSplash()
-  }, [fontsDone])
-  // The native splash stays up until every face has loaded or the loading has failed.
-  if (!fontsDone) return null
+    if (!ready) void loadTexts().then(() => setReady(true))
+  }, [ready])
+  return ready
+}
+
+export default function App() {
+  const fontsDone = useAppFonts(isUrdu)
+  const textsDone = useTexts()
+  useEffect(() => {
+    if (fontsDone && textsDone) hideNativeSplash()
+  }, [fontsDone, textsDone])
+  // The native splash stays up until every face has loaded or the loading has failed, and the texts are in.
+  if (!fontsDone || !textsDone) return null
   const { isDark, colors, navigationTheme } = bootResult()
   return (
     <ErrorBoundary>

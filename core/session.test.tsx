@@ -243,6 +243,13 @@ describe('restore at start', () => {
     expect(session().user).toBeUndefined()
     expect(authHeaders().Authorization).toBeUndefined()
   })
+  it('a provider taken down during the splash wait leaves no timer behind', async () => {
+    const { hook, advance } = await mount()
+    await advance(100)
+    expect(jest.getTimerCount()).toBe(1)
+    hook.unmount()
+    expect(jest.getTimerCount()).toBe(0)
+  })
 })
 
 describe('operations', () => {

@@ -107,6 +107,7 @@ function createSession(publish: (snapshot: Snapshot) => void) {
     deviceToken: false,
     authToken: false,
   }
+  let endSplashWait: (() => void) | null = null
   let restoreStarted = false
 
   const emit = () => {
@@ -308,7 +309,16 @@ function createSession(publish: (snapshot: Snapshot) => void) {
       // The queue's own trouble must not keep the splash up.
     }
     const wait = Math.max(0, SPLASH_MIN_MS - (Date.now() - startedAt))
-    if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait))
+    if (wait > 0) {
+      await new Promise<void>((resolve) => {
+        const timer = setTimeout(resolve, wait)
+        endSplashWait = () => {
+          clearTimeout(timer)
+          resolve()
+        }
+      })
+      endSplashWait = null
+    }
     // When the service already moved the status on (an unlinked phone), that status stands.
     if (held.status === 'booting') setStatus(outcome)
   }
@@ -367,6 +377,8 @@ function createSession(publish: (snapshot: Snapshot) => void) {
     },
     unmount() {
       setSessionEndedHandler(null)
+      // A splash wait left running would outlive the provider (and keep a test's process alive).
+      endSplashWait?.()
     },
   }
 }

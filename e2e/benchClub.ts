@@ -1,14 +1,16 @@
 // What both benchmarks share: plain calls to the stand-in service, a signed-in phone, a branch of 60 tables
 // each with a running game, and a line naming the machine the figures were taken on.
 import { rmSync } from 'node:fs'
+import { Agent, request } from 'node:https'
 import { cpus } from 'node:os'
 
 import { endGroup, totpCode } from './harness'
 
 export const TABLES = 60
 
-// The stand-in signs its certificate itself; the benchmarks only talk to the one they started.
-process.env.NODE_TLS_REJECT_UNAUTHORIZED = '0'
+// The stand-in signs its certificate itself; the benchmarks' own calls, and only they, accept it, as they only
+// talk to the one they started.
+export const benchAgent = new Agent({ rejectUnauthorized: false, keepAlive: true })
 
 export const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
@@ -25,13 +27,25 @@ export async function call<T = any>(
   if (body !== undefined) headers['Content-Type'] = 'application/json'
   if (who.device) headers['X-Device-Token'] = who.device
   if (who.token) headers.Authorization = `Bearer ${who.token}`
-  const res = await fetch(`${base}/api${path}`, {
-    method,
-    headers,
-    body: body === undefined ? undefined : JSON.stringify(body),
+  const payload = body === undefined ? undefined : JSON.stringify(body)
+  const { status, text } = await new Promise<{ status: number; text: string }>((done, fail) => {
+    const req = request(`${base}/api${path}`, { method, headers, agent: benchAgent }, (res) => {
+      let text = ''
+      res.setEncoding('utf8')
+      res.on('data', (chunk: string) => (text += chunk))
+      res.on('end', () => done({ status: res.statusCode ?? 0, text }))
+      res.on('error', fail)
+    })
+    req.on('error', fail)
+    req.end(payload)
   })
-  const json = (await res.json().catch(() => ({}))) as T
-  if (!res.ok) throw new Error(`${method} ${path}: ${res.status} ${JSON.stringify(json)}`)
+  let json = {} as T
+  try {
+    json = JSON.parse(text) as T
+  } catch {
+    // An answer without a body (or not JSON) reads as an empty object.
+  }
+  if (status < 200 || status >= 300) throw new Error(`${method} ${path}: ${status} ${JSON.stringify(json)}`)
   return json
 }
 

@@ -27,9 +27,12 @@ const RATE = 200
 const WARM_UP_S = 3
 const MEASURE_S = 20
 
-type Outcome = { ms: number; ok: boolean }
+type Outcome = { ms: number; ok: boolean; bytes: number }
 
-function getBoard(agent: Agent, port: number, who: Who): Promise<Outcome> {
+// What Android's HTTP stack asks for on its own (a browser asks for br too).
+const PHONE_ENCODING = 'gzip'
+
+function getBoard(agent: Agent, port: number, who: Who, encoding = PHONE_ENCODING): Promise<Outcome> {
   const started = process.hrtime.bigint()
   const took = () => Number(process.hrtime.bigint() - started) / 1e6
   return new Promise((done) => {
@@ -44,17 +47,19 @@ function getBoard(agent: Agent, port: number, who: Who): Promise<Outcome> {
         headers: {
           'X-App-Version': '1.0.0',
           'X-App-Platform': 'android',
+          'Accept-Encoding': encoding,
           'X-Device-Token': who.device ?? '',
           Authorization: `Bearer ${who.token ?? ''}`,
         },
       },
       (res) => {
-        res.on('data', () => undefined)
-        res.on('end', () => done({ ms: took(), ok: res.statusCode === 200 }))
-        res.on('error', () => done({ ms: took(), ok: false }))
+        let bytes = 0
+        res.on('data', (chunk: Buffer) => (bytes += chunk.length))
+        res.on('end', () => done({ ms: took(), ok: res.statusCode === 200, bytes }))
+        res.on('error', () => done({ ms: took(), ok: false, bytes }))
       },
     )
-    req.on('error', () => done({ ms: took(), ok: false }))
+    req.on('error', () => done({ ms: took(), ok: false, bytes: 0 }))
     req.end()
   })
 }
@@ -83,6 +88,11 @@ async function measure(agent: Agent, port: number, base: string, who: Who, what:
   const board = await call<{ tables: { status: string }[] }>(base, 'GET', '/tables', undefined, who)
   const running = board.tables.filter((t) => t.status === 'ongoing').length
   const bytes = JSON.stringify(board).length
+  // The answer's body as it crosses the network, for each thing a client may ask for.
+  const wire: string[] = []
+  for (const encoding of ['identity', 'gzip', 'br']) {
+    wire.push(`${(await getBoard(agent, port, who, encoding)).bytes} B ${encoding}`)
+  }
   await paced(agent, port, who, WARM_UP_S)
   const t0 = performance.now()
   const outcomes = await paced(agent, port, who, MEASURE_S)
@@ -92,6 +102,7 @@ async function measure(agent: Agent, port: number, base: string, who: Who, what:
   const f = (ms: number) => `${ms.toFixed(1)} ms`
   console.log('')
   console.log(`${what}: ${board.tables.length} tables, ${running} running games, an answer of ${bytes} bytes`)
+  console.log(`  one poll on the wire: ${wire.join(', ')}; the paced requests ask for ${PHONE_ENCODING}`)
   console.log(
     `  ${outcomes.length} requests at ${RATE} per second for ${MEASURE_S} s (after ${WARM_UP_S} s of warm-up), ` +
       `all answered within ${wall.toFixed(1)} s`,

@@ -147,9 +147,37 @@ const banner = (page: Page, n: number) =>
     ),
   )
 
-/** Waits until nothing waits on the phone any more, and checks that nothing was refused. */
+/**
+ * Puts the phone on the page's faked clock, at a reload so that every timer of the app runs on it from the
+ * start; ends back on the board. The clock still runs on its own; `runClockUntil` moves it on at once.
+ */
+async function onFakeClock(page: Page): Promise<void> {
+  await page.clock.install()
+  await page.reload()
+  await page.getByText('Ongoing games').waitFor()
+}
+
+const CLOCK_STEP_MS = 5000
+
+/**
+ * Moves the phone's faked clock on, five seconds at a time with a breath of real time between for the
+ * requests it starts, until `done` holds: the queue's retries and their backoff come without waiting.
+ */
+async function runClockUntil(page: Page, done: () => Promise<boolean>, what: string): Promise<void> {
+  const limitMs = 15 * 60000
+  for (let ran = 0; !(await done()); ran += CLOCK_STEP_MS) {
+    if (ran >= limitMs)
+      throw new Error(`${what}: not so after ${limitMs / 60000} minutes of the phone's clock`)
+    await page.clock.runFor(CLOCK_STEP_MS)
+    await new Promise((r) => setTimeout(r, 200))
+  }
+}
+
+const waitingText = (page: Page) => page.getByText(/actions? waiting|saved actions?…/)
+
+/** Runs the clock until nothing waits on the phone any more, and checks that nothing was refused. */
 async function allSent(page: Page): Promise<void> {
-  await page.getByText(/actions? waiting|saved actions?…/).waitFor({ state: 'detached', timeout: 90000 })
+  await runClockUntil(page, async () => (await waitingText(page).count()) === 0, 'every write sent')
   expect(await page.getByText(/offline actions? (was|were) refused/).count()).toBe(0)
 }
 
@@ -220,6 +248,7 @@ async function gamesOn(page: Page, tables: [string, [string, string]][]): Promis
 it('writes queued with the service stopped are counted after a reload and sent once', async () => {
   await freshService()
   const { page, errors } = await counterPhone(browser(), '333333', 'Sara Malik')
+  await onFakeClock(page)
   await gamesOn(page, [['Table 2', ['Imran103', 'Kamran104']]])
   await startGame(page, 'Table 1', ['Ali101', 'Hamza102'])
 
@@ -247,6 +276,7 @@ it('writes queued with the service stopped are counted after a reload and sent o
 it('the service killed by its pid, then stopped, in the middle of a replay: every write lands once', async () => {
   await freshService()
   const { page, errors } = await counterPhone(browser(), '333333', 'Sara Malik')
+  await onFakeClock(page)
   await gamesOn(page, [
     ['Table 1', ['Ali101', 'Hamza102']],
     ['Table 2', ['Imran103', 'Kamran104']],
@@ -312,6 +342,7 @@ it('the service killed by its pid, then stopped, in the middle of a replay: ever
 it('answers replaced by gateway pages or held past the time limit: the writes wait and land once', async () => {
   await freshService()
   const { page, errors } = await counterPhone(browser(), '333333', 'Sara Malik')
+  await onFakeClock(page)
   await gamesOn(page, [
     ['Table 1', ['Ali101', 'Hamza102']],
     ['Table 2', ['Imran103', 'Kamran104']],
@@ -331,9 +362,7 @@ it('answers replaced by gateway pages or held past the time limit: the writes wa
   expect(records()).toMatchObject({ sales: step.before.sales + 1, expenses: 0 })
   // Each gateway answer to a replay puts the next try off: 30 s after the first, 60 s after the second.
   await page.getByText(/^2 actions waiting · the service had a fault, retrying$/).waitFor()
-  // The tries after 30 s and 60 s more take longer than `allSent` waits.
-  await page.getByText(/actions? waiting|saved actions?…/).waitFor({ state: 'detached', timeout: 150000 })
-  expect(await page.getByText(/offline actions? (was|were) refused/).count()).toBe(0)
+  await allSent(page)
   // Reads the board makes meanwhile pass untouched; only the writes are under the rules.
   const writes = (await proxyLog())
     .slice(since)
@@ -351,10 +380,13 @@ it('answers replaced by gateway pages or held past the time limit: the writes wa
   await page.getByRole('button', { name: /^Table 2, 15 Ball, running/ }).click()
   await page.getByRole('button', { name: '+ Canteen' }).click()
   await sellFromSheet(page, 'Chai', 90, 'Imran103')
+  await logged(since, (e) => e.fault === 'hold')
+  await page.clock.runFor(16000)
   await dismissAlert(page, SAVED)
   expect(records()).toMatchObject({ sales: step.before.sales + 2 })
   await page.getByLabel('Go back').click()
-  await page.getByText(/^1 action waiting · tap to send now$/).waitFor({ timeout: 60000 })
+  const tapToSend = page.getByText(/^1 action waiting · tap to send now$/)
+  await runClockUntil(page, async () => (await tapToSend.count()) === 1, 'the held sale waiting')
 
   await setFaults([])
   await sendNow(page)
@@ -369,6 +401,7 @@ it('answers replaced by gateway pages or held past the time limit: the writes wa
 it('a replay answered 500, which saved nothing, waits and lands once after', async () => {
   await freshService()
   const { page, errors } = await counterPhone(browser(), '333333', 'Sara Malik')
+  await onFakeClock(page)
   await gamesOn(page, [['Table 1', ['Ali101', 'Hamza102']]])
 
   const step = await stepStarts()
@@ -395,6 +428,7 @@ it('writes waiting when the sign-in ends are sent once after the next sign-in', 
   const key = await signInFirstTime(page, '333333', 'Sara Malik')
   const firstCode = totpCode(key)
   await page.getByText('Ongoing games').waitFor()
+  await onFakeClock(page)
   await gamesOn(page, [['Table 1', ['Ali101', 'Hamza102']]])
 
   // Signed out on the phone while two writes wait.
@@ -457,6 +491,7 @@ it('writes waiting when the sign-in ends are sent once after the next sign-in', 
 it('a payment whose answer is lost, then "IN_PROGRESS", is saved once and shows its own change', async () => {
   await freshService()
   const { page, errors } = await counterPhone(browser(), '333333', 'Sara Malik')
+  await onFakeClock(page)
   await checkoutPaying250(page)
   await page.getByText('Change to return: 50 PKR').waitFor()
 
@@ -545,6 +580,7 @@ it('a phone linked again: a lost answer replayed on the same branch lands once; 
   const key = await signInFirstTime(page, '333333', 'Sara Malik')
   let lastCode = totpCode(key)
   await page.getByText('Ongoing games').waitFor()
+  await onFakeClock(page)
   await gamesOn(page, [['Table 1', ['Ali101', 'Hamza102']]])
 
   // The service saves the sale and its answer is lost; then nothing gets through while the phone is

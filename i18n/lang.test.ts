@@ -2,7 +2,7 @@
 import type * as I18n from './index'
 
 // Loads the translation afresh, as a new run would, with the stored language and the platform's direction.
-function start(stored: string | null, rtlNow = false) {
+function start(stored: string | null, rtlNow = false, urduTexts?: object) {
   const direction = { allowRTL: jest.fn(), isRTL: jest.fn(() => rtlNow), forceRTL: jest.fn() }
   const reloadApp = jest.fn()
   let i18n!: typeof I18n
@@ -12,6 +12,7 @@ function start(stored: string | null, rtlNow = false) {
     else store.set('tavolenta.lang', stored)
     jest.doMock('@/platform/direction', () => direction)
     jest.doMock('@/platform/reload', () => ({ reloadApp }))
+    if (urduTexts) jest.doMock('./urduTexts', () => urduTexts)
     i18n = require('./index')
   })
   return { i18n, direction, reloadApp }
@@ -34,12 +35,56 @@ describe('language read at start', () => {
 
   it('a missing text stays English in Urdu and everything stays English in English', () => {
     const ur = start('ur').i18n
-    expect(ur.tr('Settings')).toBe(ur.UR.get('Settings'))
+    expect(ur.tr('Settings')).toBe(require('./ur').UR.get('Settings'))
     expect(ur.tr('Nobody wrote this')).toBe('Nobody wrote this')
     expect(ur.tr('Table 3')).toBe('ٹیبل \u20683\u2069')
     const en = start(null).i18n
     expect(en.tr('Settings')).toBe('Settings')
     expect(en.trChildren(['Table ', 3])).toEqual(['Table ', 3])
+  })
+})
+
+describe('the Urdu texts where the bundle does not hold them (a browser)', () => {
+  const fetched = (outcome: 'ok' | 'fails') => ({
+    urduTextsNow: null,
+    fetchUrduTexts: jest.fn(async () => {
+      if (outcome === 'fails') throw new TypeError('Failed to fetch')
+      return { dict: new Map([['Settings', 'ترتیبات']]), patterns: [['Table {0}', 'ٹیبل {0}']] }
+    }),
+  })
+
+  it('an Urdu run is not ready until they are fetched, once, and then shows Urdu', async () => {
+    const texts = fetched('ok')
+    const { i18n } = start('ur', false, texts)
+    expect(i18n.textsReady()).toBe(false)
+    await Promise.all([i18n.loadTexts(), i18n.loadTexts()])
+    expect(texts.fetchUrduTexts).toHaveBeenCalledTimes(1)
+    expect(i18n.textsReady()).toBe(true)
+    expect(i18n.tr('Settings')).toBe('ترتیبات')
+    expect(i18n.tr('Table 3')).toBe('ٹیبل \u20683\u2069')
+  })
+
+  it('an English run is ready at once and never fetches them, but a screen showing Urdu can', async () => {
+    const texts = fetched('ok')
+    const { i18n } = start(null, false, texts)
+    expect(i18n.textsReady()).toBe(true)
+    await i18n.loadTexts()
+    expect(texts.fetchUrduTexts).not.toHaveBeenCalled()
+    expect(i18n.tr('Settings')).toBe('Settings')
+    expect(i18n.urduEntryNow('Settings')).toBeUndefined()
+    await i18n.loadUrduEntries()
+    expect(i18n.urduEntryNow('Settings')).toBe('ترتیبات')
+    expect(i18n.tr('Settings')).toBe('Settings')
+  })
+
+  it('a failed fetch lets the start go on in English, and a later load tries again', async () => {
+    const texts = fetched('fails')
+    const { i18n } = start('ur', false, texts)
+    await i18n.loadTexts()
+    expect(i18n.textsReady()).toBe(false)
+    expect(i18n.tr('Settings')).toBe('Settings')
+    await i18n.loadTexts()
+    expect(texts.fetchUrduTexts).toHaveBeenCalledTimes(2)
   })
 })
 

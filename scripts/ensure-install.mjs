@@ -11,14 +11,14 @@ const seconds = (since) => `${Math.round((Date.now() - since) / 1000)} s`
 
 /**
  * Runs `npm ci` in `dir` with a line of progress at least every ten seconds: npm itself prints nothing
- * until it is done, about 90 s on a fresh clone. The packages' own install steps (better-sqlite3's native
- * module above all) are named as they start, and their output shown.
+ * until it is done, about a minute on a fresh clone. The packages' own install steps are named as they
+ * start, and their output shown.
  */
 export function install(dir = root) {
   const since = Date.now()
   console.log(
-    'Installing packages (npm ci): about 90 s on a fresh clone, longer when better-sqlite3 finds no prebuilt\n' +
-      'module for this machine and builds its C++ (that needs python3, make and a C++ compiler).',
+    'Installing packages (npm ci): about a minute on a fresh clone, longer where better-sqlite3 carries no build\n' +
+      'for this machine and compiles its C++ (that needs python3, make and a C++ compiler).',
   )
   let fetched = 0
   let building = null
@@ -50,16 +50,17 @@ export function install(dir = root) {
           fetched++
           continue
         }
-        // "> better-sqlite3@12.11.1 install": a package's own install step starts.
+        // "> better-sqlite3@13.2.0 install": a package's own install step starts.
         const step = /^> (\S+)@\S+ (preinstall|install|postinstall)$/.exec(line.trim())
         if (step) {
           building = step[1]
           show(
             step[1] === 'better-sqlite3'
-              ? `  ${fetched} downloads (${seconds(since)}); better-sqlite3's native module: a prebuilt download, else a C++ build…`
+              ? `  ${fetched} downloads (${seconds(since)}); better-sqlite3's native module: its own build for this machine, else a C++ build…`
               : `  ${step[1]}: ${step[2]} step…`,
           )
-        } else if (line.trim() && !/^npm (http|timing|info)\b/.test(line)) show(`  ${line}`)
+          // node-gyp's own progress ("gyp info …") is left out; its warnings and errors are shown.
+        } else if (line.trim() && !/^(npm (http|timing|info)|gyp info)\b/.test(line)) show(`  ${line}`)
       }
     })
   }

@@ -61,7 +61,7 @@ function banner() {
     ...seed.people.map(
       (p) => `  ${p.pin}  ${p.name} (${p.role}${p.permission === 'games' ? ', games only' : ''})`,
     ),
-    'First sign-in sets up an authenticator; `npm run code -- SECRET` prints its current code.',
+    'First sign-in sets up an authenticator; `npm run code -- KEY` prints its current code for the key it shows.',
     `E-mailed sign-up and recovery codes (on this computer): ${address}/api/dev/outbox`,
     '',
   ]

@@ -1,4 +1,4 @@
-import { zonedMoment } from './lib/util'
+import { zonedMoment } from './lib/zone'
 import { employmentPeriods, payFigures } from './routes/admin-staff'
 import {
   call,

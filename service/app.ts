@@ -1,3 +1,4 @@
+import compress from '@fastify/compress'
 import cors from '@fastify/cors'
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify'
 import { dirname } from 'node:path'
@@ -7,7 +8,7 @@ import { installJsonBody, TOO_DEEP_CODE } from './lib/body'
 import type { Env } from './lib/env'
 import { ApiFail, envelope } from './lib/errors'
 import { installIdempotency } from './lib/idempotency'
-import { lockDataFolder, storageCause, storageLogger, type DataLock } from './lib/storage'
+import { lockDataFolder, storageCause, storageLogger, type DataLock } from './storage'
 import { installWriteTransactions } from './lib/writes'
 import { keyFileFor, loadHashKey } from './lib/keys'
 import { createLastSeen } from './lib/lastSeen'
@@ -314,6 +315,14 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
 
   await app.register(
     async (api) => {
+      // The board is polled every 30 s over mobile data: answers above 1 KB go compressed to a client that
+      // asks (browsers and the phones' HTTP stacks do by default). Request bodies are never taken compressed.
+      await api.register(compress, {
+        global: true,
+        threshold: 1024,
+        encodings: ['br', 'gzip'],
+        globalDecompression: false,
+      })
       for (const area of [...ROUTE_AREAS, ...(env.dev ? [devRoutes] : []), ...(options.routes ?? [])]) {
         await area(api, env)
       }

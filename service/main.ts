@@ -16,7 +16,7 @@ import { generate } from 'selfsigned'
 import { buildApp } from './app'
 import { holdsNothing } from './db'
 import { KeyError, keyFileFor } from './lib/keys'
-import { fileCause, lockDataFolder, StartError } from './lib/storage'
+import { fileCause, lockDataFolder, StartError } from './storage'
 
 /** How long the requests running at a stop may take before their connections are cut. */
 const STOP_GRACE_MS = 5000

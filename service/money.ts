@@ -3,15 +3,14 @@ import type { UserContext } from './lib/auth'
 import type { Env } from './lib/env'
 import { badRequest, notFound } from './lib/errors'
 import { addDays } from './lib/schedule'
-import { clubDay, fromCents, iso, moneyText, zonedMoment } from './lib/util'
+import { fromCents, iso, moneyText } from './lib/util'
+import { clubDay, DEFAULT_TIME_ZONE, zonedMoment } from './lib/zone'
 import type { PlayerRow } from './model'
 
 // The money side's records and the sums every money answer is built from. Money is whole cents
 // throughout; answers turn cents into PKR numbers at the last step.
 
-// Its tables and columns are part of the schema in db.ts.
-
-export const DEFAULT_TIME_ZONE = 'Asia/Karachi'
+// Its tables and columns are part of the schema in schema/v1.ts.
 
 export const timeZoneOf = (ctx: UserContext) => ctx.club.time_zone || DEFAULT_TIME_ZONE
 

@@ -5,11 +5,13 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import Database from 'better-sqlite3'
 import { buildApp } from './app'
-import { migrate, SCHEMA_STEPS, SCHEMA_VERSION, signupTokenHash, type Db, type StepContext } from './db'
 import { accessCodeHash, issueAccessCode } from './lib/devices'
+import { signupTokenHash } from './lib/signup'
 import { openSecret } from './lib/totp'
 import { hmac, sha256 } from './lib/util'
+import { migrate, SCHEMA_STEPS, SCHEMA_VERSION, type StepContext } from './schema'
 import { call, type Caller, counter, testService } from './testing'
+import type { Db } from './types'
 
 const dirs: string[] = []
 afterAll(() => {

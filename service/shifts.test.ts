@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { FORGOTTEN_SHIFTS_CHECK_MS } from './app'
 import { matchPlanned } from './lib/schedule'
-import { zonedMoment } from './lib/util'
+import { zonedMoment } from './lib/zone'
 import { expectRefusal } from './refusals.testing'
 import { endForgottenShifts } from './routes/shifts'
 import {

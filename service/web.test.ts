@@ -1,8 +1,8 @@
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { brotliDecompressSync, gunzipSync } from 'node:zlib'
-import { testService } from './testing'
+import { brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib'
+import { call, counter, testService } from './testing'
 
 describe('web build at the same origin', () => {
   it('serves files, falls back to index.html, and keeps "/api" answers in the envelope', async () => {
@@ -66,15 +66,18 @@ describe('the web build’s compression and caching', () => {
     await s.app.close()
   })
 
-  it('sends it as it is without an Accept-Encoding, and never compresses an API answer', async () => {
+  it('sends it as it is without an Accept-Encoding, and an API answer above 1 KB compressed only when asked', async () => {
     const s = await build()
     const plain = await s.app.inject({ url: HASHED_JS })
     expect(plain.headers['content-encoding']).toBeUndefined()
     expect(plain.body).toBe(bundle)
-    const api = await s.app.inject({ url: '/api/big', headers: { 'accept-encoding': 'gzip, br' } })
-    expect(api.statusCode).toBe(200)
-    expect(api.headers['content-encoding']).toBeUndefined()
-    expect(api.json().items).toHaveLength(400)
+    const asked = await s.app.inject({ url: '/api/big', headers: { 'accept-encoding': 'gzip' } })
+    expect(asked.statusCode).toBe(200)
+    expect(asked.headers['content-encoding']).toBe('gzip')
+    expect(JSON.parse(gunzipSync(asked.rawPayload).toString()).items).toHaveLength(400)
+    const unasked = await s.app.inject({ url: '/api/big' })
+    expect(unasked.headers['content-encoding']).toBeUndefined()
+    expect(unasked.json().items).toHaveLength(400)
     await s.app.close()
   })
 
@@ -106,6 +109,57 @@ describe('the web build’s compression and caching', () => {
     const res = await s.app.inject({ url: '/', headers: { 'accept-encoding': 'gzip' } })
     expect(res.statusCode).toBe(200)
     expect(res.body).toContain('The web build has not been exported yet. Run npm start.')
+    await s.app.close()
+  })
+})
+
+describe('the API answers’ compression', () => {
+  it.each([
+    ['br', brotliDecompressSync],
+    ['gzip', gunzipSync],
+  ])(
+    'sends the board %s-compressed to a phone that asks, and the same board as it is to one that does not',
+    async (encoding, decompress) => {
+      const s = await testService()
+      const phone = await counter(s, '222222')
+      // A branch of a dozen tables: the demo's own board is under the 1 KB floor.
+      for (let i = 0; i < 10; i++) await call(s.app, 'POST', '/api/tables', {}, phone.who)
+      const get = (acceptEncoding?: string) =>
+        s.app.inject({
+          url: '/api/tables',
+          headers: {
+            'x-device-token': phone.device,
+            authorization: `Bearer ${phone.token}`,
+            ...(acceptEncoding ? { 'accept-encoding': acceptEncoding } : {}),
+          },
+        })
+      const plain = await get()
+      expect(plain.statusCode).toBe(200)
+      expect(plain.headers['content-encoding']).toBeUndefined()
+      expect(plain.rawPayload.length).toBeGreaterThan(1024)
+      const packed = await get(`${encoding}, identity`)
+      expect(packed.statusCode).toBe(200)
+      expect(packed.headers['content-encoding']).toBe(encoding)
+      expect(packed.headers['content-type']).toMatch(/^application\/json/)
+      expect(packed.rawPayload.length).toBeLessThan(plain.rawPayload.length / 2)
+      expect(JSON.parse(decompress(packed.rawPayload).toString())).toEqual(plain.json())
+      await s.app.close()
+    },
+  )
+
+  it('sends a small answer as it is, and takes no compressed request body', async () => {
+    const s = await testService()
+    const small = await s.app.inject({ url: '/api/no/such/route', headers: { 'accept-encoding': 'gzip' } })
+    expect(small.headers['content-encoding']).toBeUndefined()
+    expect(small.json().error.code).toBe('NOT_FOUND')
+    const zipped = await s.app.inject({
+      method: 'POST',
+      url: '/api/devices/activate',
+      headers: { 'content-type': 'application/json', 'content-encoding': 'gzip' },
+      payload: gzipSync(JSON.stringify({ accessCode: 'COUNTER1', deviceUid: 'zip-1', model: 'Zip' })),
+    })
+    expect(zipped.statusCode).toBeGreaterThanOrEqual(400)
+    expect(zipped.statusCode).toBeLessThan(500)
     await s.app.close()
   })
 })

@@ -2,7 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native'
 
 import { dismissFailed, flush, sendOthersAsMine, subscribeQueue } from '@/core/offlineQueue'
 import type { QueuedWrite, QueueState } from '@/core/types'
-import { compilePatterns, makeTranslator, UR, UR_PATTERNS } from '@/i18n'
+import { compilePatterns, makeTranslator } from '@/i18n'
+import { UR_PATTERNS } from '@/i18n/patterns'
+import { UR } from '@/i18n/ur'
 
 import { alert } from './alert'
 import { OfflineBanner, offlineBannerView, type OfflineBannerView } from './OfflineBanner'

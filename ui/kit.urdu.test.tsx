@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native'
 import { Alert, StyleSheet } from 'react-native'
 
 import type { QueuedWrite } from '@/core/types'
-import { tr, UR } from '@/i18n'
+import { tr } from '@/i18n'
+import { UR } from '@/i18n/ur'
 
 import { AdminMenuButton } from './AdminMenuButton'
 import { alert } from './alert'

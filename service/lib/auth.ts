@@ -1,10 +1,10 @@
 import type { FastifyRequest } from 'fastify'
 import type { Club, Permission, Role, User } from '../../core/types'
 import { prepared } from '../db'
-import { DEFAULT_TIME_ZONE } from '../money'
 import { ApiFail, clubInactive, deviceUnknown, forbidden, sessionEnded, signInRequired } from './errors'
 import type { Env } from './env'
 import { hmac, iso } from './util'
+import { DEFAULT_TIME_ZONE } from './zone'
 
 export interface ClubRow {
   id: number

@@ -1,6 +1,5 @@
 import { randomInt } from 'node:crypto'
 import type { Device } from '../../core/types'
-import type { Db } from '../db'
 import type { Env } from './env'
 import { openSecret, sealSecret } from './totp'
 import { hmac, iso } from './util'
@@ -24,28 +23,6 @@ export const storedAccessCode = (hashKey: string, code: string) => ({
   hash: accessCodeHash(hashKey, code),
   sealed: sealSecret(hashKey, code.trim().toUpperCase()),
 })
-
-/**
- * Schema version 3 (db.ts): the access codes of a database made before they were hashed become keyed
- * hashes, and the codes the device list shows are sealed beside them.
- */
-export function hashAccessCodes(db: Db, hashKey: string): void {
-  db.exec('ALTER TABLE devices ADD COLUMN access_code_sealed TEXT')
-  const rows = db.prepare('SELECT id, access_code, status FROM devices').all() as {
-    id: number
-    access_code: string
-    status: string
-  }[]
-  const update = db.prepare('UPDATE devices SET access_code = ?, access_code_sealed = ? WHERE id = ?')
-  for (const r of rows) {
-    const shown = r.status === 'pending' || r.status === 'expired'
-    update.run(
-      accessCodeHash(hashKey, r.access_code),
-      shown ? sealSecret(hashKey, r.access_code.toUpperCase()) : null,
-      r.id,
-    )
-  }
-}
 
 interface DeviceViewRow {
   id: number

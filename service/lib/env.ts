@@ -1,22 +1,6 @@
-import type { Db } from '../db'
-import type { KeyedGuard } from './idempotency'
-import type { LastSeen } from './lastSeen'
+import type { Env, KeyedGuard } from '../types'
 
-/** What every route area gets from `buildApp`: the database, the clock and the settings. */
-export interface Env {
-  db: Db
-  now: () => Date
-  /** Key of the keyed hashes of sign-in codes, recovery codes and tokens. */
-  hashKey: string
-  latestVersion?: string
-  minVersion?: string
-  updateDeadline?: string
-  storeUrl: string
-  dev: boolean
-  log: (line: string) => void
-  /** When each linked phone was last seen, written to its row at most once a minute. */
-  lastSeen: LastSeen
-}
+export type { Env }
 
 declare module 'fastify' {
   interface FastifyInstance {

@@ -1,21 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest, RouteHandlerMethod } from 'fastify'
-import type { Role } from '../../core/types'
 import { type DeviceContext, requireDevice, requireUser } from './auth'
 import { envelope } from './errors'
 import { sha256 } from './util'
-
-/**
- * Who may make a keyed write: a linked phone, or a signed-in person on one (with the route's roles and the
- * money permission). Checked before the store is looked in, so a caller the write itself would refuse (401,
- * 403) gets that refusal, never the answer stored for someone else's try.
- */
-export interface KeyedGuard {
-  who: 'phone' | 'user'
-  /** Roles that may make the write; any role when absent. */
-  roles?: Role[]
-  /** A money write: refused for the permission "games". */
-  money?: boolean
-}
 
 /** Stored answers are kept this long: no write waits on a phone that long. */
 export const ANSWERS_KEPT_DAYS = 90

@@ -1,6 +1,7 @@
 import { closeSync, existsSync, fsyncSync, openSync, readFileSync, writeSync } from 'node:fs'
 import { basename, dirname, extname, join } from 'node:path'
-import { getSetting, setSetting, type Db } from '../db'
+import { getSetting, setSetting } from '../db'
+import type { Db } from '../types'
 import { sealSecret } from './totp'
 import { hmac, randomToken } from './util'
 

@@ -1,5 +1,5 @@
 import type { ScheduleDay } from '../../core/types'
-import { clubDay, zonedMoment } from './util'
+import { clubDay, zonedMoment } from './zone'
 
 // An employee's week of scheduled shifts, and which of them a shift that was started belongs to.
 // Clubs work into the night, so a scheduled shift may end after midnight and be started before

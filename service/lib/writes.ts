@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest, RouteHandlerMethod } from 'fastify'
-import type { Db } from '../db'
+import type { Db } from '../types'
 import { ApiFail } from './errors'
 
 const WRITE_METHODS = ['POST', 'PUT', 'PATCH', 'DELETE']

@@ -13,7 +13,7 @@ import { parseBody, z } from '../lib/validate'
 
 // An owner who lost the sign-in code or the authenticator proves themselves twice on a linked phone:
 // with a current authenticator code (or an unused recovery code) and with a code e-mailed to them.
-// Each recovery is one row of owner_recoveries (db.ts); its tokens are kept only as keyed hashes.
+// Each recovery is one row of owner_recoveries (schema/v1.ts); its tokens are kept only as keyed hashes.
 
 export const RECOVERY_RESEND_SECONDS = 60
 const EMAIL_CODE_MINUTES = 15

@@ -6,7 +6,8 @@ import { tx } from '../lib/env'
 import { ApiFail, badRequest, conflict } from '../lib/errors'
 import { notify } from '../lib/notify'
 import { isOwnerPay } from '../lib/ownerPay'
-import { clubDay, decodeImage, distanceM, fromCents, iso, timeText, toCents } from '../lib/util'
+import { decodeImage, distanceM, fromCents, iso, toCents } from '../lib/util'
+import { clubDay, DEFAULT_TIME_ZONE, timeText } from '../lib/zone'
 import {
   AUTO_END_AFTER_MS,
   EARLY_START_MS,
@@ -17,7 +18,6 @@ import {
 } from '../lib/schedule'
 import { singleLine } from '../lib/singleLine'
 import { amountUpTo100M, calendarDay, parseBody, z } from '../lib/validate'
-import { DEFAULT_TIME_ZONE } from '../money'
 
 const StartBody = z.object({
   lat: z.number().min(-90).max(90).optional(),
