@@ -192,6 +192,8 @@ describe('OfflineBanner', () => {
     expect(screen.queryByRole('button')).toBeNull()
     act(() => pushState(state(1, 0, false)))
     expect(screen.getByText('No internet · 1 action waiting to send')).toBeTruthy()
+    // Outside every screen's main region, so it is a named region of its own.
+    expect(screen.getByLabelText('Saved actions').props.role).toBe('region')
     fireEvent.press(screen.getByRole('button'))
     expect(flush).not.toHaveBeenCalled()
     act(() => pushState(state(3, 0, true)))

@@ -1,6 +1,6 @@
 import { Feather } from '@/platform/icons'
 import { useEffect, useState } from 'react'
-import { Pressable, StyleSheet } from 'react-native'
+import { Pressable, StyleSheet, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { dismissFailed, flush, sendOthersAsMine, subscribeQueue } from '@/core/offlineQueue'
@@ -182,17 +182,20 @@ export function OfflineBanner() {
         : view.tap === 'flush'
           ? () => void flush()
           : undefined
+  // A named region of its own: it sits above every screen's main region, and a screen reader finds it there.
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLiveRegion="polite"
-      onPress={onPress}
-      disabled={!onPress}
-      style={[styles.bar, { backgroundColor: background, paddingTop: insets.top + 4 }]}
-    >
-      <Feather name={view.icon} size={14} color="#FFFFFF" />
-      <Text style={styles.text}>{view.text}</Text>
-    </Pressable>
+    <View role="region" aria-label={tr('Saved actions')}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLiveRegion="polite"
+        onPress={onPress}
+        disabled={!onPress}
+        style={[styles.bar, { backgroundColor: background, paddingTop: insets.top + 4 }]}
+      >
+        <Feather name={view.icon} size={14} color="#FFFFFF" />
+        <Text style={styles.text}>{view.text}</Text>
+      </Pressable>
+    </View>
   )
 }
 

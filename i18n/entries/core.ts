@@ -33,6 +33,7 @@ export default {
 
   // Update notice
   'App update': 'ایپ اپ ڈیٹ',
+  'Saved actions': 'محفوظ کام',
   'Update Tavolenta': 'Tavolenta اپ ڈیٹ کریں',
   'Update now': 'ابھی اپ ڈیٹ کریں',
   'A new version is required to continue.': 'جاری رکھنے کے لیے نیا ورژن ضروری ہے۔',
