@@ -1,5 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native'
 
+import { tr } from '@/i18n'
 import { colors, radius, spacing } from '@/theme'
 
 import { TargetArea } from './a11y'
@@ -48,7 +49,7 @@ export function AppButton({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel ?? (loading ? title : undefined)}
+      accessibilityLabel={accessibilityLabel ?? (loading ? (titleAsWritten ? title : tr(title)) : undefined)}
       accessibilityState={{ disabled: off, busy: loading }}
       disabled={off}
       onPress={off ? undefined : onPress}

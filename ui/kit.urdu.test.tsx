@@ -125,6 +125,11 @@ describe('the kit in Urdu, used as a user would', () => {
     expect(screen.getByText(ur('Select date'))).toBeOnTheScreen()
   })
 
+  it('names a busy button, whose title gives way to a spinner, in Urdu', () => {
+    render(<AppButton title="Cancel" loading />)
+    expect(screen.getByRole('button').props.accessibilityLabel).toBe(ur('Cancel'))
+  })
+
   it('mirrors the back arrow and translates the search placeholder', () => {
     render(<AppHeader title="Settings" showBack onSearch={jest.fn()} />)
     expect(screen.getByRole('header')).toHaveTextContent(ur('Settings'))
