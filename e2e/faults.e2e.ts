@@ -470,7 +470,10 @@ it('writes waiting when the sign-in ends are sent once after the next sign-in', 
   await owner.page.getByRole('alert').getByRole('button', { name: 'Reset' }).click()
   // The reset ends her sign-in code too: the owner gives her a new one in the same step.
   await owner.page.getByRole('textbox', { name: 'New sign-in code', exact: true }).fill('373737')
-  await owner.page.getByRole('button', { name: 'Reset authenticator', exact: true }).click()
+  await owner.page
+    .getByLabel(/^New sign-in code for Sara/)
+    .getByRole('button', { name: 'Reset authenticator', exact: true })
+    .click()
   await dismissAlert(owner.page, 'Done')
   await owner.page.context().close()
 
