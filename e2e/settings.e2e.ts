@@ -20,16 +20,11 @@ it('Ayesha Khan changes a price and makes a counter code that links exactly one 
   await passOwnerGuide(page)
 
   await openSettings(page)
-  const price = page.getByLabel('8 Ball price')
+  const price = page.getByLabel('8 Ball price', { exact: true })
   expect(await price.inputValue()).toBe('150')
   await price.fill('1,750')
-  // The row of that game type: the innermost block holding both its price field and a "Save".
-  const row = page
-    .locator('div')
-    .filter({ has: page.getByLabel('8 Ball price') })
-    .filter({ has: page.getByRole('button', { name: 'Save', exact: true }) })
-    .last()
-  await row.getByRole('button', { name: 'Save', exact: true }).click()
+  // Each row's Save names its game type.
+  await page.getByRole('button', { name: 'Save 8 Ball price', exact: true }).click()
   const saved = page.getByRole('alert')
   await saved.getByText('8 Ball now costs 1,750 PKR. Running games keep their old price.').waitFor()
   await saved.getByRole('button', { name: 'OK' }).click()
@@ -67,6 +62,6 @@ it('Ayesha Khan changes a price and makes a counter code that links exactly one 
   await routeIs(page, 'AdminHome')
   await openSettings(page)
   await page.getByText('Shared phone · Active', { exact: false }).waitFor()
-  expect(await page.getByLabel('8 Ball price').inputValue()).toBe('1750')
+  expect(await page.getByLabel('8 Ball price', { exact: true }).inputValue()).toBe('1750')
   expect([...errors, ...first.errors, ...second.errors]).toEqual([])
 }, 240000)
