@@ -1,6 +1,6 @@
 // The employee form's checks and the body it sends.
 import type { Employee, EmployeeInput, EmployeeStatus, Permission, Role } from '@/core/types'
-import { asciiDigits } from '@/ui/digits'
+import { onlyDigits, PIN_LENGTH } from '@/access/signInFlow'
 
 export type EmployeeFormValues = {
   name: string
@@ -24,9 +24,7 @@ export const NEW_EMPLOYEE: EmployeeFormValues = {
 
 /** Only digits are kept, at most six. */
 export function codeDigits(text: string): string {
-  return asciiDigits(String(text ?? ''))
-    .replace(/\D/g, '')
-    .slice(0, 6)
+  return onlyDigits(String(text ?? ''), PIN_LENGTH)
 }
 
 export function valuesOf(e: Employee): EmployeeFormValues {

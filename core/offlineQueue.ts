@@ -103,6 +103,11 @@ function sameLink(a: QueueLink, b: QueueLink): boolean {
   return String(a.clubId) === String(b.clubId) && String(a.branchId) === String(b.branchId)
 }
 
+/** A write saved by someone other than `user` (a write stored without its maker is nobody else's). */
+export function madeByOther(write: QueuedWrite, user: { id: unknown }): boolean {
+  return !!write.maker && !sameId(write.maker.id, user.id)
+}
+
 function withoutFault(write: QueuedWrite): QueuedWrite {
   const { fault: _fault, ...rest } = write
   return rest
@@ -346,7 +351,7 @@ export function createOfflineQueue(deps: QueueDeps): OfflineQueue {
   /** A write made by someone is sent only while the same person is signed in. */
   function byThisUser(write: QueuedWrite): boolean {
     if (!write.maker) return true
-    return !!user && sameId(user.id, write.maker.id)
+    return !!user && !madeByOther(write, user)
   }
 
   async function sendOrQueue<T = unknown>(
@@ -401,7 +406,7 @@ export function createOfflineQueue(deps: QueueDeps): OfflineQueue {
         ...l.failed,
         ...l.pending
           .filter((w) => other(w) && !holds(l.failed, w.id))
-          .map(({ fault: _fault, ...w }) => ({ ...w, error: otherLinkMessage(w.link!.branchName) })),
+          .map((w) => ({ ...withoutFault(w), error: otherLinkMessage(w.link!.branchName) })),
       ],
     }))
   }
@@ -475,8 +480,7 @@ export function createOfflineQueue(deps: QueueDeps): OfflineQueue {
         else if (outcome === 'refused') refusal = messageOf(e)
         else if (write.fault) {
           // A try that met no fault of the service ends the run of faults.
-          const { fault: _fault, ...rest } = write
-          replace(write, rest)
+          replace(write, withoutFault(write))
         }
         if (refusal === null) {
           await save()
@@ -508,7 +512,7 @@ export function createOfflineQueue(deps: QueueDeps): OfflineQueue {
     const maker = { id: me.id, name: me.name }
     change((l) => ({
       ...l,
-      pending: l.pending.map((w) => (w.maker && !sameId(w.maker.id, me.id) ? { ...w, maker } : w)),
+      pending: l.pending.map((w) => (madeByOther(w, me) ? { ...w, maker } : w)),
     }))
     await flush()
   }

@@ -3,7 +3,8 @@ import { Pressable, StyleSheet, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { api } from '@/core/api'
-import { clockOffsetFrom, lastClockOffset } from '@/core/clockOffset'
+import { clockOffsetFrom } from '@/core/clockOffset'
+import { serviceMoment } from '@/core/clubClock'
 import type { Id } from '@/core/types'
 import { tr } from '@/i18n'
 import { vibrate } from '@/platform/haptics'
@@ -43,7 +44,7 @@ export function OvertimeWatcher() {
     // must warn when the card shows the alert's minutes. The beep and "OK" timings are only gaps between
     // moments of this phone, so they stay on its own clock.
     clockOffsetFrom(board.serverTime, now)
-    const next = overtimeRows(board, now + lastClockOffset())
+    const next = overtimeRows(board, serviceMoment(now))
     const due = takeDue(next, now, acked.current, lastSignal.current)
     setRows(next)
     setHidden(Array.from(acked.current.keys()))

@@ -35,15 +35,15 @@ export function isWholeIsolate(text: string): boolean {
 // dash would put the second before the first and the sign would fall behind its number.
 const TEMPLATE_UNIT_RE = /[+#\u2212]?\{[0-9]\}(?:(?: ?\u2013 ?|\/)[+#\u2212]?\{[0-9]\})+|[+#\u2212]\{[0-9]\}/g
 
+/** A number unit as one left-to-right isolate that no line may break: unbreakable blanks, a word joiner after a dash. */
+export function isolateUnit(text: string): string {
+  return FSI + text.replace(/ /g, '\u00A0').replace(/\u2013/g, '\u2013\u2060') + PDI
+}
+
 /** The Urdu side of a template with each of its number units as one left-to-right isolate, unbroken. */
 export function isolateTemplateUnits(urdu: string): string {
   // A unit, and an amount and its currency word, never part at a line's end (a word joiner after the dash).
-  return urdu
-    .replace(
-      TEMPLATE_UNIT_RE,
-      (unit) => FSI + unit.replace(/ /g, '\u00A0').replace(/\u2013/g, '\u2013\u2060') + PDI,
-    )
-    .replace(/(\{[0-9]\}) روپے/g, '$1\u00A0روپے')
+  return urdu.replace(TEMPLATE_UNIT_RE, isolateUnit).replace(/(\{[0-9]\}) روپے/g, '$1\u00A0روپے')
 }
 
 /**

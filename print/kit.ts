@@ -12,7 +12,8 @@ export function esc(value: unknown): string {
     .replace(/[&<>"']/g, (c) => ESCAPES[c])
 }
 
-const CONTROL = /[\u0000-\u001f\u007f-\u009f\u2028\u2029]/g
+/** Line breaks, tabs and the other control characters, which a printed text draws as blanks. */
+export const CONTROL = /[\u0000-\u001f\u007f-\u009f\u2028\u2029]/g
 
 const ESCAPES: Record<string, string> = {
   '&': '&amp;',

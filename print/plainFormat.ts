@@ -8,4 +8,3 @@ export const formatMoney = (amount?: number | null, withUnit: boolean = true): s
   plainText(shown.formatMoney(amount, withUnit))
 export const formatTime = (time?: shown.TimeInput): string => plainText(shown.formatTime(time))
 export const formatDate = (time?: shown.TimeInput): string => plainText(shown.formatDate(time))
-export const formatClubTime = (moment: Date | number): string => plainText(shown.formatClubTime(moment))

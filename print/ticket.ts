@@ -1,5 +1,7 @@
 // ESC/POS ticket builder for 58 and 80 mm receipt printers. Pure: bytes in, bytes out.
 
+import { CONTROL } from './kit'
+
 export type PaperWidth = 58 | 80
 
 export const ESC_POS = {
@@ -30,10 +32,6 @@ const REPLACEMENTS: Record<string, string> = {
   '\u00b7': '-',
 }
 
-// Line breaks, tabs and the other control characters of a stored text would break a ticket's line or
-// move the print head: each prints as one blank, so a pair keeps the length it was laid out with.
-const CONTROL = /[\u0000-\u001f\u007f-\u009f\u2028\u2029]/
-
 /**
  * The printer's code page is unknown, so only printable ASCII is sent: the dashes, curly quotes and middle
  * dot become their plain forms, control characters blanks, and everything else outside 32..126 (Urdu,
@@ -41,8 +39,10 @@ const CONTROL = /[\u0000-\u001f\u007f-\u009f\u2028\u2029]/
  */
 export function mapText(text: string): string {
   let out = ''
-  for (const ch of text) {
-    const c = CONTROL.test(ch) ? ' ' : (REPLACEMENTS[ch] ?? ch)
+  // A control character of a stored text would break a ticket's line or move the print head: each prints as
+  // one blank, so a pair keeps the length it was laid out with.
+  for (const ch of text.replace(CONTROL, ' ')) {
+    const c = REPLACEMENTS[ch] ?? ch
     const code = c.charCodeAt(0)
     if (c.length === 1 && code >= 32 && code <= 126) out += c
   }

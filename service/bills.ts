@@ -41,11 +41,12 @@ export function splitShares(amountCents: number, losers: number): number[] {
 
 /**
  * The moment a late write acts at: the phone's `at` when given, kept between the game's last
- * event and the service's now, so a wrong phone clock never bills negative or future time.
+ * event and the service's now, so a wrong phone clock never bills negative or future time. A write of no
+ * game (an expense, a day's count) has no lower bound: it may wait days for the person who made it.
  */
-export function clampAt(at: string | undefined, lastEvent: string, now: Date): string {
+export function clampAt(at: string | undefined, lastEvent: string | undefined, now: Date): string {
   const nowMs = now.getTime()
-  const low = Date.parse(lastEvent)
+  const low = lastEvent === undefined ? -Infinity : Date.parse(lastEvent)
   const wanted = at === undefined ? nowMs : Date.parse(at)
   const ms = Math.min(nowMs, Math.max(low, Number.isNaN(wanted) ? nowMs : wanted))
   return new Date(ms).toISOString()

@@ -357,13 +357,18 @@ export function playerView(env: Env, p: PlayerRow): Player {
   }
 }
 
-/** The table of the running game a player is seated in, so a picker can say so before a start fails. */
+/** The name of the table whose running game a player is seated in, if any. */
+export function runningTableOf(env: Env, playerId: number): string | undefined {
+  const busy = prepared(
+    env.db,
+    `SELECT t.name FROM game_players gp JOIN games g ON g.id = gp.game_id JOIN tables t ON t.id = g.table_id
+     WHERE gp.player_id = ? AND g.status = 'ongoing'`,
+  ).get(playerId) as { name: string } | undefined
+  return busy?.name
+}
+
+/** Where a player is playing, so a picker can say so before a start fails. */
 function playingOn(env: Env, playerId: number): { playingOn?: string } {
-  const busy = env.db
-    .prepare(
-      `SELECT t.name FROM game_players gp JOIN games g ON g.id = gp.game_id JOIN tables t ON t.id = g.table_id
-       WHERE gp.player_id = ? AND g.status = 'ongoing'`,
-    )
-    .get(playerId) as { name: string } | undefined
-  return busy ? { playingOn: busy.name } : {}
+  const table = runningTableOf(env, playerId)
+  return table ? { playingOn: table } : {}
 }

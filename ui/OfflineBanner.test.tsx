@@ -12,6 +12,7 @@ import { OfflineBanner, offlineBannerView, type OfflineBannerView } from './Offl
 jest.mock('@/ui/alert', () => ({ alert: jest.fn() }))
 let pushState: (s: QueueState) => void = () => undefined
 jest.mock('@/core/offlineQueue', () => ({
+  madeByOther: jest.requireActual('@/core/offlineQueue').madeByOther,
   flush: jest.fn(async () => undefined),
   dismissFailed: jest.fn(),
   sendOthersAsMine: jest.fn(async () => undefined),

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react'
 import { Pressable, StyleSheet, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
-import { dismissFailed, flush, sendOthersAsMine, subscribeQueue } from '@/core/offlineQueue'
+import { dismissFailed, flush, madeByOther, sendOthersAsMine, subscribeQueue } from '@/core/offlineQueue'
 import { useAuthStatus } from '@/core/session'
 import type { QueuedWrite, QueueState } from '@/core/types'
 import { tr } from '@/i18n'
@@ -27,7 +27,7 @@ const START: QueueState = { pending: [], failed: [], online: true, syncing: fals
 export function heldForOthers(state: QueueState): QueuedWrite[] {
   const user = state.user
   if (!user) return []
-  return state.pending.filter((w) => w.maker && String(w.maker.id) !== String(user.id))
+  return state.pending.filter((w) => madeByOther(w, user))
 }
 
 /** The names of the people the writes were saved by, each once, in the order of their first write. */

@@ -1,7 +1,7 @@
 import { clubWallClock, serviceMoment, type WallClock } from '@/core/clubClock'
 import type { ChargeType, DateRange } from '@/core/types'
 import { isUrdu } from '@/i18n/lang'
-import { FSI, PDI } from '@/i18n/translate'
+import { isolateUnit } from '@/i18n/translate'
 
 import { asciiDigits } from './digits'
 
@@ -21,8 +21,7 @@ const ISOLATE_MARKS_RE = /[\u2060\u2066-\u2069]/g
  * put AM before the time, or wrap "5:24 | AM". In English the text as it is.
  */
 export function numberUnit(text: string, urdu: boolean = isUrdu): string {
-  // A word joiner after a range's dash, where a line may otherwise end.
-  return urdu ? FSI + text.replace(/ /g, NBSP).replace(/\u2013/g, '\u2013\u2060') + PDI : text
+  return urdu ? isolateUnit(text) : text
 }
 
 /**

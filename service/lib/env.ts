@@ -10,8 +10,9 @@ declare module 'fastify' {
     /** Set for the money routes the permission "games" may not use. */
     money?: boolean
     /**
-     * Answers kept per "Idempotency-Key": set for the routes of `KEYED_ROUTES`; a test's own route may set
-     * it to be kept the same way.
+     * Answers kept per "Idempotency-Key": set for the routes of `KEYED_ROUTES` (the phone's counter writes);
+     * a route outside that list sets it itself to be kept the same way (the owner's advance and salary
+     * payment, a test's own route).
      */
     keyed?: boolean
     /** Who may make a keyed write, checked before its stored answer is looked for. */

@@ -76,16 +76,19 @@ const isCalendarDay = (s: string) => {
   return !Number.isNaN(d.getTime()) && d.toISOString().startsWith(s)
 }
 
+/** A text that does not start with a year is refused by its own pattern; one that does keeps it in the span. */
+const yearInSpan = (s: string) => !/^\d{4}-/.test(s) || inSpan(Number(s.slice(0, 4)))
+
 export const calendarDay = z
   .string()
   .refine((s) => /^\d{4}-\d{2}-\d{2}$/.test(s) && isCalendarDay(s), notOnCalendar)
-  .refine((s) => !/^\d{4}-/.test(s) || inSpan(Number(s.slice(0, 4))), outOfSpan)
+  .refine(yearInSpan, outOfSpan)
 
 /** A calendar month, "YYYY-MM". */
 export const calendarMonth = z
   .string()
   .refine((s) => /^\d{4}-(0[1-9]|1[0-2])$/.test(s), notOnCalendar)
-  .refine((s) => !/^\d{4}-/.test(s) || inSpan(Number(s.slice(0, 4))), outOfSpan)
+  .refine(yearInSpan, outOfSpan)
 
 export const id = z.number().int().positive()
 

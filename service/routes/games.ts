@@ -13,6 +13,7 @@ import {
   canteenOf,
   gamePlayers,
   gameView,
+  runningTableOf,
   tableUnpaidGames,
   type CanteenRow,
   type GamePlayerRow,
@@ -170,14 +171,9 @@ export default function gamesRoutes(api: FastifyInstance, env: Env) {
       return p
     })
     for (const p of players) {
-      const busy = db
-        .prepare(
-          `SELECT t.name FROM game_players gp JOIN games g ON g.id = gp.game_id JOIN tables t ON t.id = g.table_id
-           WHERE gp.player_id = ? AND g.status = 'ongoing'`,
-        )
-        .get(p.id) as { name: string } | undefined
+      const busy = runningTableOf(env, p.id)
       if (busy)
-        throw conflict(`${p.handle} is already playing on ${busy.name}. End that game first.`, 'PLAYER_BUSY')
+        throw conflict(`${p.handle} is already playing on ${busy}. End that game first.`, 'PLAYER_BUSY')
     }
     let finalType: string | null = null
     let finalFrames = 0

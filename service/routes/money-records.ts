@@ -14,6 +14,7 @@ import {
   type ReportSummary,
   type TableTotal,
 } from '../../core/types'
+import { clampAt } from '../bills'
 import { requireUser, type UserContext } from '../lib/auth'
 import type { Env } from '../lib/env'
 import { tx } from '../lib/env'
@@ -77,12 +78,6 @@ const ExpenseBody = z.object({
   /** The moment the expense was entered, on the service's clock. */
   at: isoTime.optional(),
 })
-
-/** A moment a phone sent, never later than now (an absent or unreadable one is now). */
-function madeAt(at: string | undefined, now: Date): string {
-  const wanted = at === undefined ? NaN : Date.parse(at)
-  return new Date(Number.isNaN(wanted) ? now.getTime() : Math.min(wanted, now.getTime())).toISOString()
-}
 
 export interface ExpenseRow {
   id: number
@@ -422,7 +417,7 @@ export default function moneyRecordRoutes(api: FastifyInstance, env: Env) {
     if (body.day > clubDay(now(), timeZoneOf(ctx)))
       throw badRequest('A day that has not come yet cannot be closed.')
     const counted = toCents(body.countedCash)
-    const at = madeAt(body.at, now())
+    const at = clampAt(body.at, undefined, now())
     return tx(env, () => {
       // A later count of the same day replaces the earlier one; an earlier one delivered late (a phone
       // that was offline) never replaces a later count.
@@ -483,7 +478,7 @@ export default function moneyRecordRoutes(api: FastifyInstance, env: Env) {
     let photo: { mime: string; bytes: Buffer } | null = null
     if (body.photo !== null) photo = decodeImage(body.photo)
     return tx(env, () => {
-      const at = madeAt(body.at, now())
+      const at = clampAt(body.at, undefined, now())
       const expenseId = Number(
         db
           .prepare(
