@@ -1,9 +1,6 @@
 import { Ionicons } from '@/platform/icons'
-import { useState } from 'react'
 import { Image, ScrollView, StyleSheet, View } from 'react-native'
 
-import { PrivacyCheckbox } from '@/access/PrivacyCheckbox'
-import { PrivacyPolicyModal } from '@/access/PrivacyPolicyModal'
 import { tr } from '@/i18n'
 import { capturePhoto, type PhotoSource } from '@/platform/camera'
 import { colors, spacing } from '@/theme'
@@ -13,6 +10,7 @@ import { AppInput } from '@/ui/AppInput'
 import { ErrorBanner } from '@/ui/ErrorBanner'
 import { Text } from '@/ui/Text'
 
+import { PlayerConsent } from './components/PlayerConsent'
 import { PHOTO_MAX_BASE64, PHOTO_QUALITY, photoDataUrl } from './players'
 
 // The picker keeps what is typed and the photo when the person goes back to the search and returns.
@@ -35,7 +33,6 @@ type Props = {
 // A new customer: an optional photo, the name, an optional phone and the player's agreement to keep them.
 export function NewPlayerForm({ draft, onDraft, message, saving, onSave, onBack }: Props) {
   const { name, phone, photo, consent } = draft
-  const [policyOpen, setPolicyOpen] = useState(false)
 
   async function takePhoto(source: PhotoSource) {
     const shot = await capturePhoto({ source, quality: PHOTO_QUALITY, square: true }).catch(() => null)
@@ -104,24 +101,17 @@ export function NewPlayerForm({ draft, onDraft, message, saving, onSave, onBack 
         placeholder="03xx xxxxxxx"
         ltr
       />
-      <PrivacyCheckbox
+      <PlayerConsent
         checked={consent}
         onChange={(v) => onDraft({ consent: v })}
-        label="The player agrees to keep their phone and photo, under the"
-        onOpen={() => setPolicyOpen(true)}
+        holdsData={!!phone.trim() || !!photo}
       />
-      {!consent && (!!phone.trim() || !!photo) && (
-        <Text style={styles.warn}>
-          Without the player&apos;s agreement, the phone and photo won&apos;t be saved.
-        </Text>
-      )}
       <Text style={styles.small}>
         After saving, the player gets a Player ID (like 1042) and a unique name (like Ali123).
       </Text>
       {!!message && <ErrorBanner message={message} />}
       <AppButton title="Save player" loading={saving} onPress={onSave} />
       <AppButton title="Back to search" variant="ghost" onPress={onBack} />
-      <PrivacyPolicyModal visible={policyOpen} onClose={() => setPolicyOpen(false)} />
     </ScrollView>
   )
 }
@@ -133,5 +123,4 @@ const styles = StyleSheet.create({
   photo: { width: 96, height: 96, borderRadius: 48 },
   photoEmpty: { backgroundColor: colors.field, alignItems: 'center', justifyContent: 'center' },
   photoButtons: { flex: 1, gap: spacing.sm },
-  warn: { fontSize: 13, color: colors.danger },
 })

@@ -6,8 +6,6 @@ import { api } from '@/core/api'
 import { useAuth } from '@/core/session'
 import type { Id, Player, PlayerProfileView } from '@/core/types'
 import { colors, radius, spacing } from '@/theme'
-import { PrivacyCheckbox } from '@/access/PrivacyCheckbox'
-import { PrivacyPolicyModal } from '@/access/PrivacyPolicyModal'
 import { alertWritten } from '@/i18n'
 import { alert } from '@/ui/alert'
 import { AppButton } from '@/ui/AppButton'
@@ -21,6 +19,7 @@ import { RefreshControl } from '@/ui/RefreshControl'
 import { Text } from '@/ui/Text'
 import { useLoad } from '@/ui/useLoad'
 
+import { PlayerConsent } from './components/PlayerConsent'
 import { PlayerAvatar } from './PlayerAvatar'
 import { PlayerPicker } from './PlayerPicker'
 import {
@@ -63,7 +62,6 @@ export function PlayerProfileScreen() {
   // policy a tap away, and no phone kept without it.
   const [phoneConsent, setPhoneConsent] = useState(true)
   const [phoneError, setPhoneError] = useState<string | null>(null)
-  const [policyOpen, setPolicyOpen] = useState(false)
   const [picking, setPicking] = useState(false)
 
   // Without a record there is no list to show a pull-to-refresh spinner: "Try again" shows the loading view.
@@ -233,17 +231,7 @@ export function PlayerProfileScreen() {
                   error={phoneError}
                   ltr
                 />
-                <PrivacyCheckbox
-                  checked={phoneConsent}
-                  onChange={setPhoneConsent}
-                  label="The player agrees to keep their phone and photo, under the"
-                  onOpen={() => setPolicyOpen(true)}
-                />
-                {!phoneConsent && !!phone.trim() && (
-                  <Text style={styles.warn}>
-                    Without the player&apos;s agreement, the phone and photo won&apos;t be saved.
-                  </Text>
-                )}
+                <PlayerConsent checked={phoneConsent} onChange={setPhoneConsent} holdsData={!!phone.trim()} />
                 <View style={styles.pair}>
                   <AppButton small title="Save" loading={savingPhone} onPress={() => void savePhone()} />
                   <AppButton small variant="ghost" title="Cancel" onPress={() => setPhone(undefined)} />
@@ -332,7 +320,6 @@ export function PlayerProfileScreen() {
         onPick={merge}
         exclude={[player.id]}
       />
-      <PrivacyPolicyModal visible={policyOpen} onClose={() => setPolicyOpen(false)} />
     </View>
   )
 }
@@ -356,7 +343,6 @@ const styles = StyleSheet.create({
   figureLabel: { fontSize: 12, color: colors.textMuted, marginTop: 2 },
   block: { marginBottom: spacing.md },
   pair: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.sm },
-  warn: { fontSize: 13, color: colors.danger },
   card: {
     backgroundColor: colors.surface,
     borderRadius: radius.lg,
