@@ -162,34 +162,31 @@ export function PlayerPicker({ visible, onClose, onPick, exclude }: Props) {
               {searching && <ActivityIndicator color={colors.primary} />}
             </View>
             {!!message && <ErrorBanner message={message} />}
-            {listed.map((p) => {
-              const texts = resultTexts(p)
-              return (
-                // A player in a running game cannot be seated again until it ends: marked, not choosable.
-                <Pressable
-                  key={p.id}
-                  onPress={() => onPick(p)}
-                  disabled={!!p.playingOn}
-                  accessibilityRole="button"
-                  accessibilityState={{ disabled: !!p.playingOn }}
-                  // Named by what it shows, in the order shown: the handle and number first.
-                  accessibilityLabel={texts.join(', ')}
-                  style={[styles.result, !!p.playingOn && styles.playing]}
-                >
-                  <PlayerAvatar player={p} size={44} />
-                  <View style={styles.flex}>
-                    <Text asWritten style={styles.handle}>
-                      {texts[0]}
-                    </Text>
-                    <Text asWritten style={styles.small}>
-                      {texts[1]}
-                    </Text>
-                    {p.unpaid > 0 && <Text style={styles.due}>{fill('{0} due', formatMoney(p.unpaid))}</Text>}
-                    {!!p.playingOn && <Text style={styles.busy}>{fill('Playing on {0}', p.playingOn)}</Text>}
-                  </View>
-                </Pressable>
-              )
-            })}
+            {listed.map((p) => (
+              // A player in a running game cannot be seated again until it ends: marked, not choosable.
+              <Pressable
+                key={p.id}
+                onPress={() => onPick(p)}
+                disabled={!!p.playingOn}
+                accessibilityRole="button"
+                accessibilityState={{ disabled: !!p.playingOn }}
+                // Named by what it shows, in the order shown: the handle and number first.
+                accessibilityLabel={resultTexts(p).join(', ')}
+                style={[styles.result, !!p.playingOn && styles.playing]}
+              >
+                <PlayerAvatar player={p} size={44} />
+                <View style={styles.flex}>
+                  <Text asWritten style={styles.handle}>
+                    {trWritten('{0} #{1}', p.handle, p.playerNo)}
+                  </Text>
+                  <Text asWritten style={styles.small}>
+                    {written(p.name + (p.phone ? ' · ' + p.phone : '')) + tr(fill(' · {0} games', p.games))}
+                  </Text>
+                  {p.unpaid > 0 && <Text style={styles.due}>{fill('{0} due', formatMoney(p.unpaid))}</Text>}
+                  {!!p.playingOn && <Text style={styles.busy}>{fill('Playing on {0}', p.playingOn)}</Text>}
+                </View>
+              </Pressable>
+            ))}
             {results !== null && listed.length === 0 && !searching && (
               <Text style={styles.empty}>
                 {search ? fill('No player found for "{0}".', search) : 'No players yet.'}
